@@ -1,0 +1,55 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Deployment settings. Every value can be overridden through the environment at build time; the
+// defaults point at the local content server (see server/) so a fresh clone runs with nothing else.
+const env = (name: string): string | undefined => {
+  const value = process.env[name];
+  return value === undefined || value.trim() === '' ? undefined : value.trim();
+};
+
+const withSlash = (address: string | undefined): string | undefined =>
+  address === undefined ? undefined : address.endsWith('/') ? address : `${address}/`;
+
+// Development-only passphrase (base64 of "dev-only!"). Real deployments set VELLUMARK_CRYPT_KEY to
+// the value their content server uses.
+const DEV_CRYPT_KEY = 'ZGV2LW9ubHkh';
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Vellumark',
+  slug: 'vellumark',
+  version: '1.4.1',
+  orientation: 'default',
+  scheme: 'vellumark',
+  userInterfaceStyle: 'automatic',
+  icon: './assets/icon.png',
+  android: {
+    package: 'com.tarnhollow.vellumark',
+    versionCode: 141,
+    adaptiveIcon: { foregroundImage: './assets/icon.png', backgroundColor: '#121212' },
+  },
+  ios: { bundleIdentifier: 'com.tarnhollow.vellumark', buildNumber: '141' },
+  web: { bundler: 'metro', output: 'single', favicon: './assets/icon.png' },
+  plugins: [
+    ['expo-splash-screen', { image: './assets/splash.png', backgroundColor: '#121212', imageWidth: 200 }],
+    'expo-font',
+  ],
+  extra: {
+    deployment: {
+      // Left undefined on purpose when not set: the web build then uses its page's own origin.
+      site: withSlash(env('VELLUMARK_SITE')),
+      cdnRoot: withSlash(env('VELLUMARK_CDN')),
+      shareLink: env('VELLUMARK_SHARE_LINK') ?? 'http://127.0.0.1:8787/get',
+      supportEmail: env('VELLUMARK_SUPPORT_EMAIL') ?? 'support@vellumark.invalid',
+      privacyPolicyUrl: env('VELLUMARK_PRIVACY_URL'),
+      adUnits: {
+        banner: env('VELLUMARK_AD_BANNER') ?? 'ca-app-pub-3940256099942544/9214589741',
+        popup: env('VELLUMARK_AD_POPUP') ?? 'ca-app-pub-3940256099942544/1033173712',
+        native: env('VELLUMARK_AD_NATIVE') ?? 'ca-app-pub-3940256099942544/2247696110',
+        appOpen: env('VELLUMARK_AD_APP_OPEN') ?? 'ca-app-pub-3940256099942544/9257395921',
+        rewards: env('VELLUMARK_AD_REWARDS') ?? 'ca-app-pub-3940256099942544/5354046379',
+      },
+      cryptKey: env('VELLUMARK_CRYPT_KEY') ?? DEV_CRYPT_KEY,
+    },
+  },
+});

@@ -1,0 +1,37 @@
+// Native modules that do not exist under Jest get their libraries' own mocks (or a small fake);
+// tests run the native branch of the app.
+import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
+import 'react-native-gesture-handler/jestSetup';
+
+jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+
+jest.mock('expo-application', () => ({
+  getAndroidId: () => 'test-android-id',
+  getIosIdForVendorAsync: () => Promise.resolve('test-ios-id'),
+  nativeApplicationVersion: '1.4.1',
+  nativeBuildVersion: '141',
+}));
+
+// SDKs that throw at import without their native modules. Feature tests replace these with fakes
+// of their own where they exercise them.
+jest.mock('react-native-google-mobile-ads', () => ({}), { virtual: false });
+jest.mock('@react-native-firebase/app', () => ({ getApp: jest.fn() }));
+jest.mock('@react-native-firebase/messaging', () => ({
+  getMessaging: jest.fn(() => ({})),
+  getToken: jest.fn(() => Promise.resolve('test-token')),
+  onTokenRefresh: jest.fn(() => () => undefined),
+  onMessage: jest.fn(() => () => undefined),
+  setBackgroundMessageHandler: jest.fn(),
+  subscribeToTopic: jest.fn(() => Promise.resolve()),
+  unsubscribeFromTopic: jest.fn(() => Promise.resolve()),
+}));
+jest.mock('react-native-share', () => ({ open: jest.fn(() => Promise.resolve({ success: true })) }));
+jest.mock('react-native-blob-util', () => ({}));
+jest.mock('expo-media-library', () => ({}));

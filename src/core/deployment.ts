@@ -1,0 +1,27 @@
+import Constants from 'expo-constants';
+
+/** Deployment settings baked into the build from app.config.ts `extra` (see the README). */
+export interface Deployment {
+  site?: string;
+  cdnRoot?: string;
+  shareLink: string;
+  supportEmail: string;
+  privacyPolicyUrl?: string;
+  adUnits: { banner: string; popup: string; native: string; appOpen: string; rewards: string };
+  cryptKey: string;
+}
+
+const FALLBACK: Deployment = {
+  shareLink: 'http://127.0.0.1:8787/get',
+  supportEmail: 'support@vellumark.invalid',
+  adUnits: { banner: '', popup: '', native: '', appOpen: '', rewards: '' },
+  cryptKey: '',
+};
+
+function read(): Deployment {
+  const extra = (Constants.expoConfig?.extra ?? {}) as { deployment?: Partial<Deployment> };
+  const given = extra.deployment ?? {};
+  return { ...FALLBACK, ...given, adUnits: { ...FALLBACK.adUnits, ...(given.adUnits ?? {}) } };
+}
+
+export const deployment: Deployment = read();

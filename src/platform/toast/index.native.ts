@@ -1,0 +1,14 @@
+import { Platform, ToastAndroid } from 'react-native';
+
+import { toastStore } from './toastStore';
+import type { Toast } from './types';
+
+export { ToastHost } from './ToastHost';
+
+export const toast: Toast = {
+  show(text) {
+    if (Platform.OS === 'android')
+      ToastAndroid.showWithGravity(text, ToastAndroid.SHORT, ToastAndroid.BOTTOM);
+    else toastStore.show(text);
+  },
+};

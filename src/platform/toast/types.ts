@@ -1,0 +1,4 @@
+export interface Toast {
+  /** A short toast at the bottom of the screen. */
+  show(text: string): void;
+}
