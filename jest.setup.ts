@@ -35,3 +35,14 @@ jest.mock('@react-native-firebase/messaging', () => ({
 jest.mock('react-native-share', () => ({ open: jest.fn(() => Promise.resolve({ success: true })) }));
 jest.mock('react-native-blob-util', () => ({}));
 jest.mock('expo-media-library', () => ({}));
+
+// The Android preset leaves the toast module unregistered; give it the constants the JS side reads.
+jest.mock('react-native/Libraries/Components/ToastAndroid/NativeToastAndroid', () => ({
+  __esModule: true,
+  default: {
+    getConstants: () => ({ SHORT: 0, LONG: 1, TOP: 0, BOTTOM: 1, CENTER: 2 }),
+    show: jest.fn(),
+    showWithGravity: jest.fn(),
+    showWithGravityAndOffset: jest.fn(),
+  },
+}));

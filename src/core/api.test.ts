@@ -1,0 +1,274 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import NetInfo from '@react-native-community/netinfo';
+import { waitFor } from '@testing-library/react-native';
+import { ToastAndroid } from 'react-native';
+
+import { api } from './api';
+import { config, urls } from './config';
+import { crypt } from './crypt';
+import { events } from './events';
+
+const pristine = JSON.parse(JSON.stringify(config));
+
+interface Seen {
+  url: string;
+  headers: Record<string, string>;
+  body: { data: unknown; startTime: number; url: string };
+  params: string;
+}
+
+/** A stand-in for the content server: decrypts what the app sends and answers with `reply`. */
+function serve(reply: (seen: Seen) => unknown, raw?: string): Seen[] {
+  const seen: Seen[] = [];
+  global.fetch = jest.fn(async (url: string, init: RequestInit) => {
+    const body = JSON.parse(String(init.body));
+    const entry = {
+      url,
+      headers: init.headers as Record<string, string>,
+      body,
+      params: crypt.decrypted(body.data) as string,
+    };
+    seen.push(entry);
+    const text = raw ?? JSON.stringify(encryptRecord(reply(entry)));
+    return { text: async () => text } as Response;
+  }) as unknown as typeof fetch;
+  return seen;
+}
+
+/** Replies are the envelope of the reply record's JSON text. */
+function encryptRecord(record: unknown): unknown {
+  // crypt.encrypted JSON-quotes its input, so build the reply envelope from the record's text directly.
+  const envelope = JSON.parse(crypt.encrypted('placeholder'));
+  const { cbc } = require('@noble/ciphers/aes.js');
+  const { deriveKeyAndIv } = require('./crypt');
+  const { hexToBytes, utf8ToBytes } = require('@noble/ciphers/utils.js');
+  const { encodeBase64 } = require('./base64');
+  const salt = hexToBytes(envelope.s);
+  const { key, iv } = deriveKeyAndIv(utf8ToBytes(crypt.decodeKey(crypt.key)), salt);
+  return {
+    ct: encodeBase64(cbc(key, iv).encrypt(utf8ToBytes(JSON.stringify(record)))),
+    iv: envelope.iv,
+    s: envelope.s,
+  };
+}
+
+const stored = async (key: string) => AsyncStorage.getItem(`_Vellumark${key}`);
+
+beforeEach(async () => {
+  for (const key of Object.keys(config)) delete config[key];
+  Object.assign(config, JSON.parse(JSON.stringify(pristine)));
+  await AsyncStorage.clear();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  (NetInfo.fetch as jest.Mock).mockResolvedValue({ isConnected: true });
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+describe('api.get', () => {
+  it('posts the envelope of app_id, uuid and the call parameters, in that order', async () => {
+    const seen = serve(() => ({ ok: 1 }));
+    const success = jest.fn();
+    api.get({ name: 'fav-add-v3', params: { quote_id: 7 }, success });
+    api.get({ name: 'list-v4/5', success });
+    await waitFor(() => expect(success).toHaveBeenCalledTimes(2));
+
+    const [withParams, plain] = seen;
+    expect(withParams.url).toBe(`${urls.HOST}fav-add-v3`);
+    expect(withParams.params).toBe('app_id=12&uuid=test-android-id&quote_id=7');
+    expect(plain.params).toBe('app_id=12&uuid=test-android-id');
+    expect(Object.keys(withParams.body)).toEqual(['data', 'startTime', 'url']);
+    expect(withParams.body.url).toBe(withParams.url);
+    expect(typeof withParams.body.startTime).toBe('number');
+    expect(withParams.headers).toEqual({ Accept: 'application/json', 'Content-Type': 'multipart/form-data' });
+    expect(success).toHaveBeenCalledWith({ ok: 1 });
+    expect(config.uuid).toBe('test-android-id');
+  });
+
+  it('percent-encodes keys and values and uses a given address whole', async () => {
+    const seen = serve(() => ({}));
+    const success = jest.fn();
+    api.get({ url: 'http://127.0.0.1:9/next?page=2', params: { q: 'a&b=c d%' }, success });
+    await waitFor(() => expect(success).toHaveBeenCalled());
+    expect(seen[0].url).toBe('http://127.0.0.1:9/next?page=2');
+    expect(seen[0].params).toBe('app_id=12&uuid=test-android-id&q=a%26b%3Dc%20d%25');
+  });
+
+  it('offline: calls noInternet with false, shows the toast and sends nothing', async () => {
+    (NetInfo.fetch as jest.Mock).mockResolvedValue({ isConnected: false });
+    const toast = jest.spyOn(ToastAndroid, 'showWithGravity').mockImplementation(() => undefined);
+    serve(() => ({}));
+    const calls = { noInternet: jest.fn(), success: jest.fn(), error: jest.fn(), before: jest.fn() };
+    api.get({ name: 'list-v4/5', ...calls });
+    await waitFor(() => expect(calls.noInternet).toHaveBeenCalledWith(false));
+    expect(toast).toHaveBeenCalledWith(
+      'Oops! No Network Connection',
+      ToastAndroid.SHORT,
+      ToastAndroid.BOTTOM,
+    );
+    expect(global.fetch).not.toHaveBeenCalled();
+    expect(calls.success).not.toHaveBeenCalled();
+    expect(calls.error).not.toHaveBeenCalled();
+    expect(calls.before).not.toHaveBeenCalled();
+  });
+
+  it('stores json.user field by field: a non-empty name is kept, an empty email removed', async () => {
+    await AsyncStorage.setItem('_Vellumarkemail', '"old@example.org"');
+    serve(() => ({ json: { user: { name: 'Ann', email: '' } } }));
+    const success = jest.fn();
+    api.get({ name: 'contact-us', success });
+    await waitFor(() => expect(success).toHaveBeenCalled());
+    await waitFor(async () => expect(await stored('name')).toBe('"Ann"'));
+    expect(await stored('email')).toBeNull();
+  });
+
+  it.each([
+    ['success throws', undefined, true, /boom/],
+    ['the body is not JSON', '<html>oops</html>', false, /JSON/],
+    [
+      'the server refuses with a plain error',
+      JSON.stringify({ error: 'unknown endpoint' }),
+      false,
+      /unknown endpoint/,
+    ],
+    [
+      'the envelope is damaged',
+      JSON.stringify({ ct: 'AAAA', iv: '', s: '0011223344556677' }),
+      false,
+      /truncated/,
+    ],
+  ])('calls error when %s', async (_label, raw, throwInSuccess, message) => {
+    serve(() => ({ fine: true }), raw);
+    const error = jest.fn();
+    api.get({
+      name: 'log-save',
+      success: () => {
+        if (throwInSuccess) throw new Error('boom');
+      },
+      error,
+    });
+    await waitFor(() => expect(error).toHaveBeenCalledTimes(1));
+    expect(String(error.mock.calls[0][0])).toMatch(message);
+    expect(console.log).toHaveBeenCalledWith('Console Error', expect.anything());
+  });
+});
+
+describe('settings', () => {
+  it('a 200 reply stores setting, user_id and user, merges them and announces appConfigLoaded', async () => {
+    const seen = serve(() => ({
+      code: 200,
+      setting: { adPositionAfter: '40', reward_ads: '{"displayAds":true,"day":2}', display_ad_on_exit: 'Y' },
+      user: { id: 31, name: 'device' },
+    }));
+    const loaded = jest.fn();
+    const sub = events.subscribe('appConfigLoaded', loaded);
+    const onSuccess = jest.fn();
+    api.getApplicationDetails(onSuccess);
+    await waitFor(() => expect(loaded).toHaveBeenCalledWith({ isAdFreeBtnVisible: true }));
+    sub.remove();
+
+    expect(seen[0].url).toBe(urls.ADSETTINGSURL);
+    expect(seen[0].params).toBe(
+      'app_id=12&uuid=test-android-id&package_name=com.tarnhollow.vellumark&app_type=ANDROID&version=1.4.1&firebase_token=',
+    );
+    expect(onSuccess).toHaveBeenCalled();
+    expect(JSON.parse((await stored('config'))!)).toMatchObject({ adPositionAfter: '40' });
+    expect(await stored('user_id')).toBe('31');
+    expect(JSON.parse((await stored('user'))!)).toEqual({ id: 31, name: 'device' });
+    expect(config.adPositionAfter).toBe(40);
+    expect(config.reward_ads).toEqual({ displayAds: true, day: 2 });
+    expect(config.display_ad_on_exit).toBe('Y');
+  });
+
+  it('a reply with another code stores nothing and skips initAll, but still reaches onSuccess', async () => {
+    serve(() => ({ code: 500, setting: { adPositionAfter: '1' } }));
+    const loaded = jest.fn();
+    const sub = events.subscribe('appConfigLoaded', loaded);
+    const onSuccess = jest.fn();
+    api.getApplicationDetails(onSuccess);
+    await waitFor(() => expect(onSuccess).toHaveBeenCalledWith(expect.objectContaining({ code: 500 })));
+    sub.remove();
+    expect(await stored('config')).toBeNull();
+    expect(loaded).not.toHaveBeenCalled();
+    expect(config.adPositionAfter).toBe(100);
+  });
+
+  it('overrideConfigInformation parses JSON texts and keeps other texts', async () => {
+    await AsyncStorage.setItem(
+      '_Vellumarkconfig',
+      JSON.stringify({
+        adPositionAfter: '100',
+        time_duration: '45',
+        reward_ads: '{"displayAds":false}',
+        display_ad_on_exit: 'N',
+        version: '1.4.1',
+        thumb_quality: 'Medium',
+        pbslider: 'true',
+        brand_new_key: 'hello',
+        app_name: 'Quotes Daily',
+      }),
+    );
+    const callback = jest.fn();
+    api.overrideConfigInformation(callback);
+    await waitFor(() => expect(callback).toHaveBeenCalled());
+    expect(config).toMatchObject({
+      adPositionAfter: 100,
+      time_duration: 45,
+      reward_ads: { displayAds: false },
+      display_ad_on_exit: 'N',
+      version: '1.4.1',
+      thumb_quality: 'Medium',
+      pbslider: true,
+      brand_new_key: 'hello',
+      shareAppText: 'Quotes Daily App',
+    });
+    expect(callback.mock.calls[0][0]).toMatchObject({ adPositionAfter: '100' });
+  });
+
+  it('overrideConfigInformation with nothing stored calls back with null', async () => {
+    const callback = jest.fn();
+    api.overrideConfigInformation(callback);
+    await waitFor(() => expect(callback).toHaveBeenCalledWith(null));
+    expect(config.shareAppText).toBe('Vellumark App');
+  });
+});
+
+describe('update prompt', () => {
+  it.each([
+    ['1.4.2', true],
+    [1.5, false],
+    ['1.5', false],
+    ['1.4.1', false],
+    ['', false],
+  ])('settings version %p against installed 1.4.1: prompt %p', (version, prompted) => {
+    jest.useFakeTimers();
+    const alerts: unknown[] = [];
+    const sub = events.subscribe('alert', (request) => alerts.push(request));
+    api.checkVersion(version);
+    jest.advanceTimersByTime(99);
+    expect(alerts).toHaveLength(0);
+    jest.advanceTimersByTime(1);
+    sub.remove();
+    expect(alerts).toHaveLength(prompted ? 1 : 0);
+    if (prompted) {
+      expect(alerts[0]).toMatchObject({
+        title: 'New Version Available',
+        message:
+          'There is a newer version (1.4.2) available for download, Please update the app by visiting the Play Store?',
+        okButtonLabel: 'Update Now',
+        okIcon: 'google-play',
+        masterIcon: 'update',
+        dismissable: false,
+      });
+      expect(alerts[0]).not.toHaveProperty('cancelButtonLabel');
+    }
+  });
+
+  it.each([
+    ['1.4.1', 141],
+    ['2.0', 20],
+    ['v10-beta3', 103],
+  ])('onlyDigit(%p) is %p', (text, value) => expect(api.onlyDigit(text)).toBe(value));
+});
