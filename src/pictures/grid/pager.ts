@@ -1,0 +1,217 @@
+// The paging state of one picture list: first page (with its stored copy), next pages behind a
+// latch, and the masonry columns they are placed into. Kept apart from the view so each list owns
+// one and the rules can be exercised without drawing anything.
+import { api, type Reply } from '../../core/api';
+import { config } from '../../core/config';
+import { isRecord } from '../../core/json';
+import { session } from '../../core/session';
+import { emptyColumnSet, type ColumnSet, type PhotoEntry, type PictureQuote } from '../../core/types';
+import { utils } from '../../core/utils';
+
+/** Why a first page could not be shown. */
+export type LoadFailure = 'noInternet' | 'error' | 'badReply' | 'timeout';
+
+export interface GridSnapshot {
+  loading: boolean;
+  failure: LoadFailure | null;
+  columns: ColumnSet;
+  photos: PhotoEntry[];
+  /** Records in the first page shown; 0 means the empty view. */
+  firstCount: number;
+  nextPage: string | null;
+  /** Grows with every change, so views can tell a new snapshot from the last. */
+  version: number;
+}
+
+export interface PageReply {
+  quotes: { data?: PictureQuote[]; next_page_url?: string | null };
+}
+
+export interface QuotePagerOptions {
+  apiName: string;
+  onChange?: (snapshot: GridSnapshot) => void;
+  /**
+   * How long a first page may take before the list gives up waiting and offers to try again. The
+   * API client has no time limit and stays silent when the connectivity query itself fails.
+   */
+  patienceMs?: number;
+}
+
+export type LoadQuotes = (
+  searchText?: string,
+  useCache?: boolean,
+  onDone?: () => void,
+  onError?: () => void,
+) => void;
+
+export interface QuotePager {
+  loadQuotes: LoadQuotes;
+  refreshQuotes(): void;
+  loadMore(): void;
+  /** Repeats the last first-page load, after a failure. */
+  retry(): void;
+  getSnapshot(): GridSnapshot;
+  /** Drops every reply still on its way; the list is gone. */
+  dispose(): void;
+}
+
+export const FIRST_PAGE_PATIENCE_MS = 30000;
+
+export function isPageReply(reply: unknown): reply is PageReply {
+  return isRecord(reply) && isRecord(reply.quotes);
+}
+
+/** The endpoint of a first page: a search goes to the search endpoint as one path segment. */
+export function firstPageEndpoint(apiName: string, searchText?: string): string {
+  if (searchText) return `search-quotes-v4/${config.quotes_id}/${encodeURIComponent(searchText)}`;
+  return apiName;
+}
+
+export function createQuotePager(options: QuotePagerOptions): QuotePager {
+  const patience = options.patienceMs ?? FIRST_PAGE_PATIENCE_MS;
+  let generation = 0;
+  let disposed = false;
+  let latchOpen = false;
+  let watchdog: ReturnType<typeof setTimeout> | null = null;
+  let lastLoad: Parameters<LoadQuotes> = [];
+  let snapshot: GridSnapshot = {
+    loading: true,
+    failure: null,
+    columns: emptyColumnSet(),
+    photos: [],
+    firstCount: 0,
+    nextPage: null,
+    version: 0,
+  };
+
+  const update = (change: Partial<GridSnapshot>): void => {
+    snapshot = { ...snapshot, ...change, version: snapshot.version + 1 };
+    options.onChange?.(snapshot);
+  };
+
+  const stopWatchdog = (): void => {
+    if (watchdog !== null) clearTimeout(watchdog);
+    watchdog = null;
+  };
+
+  /** Records are copied before placing so the reply that goes to the store stays as it came. */
+  const place = (records: unknown): number => {
+    if (!Array.isArray(records)) return 0;
+    const copies = records.filter(isRecord).map((r) => ({ ...r }) as PictureQuote);
+    utils.arrange(copies, snapshot.photos, snapshot.columns);
+    return copies.length;
+  };
+
+  const showFirstPage = (reply: PageReply): void => {
+    stopWatchdog();
+    const count = place(reply.quotes.data);
+    latchOpen = true;
+    update({
+      loading: false,
+      failure: null,
+      firstCount: count,
+      nextPage: reply.quotes.next_page_url || null,
+    });
+  };
+
+  const loadQuotes: LoadQuotes = (searchText, useCache, onDone, onError) => {
+    if (disposed) return;
+    lastLoad = [searchText, useCache, onDone, onError];
+    const mine = ++generation;
+    const isCurrent = (): boolean => !disposed && mine === generation;
+    const endpoint = firstPageEndpoint(options.apiName, searchText);
+    let shown = false;
+    let failed = false;
+
+    stopWatchdog();
+    latchOpen = false;
+    snapshot = { ...snapshot, columns: emptyColumnSet(), photos: [] };
+    update({ loading: true, failure: null, firstCount: 0, nextPage: null });
+
+    const fail = (why: LoadFailure): void => {
+      if (!isCurrent() || failed) return;
+      failed = true;
+      stopWatchdog();
+      // A stored page already on screen stays; the failure only concerns its background refresh.
+      if (!shown) update({ loading: false, failure: why });
+      onError?.();
+    };
+
+    watchdog = setTimeout(() => {
+      watchdog = null;
+      if (isCurrent() && snapshot.loading) fail('timeout');
+    }, patience);
+
+    const request = (store: boolean, show: boolean): void => {
+      api.get({
+        name: endpoint,
+        success: (reply: Reply) => {
+          if (!isCurrent()) return;
+          if (!isPageReply(reply)) {
+            fail('badReply');
+            return;
+          }
+          if (store) session.set(endpoint, reply);
+          // A reply that comes after the list gave up waiting is still the one asked for.
+          if (show) {
+            shown = true;
+            failed = false;
+            showFirstPage(reply);
+          }
+          onDone?.();
+        },
+        error: () => fail('error'),
+        noInternet: () => fail('noInternet'),
+      });
+    };
+
+    if (!useCache) {
+      request(false, true);
+      return;
+    }
+    session.get<unknown>(endpoint, (stored) => {
+      if (!isCurrent()) return;
+      if (isPageReply(stored)) {
+        shown = true;
+        showFirstPage(stored);
+        onDone?.();
+        request(true, false);
+      } else {
+        request(true, true);
+      }
+    });
+  };
+
+  const loadMore = (): void => {
+    if (disposed || !latchOpen) return;
+    latchOpen = false;
+    const address = snapshot.nextPage;
+    if (!address) return;
+    const mine = generation;
+    api.get({
+      url: address,
+      success: (reply: Reply) => {
+        if (disposed || mine !== generation) return;
+        // Without a page block there is nothing to go on: as with a failed request, the latch stays
+        // closed until the first page loads again.
+        if (!isPageReply(reply)) return;
+        place(reply.quotes.data);
+        const next = reply.quotes.next_page_url || null;
+        latchOpen = next !== null;
+        update({ nextPage: next });
+      },
+    });
+  };
+
+  return {
+    loadQuotes,
+    refreshQuotes: () => loadQuotes(),
+    loadMore,
+    retry: () => loadQuotes(...lastLoad),
+    getSnapshot: () => snapshot,
+    dispose: () => {
+      disposed = true;
+      stopWatchdog();
+    },
+  };
+}
