@@ -1,0 +1,4 @@
+export { shareManager } from './shareManager';
+export { clipboard } from './clipboard';
+export { DownloadProgressDialog } from './DownloadProgressDialog';
+export { setDownloadAdHook } from './adHook';
