@@ -1,18 +1,102 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Alata_400Regular, useFonts } from '@expo-google-fonts/alata';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider, Portal } from 'react-native-paper';
+import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ToastHost } from '../platform/toast';
+import { LoadingView, OverlayLoader } from './components';
+import { ConnectionFailedView } from './ConnectionFailedView';
+import { AlertDialogHost } from './dialogs';
+import { ErrorBoundary } from './ErrorBoundary';
+import { AppNavigator } from './navigation';
+import { overlayIds } from './overlayIds';
+import { restartApp } from './restart';
+import { SPLASH_FALLBACK_MS, splash } from './splash';
+import { APP_FONT, type AppTheme, darkTheme, lightTheme } from './theme';
+import { useRootLifecycle } from './useRootLifecycle';
+import { useStartup } from './useStartup';
 
-// Minimal root until the app shell lands: proves the build, the fonts-free render and the toast host.
+// Overlays of features still to come, in their drawing order after the state's content:
+// BannerAdSlot, AlertDialogHost, BackgroundPicker ids={ids.bg}, LayoutPicker ids={ids.ld},
+// FontChooser ids={ids.fs}, FontStylePanel ids={ids.fst}, AdFreeModal; and after the navigation
+// container, DownloadProgressDialog. Each joins below as one import and one JSX line.
+
+/** The app's one root screen: theme, start-up sequence, the three states and the app-wide overlays. */
 export function RootScreen() {
+  const [fontsLoaded, fontError] = useFonts({ [APP_FONT]: Alata_400Regular });
+  // A font that fails to load must not keep the app blank: the system font stands in.
+  useEffect(() => {
+    if (fontError) console.log('Font Error', fontError);
+  }, [fontError]);
+  const ready = fontsLoaded || fontError !== null;
+
   return (
-    <View style={styles.root}>
-      <Text style={styles.title}>Vellumark</Text>
-      <ToastHost />
-    </View>
+    <SafeAreaProvider>
+      <GestureHandlerRootView style={local.fill}>{ready ? <RootContent /> : null}</GestureHandlerRootView>
+    </SafeAreaProvider>
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#121212' },
-  title: { color: '#fff', fontSize: 24 },
+function RootContent() {
+  const { loading, networkIssue, initAppCall, tryAgain } = useStartup();
+  const { darkMode, showAbsLoader } = useRootLifecycle(initAppCall);
+  // Exit confirmation on the hardware back button goes here: useDoubleBackPressExit();
+  const [boundaryKey, setBoundaryKey] = useState(0);
+  const theme: AppTheme = darkMode ? darkTheme : lightTheme;
+  // New at every render; the text-quote overlays take them as their `ids` once they land.
+  const ids = overlayIds();
+  void ids;
+
+  useEffect(() => {
+    const timer = setTimeout(splash.hide, SPLASH_FALLBACK_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  useEffect(() => {
+    // No content screen will hide the splash over the failure screen.
+    if (!loading && networkIssue) splash.hide();
+  }, [loading, networkIssue]);
+
+  return (
+    <PaperProvider theme={theme}>
+      <View style={[local.fill, { backgroundColor: theme.colors.background }]} testID="root">
+        <StatusBarBackground theme={theme} />
+        <StatusBar style={darkMode ? 'light' : 'dark'} />
+        {/* Below the status bar strip: screens see no top inset of their own. */}
+        <SafeAreaProvider style={local.fill}>
+          <Portal.Host>
+            {loading ? (
+              <LoadingView />
+            ) : networkIssue ? (
+              <ConnectionFailedView onTryAgain={tryAgain} />
+            ) : (
+              <ErrorBoundary
+                key={boundaryKey}
+                onBack={() => setBoundaryKey((k) => k + 1)}
+                onReload={restartApp}
+              >
+                <AppNavigator />
+              </ErrorBoundary>
+            )}
+            <AlertDialogHost />
+          </Portal.Host>
+          {/* Outside the dialogs' host, so it lies above the navigation and every dialog. */}
+          {showAbsLoader ? <OverlayLoader /> : null}
+          <ToastHost />
+        </SafeAreaProvider>
+      </View>
+    </PaperProvider>
+  );
+}
+
+/** The status bar's background in the header colour; the system bar itself is transparent. */
+function StatusBarBackground({ theme }: { theme: AppTheme }) {
+  const insets = useSafeAreaInsets();
+  return <View style={{ height: insets.top, backgroundColor: theme.colors.headerBg }} />;
+}
+
+const local = StyleSheet.create({
+  fill: { flex: 1 },
 });

@@ -1,0 +1,23 @@
+import { View } from 'react-native';
+
+import { EmptyStatePanel } from './components';
+import { ShellHeader } from './ShellHeader';
+import { styles, useAppTheme } from './theme';
+
+/** Shown when the first settings fetch failed; "Try again" runs the whole start-up again. */
+export function ConnectionFailedView({ onTryAgain }: { onTryAgain: () => void }) {
+  const theme = useAppTheme();
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+      <ShellHeader title="Connection Failed!" />
+      <EmptyStatePanel
+        icon="close-network"
+        title="No Internet Connection"
+        desc="Sorry, no internet connectivity detected. Please reconnect and try again."
+        showButton
+        buttonText="Try again"
+        buttonEvent={onTryAgain}
+      />
+    </View>
+  );
+}

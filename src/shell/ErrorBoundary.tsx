@@ -1,0 +1,87 @@
+import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { AppButton } from './components/AppButton';
+import { useAppTheme } from './theme';
+
+export interface ErrorBoundaryProps {
+  /** "Go back": return to a screen that works; the panel is reset afterwards. */
+  onBack?: () => void;
+  /** "Reload": start the app again. */
+  onReload?: () => void;
+  children?: ReactNode;
+}
+
+interface State {
+  error: Error | null;
+}
+
+/** Keeps a render error from blanking the app: a readable panel with a way back instead. */
+export class ErrorBoundary extends Component<ErrorBoundaryProps, State> {
+  override state: State = { error: null };
+
+  static getDerivedStateFromError(error: unknown): State {
+    return { error: error instanceof Error ? error : new Error(String(error)) };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    console.log('Render Error', error, info.componentStack);
+  }
+
+  private back = (): void => {
+    try {
+      this.props.onBack?.();
+    } catch (e) {
+      console.log('Console Error', e);
+    }
+    this.setState({ error: null });
+  };
+
+  override render(): ReactNode {
+    if (!this.state.error) return this.props.children;
+    return (
+      <ErrorPanel message={this.state.error.message} onBack={this.back} onReload={this.props.onReload} />
+    );
+  }
+}
+
+function ErrorPanel({
+  message,
+  onBack,
+  onReload,
+}: {
+  message: string;
+  onBack: () => void;
+  onReload?: () => void;
+}) {
+  const theme = useAppTheme();
+  return (
+    <ScrollView
+      style={{ backgroundColor: theme.colors.background }}
+      contentContainerStyle={local.root}
+      accessibilityRole="alert"
+    >
+      <Text style={[local.title, { color: theme.colors.text }]}>Something went wrong</Text>
+      <Text style={[local.message, { color: theme.colors.text }]}>
+        This screen could not be shown. {message}
+      </Text>
+      <View style={local.row}>
+        <AppButton icon="arrow-left" label="Go back" onPress={onBack} />
+        {onReload ? (
+          <View style={local.gap}>
+            <AppButton icon="reload" label="Reload" onPress={onReload} />
+          </View>
+        ) : null}
+      </View>
+    </ScrollView>
+  );
+}
+
+const local = StyleSheet.create({
+  root: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 30 },
+  title: { fontSize: 20, marginBottom: 10, textAlign: 'center' },
+  message: { fontSize: 14, textAlign: 'center', marginBottom: 20 },
+  row: { flexDirection: 'row' },
+  gap: { marginLeft: 10 },
+});

@@ -1,0 +1,10 @@
+export { AppButton } from './AppButton';
+export type { AppButtonProps, IconName } from './AppButton';
+export { EmptyStatePanel } from './EmptyStatePanel';
+export type { EmptyStatePanelProps } from './EmptyStatePanel';
+export { FadeIn } from './FadeIn';
+export type { FadeInProps } from './FadeIn';
+export { LoadingView } from './LoadingView';
+export type { LoadingViewProps } from './LoadingView';
+export { OverlayLoader } from './OverlayLoader';
+export type { OverlayLoaderProps } from './OverlayLoader';

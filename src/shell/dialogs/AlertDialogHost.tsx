@@ -1,0 +1,126 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { type ComponentProps, useEffect, useRef, useState } from 'react';
+import { type LayoutChangeEvent, View } from 'react-native';
+import { Button, Dialog, Paragraph, Portal } from 'react-native-paper';
+
+import { events } from '../../core/events';
+import type { AlertRequest } from '../../core/types';
+import { styles, useAppTheme } from '../theme';
+import { AlertAdSlot } from './alertAdView';
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+export const CANCEL_BUTTON_COLOR = '#710000';
+
+/** The one app-wide alert dialog; `swal` fills it. A new request replaces the one shown. */
+export function AlertDialogHost() {
+  const theme = useAppTheme();
+  const [visible, setVisible] = useState(false);
+  const [adShown, setAdShown] = useState(false);
+  const [adWidth, setAdWidth] = useState(0);
+  const [request, setRequest] = useState<AlertRequest | null>(null);
+  // The button's callback waits here until the dialog has really been hidden.
+  const pending = useRef<(() => void) | null>(null);
+  const [closed, setClosed] = useState(0);
+
+  useEffect(() => {
+    const sub = events.subscribe('alert', (next) => {
+      setRequest(next);
+      setVisible(true);
+      setAdShown(true);
+    });
+    return () => sub.remove();
+  }, []);
+
+  useEffect(() => {
+    const callback = pending.current;
+    if (!callback) return;
+    pending.current = null;
+    try {
+      callback();
+    } catch (e) {
+      console.log('Console Error', e);
+    }
+  }, [closed]);
+
+  const close = (then?: () => void) => {
+    pending.current = then ?? null;
+    setVisible(false);
+    setAdShown(false);
+    setClosed((n) => n + 1);
+  };
+
+  const dismissable = request?.dismissable !== false;
+  const onLayout = (e: LayoutChangeEvent) => setAdWidth(e.nativeEvent.layout.width);
+
+  return (
+    <Portal>
+      <Dialog
+        visible={visible && request !== null}
+        dismissable={dismissable}
+        dismissableBackButton={dismissable}
+        onDismiss={() => close()}
+        style={[styles.alertView.dialog, { backgroundColor: theme.colors.surface }]}
+        testID="alert-dialog"
+      >
+        {request?.masterIcon ? (
+          <MaterialCommunityIcons
+            name={request.masterIcon as IconName}
+            size={request.masterIconSize ?? 120}
+            color={request.masterIconColor ?? theme.colors.accent}
+            style={styles.alertView.masterIcon}
+          />
+        ) : null}
+        {request?.title ? (
+          <Dialog.Title style={[styles.alertView.title, request.masterIcon ? { marginTop: 0 } : null]}>
+            {request.title}
+          </Dialog.Title>
+        ) : null}
+        {request?.message ? (
+          <Dialog.Content>
+            <Paragraph style={styles.alertView.message}>{request.message}</Paragraph>
+          </Dialog.Content>
+        ) : null}
+        {request?.okButtonLabel || request?.cancelButtonLabel ? (
+          <View style={styles.alertView.buttons}>
+            {request.okButtonLabel ? (
+              <Button
+                mode="contained"
+                icon={request.okIcon}
+                buttonColor={theme.colors.primary}
+                textColor="#fff"
+                style={styles.alertView.button}
+                onPress={() => close(request.okButtonPress)}
+              >
+                {request.okButtonLabel}
+              </Button>
+            ) : null}
+            {request.cancelButtonLabel ? (
+              <Button
+                mode="contained"
+                icon={request.cancelIcon}
+                buttonColor={CANCEL_BUTTON_COLOR}
+                textColor="#fff"
+                style={[
+                  styles.alertView.button,
+                  request.okButtonLabel ? styles.alertView.secondButton : null,
+                ]}
+                onPress={() => close(request.onCancelPress)}
+              >
+                {request.cancelButtonLabel}
+              </Button>
+            ) : null}
+          </View>
+        ) : null}
+        {adShown ? (
+          <View style={styles.alertView.adArea} onLayout={onLayout} testID="alert-ad-area">
+            <AlertAdSlot
+              width={adWidth > 0 ? adWidth - 2 : 0}
+              style={[styles.alertView.ad, adWidth > 0 ? null : { height: 0 }]}
+            />
+          </View>
+        ) : null}
+      </Dialog>
+    </Portal>
+  );
+}

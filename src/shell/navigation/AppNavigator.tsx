@@ -1,0 +1,32 @@
+import { createDrawerNavigator } from '@react-navigation/drawer';
+import { NavigationContainer } from '@react-navigation/native';
+
+import { config } from '../../core/config';
+import { drawerScreenOptions, navigationTheme, useAppTheme } from '../theme';
+import { linking } from './linking';
+import { MainStackNavigator } from './MainStackNavigator';
+import { navigationRef } from './navigationRef';
+import type { RootDrawerParamList } from './routes';
+import { DrawerContent } from './screens';
+
+const Drawer = createDrawerNavigator<RootDrawerParamList>();
+
+/** The navigation container: the side drawer around "MainStack". */
+export function AppNavigator() {
+  const theme = useAppTheme();
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      theme={navigationTheme(theme)}
+      linking={linking}
+      documentTitle={{ formatter: () => config.app_name }}
+    >
+      <Drawer.Navigator
+        screenOptions={{ ...drawerScreenOptions, drawerStyle: { backgroundColor: theme.colors.background } }}
+        drawerContent={(props) => <DrawerContent {...props} />}
+      >
+        <Drawer.Screen name="MainStack" component={MainStackNavigator} />
+      </Drawer.Navigator>
+    </NavigationContainer>
+  );
+}

@@ -1,0 +1,71 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { type BottomTabBarProps, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { CommonActions } from '@react-navigation/native';
+import type { ComponentProps } from 'react';
+import { StyleSheet } from 'react-native';
+import { BottomNavigation, Text } from 'react-native-paper';
+
+import { useAppTheme } from '../theme';
+import { type MainTabParamList, type TabInfo, initialRouteName, tabs } from './routes';
+import { TabStack } from './TabStack';
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+const Tab = createBottomTabNavigator<MainTabParamList>();
+const byRoute = new Map<string, TabInfo>(tabs.map((tab) => [tab.route, tab]));
+
+function AppTabBar({ navigation, state, insets }: BottomTabBarProps) {
+  const theme = useAppTheme();
+  return (
+    <BottomNavigation.Bar
+      navigationState={state}
+      safeAreaInsets={insets}
+      // Six tabs: every label stays visible instead of only the selected one.
+      shifting={false}
+      activeColor={theme.colors.accent}
+      style={{ backgroundColor: theme.colors.headerBg }}
+      onTabPress={({ route, preventDefault }) => {
+        const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
+        if (event.defaultPrevented) preventDefault();
+        else navigation.dispatch({ ...CommonActions.navigate(route.name, route.params), target: state.key });
+      }}
+      renderIcon={({ route, focused, color }) => {
+        const tab = byRoute.get(route.name);
+        const name = (focused ? tab?.selectedIcon : tab?.icon) ?? 'help';
+        return <MaterialCommunityIcons name={name as IconName} size={25} color={color} />;
+      }}
+      renderLabel={({ route, color }) => (
+        <Text style={[local.label, { color }]}>{byRoute.get(route.name)?.title ?? route.name}</Text>
+      )}
+      getLabelText={({ route }) => byRoute.get(route.name)?.title}
+      getAccessibilityLabel={({ route }) => byRoute.get(route.name)?.title}
+      getTestID={({ route }) => `tab-${route.name}`}
+    />
+  );
+}
+
+/** The bottom tab bar: six tabs, Home selected at start, each tab a one-screen stack. */
+export function MainTabs() {
+  return (
+    <Tab.Navigator
+      initialRouteName={initialRouteName}
+      // Back on another tab returns to Home first; back on Home goes on to the exit confirmation.
+      backBehavior="initialRoute"
+      screenOptions={{ headerShown: false }}
+      tabBar={(props) => <AppTabBar {...props} />}
+    >
+      {tabs.map((tab) => (
+        <Tab.Screen
+          key={tab.route}
+          name={tab.route}
+          component={TabStack[tab.key]}
+          options={{ title: tab.title }}
+        />
+      ))}
+    </Tab.Navigator>
+  );
+}
+
+const local = StyleSheet.create({
+  label: { fontSize: 11, textAlign: 'center', backgroundColor: 'transparent' },
+});

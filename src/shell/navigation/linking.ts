@@ -1,0 +1,122 @@
+import { getPathFromState, getStateFromPath, type LinkingOptions } from '@react-navigation/native';
+import { Platform } from 'react-native';
+
+import type { PageRoute, RootDrawerParamList, TabScreenRoute } from './routes';
+
+// In a browser every route has an address, so the browser's back and forward buttons move through
+// the app's history. On a phone the hardware back button does that and no linking is set up.
+
+const tabPaths: Record<TabScreenRoute, string> = {
+  Home: '',
+  Category: 'categories',
+  Favorite: 'favorites',
+  Video: 'video-quotes',
+  Quote: 'quotes',
+  Notification: 'updates',
+};
+
+const pagePaths: Record<PageRoute, string> = {
+  PhotoBrowser: 'photo',
+  PhotoSlider: 'photo-slider',
+  SpecialCategory: 'special-categories',
+  CategoryDetails: 'category',
+  Reminders: 'reminders',
+  Videos: 'videos',
+  AppVideos: 'how-it-works',
+  ContactUs: 'contact',
+  PhotoSliderGalleryDetails: 'gallery',
+  TextQuotesCategoryFilter: 'quotes/categories',
+  TextQuotesAuthorFilter: 'quotes/authors',
+  Downloaded: 'downloaded',
+};
+
+/** Pages that cannot be drawn from an address alone: they need records or functions from their opener. */
+const needsOpener = new Set<string>([
+  'PhotoBrowser',
+  'PhotoSlider',
+  'CategoryDetails',
+  'PhotoSliderGalleryDetails',
+  'TextQuotesCategoryFilter',
+  'TextQuotesAuthorFilter',
+]);
+
+const tabStack = (screen: TabScreenRoute) => ({ screens: { [screen]: tabPaths[screen] } });
+
+export const linkingConfig = {
+  screens: {
+    MainStack: {
+      path: '',
+      screens: {
+        MainTab: {
+          path: '',
+          screens: {
+            HomeStack: tabStack('Home'),
+            CategoryStack: tabStack('Category'),
+            FavoriteStack: tabStack('Favorite'),
+            VideoStack: tabStack('Video'),
+            QuoteStack: tabStack('Quote'),
+            NotificationStack: tabStack('Notification'),
+          },
+        },
+        ...pagePaths,
+      },
+    },
+  },
+};
+
+type Params = Record<string, unknown>;
+
+/** Keeps only what an address can hold: texts, numbers and flags (and nested navigation targets). */
+export function addressParams(params: unknown): Params | undefined {
+  if (!params || typeof params !== 'object') return undefined;
+  const kept: Params = {};
+  for (const [key, value] of Object.entries(params as Params)) {
+    if (key === 'params') kept.params = addressParams(value);
+    else if (key === 'state') kept.state = value;
+    else if (['string', 'number', 'boolean'].includes(typeof value)) kept[key] = value;
+  }
+  return kept;
+}
+
+interface StateLike {
+  routes: { params?: unknown; state?: StateLike; [key: string]: unknown }[];
+  [key: string]: unknown;
+}
+
+function forAddress<S extends StateLike>(state: S): S {
+  return {
+    ...state,
+    routes: state.routes.map((route) => ({
+      ...route,
+      params: addressParams(route.params),
+      state: route.state ? forAddress(route.state) : undefined,
+    })),
+  };
+}
+
+function deepestRoute(state: StateLike | undefined): string | undefined {
+  let current = state;
+  let name: string | undefined;
+  while (current && current.routes.length > 0) {
+    const route =
+      current.routes[typeof current.index === 'number' ? current.index : current.routes.length - 1];
+    name = route.name as string;
+    current = route.state;
+  }
+  return name;
+}
+
+export const linking: LinkingOptions<RootDrawerParamList> | undefined =
+  Platform.OS === 'web'
+    ? {
+        prefixes: [],
+        config: linkingConfig,
+        getPathFromState: (state, options) =>
+          getPathFromState(forAddress(state as StateLike) as typeof state, options),
+        getStateFromPath: (path, options) => {
+          const state = getStateFromPath(path, options);
+          // Opening such a page's address directly starts at Home instead of a page without its data.
+          return needsOpener.has(deepestRoute(state as StateLike | undefined) ?? '') ? undefined : state;
+        },
+      }
+    : undefined;

@@ -1,0 +1,116 @@
+// Route names are the app's navigation vocabulary; every screen and service navigates by them.
+
+export const stacksNames = {
+  home: { stack: 'HomeStack', screen: 'Home' },
+  category: { stack: 'CategoryStack', screen: 'Category' },
+  favorite: { stack: 'FavoriteStack', screen: 'Favorite' },
+  video: { stack: 'VideoStack', screen: 'Video' },
+  quote: { stack: 'QuoteStack', screen: 'Quote' },
+  notification: { stack: 'NotificationStack', screen: 'Notification' },
+} as const;
+
+export type TabKey = keyof typeof stacksNames;
+export type TabStackRoute = (typeof stacksNames)[TabKey]['stack'];
+export type TabScreenRoute = (typeof stacksNames)[TabKey]['screen'];
+
+/** The tab selected at start. */
+export const initialRouteName: TabStackRoute = 'HomeStack';
+
+/** Routes of "MainStack", in order; the first is shown at start. */
+export const mainStackRoutes = [
+  'MainTab',
+  'PhotoBrowser',
+  'PhotoSlider',
+  'SpecialCategory',
+  'CategoryDetails',
+  'Reminders',
+  'Videos',
+  'AppVideos',
+  'ContactUs',
+  'PhotoSliderGalleryDetails',
+  'TextQuotesCategoryFilter',
+  'TextQuotesAuthorFilter',
+  'Downloaded',
+] as const;
+
+export type MainStackRoute = (typeof mainStackRoutes)[number];
+export type PageRoute = Exclude<MainStackRoute, 'MainTab'>;
+
+export interface TabInfo {
+  key: TabKey;
+  route: TabStackRoute;
+  icon: string;
+  selectedIcon: string;
+  title: string;
+}
+
+/** The bottom tabs, in order, with their Material Design Icons glyphs. */
+export const tabs: readonly TabInfo[] = [
+  { key: 'home', route: 'HomeStack', icon: 'home-outline', selectedIcon: 'home', title: 'Home' },
+  {
+    key: 'category',
+    route: 'CategoryStack',
+    icon: 'view-grid-outline',
+    selectedIcon: 'view-grid',
+    title: 'Category',
+  },
+  {
+    key: 'favorite',
+    route: 'FavoriteStack',
+    icon: 'heart-outline',
+    selectedIcon: 'heart',
+    title: 'Favorite',
+  },
+  {
+    key: 'video',
+    route: 'VideoStack',
+    icon: 'play-circle-outline',
+    selectedIcon: 'play-circle',
+    title: 'Videos',
+  },
+  {
+    key: 'quote',
+    route: 'QuoteStack',
+    icon: 'format-quote-open-outline',
+    selectedIcon: 'format-quote-open',
+    title: 'Quotes',
+  },
+  {
+    key: 'notification',
+    route: 'NotificationStack',
+    icon: 'bullhorn-outline',
+    selectedIcon: 'bullhorn',
+    title: 'Updates',
+  },
+];
+
+export const routeOptions = {
+  mainStack: { name: 'MainStack', routes: mainStackRoutes },
+  mainTab: { name: 'MainTab', tabs },
+} as const;
+
+export interface NestedTarget {
+  name: 'MainTab';
+  params: { screen: TabStackRoute; params: { screen: TabScreenRoute } };
+}
+
+const target = (key: TabKey): NestedTarget => ({
+  name: 'MainTab',
+  params: { screen: stacksNames[key].stack, params: { screen: stacksNames[key].screen } },
+});
+
+/** Targets for opening a tab's screen from outside the tabs: navigate to "MainStack" with one of these. */
+export const routeNavigation = {
+  Home: target('home'),
+  Categories: target('category'),
+  Favorites: target('favorite'),
+  Videos: target('video'),
+  TextQuotes: target('quote'),
+  Notifications: target('notification'),
+} as const;
+
+export type RouteParams = Record<string, unknown> | undefined;
+export type MainStackParamList = { [R in MainStackRoute]: RouteParams };
+export type MainTabParamList = { [R in TabStackRoute]: RouteParams };
+export type TabStackParamList = { [R in TabScreenRoute]: RouteParams };
+export type RootDrawerParamList = { MainStack: RouteParams };

@@ -1,0 +1,40 @@
+import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import type { ComponentType, ReactNode } from 'react';
+
+import { DrawerShell } from './DrawerShell';
+import { PlaceholderScreen } from './PlaceholderScreen';
+import type { PageRoute, TabScreenRoute } from './routes';
+
+// The one place where routes meet their screens: a feature that lands replaces its placeholder
+// here, one line per route. "MainTab" is the tab bar itself (MainTabs) and is not listed.
+
+// Screens receive props typed by their own navigator; the registry cannot know them all.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Screen = ComponentType<any>;
+
+export const tabScreens: Record<TabScreenRoute, Screen> = {
+  Home: PlaceholderScreen,
+  Category: PlaceholderScreen,
+  Favorite: PlaceholderScreen,
+  Video: PlaceholderScreen,
+  Quote: PlaceholderScreen,
+  Notification: PlaceholderScreen,
+};
+
+export const mainStackScreens: Record<PageRoute, Screen> = {
+  PhotoBrowser: PlaceholderScreen,
+  PhotoSlider: PlaceholderScreen,
+  SpecialCategory: PlaceholderScreen,
+  CategoryDetails: PlaceholderScreen,
+  Reminders: PlaceholderScreen,
+  Videos: PlaceholderScreen,
+  AppVideos: PlaceholderScreen,
+  ContactUs: PlaceholderScreen,
+  PhotoSliderGalleryDetails: PlaceholderScreen,
+  TextQuotesCategoryFilter: PlaceholderScreen,
+  TextQuotesAuthorFilter: PlaceholderScreen,
+  Downloaded: PlaceholderScreen,
+};
+
+/** The drawer's content. */
+export const DrawerContent: (props: DrawerContentComponentProps) => ReactNode = DrawerShell;

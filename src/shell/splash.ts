@@ -1,0 +1,27 @@
+import * as SplashScreen from 'expo-splash-screen';
+
+// The native splash covers the app from launch until a content screen has something to show.
+// Screens that finish their first load call `splash.hide()`; the shell hides it itself when it
+// stays on a screen no content screen will finish (connection failure, offline dialog), and at
+// the latest FALLBACK_MS after the root screen first shows, so it can never hide the app for good.
+
+export const SPLASH_FALLBACK_MS = 4000;
+
+let hidden = false;
+
+export const splash = {
+  /** Keep the splash up after launch; called once by the entry point. */
+  keep(): void {
+    SplashScreen.preventAutoHideAsync().catch((e: unknown) => console.log('Splash Error', e));
+  },
+  hide(): void {
+    if (hidden) return;
+    hidden = true;
+    try {
+      SplashScreen.hide();
+    } catch (e) {
+      console.log('Splash Error', e);
+    }
+  },
+  isHidden: (): boolean => hidden,
+};

@@ -1,0 +1,12 @@
+export { APP_FONT, darkTheme, lightTheme, useAppTheme } from './themes';
+export type { AppColors, AppTheme } from './themes';
+export { navigationTheme } from './navigationTheme';
+export { angleBox, BUTTON_COLOR, BUTTON_RADIUS, HEADER_HEIGHT, OVERLAY_TINT, roundness } from './constants';
+export {
+  drawerScreenOptions,
+  fadeInEffect,
+  fadeOutEffect,
+  scrollTop,
+  styles,
+  textQuoteShade,
+} from './styles';
