@@ -19,6 +19,8 @@ export interface GridSnapshot {
   /** Records in the first page shown; 0 means the empty view. */
   firstCount: number;
   nextPage: string | null;
+  /** Counts first-page loads; what a view keeps about one load is void in the next. */
+  loadId: number;
   /** Grows with every change, so views can tell a new snapshot from the last. */
   version: number;
 }
@@ -53,6 +55,8 @@ export interface QuotePager {
   getSnapshot(): GridSnapshot;
   /** Drops every reply still on its way; the list is gone. */
   dispose(): void;
+  /** Takes replies again after `dispose` (a view that is mounted again). */
+  activate(): void;
 }
 
 export const FIRST_PAGE_PATIENCE_MS = 30000;
@@ -81,6 +85,7 @@ export function createQuotePager(options: QuotePagerOptions): QuotePager {
     photos: [],
     firstCount: 0,
     nextPage: null,
+    loadId: 0,
     version: 0,
   };
 
@@ -126,7 +131,7 @@ export function createQuotePager(options: QuotePagerOptions): QuotePager {
     stopWatchdog();
     latchOpen = false;
     snapshot = { ...snapshot, columns: emptyColumnSet(), photos: [] };
-    update({ loading: true, failure: null, firstCount: 0, nextPage: null });
+    update({ loading: true, failure: null, firstCount: 0, nextPage: null, loadId: mine });
 
     const fail = (why: LoadFailure): void => {
       if (!isCurrent() || failed) return;
@@ -212,6 +217,9 @@ export function createQuotePager(options: QuotePagerOptions): QuotePager {
     dispose: () => {
       disposed = true;
       stopWatchdog();
+    },
+    activate: () => {
+      disposed = false;
     },
   };
 }

@@ -1,0 +1,277 @@
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import {
+  type ReactNode,
+  type Ref,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import {
+  ActivityIndicator,
+  Dimensions,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { config } from '../../core/config';
+import { eventNames, events } from '../../core/events';
+import type { ListType, PictureQuote } from '../../core/types';
+import { gridPadding, utils } from '../../core/utils';
+import { LoadingView } from '../../shell/components';
+import { HEADER_HEIGHT, scrollTop, styles as shared, useAppTheme } from '../../shell/theme';
+import { HeaderBar, type HeaderBarProps } from '../header';
+import { pictureActions } from '../seams';
+import { CollapsingHeader, useCollapsingHeader } from './CollapsingHeader';
+import { GridFailure, NoSearchResults } from './GridStates';
+import { showsScrollTop, windowAround, type ViewWindow } from './layout';
+import { createQuotePager, type GridSnapshot, type LoadQuotes } from './pager';
+import { QuoteGridColumn } from './QuoteGridColumn';
+import type { TileActions } from './QuoteTile';
+import { confirmDownloadRemoval } from './removeDownload';
+import { ScrollTopButton } from './ScrollTopButton';
+import { isGridWindowingOn } from './windowing';
+
+export type GridNavigation = Pick<NavigationProp<ParamListBase>, 'navigate' | 'goBack' | 'dispatch'>;
+
+/** What a screen can ask of its list. */
+export interface QuoteGridListHandle {
+  loadQuotes: LoadQuotes;
+  refreshQuotes(): void;
+  loadMore(): void;
+}
+
+export interface QuoteGridListProps extends Omit<HeaderBarProps, 'navigation'> {
+  /** Endpoint path of the first page. */
+  api_name: string;
+  types: ListType;
+  /** One category's pictures: tiles leave out their category link. */
+  isCategory?: boolean;
+  /** Replaces the default header bar. */
+  header?: ReactNode;
+  /** Replaces the default empty view. */
+  emptyScreen?: ReactNode;
+  hideNoMoreText?: boolean;
+  navigation: GridNavigation;
+  ref?: Ref<QuoteGridListHandle>;
+}
+
+/** What the list keeps of its scroll position for one first-page load. */
+interface ScrollPlace extends ViewWindow {
+  loadId: number;
+  topButton: boolean;
+}
+
+const initialWindow = (): ViewWindow => windowAround(0, Dimensions.get('window').height, HEADER_HEIGHT);
+
+/** The paged masonry list of picture quotes that the picture screens share. */
+export function QuoteGridList(props: QuoteGridListProps) {
+  const { api_name, types, isCategory, header, emptyScreen, hideNoMoreText, navigation, ref, ...rest } =
+    props;
+  const theme = useAppTheme();
+  const [snapshot, setSnapshot] = useState<GridSnapshot | null>(null);
+  const [pager] = useState(() => createQuotePager({ apiName: api_name, onChange: setSnapshot }));
+  const grid = snapshot ?? pager.getSnapshot();
+  const [adFreeButton, setAdFreeButton] = useState(() => Boolean(config.reward_ads?.displayAds));
+  const [windowing] = useState(isGridWindowingOn);
+  const [view, setView] = useState<ScrollPlace>(() => ({ ...initialWindow(), loadId: 0, topButton: false }));
+  const scrollRef = useRef<ScrollView>(null);
+  const scrolled = useRef({ y: 0, viewport: Dimensions.get('window').height, key: -1, topButton: false });
+  const collapsing = useCollapsingHeader();
+
+  useImperativeHandle(
+    ref,
+    () => ({ loadQuotes: pager.loadQuotes, refreshQuotes: pager.refreshQuotes, loadMore: pager.loadMore }),
+    [pager],
+  );
+
+  useEffect(() => {
+    pager.activate();
+    const sub = events.subscribe('appConfigLoaded', (payload) =>
+      setAdFreeButton(Boolean(payload?.isAdFreeBtnVisible)),
+    );
+    return () => {
+      sub.remove();
+      pager.dispose();
+    };
+  }, [pager]);
+
+  // Every first-page load starts a fresh scroll view at the top; the scroll state kept for an
+  // earlier load no longer applies.
+  const { reset } = collapsing;
+  useEffect(() => {
+    if (!grid.loading) return;
+    reset();
+    scrolled.current.y = 0;
+    scrolled.current.key = -1;
+    scrolled.current.topButton = false;
+  }, [grid.loading, reset]);
+  const current =
+    view.loadId === grid.loadId ? view : { ...initialWindow(), loadId: grid.loadId, topButton: false };
+
+  const actions = useMemo<TileActions>(
+    () => ({
+      open: (record: PictureQuote) => {
+        if (config.pbslider) events.publish(eventNames.openSliderGallery(types), record);
+        else navigation.navigate('PhotoBrowser', { data: record, photos: pager.getSnapshot().photos });
+      },
+      openCategory: (record: PictureQuote) =>
+        navigation.navigate('CategoryDetails', { item: { name: record.cname, id: record.category_id } }),
+      share: (record: PictureQuote, uri: string | undefined) => {
+        if (uri) pictureActions.share(uri, record.id);
+      },
+      remove: (record: PictureQuote) => confirmDownloadRemoval(record.id),
+    }),
+    [navigation, pager, types],
+  );
+
+  const moveWindow = useCallback(
+    (y: number) => {
+      const next = windowAround(y, scrolled.current.viewport, HEADER_HEIGHT);
+      const topButton = showsScrollTop(y);
+      if (next.key === scrolled.current.key && topButton === scrolled.current.topButton) return;
+      scrolled.current.key = next.key;
+      scrolled.current.topButton = topButton;
+      setView({ ...next, loadId: pager.getSnapshot().loadId, topButton });
+    },
+    [pager],
+  );
+
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const y = event.nativeEvent.contentOffset.y;
+      scrolled.current.y = y;
+      utils.loadMore(event, pager.loadMore);
+      collapsing.onScroll(y);
+      moveWindow(y);
+    },
+    [collapsing, moveWindow, pager],
+  );
+
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      scrolled.current.viewport = event.nativeEvent.layout.height;
+      scrolled.current.key = -1;
+      moveWindow(scrolled.current.y);
+    },
+    [moveWindow],
+  );
+
+  // A page that does not fill the screen gives no scroll event to ask for the next one.
+  const onContentSizeChange = useCallback(
+    (_: number, height: number) => {
+      const { y, viewport } = scrolled.current;
+      utils.loadMore(
+        {
+          nativeEvent: {
+            layoutMeasurement: { height: viewport },
+            contentOffset: { y },
+            contentSize: { height },
+          },
+        },
+        pager.loadMore,
+      );
+    },
+    [pager],
+  );
+
+  const headerBar = header ?? (
+    <HeaderBar
+      title={config.title_app_name || config.app_name}
+      searchBtn
+      searchEvent={(text) => pager.loadQuotes(text)}
+      adsFree
+      isDisplayable={adFreeButton}
+      navigation={navigation}
+      {...rest}
+    />
+  );
+
+  let body: ReactNode;
+  if (grid.loading) body = <LoadingView style={styles.belowHeader} />;
+  else if (grid.failure)
+    body = (
+      <View style={[styles.fill, styles.belowHeader]}>
+        <GridFailure failure={grid.failure} onRetry={pager.retry} />
+      </View>
+    );
+  else if (grid.firstCount === 0)
+    body = (
+      <View style={[styles.fill, styles.belowHeader]}>
+        {emptyScreen ?? <NoSearchResults onBack={pager.refreshQuotes} />}
+      </View>
+    );
+  else {
+    const { columns } = grid;
+    const range = windowing ? current : undefined;
+    const column = (side: 'left' | 'center' | 'right') => (
+      <QuoteGridColumn
+        key={side}
+        side={side}
+        cells={columns[side]}
+        count={columns[side].length}
+        range={range}
+        isCategory={isCategory}
+        withDelete={types === 'Down'}
+        actions={actions}
+      />
+    );
+    body = (
+      <ScrollView
+        ref={scrollRef}
+        testID="quote-grid"
+        style={styles.fill}
+        contentContainerStyle={styles.content}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        onLayout={onLayout}
+        onContentSizeChange={onContentSizeChange}
+        refreshControl={
+          <RefreshControl refreshing={false} onRefresh={pager.refreshQuotes} colors={[theme.colors.accent]} />
+        }
+      >
+        <View style={styles.columns}>
+          {columns.left.length > 0 ? column('left') : null}
+          {columns.center.length > 0 ? column('center') : null}
+          {column('right')}
+        </View>
+        {grid.nextPage ? (
+          <View style={shared.loadMoreLoader}>
+            <ActivityIndicator color={theme.colors.accent} accessibilityLabel="Loading more quotes" />
+          </View>
+        ) : hideNoMoreText ? null : (
+          <Text style={shared.noMoreRecord}>No more quotes found</Text>
+        )}
+      </ScrollView>
+    );
+  }
+
+  const showList = !grid.loading && !grid.failure && grid.firstCount > 0;
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
+      {body}
+      {showList ? (
+        <ScrollTopButton
+          visible={current.topButton}
+          onPress={() => scrollRef.current?.scrollTo({ y: scrollTop.offset, animated: scrollTop.animated })}
+        />
+      ) : null}
+      <CollapsingHeader translateY={collapsing.translateY}>{headerBar}</CollapsingHeader>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  belowHeader: { paddingTop: HEADER_HEIGHT },
+  content: { paddingTop: HEADER_HEIGHT },
+  columns: { flexDirection: 'row', paddingHorizontal: gridPadding / 2 },
+});

@@ -1,0 +1,126 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { memo, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { PictureQuote } from '../../core/types';
+import { utils } from '../../core/utils';
+import { roundness } from '../../shell/theme';
+import { TILE_MARGIN } from './layout';
+
+export interface TileActions {
+  open(record: PictureQuote): void;
+  openCategory(record: PictureQuote): void;
+  share(record: PictureQuote, uri: string | undefined): void;
+  remove(record: PictureQuote): void;
+}
+
+export interface QuoteTileProps {
+  record: PictureQuote;
+  /** Leaves out the "#" category link (lists of one category). */
+  isCategory?: boolean;
+  /** The downloaded list: a delete button at the top. */
+  withDelete?: boolean;
+  actions: TileActions;
+}
+
+/** The picture address of a tile: the record's own, else the CDN thumbnail at the quality setting. */
+export const tileUri = (record: PictureQuote): string | undefined =>
+  record.image ? record.image : utils.quoteThumb(record.id, record.ext);
+
+/** One picture of the grid, sized from its record before the picture arrives. */
+export const QuoteTile = memo(function QuoteTile({
+  record,
+  isCategory,
+  withDelete,
+  actions,
+}: QuoteTileProps) {
+  const [loaded, setLoaded] = useState(false);
+  const uri = tileUri(record);
+  const placeholder = loaded ? 'transparent' : utils.getRandomColor(record.id);
+  return (
+    <View
+      testID="quote-tile"
+      style={[styles.tile, { width: record.w, height: record.h, backgroundColor: placeholder }]}
+    >
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Open picture ${record.id}`}
+        onPress={() => actions.open(record)}
+        style={({ pressed }) => [StyleSheet.absoluteFill, pressed && styles.pressed]}
+      >
+        {uri ? (
+          <Image
+            source={{ uri }}
+            style={StyleSheet.absoluteFill}
+            contentFit="cover"
+            transition={0}
+            onLoad={() => setLoaded(true)}
+          />
+        ) : null}
+      </Pressable>
+      <LinearGradient colors={['transparent', 'rgba(0,0,0,0.7)']} style={styles.bottomShade} />
+      <View style={styles.bottomBar}>
+        {!isCategory && record.cname ? (
+          <Pressable
+            accessibilityRole="link"
+            accessibilityLabel={`Category ${record.cname}`}
+            onPress={() => actions.openCategory(record)}
+            style={styles.hashtagBox}
+          >
+            <Text numberOfLines={1} style={styles.hashtag}>
+              #{record.cname}
+            </Text>
+          </Pressable>
+        ) : (
+          <View style={styles.hashtagBox} />
+        )}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Share picture"
+          hitSlop={8}
+          onPress={() => actions.share(record, uri)}
+        >
+          <MaterialCommunityIcons name="share-variant-outline" size={16} color="#fff" />
+        </Pressable>
+      </View>
+      {withDelete && record.id ? (
+        <>
+          <LinearGradient colors={['rgba(0,0,0,0.7)', 'transparent']} style={styles.topShade} />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Delete from downloads"
+            hitSlop={8}
+            onPress={() => actions.remove(record)}
+            style={styles.delete}
+          >
+            <MaterialCommunityIcons name="delete" size={18} color="#fff" />
+          </Pressable>
+        </>
+      ) : null}
+    </View>
+  );
+});
+
+const SHADE = 35;
+
+const styles = StyleSheet.create({
+  tile: { margin: TILE_MARGIN, borderRadius: roundness, overflow: 'hidden' },
+  pressed: { opacity: 0.5 },
+  bottomShade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: SHADE, pointerEvents: 'none' },
+  topShade: { position: 'absolute', left: 0, right: 0, top: 0, height: SHADE, pointerEvents: 'none' },
+  bottomBar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: SHADE,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+  },
+  hashtagBox: { flex: 1, marginRight: 6 },
+  hashtag: { fontSize: 12, color: 'yellow' },
+  delete: { position: 'absolute', top: 6, right: 8 },
+});

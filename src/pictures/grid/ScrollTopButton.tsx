@@ -1,0 +1,36 @@
+import { useEffect, useState } from 'react';
+import { Animated, Platform } from 'react-native';
+import { FAB } from 'react-native-paper';
+
+import { fadeInEffect, fadeOutEffect, styles as shared, useAppTheme } from '../../shell/theme';
+
+/** The small back-to-top button; it fades in and out over 100 ms when `visible` changes. */
+export function ScrollTopButton({ visible, onPress }: { visible: boolean; onPress: () => void }) {
+  const theme = useAppTheme();
+  const [opacity] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const fade = Animated.timing(opacity, {
+      ...(visible ? fadeInEffect : fadeOutEffect),
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    fade.start();
+    return () => fade.stop();
+  }, [visible, opacity]);
+  return (
+    <Animated.View
+      style={[shared.rightFab, { opacity, pointerEvents: visible ? 'auto' : 'none' }]}
+      accessibilityElementsHidden={!visible}
+      importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
+    >
+      <FAB
+        small
+        icon="chevron-double-up"
+        color="#fff"
+        style={{ backgroundColor: theme.colors.accent }}
+        onPress={onPress}
+        accessibilityLabel="Scroll to top"
+        accessibilityRole="button"
+      />
+    </Animated.View>
+  );
+}
