@@ -2,6 +2,7 @@ import { connectivity } from '../platform/connectivity';
 import { device } from '../platform/device';
 import { openLink } from '../platform/links';
 import { toast } from '../platform/toast';
+import * as adCounting from '../ads/counting';
 import { swal } from '../shell/dialogs/swal';
 import { config, platform, urls } from './config';
 import { crypt } from './crypt';
@@ -200,4 +201,14 @@ export const api = {
   onlyDigit,
   commonAjaxJson,
   serializeObject,
+  /** The count computed by the last counted action toward the next interstitial. */
+  adCounter: 0,
+  /** The interstitial's time gate has been started in this run. */
+  firstTimeAds: false,
+  // The counting members live with the ad manager; they are called through so that the import
+  // cycle between the two modules is never used while they load.
+  adShowOnOpenImage: (force = false): void => adCounting.adShowOnOpenImage(force),
+  adShowOnExit: (): void => adCounting.adShowOnExit(),
+  adShowByDownOrShare: (): void => adCounting.adShowByDownOrShare(),
+  adShowByFavAdd: (): void => adCounting.adShowByFavAdd(),
 };

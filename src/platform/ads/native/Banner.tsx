@@ -1,0 +1,18 @@
+import { memo } from 'react';
+import { View } from 'react-native';
+import { BannerAd, BannerAdSize } from 'react-native-google-mobile-ads';
+
+import type { BannerViewProps } from '../types';
+
+/** The SDK's banner; its failures are left to the SDK view (it just stays empty). */
+export const BannerView = memo(function BannerView({ unitId, size, style }: BannerViewProps) {
+  return (
+    <View style={style}>
+      <BannerAd
+        unitId={unitId}
+        size={BannerAdSize[size]}
+        onAdFailedToLoad={(e) => console.log('Console Error', 'banner', e.message)}
+      />
+    </View>
+  );
+});

@@ -1,0 +1,14 @@
+import MobileAds from 'react-native-google-mobile-ads';
+
+let ready: Promise<void> | null = null;
+
+/** Initialises the SDK once; requests wait for it. A failed start is logged and loads go on anyway. */
+export function whenInitialized(): Promise<void> {
+  ready ??= Promise.resolve()
+    .then(() => MobileAds().initialize())
+    .then(
+      () => undefined,
+      (e: unknown) => console.log('Console Error', 'ads initialise', e),
+    );
+  return ready;
+}

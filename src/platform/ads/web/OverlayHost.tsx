@@ -1,0 +1,71 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useSyncExternalStore } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { HouseArt } from './HouseArt';
+import { overlayStore } from './overlayStore';
+
+/** Draws the full-screen house ad that is on screen, above everything else (dialogs included). */
+export function AdOverlayHost() {
+  const ad = useSyncExternalStore(overlayStore.subscribe, overlayStore.get, overlayStore.get);
+  if (!ad) return null;
+  const { creative } = ad;
+  const status =
+    ad.secondsLeft === null ? null : ad.earned ? 'Reward granted' : `Reward in ${ad.secondsLeft} s`;
+  return (
+    <Modal visible transparent animationType="none" onRequestClose={ad.close}>
+      <View style={styles.backdrop} accessibilityViewIsModal testID="house-ad-overlay">
+        <View style={styles.bar}>
+          <Text style={styles.label}>Advertisement</Text>
+          {status ? <Text style={styles.status}>{status}</Text> : null}
+          <Pressable
+            onPress={ad.close}
+            accessibilityRole="button"
+            accessibilityLabel="Close ad"
+            hitSlop={12}
+            style={styles.close}
+          >
+            <MaterialCommunityIcons name="close" size={26} color="#fff" />
+          </Pressable>
+        </View>
+        <View style={styles.card}>
+          <HouseArt creative={creative} glyphSize={96} caption style={styles.art} />
+          <View style={styles.texts}>
+            <Text style={styles.body}>{creative.body}</Text>
+            <View style={styles.cta}>
+              <Text style={styles.ctaText}>{creative.callToAction.toUpperCase()}</Text>
+            </View>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(10,10,12,0.94)',
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  bar: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+  },
+  label: { color: '#fff', fontSize: 13, letterSpacing: 1, opacity: 0.8, flex: 1 },
+  status: { color: '#ffd54f', fontSize: 14, marginRight: 16 },
+  close: { padding: 4 },
+  card: { width: '86%', maxWidth: 420, borderRadius: 12, overflow: 'hidden', backgroundColor: '#fff' },
+  art: { height: 280 },
+  texts: { padding: 16, alignItems: 'center' },
+  body: { color: '#333', fontSize: 15, textAlign: 'center', marginBottom: 16 },
+  cta: { backgroundColor: '#ff1616', borderRadius: 8, paddingHorizontal: 24, paddingVertical: 10 },
+  ctaText: { color: '#fff', fontSize: 13, fontWeight: 'bold', letterSpacing: 1 },
+});

@@ -1,0 +1,46 @@
+import type { HouseCreative } from './creatives';
+
+export type OverlayKind = 'interstitial' | 'appOpen' | 'rewarded';
+
+export interface OverlayState {
+  id: number;
+  kind: OverlayKind;
+  creative: HouseCreative;
+  /** Rewarded ads: seconds left before the reward; null for the other formats. */
+  secondsLeft: number | null;
+  earned: boolean;
+  close(): void;
+}
+
+type Listener = () => void;
+
+let current: OverlayState | null = null;
+let lastId = 0;
+const listeners = new Set<Listener>();
+const notify = () => listeners.forEach((listener) => listener());
+
+/** The one full-screen house ad on screen, if any; the overlay host draws it. */
+export const overlayStore = {
+  get: (): OverlayState | null => current,
+  busy: (): boolean => current !== null,
+  present(state: Omit<OverlayState, 'id'>): number {
+    lastId += 1;
+    current = { ...state, id: lastId };
+    notify();
+    return lastId;
+  },
+  update(id: number, change: Partial<Pick<OverlayState, 'secondsLeft' | 'earned'>>): void {
+    if (!current || current.id !== id) return;
+    current = { ...current, ...change };
+    notify();
+  },
+  dismiss(id: number): void {
+    if (!current || current.id !== id) return;
+    current = null;
+    notify();
+  },
+  subscribe(listener: Listener): () => void {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  },
+};

@@ -1,0 +1,1 @@
+export { useDoubleBackPressExit } from './useDoubleBackPressExit';
