@@ -1,0 +1,132 @@
+// Builds and starts the content server: database, sample content, then the routes.
+import Fastify, { type FastifyError, type FastifyReply, type FastifyRequest } from 'fastify';
+import { join } from 'node:path';
+
+import { ENDPOINT_NAMES, registerApi } from './api';
+import { registerCdn } from './cdn';
+import { DEV_CRYPT_KEY, DEFAULT_SEED_PICTURES, type ServerOptions } from './config';
+import { newControls, registerControls } from './control';
+import { envelopes } from './crypto';
+import { openDatabase } from './db';
+import { HttpError } from './protocol';
+import type { Stores } from './routes/context';
+import { seedContent, type SeedReport } from './seed';
+import { feedStore } from './store/feeds';
+import { peopleStore } from './store/people';
+import { pictureStore } from './store/pictures';
+import { textQuoteStore } from './store/textquotes';
+import { registerPages, serveWebApp } from './web';
+
+export const BODY_LIMIT = 64 * 1024;
+
+export interface RunningServer {
+  /** "http://host:port/" */
+  url: string;
+  port: number;
+  seed: SeedReport;
+  close(): Promise<void>;
+}
+
+/** A short printable form of the request path for log lines (never the body or parameters). */
+function shownPath(request: FastifyRequest): string {
+  const path = (request.raw.url ?? '').split('?')[0];
+  return path.replace(/[^\x20-\x7e]/g, '?').slice(0, 160);
+}
+
+function statusOf(error: FastifyError | HttpError): { status: number; message: string } {
+  if (error instanceof HttpError) return { status: error.status, message: error.message };
+  const code = (error as FastifyError).code;
+  if (code === 'FST_ERR_CTP_BODY_TOO_LARGE') return { status: 413, message: 'body is too large' };
+  const status = (error as FastifyError).statusCode;
+  if (status && status >= 400 && status < 500) return { status, message: 'request is malformed' };
+  return { status: 500, message: 'internal error' };
+}
+
+export async function startServer(
+  options: Partial<ServerOptions> & { dataDir: string },
+): Promise<RunningServer> {
+  const o: ServerOptions = {
+    host: '127.0.0.1',
+    port: 8787,
+    cryptKey: DEV_CRYPT_KEY,
+    seedPictures: DEFAULT_SEED_PICTURES,
+    webDir: join(__dirname, '..', '..', 'dist'),
+    testControl: false,
+    log: (line) => console.log(line),
+    ...options,
+  };
+  const box = envelopes(o.cryptKey);
+  const db = openDatabase(join(o.dataDir, 'vellumark.db'));
+  let seed: SeedReport;
+  try {
+    seed = await seedContent(db, o.dataDir, o.seedPictures);
+  } catch (e) {
+    db.close();
+    throw e;
+  }
+  const stores: Stores = {
+    pictures: pictureStore(db),
+    textQuotes: textQuoteStore(db),
+    feeds: feedStore(db),
+    people: peopleStore(db),
+  };
+  const controls = newControls();
+
+  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, return503OnClosing: true });
+  // The app posts JSON text labelled "multipart/form-data" without any multipart encoding, so
+  // every body is taken as raw text and read by the route itself.
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body));
+
+  const refuse = (request: FastifyRequest, reply: FastifyReply, status: number, message: string) => {
+    o.log(`refused ${request.method} ${shownPath(request)} ${status}: ${message}`);
+    return reply
+      .code(status)
+      .header('Content-Type', 'application/json; charset=utf-8')
+      .header('Cache-Control', 'no-store')
+      .send(JSON.stringify({ error: message }));
+  };
+
+  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
+    const { status, message } = statusOf(error);
+    if (status === 500) o.log(`error ${request.method} ${shownPath(request)}: ${error.message}`);
+    return refuse(request, reply, status, message);
+  });
+  app.setNotFoundHandler((request, reply) => {
+    const path = (request.raw.url ?? '').split('?')[0];
+    const isService = /^\/(api|cdn|__control)(\/|$)/.test(path);
+    if ((request.method === 'GET' || request.method === 'HEAD') && !isService) {
+      return serveWebApp(o.webDir, request, reply);
+    }
+    return refuse(
+      request,
+      reply,
+      404,
+      isService && path.startsWith('/api') ? 'unknown endpoint' : 'not found',
+    );
+  });
+
+  registerApi(app, box, stores, controls);
+  registerCdn(app, o.dataDir);
+  registerPages(app, stores.feeds);
+  if (o.testControl) registerControls(app, controls, stores.people, ENDPOINT_NAMES);
+
+  try {
+    await app.listen({ host: o.host, port: o.port });
+  } catch (e) {
+    db.close();
+    throw e;
+  }
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : o.port;
+  const shownHost = o.host.includes(':') ? `[${o.host}]` : o.host;
+  return {
+    url: `http://${shownHost}:${port}/`,
+    port,
+    seed,
+    async close() {
+      await app.close();
+      db.close();
+    },
+  };
+}

@@ -1,0 +1,54 @@
+// Server settings from the environment. Everything has a development default so that
+// `npm run server` works on a fresh clone; deployments override them.
+import { resolve } from 'node:path';
+
+export interface ServerOptions {
+  host: string;
+  port: number;
+  /** Folder that holds the database and the generated CDN files. */
+  dataDir: string;
+  /** Base64 passphrase of the envelope, shared with the app's build. Never log it. */
+  cryptKey: string;
+  /** How many sample picture quotes the first start generates. */
+  seedPictures: number;
+  /** The exported web app (index.html and its assets), served at "/". */
+  webDir: string;
+  /** Enables the plain-JSON test controls under "/__control/". */
+  testControl: boolean;
+  /** Where the one-line notices about refused requests go. */
+  log: (line: string) => void;
+}
+
+const repoRoot = resolve(__dirname, '..', '..');
+
+/** Development-only passphrase (Base64 of "dev-only!"), the same default the app builds with. */
+export const DEV_CRYPT_KEY = 'ZGV2LW9ubHkh';
+export const DEFAULT_SEED_PICTURES = 320;
+
+function intSetting(name: string, text: string | undefined, fallback: number, min: number, max: number) {
+  if (text === undefined || text === '') return fallback;
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < min || value > max) {
+    throw new Error(`${name} must be a whole number from ${min} to ${max}`);
+  }
+  return value;
+}
+
+export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOptions {
+  return {
+    host: env.HOST || '127.0.0.1',
+    port: intSetting('PORT', env.PORT, 8787, 0, 65535),
+    dataDir: resolve(env.VELLUMARK_DATA_DIR || resolve(repoRoot, 'server', '.data')),
+    cryptKey: env.VELLUMARK_CRYPT_KEY || DEV_CRYPT_KEY,
+    seedPictures: intSetting(
+      'VELLUMARK_SEED_PICTURES',
+      env.VELLUMARK_SEED_PICTURES,
+      DEFAULT_SEED_PICTURES,
+      0,
+      20000,
+    ),
+    webDir: resolve(env.VELLUMARK_WEB_DIR || resolve(repoRoot, 'dist')),
+    testControl: env.VELLUMARK_TEST_CONTROL === '1',
+    log: (line) => console.log(line),
+  };
+}

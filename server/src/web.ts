@@ -1,0 +1,101 @@
+// The exported web app at "/", with index.html for every other page path so the app's own
+// routes survive a reload, plus the few plain pages the app links to.
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import { resolveInside, sendFile } from './files';
+import { HttpError } from './protocol';
+import { escapeXml as escapeHtml } from './seed/svg';
+import type { FeedStore } from './store/feeds';
+
+const WEB_SEGMENT = /^[A-Za-z0-9@+~][A-Za-z0-9@+~._-]*$/;
+
+function page(title: string, body: string): string {
+  return `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(title)}</title>
+<style>body{font-family:system-ui,sans-serif;max-width:40rem;margin:2rem auto;padding:0 1rem;line-height:1.5;color:#222}h1{font-size:1.6rem}</style>
+</head><body>${body}</body></html>`;
+}
+
+const PRIVACY = page(
+  'Vellumark privacy policy',
+  `<h1>Privacy policy</h1>
+<p>Vellumark shows picture quotes and text quotes from its content server.</p>
+<p>What the server keeps: an identifier of your device, the app version and platform, the pictures you mark as
+favourites or download, share and usage counts, the end date of an ad-free period you earn, and the name,
+e-mail address and message you send through the contact or report form.</p>
+<p>Why: to show your Favorite and Your Downloaded lists on your device, to answer your messages and to learn
+which features are used. Nothing is sold or passed on.</p>
+<p>Requests between the app and the server are encrypted. To have your data removed, write to us through
+"Send Feedback" in the app's menu.</p>`,
+);
+
+const GET_APP = page(
+  'Vellumark',
+  `<h1>Vellumark</h1>
+<p>Vellumark is a quotes app: browse picture quotes by category, save your favourites, download and share
+them, and turn text quotes by great writers into pictures in eleven card layouts with your own fonts and
+colours.</p>
+<p>Also inside: video quotes, a feed of recent updates and daily reminders.</p>
+<p><a href="/">Open Vellumark in your browser</a></p>`,
+);
+
+const NOT_BUILT = page(
+  'Vellumark content server',
+  `<h1>Vellumark content server</h1>
+<p>The server is running, but the web app has not been built yet.</p>
+<p>Run <code>npm run export:web</code> in the repository (or start everything with <code>npm start</code>),
+then reload this page.</p>`,
+);
+
+const html = (reply: FastifyReply, text: string, status = 200) =>
+  reply
+    .code(status)
+    .header('Content-Type', 'text/html; charset=utf-8')
+    .header('Cache-Control', 'no-cache')
+    .send(text);
+
+export function registerPages(app: FastifyInstance, feeds: FeedStore): void {
+  app.get('/privacy-policy', (_request, reply) => html(reply, PRIVACY));
+  app.get('/get', (_request, reply) => html(reply, GET_APP));
+  app.get('/videos/:id', (request, reply) => {
+    const { id } = request.params as { id: string };
+    const video = /^\d{1,9}$/.test(id) ? feeds.video(Number(id)) : undefined;
+    if (!video) return html(reply, page('Video not found', '<h1>Video not found</h1>'), 404);
+    return html(
+      reply,
+      page(
+        video.caption,
+        `<h1>${escapeHtml(video.caption)}</h1>
+<p>Duration ${escapeHtml(video.duration)} · posted on ${escapeHtml(video.posted_on)}</p>
+<img src="/cdn/video-thumbs/${escapeHtml(video.image)}" alt="" style="max-width:100%;border-radius:8px">
+<p>This sample video page is served by the Vellumark content server.</p>`,
+      ),
+    );
+  });
+}
+
+/** GET and HEAD requests no route claimed: a file of the web app, or its index.html. */
+export async function serveWebApp(webDir: string, request: FastifyRequest, reply: FastifyReply) {
+  const index = join(webDir, 'index.html');
+  if (!existsSync(index)) return html(reply, NOT_BUILT);
+  const url = request.raw.url ?? '/';
+  const path = url.split('?')[0];
+  if (path === '/' || path === '/index.html') return sendFile(request, reply, index, 'no-cache');
+  const file = resolveInside(webDir, url, '/', WEB_SEGMENT);
+  const hashed = path.startsWith('/_expo/static/') || path.startsWith('/assets/');
+  try {
+    return await sendFile(
+      request,
+      reply,
+      file,
+      hashed ? 'public, max-age=31536000, immutable' : 'public, max-age=3600',
+    );
+  } catch (e) {
+    // A missing file with an extension is a real 404; anything else is a page of the app.
+    if (!(e instanceof HttpError) || e.status !== 404 || /\.[A-Za-z0-9]+$/.test(path)) throw e;
+    return sendFile(request, reply, index, 'no-cache');
+  }
+}
