@@ -3,7 +3,6 @@ import { files } from '../platform/files';
 
 // Characters no file name on the phone's storage (FAT-style rules on shared storage) or in a
 // browser download may hold, control characters included.
-// eslint-disable-next-line no-control-regex
 const FORBIDDEN = /[\u0000-\u001f\u007f/\\:*?"<>|]/g;
 const FALLBACK_NAME = 'image';
 
