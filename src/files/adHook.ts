@@ -2,15 +2,11 @@ import { api } from '../core/api';
 
 type Hook = () => void;
 
-/** The ad manager's counter for a finished download, when the API client carries one. */
-const fromApi: Hook = () => {
-  const counter = (api as { adShowByDownOrShare?: () => void }).adShowByDownOrShare;
-  if (typeof counter === 'function') counter.call(api);
-};
+const fromApi: Hook = () => api.adShowByDownOrShare();
 
 let hook: Hook = fromApi;
 
-/** Counts a saved picture toward the next interstitial; never lets an ad failure stop a download. */
+/** Counts a saved picture toward the next interstitial; an ad failure never stops a download. */
 export function countDownloadForAds(): void {
   try {
     hook();
@@ -19,7 +15,7 @@ export function countDownloadForAds(): void {
   }
 }
 
-/** Replaces the counter (tests, or an ad manager that prefers to register itself). */
+/** Replaces the counter (tests); null goes back to the API client's counter. */
 export function setDownloadAdHook(next: Hook | null): void {
   hook = next ?? fromApi;
 }

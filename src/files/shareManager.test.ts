@@ -385,3 +385,18 @@ describe('texts', () => {
     expect(toasts).toEqual([]);
   });
 });
+
+describe('interstitial counting', () => {
+  it('counts a finished download on the API client, and a counter failure does not spoil the save', async () => {
+    setDownloadAdHook(null);
+    const counter = jest.spyOn(api, 'adShowByDownOrShare').mockImplementation(() => {
+      throw new Error('ad SDK not ready');
+    });
+    await shareManager.download(PICTURE, 42);
+    transfers[0].complete();
+    await flush();
+    expect(counter).toHaveBeenCalledTimes(1);
+    expect(toasts).toEqual([SAVED]);
+    expect(names()).toEqual(['dwn-add-v3']);
+  });
+});
