@@ -72,12 +72,6 @@ export async function startServer(
   };
   const controls = newControls();
 
-  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, return503OnClosing: true });
-  // The app posts JSON text labelled "multipart/form-data" without any multipart encoding, so
-  // every body is taken as raw text and read by the route itself.
-  app.removeAllContentTypeParsers();
-  app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body));
-
   const refuse = (request: FastifyRequest, reply: FastifyReply, status: number, message: string) => {
     o.log(`refused ${request.method} ${shownPath(request)} ${status}: ${message}`);
     return reply
@@ -86,6 +80,26 @@ export async function startServer(
       .header('Cache-Control', 'no-store')
       .send(JSON.stringify({ error: message }));
   };
+
+  const app = Fastify({
+    logger: false,
+    bodyLimit: BODY_LIMIT,
+    return503OnClosing: true,
+    // Errors the router raises before any route runs (a path that is not valid percent-encoding).
+    frameworkErrors: (error, request, reply) => {
+      const malformed = error.code === 'FST_ERR_BAD_URL' || error.code === 'FST_ERR_INVALID_URL';
+      return refuse(
+        request,
+        reply,
+        400,
+        malformed ? 'path is not valid percent-encoding' : 'request is malformed',
+      );
+    },
+  });
+  // The app posts JSON text labelled "multipart/form-data" without any multipart encoding, so
+  // every body is taken as raw text and read by the route itself.
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body));
 
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     const { status, message } = statusOf(error);

@@ -82,6 +82,5 @@ export async function sendFile(
     .header('Last-Modified', s.mtime.toUTCString());
   if (request.headers['if-none-match'] === etag) return reply.code(304).send();
   reply.header('Content-Type', contentType(file)).header('Content-Length', String(s.size));
-  if (request.method === 'HEAD') return reply.send();
   return reply.send(createReadStream(file));
 }

@@ -9,7 +9,8 @@ import { HttpError } from './protocol';
 import { escapeXml as escapeHtml } from './seed/svg';
 import type { FeedStore } from './store/feeds';
 
-const WEB_SEGMENT = /^[A-Za-z0-9@+~][A-Za-z0-9@+~._-]*$/;
+// Expo writes "_expo/..." and "assets/node_modules/@scope/..."; dot-files stay out.
+const WEB_SEGMENT = /^[A-Za-z0-9@+~_][A-Za-z0-9@+~._-]*$/;
 
 function page(title: string, body: string): string {
   return `<!doctype html>

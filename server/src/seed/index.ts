@@ -1,10 +1,10 @@
 // First-start generation of the sample catalogue: rows in one transaction, then the media files.
-// Both steps remember in `meta` how far they got, so a restart with a complete data folder
-// does neither again, and an interrupted one finishes only what is missing.
+// The rows remember in `meta` how far they got; the files are their own record. A restart with a
+// complete data folder does neither again, and an interrupted one finishes only what is missing.
 import { availableParallelism } from 'node:os';
 
 import { type Db } from '../db';
-import { LAYOUT_NAMES, cdnDir } from '../media';
+import { backgroundPaths, categoryImagePath, cdnDir, LAYOUT_NAMES, layoutPreviewPath } from '../media';
 import {
   BACKGROUND_COUNT,
   CATEGORIES,
@@ -26,7 +26,6 @@ import {
   renderVideoThumb,
   videoThumbPath,
 } from './images';
-import { backgroundPaths, categoryImagePath, layoutPreviewPath } from '../media';
 
 /** Bump when the generated rows or drawings change, so old data folders are completed again. */
 const SEED_VERSION = '1';
@@ -146,11 +145,8 @@ export async function seedContent(db: Db, dataDir: string, wanted: number): Prom
     setMeta(db, 'seeded_rows', String(pictures));
     setMeta(db, 'seeded_rows_version', SEED_VERSION);
   }
-  let renderedFiles = 0;
-  if (!done('seeded_media')) {
-    renderedFiles = await seedMedia(cdnDir(dataDir), pictures, Math.max(2, availableParallelism()));
-    setMeta(db, 'seeded_media', String(pictures));
-    setMeta(db, 'seeded_media_version', SEED_VERSION);
-  }
+  // Files are checked one by one (a stat each, milliseconds for thousands), so a restart renders
+  // only what is missing, even after files were deleted by hand.
+  const renderedFiles = await seedMedia(cdnDir(dataDir), pictures, Math.max(2, availableParallelism()));
   return { pictures, renderedFiles, ms: Date.now() - started };
 }

@@ -1,0 +1,109 @@
+// The default sample catalogue is rich enough for the app, and generation is idempotent.
+import { mkdtempSync, rmSync, unlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { DEFAULT_SEED_PICTURES } from '../config';
+import { openDatabase } from '../db';
+import { cdnDir, fileNameFromId, LAYOUT_NAMES, picturePaths } from '../media';
+import {
+  BACKGROUND_COUNT,
+  CATEGORIES,
+  pictureSeed,
+  POPULAR_AUTHORS,
+  POPULAR_CATEGORIES,
+  textQuoteSeeds,
+} from './content';
+import { UPDATES, VIDEOS } from './feeds';
+import { seedContent } from '.';
+
+jest.setTimeout(60_000);
+
+describe('the default catalogue', () => {
+  const pictures = Array.from({ length: DEFAULT_SEED_PICTURES }, (_, i) => pictureSeed(i + 1));
+
+  it('has at least 300 pictures over at least 12 categories and 4 special ones, varied and some GIF', () => {
+    expect(pictures.length).toBeGreaterThanOrEqual(300);
+    const normal = new Set(pictures.map((p) => p.categoryId));
+    const special = new Set(pictures.map((p) => p.specialId).filter((id) => id !== null));
+    expect(normal.size).toBeGreaterThanOrEqual(12);
+    expect(special.size).toBeGreaterThanOrEqual(4);
+    expect(CATEGORIES.filter((c) => c.kind === 'normal').every((c) => normal.has(c.id))).toBe(true);
+    const ratios = new Set(pictures.map((p) => (p.height / p.width).toFixed(2)));
+    expect(ratios.size).toBeGreaterThanOrEqual(4);
+    expect(ratios).toContain('0.75'); // a landscape one too
+    const gifs = pictures.filter((p) => p.ext === 'gif').length;
+    expect(gifs).toBeGreaterThanOrEqual(3);
+    expect(gifs).toBeLessThan(pictures.length / 10);
+  });
+
+  it('has at least 200 text quotes by real authors in categories, some marked popular', () => {
+    const quotes = textQuoteSeeds();
+    expect(quotes.length).toBeGreaterThanOrEqual(200);
+    expect(new Set(quotes.map((q) => q.quote)).size).toBe(quotes.length);
+    expect(new Set(quotes.map((q) => q.author)).size).toBeGreaterThanOrEqual(20);
+    expect(
+      quotes.every((q) => q.author && q.category && q.imageId >= 1 && q.imageId <= BACKGROUND_COUNT),
+    ).toBe(true);
+    expect(quotes.some((q) => q.isPopular)).toBe(true);
+    expect([...POPULAR_AUTHORS].every((a) => quotes.some((q) => q.author === a))).toBe(true);
+    expect([...POPULAR_CATEGORIES].every((c) => quotes.some((q) => q.category === c))).toBe(true);
+  });
+
+  it('has 40+ backgrounds, 11 layouts, 15+ updates and both video lists', () => {
+    expect(BACKGROUND_COUNT).toBeGreaterThanOrEqual(40);
+    expect(LAYOUT_NAMES).toEqual([
+      'layoutDefault',
+      'l1',
+      'l2',
+      'l3',
+      'l4',
+      'l5',
+      'l6',
+      'l7',
+      'l8',
+      'l9',
+      'l10',
+    ]);
+    expect(UPDATES.length).toBeGreaterThanOrEqual(15);
+    expect(UPDATES.filter((u) => u.pictureId !== null && u.category !== null).length).toBeGreaterThanOrEqual(
+      2,
+    );
+    expect(UPDATES.every((u) => !/https?:\/\/(?!\{SITE\})/.test(u.message))).toBe(true);
+    expect(VIDEOS.filter((v) => v.kind === 'yt').length).toBeGreaterThan(10);
+    expect(VIDEOS.filter((v) => v.kind === 'app').length).toBeGreaterThan(3);
+  });
+
+  it('names files as the app does: MD5 of the pattern with the id', () => {
+    expect(fileNameFromId(5)).toBe('b6796d3bb7775a103e161f4eba14ef14');
+    expect(picturePaths(1, 'gif').quality.thumb_300).toBe(
+      'source/ps/gif/thumb_300/31e521e8afad0d1b1999f95ca075b1ce.gif',
+    );
+  });
+
+  it('gives a picture the same record whatever else is generated', () => {
+    expect(pictureSeed(123)).toEqual(pictureSeed(123));
+  });
+});
+
+describe('seedContent', () => {
+  it('renders once, then only what is added or missing', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'vellumark-seed-test-'));
+    const db = openDatabase(join(dir, 'vellumark.db'));
+    try {
+      const first = await seedContent(db, dir, 3);
+      expect(first.renderedFiles).toBeGreaterThan(3 * 5);
+      expect((await seedContent(db, dir, 3)).renderedFiles).toBe(0);
+      const grown = await seedContent(db, dir, 5);
+      expect([grown.pictures, grown.renderedFiles]).toEqual([5, 2 * 5]);
+      unlinkSync(join(cdnDir(dir), picturePaths(2, pictureSeed(2).ext).quality.thumb_150));
+      expect((await seedContent(db, dir, 5)).renderedFiles).toBe(5);
+      // A smaller setting never drops pictures that exist.
+      expect((await seedContent(db, dir, 1)).pictures).toBe(5);
+      expect(db.prepare('SELECT COUNT(*) FROM pictures').pluck().get()).toBe(5);
+    } finally {
+      db.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
