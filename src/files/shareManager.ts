@@ -96,13 +96,16 @@ async function download(url: string, id?: PictureId): Promise<void> {
 
 async function cacheDownload(url: string, ready: (path: string) => void): Promise<void> {
   const path = `${files.cacheDir()}/${getFileNameFromUrl(url)}`;
+  let cached = false;
   try {
-    if (await files.exists(path)) {
-      ready(path);
-      return;
-    }
+    cached = await files.exists(path);
   } catch (e) {
     logError(e);
+  }
+  // A picture shared before is not fetched again.
+  if (cached) {
+    ready(path);
+    return;
   }
   if (isTransferring(path)) return;
   startTransfer(url, path, (stored) => {
