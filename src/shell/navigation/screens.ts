@@ -1,6 +1,7 @@
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import type { ComponentType, ReactNode } from 'react';
 
+import * as pictures from '../../pictures/screens';
 import { DrawerShell } from './DrawerShell';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type { PageRoute, TabScreenRoute } from './routes';
@@ -13,8 +14,8 @@ import type { PageRoute, TabScreenRoute } from './routes';
 type Screen = ComponentType<any>;
 
 export const tabScreens: Record<TabScreenRoute, Screen> = {
-  Home: PlaceholderScreen,
-  Category: PlaceholderScreen,
+  Home: pictures.HomeScreen,
+  Category: pictures.CategoriesScreen,
   Favorite: PlaceholderScreen,
   Video: PlaceholderScreen,
   Quote: PlaceholderScreen,
@@ -24,8 +25,8 @@ export const tabScreens: Record<TabScreenRoute, Screen> = {
 export const mainStackScreens: Record<PageRoute, Screen> = {
   PhotoBrowser: PlaceholderScreen,
   PhotoSlider: PlaceholderScreen,
-  SpecialCategory: PlaceholderScreen,
-  CategoryDetails: PlaceholderScreen,
+  SpecialCategory: pictures.SpecialCategoriesScreen,
+  CategoryDetails: pictures.CategoryDetailsScreen,
   Reminders: PlaceholderScreen,
   Videos: PlaceholderScreen,
   AppVideos: PlaceholderScreen,

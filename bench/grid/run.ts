@@ -1,0 +1,282 @@
+// `npx tsx bench/grid/run.ts [--rebuild] [--url ADDRESS]`: scrolls Home to the end of 2,000 pictures in headless
+// Chromium, once with the grid's windowing on and once with it off, and prints side by side the
+// images mounted, the JS heap after the first page and at the end, and the p95 frame time.
+//
+// Frame time is the time the browser takes to produce a frame while the grid scrolls by a fixed
+// step each frame, measured between animation frames with Chromium's frame-rate limit lifted (so a
+// frame is as long as its script, style, layout, paint and composite work, not a vsync tick).
+import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { createInterface } from 'node:readline';
+
+import { type Browser, chromium, type Page } from '@playwright/test';
+
+const root = resolve(__dirname, '..', '..');
+const PICTURES = 2000;
+const VIEWPORT = { width: 412, height: 860 };
+/** Pixels scrolled per frame: a quick, steady fling. */
+const STEP = 60;
+const RUN_LIMIT_MS = 15 * 60 * 1000;
+const GOALS = { maxImages: 80, heapGrowth: 1.5, p95FrameMs: 16.7 };
+
+interface Figures {
+  imagesAtEnd: number;
+  mostImages: number;
+  heapFirstPage: number;
+  heapEnd: number;
+  p95FrameMs: number;
+  medianFrameMs: number;
+  frames: number;
+  tilesInList: number;
+  seconds: number;
+}
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  const found = spawnSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
+    encoding: 'utf8',
+  });
+  const path = found.stdout.trim();
+  if (!path)
+    throw new Error('no chromium on PATH (apt-get install -y chromium) and CHROMIUM_PATH is not set');
+  return path;
+}
+
+function ensureWebBuild(rebuild: boolean): void {
+  if (!rebuild && existsSync(join(root, 'dist', 'index.html'))) return;
+  console.log('exporting the web build into dist/ ...');
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+  });
+  if (result.status !== 0) throw new Error('the web export failed');
+}
+
+function freePort(): Promise<number> {
+  return new Promise((done, fail) => {
+    const probe = createServer();
+    probe.once('error', fail);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      probe.close(() => done(port));
+    });
+  });
+}
+
+/** Starts the content server in its own process group; resolves with its address once it listens. */
+async function startContentServer(): Promise<{ url: string; child: ChildProcess }> {
+  const port = await freePort();
+  // Seeding 2,000 pictures renders their files once; later runs reuse the same folder.
+  const dataDir = join(tmpdir(), `vellumark-bench-grid-${PICTURES}`);
+  mkdirSync(dataDir, { recursive: true });
+  const child = spawn('npx', ['tsx', 'server/src/main.ts'], {
+    cwd: root,
+    detached: true,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env: {
+      ...process.env,
+      HOST: '127.0.0.1',
+      PORT: String(port),
+      VELLUMARK_DATA_DIR: dataDir,
+      VELLUMARK_SEED_PICTURES: String(PICTURES),
+      VELLUMARK_WEB_DIR: join(root, 'dist'),
+    },
+  });
+  child.stderr?.on('data', (chunk: Buffer) => process.stderr.write(chunk));
+  const url = await new Promise<string>((done, fail) => {
+    const timer = setTimeout(
+      () => fail(new Error('the content server did not start within 5 minutes')),
+      300000,
+    );
+    child.once('exit', (code) => fail(new Error(`the content server exited with ${code}`)));
+    createInterface({ input: child.stdout! }).on('line', (line) => {
+      if (line.startsWith('sample content')) console.log(line);
+      const match = /content server at (\S+)/.exec(line);
+      if (match) {
+        clearTimeout(timer);
+        done(match[1]);
+      }
+    });
+  });
+  return { url, child };
+}
+
+function stopServer(child: ChildProcess): void {
+  if (child.pid === undefined || child.exitCode !== null) return;
+  try {
+    process.kill(-child.pid, 'SIGTERM');
+  } catch {
+    // already gone
+  }
+}
+
+async function heapMB(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  await cdp.detach();
+  return usedSize / (1024 * 1024);
+}
+
+const percentile = (values: number[], p: number): number => {
+  if (values.length === 0) return NaN;
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+};
+
+// Runs in the page. Kept as plain source: the TypeScript runner would add helpers to a compiled
+// function that do not exist in the browser.
+/** Scrolls the grid by a step every frame until "No more quotes found" is reached; returns frame times. */
+const SCROLL_TO_END = `(args) => new Promise((done) => {
+  const grid = document.querySelector('[data-testid=quote-grid]');
+  const endText = '//*[text()="No more quotes found"]';
+  const started = performance.now();
+  const frames = [];
+  let last = performance.now();
+  let lastTop = grid.scrollTop;
+  let skipNext = false;
+  function tick() {
+    const now = performance.now();
+    if (grid.scrollTop !== lastTop && !skipNext) frames.push(now - last);
+    last = now;
+    skipNext = false;
+    lastTop = grid.scrollTop;
+    if (grid.scrollTop + grid.clientHeight >= grid.scrollHeight - 1) {
+      // Looked for only at the end of what is loaded; that frame is left out of the figures.
+      skipNext = true;
+      if (document.evaluate(endText, document, null, XPathResult.FIRST_ORDERED_NODE_TYPE).singleNodeValue) {
+        done({ frames, timedOut: false });
+        return;
+      }
+    }
+    if (now - started > args.limitMs) {
+      done({ frames, timedOut: true });
+      return;
+    }
+    grid.scrollTop += args.step;
+    requestAnimationFrame(tick);
+  }
+  requestAnimationFrame(tick);
+})`;
+
+/** Counts images in the page from the start, keeping the highest count seen. */
+const COUNT_IMAGES = (mode: string) => `
+  if (${JSON.stringify(mode)} === 'off') window.localStorage.setItem('vellumark.gridWindowing', 'off');
+  else window.localStorage.removeItem('vellumark.gridWindowing');
+  window.__mostImages = 0;
+  new MutationObserver(function () {
+    if (document.images.length > window.__mostImages) window.__mostImages = document.images.length;
+  }).observe(document, { childList: true, subtree: true });
+`;
+
+async function measure(browser: Browser, url: string, windowing: 'on' | 'off'): Promise<Figures> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  await context.addInitScript({ content: COUNT_IMAGES(windowing) });
+  const page = await context.newPage();
+  page.on('pageerror', (e) => console.log(`  page error (${windowing}): ${e.message}`));
+  const started = Date.now();
+  await page.goto(url);
+  await page.waitForSelector('[data-testid=quote-tile]', { timeout: 120000 });
+  await page.waitForLoadState('networkidle');
+  const heapFirstPage = await heapMB(page);
+
+  const run = `(${SCROLL_TO_END})(${JSON.stringify({ step: STEP, limitMs: RUN_LIMIT_MS })})`;
+  const { frames, timedOut } = (await page.evaluate(run)) as { frames: number[]; timedOut: boolean };
+  if (timedOut)
+    console.log(`  windowing ${windowing}: the end was not reached within ${RUN_LIMIT_MS / 60000} min`);
+  await page.waitForLoadState('networkidle');
+  const heapEnd = await heapMB(page);
+  const counts = (await page.evaluate(
+    '({ images: document.images.length, most: window.__mostImages, tiles: document.querySelectorAll("[data-testid=quote-tile]").length })',
+  )) as { images: number; most: number; tiles: number };
+  await context.close();
+  return {
+    imagesAtEnd: counts.images,
+    mostImages: counts.most,
+    heapFirstPage,
+    heapEnd,
+    p95FrameMs: percentile(frames, 95),
+    medianFrameMs: percentile(frames, 50),
+    frames: frames.length,
+    tilesInList: counts.tiles,
+    seconds: (Date.now() - started) / 1000,
+  };
+}
+
+function report(on: Figures, off: Figures, version: string): void {
+  const row = (label: string, a: string, b: string, goal: string) =>
+    console.log(`${label.padEnd(36)}${a.padStart(14)}${b.padStart(15)}   ${goal}`);
+  const mb = (v: number) => v.toFixed(1);
+  const ms = (v: number) => v.toFixed(2);
+  const growth = (f: Figures) => f.heapEnd / f.heapFirstPage;
+  console.log(
+    `\nGrid benchmark: Home scrolled to the end of ${PICTURES} pictures, ${VIEWPORT.width}x${VIEWPORT.height}, ${STEP} px per frame, ${version}\n`,
+  );
+  row('', 'windowing on', 'windowing off', 'goal (windowing on)');
+  row('images mounted at the end', String(on.imagesAtEnd), String(off.imagesAtEnd), `<= ${GOALS.maxImages}`);
+  row('most images mounted at once', String(on.mostImages), String(off.mostImages), `<= ${GOALS.maxImages}`);
+  row('tiles mounted at the end', String(on.tilesInList), String(off.tilesInList), '');
+  row('JS heap after the first page (MB)', mb(on.heapFirstPage), mb(off.heapFirstPage), '');
+  row('JS heap at the end (MB)', mb(on.heapEnd), mb(off.heapEnd), '');
+  row(
+    'heap at the end / after first page',
+    `${growth(on).toFixed(2)}x`,
+    `${growth(off).toFixed(2)}x`,
+    `< ${GOALS.heapGrowth}x`,
+  );
+  row('p95 frame time while scrolling (ms)', ms(on.p95FrameMs), ms(off.p95FrameMs), `<= ${GOALS.p95FrameMs}`);
+  row('median frame time (ms)', ms(on.medianFrameMs), ms(off.medianFrameMs), '');
+  row('frames measured', String(on.frames), String(off.frames), '');
+  row('time to the end (s)', on.seconds.toFixed(1), off.seconds.toFixed(1), '');
+  const checks = [
+    ['images', on.mostImages <= GOALS.maxImages && on.imagesAtEnd <= GOALS.maxImages],
+    ['heap', growth(on) < GOALS.heapGrowth],
+    ['frame time', on.p95FrameMs <= GOALS.p95FrameMs],
+  ] as const;
+  const missed = checks.filter(([, ok]) => !ok).map(([name]) => name);
+  console.log(
+    missed.length === 0
+      ? '\nall goals met with windowing on'
+      : `\ngoals missed with windowing on: ${missed.join(', ')}`,
+  );
+}
+
+function argument(name: string): string | undefined {
+  const at = process.argv.indexOf(name);
+  return at >= 0 ? process.argv[at + 1] : undefined;
+}
+
+async function main(): Promise<void> {
+  const given = argument('--url');
+  let url: string;
+  let child: ChildProcess | undefined;
+  if (given) url = given;
+  else {
+    ensureWebBuild(process.argv.includes('--rebuild'));
+    ({ url, child } = await startContentServer());
+  }
+  let browser: Browser | undefined;
+  try {
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: ['--disable-gpu-vsync', '--disable-frame-rate-limit'],
+    });
+    console.log(`content server at ${url}; measuring with windowing on, then off ...`);
+    const on = await measure(browser, url, 'on');
+    const off = await measure(browser, url, 'off');
+    report(on, off, `Chromium ${browser.version()}`);
+  } finally {
+    await browser?.close();
+    if (child) stopServer(child);
+  }
+}
+
+main().catch((e: unknown) => {
+  console.error(e instanceof Error ? e.message : e);
+  process.exit(1);
+});

@@ -1,0 +1,119 @@
+import type { ParamListBase } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { gridPadding } from '../../core/utils';
+import { EmptyStatePanel, FadeIn, LoadingView } from '../../shell/components';
+import { HEADER_HEIGHT, useAppTheme } from '../../shell/theme';
+import { CollapsingHeader, useCollapsingHeader } from '../grid/CollapsingHeader';
+import { HeaderBar } from '../header';
+import { type CategoriesFailure, type Category, loadCategories } from './categories';
+import { CategoryTile, SpecialCategoryTile } from './CategoryTiles';
+
+export type CategoriesScreenProps = NativeStackScreenProps<ParamListBase> & { isSpecial?: boolean };
+
+const FAILURE_TEXT: Record<CategoriesFailure, string> = {
+  noInternet: 'Sorry, no internet connectivity detected. Please reconnect and try again.',
+  error: 'The categories could not be loaded from the server. Please try again.',
+  badReply: 'The server sent an answer the app could not read. Please try again.',
+  timeout: 'The server is taking too long to answer. Please try again.',
+};
+
+/** The grid of category tiles; in its special form, the special categories. */
+export function CategoriesScreen({ navigation, isSpecial }: CategoriesScreenProps) {
+  const theme = useAppTheme();
+  const [categories, setCategories] = useState<Category[] | null>(null);
+  const [failure, setFailure] = useState<CategoriesFailure | null>(null);
+  const [attempt, setAttempt] = useState(0);
+  const collapsing = useCollapsingHeader();
+
+  useEffect(
+    () =>
+      loadCategories(isSpecial, {
+        show: (list) => {
+          setFailure(null);
+          setCategories(list);
+        },
+        fail: setFailure,
+      }),
+    [isSpecial, attempt],
+  );
+
+  const retry = useCallback(() => {
+    setFailure(null);
+    setAttempt((n) => n + 1);
+  }, []);
+
+  const openCategory = (item: Category) => navigation.navigate('CategoryDetails', { item });
+
+  let body;
+  if (categories) {
+    body = (
+      <ScrollView
+        testID="category-grid"
+        contentContainerStyle={styles.grid}
+        scrollEventThrottle={16}
+        onScroll={(e) => collapsing.onScroll(e.nativeEvent.contentOffset.y)}
+      >
+        {isSpecial ? null : <SpecialCategoryTile onPress={() => navigation.navigate('SpecialCategory')} />}
+        {categories.map((item, position) => (
+          <CategoryTile
+            key={`${item.id}-${position}`}
+            item={item}
+            position={position}
+            onPress={openCategory}
+          />
+        ))}
+      </ScrollView>
+    );
+  } else if (failure) {
+    body = (
+      <View style={[styles.fill, styles.belowHeader]}>
+        <EmptyStatePanel
+          icon={failure === 'noInternet' ? 'wifi-off' : 'cloud-alert'}
+          title={failure === 'noInternet' ? 'No Internet Connection' : 'Could not load categories'}
+          desc={FAILURE_TEXT[failure]}
+          showButton
+          buttonText="Try again"
+          buttonIcon="reload"
+          buttonEvent={retry}
+        />
+      </View>
+    );
+  } else {
+    body = <LoadingView style={styles.belowHeader} />;
+  }
+
+  return (
+    <FadeIn>
+      <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
+        {body}
+        <CollapsingHeader translateY={collapsing.translateY}>
+          {isSpecial ? (
+            <HeaderBar withBack title="Special Categories" navigation={navigation} />
+          ) : (
+            <HeaderBar title="Categories" navigation={navigation} />
+          )}
+        </CollapsingHeader>
+      </View>
+    </FadeIn>
+  );
+}
+
+/** The route "SpecialCategory". */
+export function SpecialCategoriesScreen(props: NativeStackScreenProps<ParamListBase>) {
+  return <CategoriesScreen {...props} isSpecial />;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  belowHeader: { paddingTop: HEADER_HEIGHT },
+  grid: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-evenly',
+    paddingTop: HEADER_HEIGHT + gridPadding,
+    paddingBottom: 100,
+  },
+});

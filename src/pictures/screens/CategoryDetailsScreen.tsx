@@ -1,0 +1,38 @@
+import type { ParamListBase } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useRef } from 'react';
+
+import { config } from '../../core/config';
+import { toast } from '../../platform/toast';
+import { FadeIn } from '../../shell/components';
+import { QuoteGridList, type QuoteGridListHandle } from '../grid';
+import { HeaderBar } from '../header';
+
+interface CategoryItem {
+  id?: number | string;
+  name?: string;
+}
+
+/** The route "CategoryDetails": the picture quotes of one category. */
+export function CategoryDetailsScreen({ navigation, route }: NativeStackScreenProps<ParamListBase>) {
+  const item = (route.params as { item?: CategoryItem } | undefined)?.item;
+  const list = useRef<QuoteGridListHandle>(null);
+  const hasItem = Boolean(item);
+  useEffect(() => {
+    if (!hasItem) toast.show('No category found!');
+    else list.current?.loadQuotes(undefined, true);
+  }, [hasItem]);
+  if (!item) return null;
+  return (
+    <FadeIn>
+      <QuoteGridList
+        ref={list}
+        api_name={`list-v4/${config.quotes_id}/${item.id}`}
+        types="Cat"
+        isCategory
+        navigation={navigation}
+        header={<HeaderBar withBack title={item.name} navigation={navigation} />}
+      />
+    </FadeIn>
+  );
+}

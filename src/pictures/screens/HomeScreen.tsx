@@ -1,0 +1,23 @@
+import type { ParamListBase } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useRef, useState } from 'react';
+
+import { config } from '../../core/config';
+import { FadeIn } from '../../shell/components';
+import { splash } from '../../shell/splash';
+import { QuoteGridList, type QuoteGridListHandle } from '../grid';
+
+/** The first tab: the newest picture quotes, with search. */
+export function HomeScreen({ navigation }: NativeStackScreenProps<ParamListBase>) {
+  const list = useRef<QuoteGridListHandle>(null);
+  const [apiName] = useState(() => `list-v4/${config.quotes_id}`);
+  useEffect(() => {
+    // The splash gives way once the first page is on screen, or once it is clear it cannot come.
+    list.current?.loadQuotes(undefined, true, splash.hide, splash.hide);
+  }, []);
+  return (
+    <FadeIn>
+      <QuoteGridList ref={list} api_name={apiName} types="home" navigation={navigation} />
+    </FadeIn>
+  );
+}

@@ -1,0 +1,86 @@
+// Loading the category grids: the stored copy is shown at once and refreshed quietly; without one
+// the screen waits for the server, and gives up with a failure instead of waiting for ever.
+import { api } from '../../core/api';
+import { config } from '../../core/config';
+import { isRecord } from '../../core/json';
+import { session } from '../../core/session';
+
+export interface Category {
+  id?: number;
+  name?: string;
+  ext?: string;
+  [field: string]: unknown;
+}
+
+export type CategoriesFailure = 'noInternet' | 'error' | 'badReply' | 'timeout';
+
+export const CATEGORIES_PATIENCE_MS = 30000;
+
+export const categoriesEndpoint = (isSpecial?: boolean): string =>
+  `${isSpecial ? 'special-category-v3/' : 'normal-category-v3/'}${config.quotes_id}`;
+
+const categoriesOf = (reply: unknown): Category[] | null =>
+  isRecord(reply) && Array.isArray(reply.categories)
+    ? (reply.categories.filter(isRecord) as Category[])
+    : null;
+
+export interface CategoriesLoad {
+  show(categories: Category[]): void;
+  fail(why: CategoriesFailure): void;
+}
+
+/** Loads one category grid; returns a function that drops whatever is still on its way. */
+export function loadCategories(
+  isSpecial: boolean | undefined,
+  handlers: CategoriesLoad,
+  patienceMs = CATEGORIES_PATIENCE_MS,
+): () => void {
+  const endpoint = categoriesEndpoint(isSpecial);
+  let live = true;
+  let settled = false;
+  const settle = (): boolean => {
+    if (!live || settled) return false;
+    settled = true;
+    clearTimeout(timer);
+    return true;
+  };
+  const fail = (why: CategoriesFailure) => {
+    if (settle()) handlers.fail(why);
+  };
+  const timer = setTimeout(() => fail('timeout'), patienceMs);
+
+  session.get<unknown>(endpoint, (stored) => {
+    if (!live) return;
+    const known = categoriesOf(stored);
+    if (known && settle()) {
+      handlers.show(known);
+      // The fresh list only replaces the stored copy; it shows the next time the screen opens.
+      api.get({
+        name: endpoint,
+        success: (reply) => {
+          if (categoriesOf(reply)) session.set(endpoint, reply);
+        },
+      });
+      return;
+    }
+    api.get({
+      name: endpoint,
+      success: (reply) => {
+        const fresh = categoriesOf(reply);
+        if (!fresh) {
+          fail('badReply');
+          return;
+        }
+        session.set(endpoint, reply);
+        if (settle()) handlers.show(fresh);
+      },
+      error: () => fail('error'),
+      noInternet: () => fail('noInternet'),
+    });
+  });
+
+  return () => {
+    live = false;
+    clearTimeout(timer);
+  };
+}
