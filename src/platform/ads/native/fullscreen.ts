@@ -28,16 +28,17 @@ function wrap(ad: SdkAd, rewarded: boolean): FullScreenAd {
   let showErrorReported = false;
   let destroyed = false;
 
+  const reportShowError = (e: unknown) => {
+    if (destroyed || showErrorReported) return;
+    showErrorReported = true;
+    showing = false;
+    emitter.emit('error', toAdError(e, 'show'));
+  };
   const reportError = (e: unknown) => {
     if (destroyed) return;
-    if (showing) {
-      if (showErrorReported) return;
-      showErrorReported = true;
-      showing = false;
-      emitter.emit('error', toAdError(e, 'show'));
-      return;
-    }
-    emitter.emit('error', toAdError(e, 'load'));
+    const phase = (e as { phase?: unknown } | null)?.phase;
+    if (showing || phase === 'show') reportShowError(e);
+    else emitter.emit('error', toAdError(e, 'load'));
   };
 
   const unsubscribers: (() => void)[] = [];
@@ -74,9 +75,9 @@ function wrap(ad: SdkAd, rewarded: boolean): FullScreenAd {
       showing = true;
       showErrorReported = false;
       try {
-        ad.show().catch(reportError);
+        ad.show().catch(reportShowError);
       } catch (e) {
-        reportError(e);
+        reportShowError(e);
       }
     },
     addListener: (event, listener) => emitter.add(event, listener),
