@@ -1,14 +1,16 @@
 import { StyleSheet } from 'react-native';
 
+import type { AlertAdViewProps } from '../shell/dialogs/alertAdView';
 import { NativeAdsFullView } from './NativeAdsFullView';
 
 /**
- * The native ad at the end of every alert: two points narrower than the dialog's measured width,
- * square at the top, and no height at all until that width is known.
+ * The native ad at the end of every alert, for the alert dialog's ad area: it gets the width to
+ * draw at (already two points narrower than the area, 0 until measured) and takes no height, and
+ * asks for no ad, until that width is known. Square at the top, against the dialog's edge.
  */
-export function AlertAdView({ width }: { width: number }) {
-  if (!(width > 2)) return null;
-  return <NativeAdsFullView type="image" style={{ width: width - 2 }} imageViewStyle={styles.squareTop} />;
+export function AlertAdView({ width, style }: AlertAdViewProps) {
+  if (!(width > 0)) return null;
+  return <NativeAdsFullView type="image" style={[style, { width }]} imageViewStyle={styles.squareTop} />;
 }
 
 const styles = StyleSheet.create({

@@ -127,22 +127,22 @@ describe.each(slots)('%s', (_name, slot) => {
 });
 
 describe('AlertAdView', () => {
-  it('takes no height until the dialog width is known, then is two points narrower', async () => {
-    const view = draw(<AlertAdView width={0} />);
+  it('draws nothing and asks for no ad until the dialog width is known, then draws at that width', async () => {
+    const view = draw(<AlertAdView width={0} style={{ height: 0 }} />);
     await act(flush);
     expect(drewNothing()).toBe(true);
     expect(pending()).toHaveLength(0);
     view.rerender(
       <PaperProvider theme={lightTheme}>
         <View testID="host">
-          <AlertAdView width={300} />
+          <AlertAdView width={298} style={{ marginTop: 4 }} />
         </View>
       </PaperProvider>,
     );
     await act(flush);
     await act(async () => pending()[0].resolve(sdk.makeNativeAd()));
     const slot = screen.UNSAFE_getByType(NativeAdsFullView);
-    expect(StyleSheet.flatten(slot.props.style)).toEqual({ width: 298 });
+    expect(StyleSheet.flatten(slot.props.style)).toEqual({ width: 298, marginTop: 4 });
     const media = StyleSheet.flatten(screen.getByTestId('sdk-native-media').props.style);
     expect(media).toMatchObject({ borderTopLeftRadius: 0, borderTopRightRadius: 0 });
   });

@@ -1,0 +1,121 @@
+// The ad flow with the browser's house ads: the ad-free offer, the rewarded ad that earns an
+// ad-free period, the grid's native ad cells, the banner, and a no-fill setting.
+import type { Page } from '@playwright/test';
+
+import { expect, expectMainScreens, test } from './fixtures';
+
+const HOUSE_ADS_KEY = 'vellumark.houseAds';
+const GREY = 'rgb(128, 128, 128)';
+const RED = 'rgb(255, 0, 0)';
+
+async function houseAds(
+  page: Page,
+  settings: { fill: boolean; loadDelayMs: number; rewardCountdownSec: number },
+) {
+  await page.addInitScript(
+    ([key, value]) => window.localStorage.setItem(key, value),
+    [HOUSE_ADS_KEY, JSON.stringify(settings)],
+  );
+}
+
+const offerButton = (page: Page) => page.getByTestId('adfree-offer-button');
+const nativeAds = (page: Page) => page.getByLabel('Native ad', { exact: true });
+const badgeColour = (page: Page) =>
+  page.getByTestId('ad-free-badge').first().locator('circle').first().getAttribute('fill');
+
+test.beforeEach(async ({ server }) => {
+  // The offer is shown at all, and the grid gets an ad cell after every fifth picture.
+  await server.control.settings({
+    reward_ads: JSON.stringify({ displayAds: true, day: 1 }),
+    adPositionAfter: '5',
+    rewardedColor: 'darkgreen',
+  });
+});
+
+test('watching the rewarded ad starts an ad-free period: native ads go, the banner stays', async ({
+  page,
+  server,
+  snap,
+}) => {
+  // The rewarded ad takes a few seconds to load, so the offer can be seen before it is ready.
+  await houseAds(page, { fill: true, loadDelayMs: 3000, rewardCountdownSec: 1 });
+  await page.goto(server.url);
+  await expectMainScreens(page);
+  const adFree = page.getByRole('button', { name: 'Remove ads' }).first();
+  await expect(adFree).toBeVisible();
+
+  await adFree.click();
+  await expect(page.getByText('Keep Away Ads')).toBeVisible();
+  await expect(page.getByText('REMOVE ADS FOR 1 DAY')).toBeVisible();
+  await expect(offerButton(page)).toHaveCSS('background-color', GREY);
+  await expect(page.getByText(/^Adfree Validity:/)).toHaveCount(0);
+  await snap('adfree-offer-waiting');
+  await expect(offerButton(page)).toHaveCSS('background-color', RED);
+  await snap('adfree-offer-ready');
+
+  await offerButton(page).click();
+  await expect(page.getByText('Advertisement', { exact: true })).toBeVisible();
+  await expect(page.getByText('Reward granted')).toBeVisible();
+  await snap('rewarded-ad');
+  await page.getByRole('button', { name: 'Close ad' }).click();
+
+  await expect(page.getByText('Congratulations! Your ad free version started')).toBeVisible();
+  await expect(page.getByText('Keep Away Ads')).toHaveCount(0);
+  expect(await page.evaluate(() => window.localStorage.getItem('_VellumarkrewardedExDate'))).toMatch(
+    /^"\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z"$/,
+  );
+  // Before the restart the grid still has its native ads.
+  await expect(nativeAds(page).first()).toBeVisible();
+  await snap('adfree-started');
+
+  const reloaded = page.waitForEvent('framenavigated');
+  await page.getByRole('button', { name: 'Restart' }).click();
+  await reloaded;
+  await expectMainScreens(page);
+  await expect(page.getByTestId('banner-ad')).toBeVisible();
+  await expect.poll(() => badgeColour(page)).toBe('darkgreen');
+  // Pictures are on screen, and not one native ad among them.
+  await expect(page.getByTestId('banner-ad')).toBeVisible();
+  await expect(nativeAds(page)).toHaveCount(0);
+  await expect(page.getByLabel('Loading ad')).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Remove ads' }).first().click();
+  await expect(page.getByText(/^Adfree Validity:/)).toBeVisible();
+  await expect(page.getByTestId('adfree-validity')).toContainText(/\w+ \d{1,2}, \d{4} \d{1,2}:\d{2} (AM|PM)/);
+  await snap('adfree-offer-validity');
+});
+
+test('closing the rewarded ad before its reward changes nothing', async ({ page, server }) => {
+  await houseAds(page, { fill: true, loadDelayMs: 0, rewardCountdownSec: 30 });
+  await page.goto(server.url);
+  await expectMainScreens(page);
+  await page.getByRole('button', { name: 'Remove ads' }).first().click();
+  await expect(offerButton(page)).toHaveCSS('background-color', RED);
+  await offerButton(page).click();
+  await expect(page.getByText(/^Reward in \d+ s$/)).toBeVisible();
+  await page.getByRole('button', { name: 'Close ad' }).click();
+  await expect(page.getByText('Advertisement', { exact: true })).toHaveCount(0);
+  await expect(page.getByText('Congratulations! Your ad free version started')).toHaveCount(0);
+  // The offer is still open, and the next rewarded ad is ready again.
+  await expect(page.getByText('Keep Away Ads')).toBeVisible();
+  await expect(offerButton(page)).toHaveCSS('background-color', RED);
+  expect(await page.evaluate(() => window.localStorage.getItem('_VellumarkrewardedExDate'))).toBeNull();
+});
+
+test('with no fill the offer stays grey and every ad slot collapses', async ({ page, server, snap }) => {
+  await houseAds(page, { fill: false, loadDelayMs: 0, rewardCountdownSec: 1 });
+  await page.goto(server.url);
+  await expectMainScreens(page);
+  await page.getByRole('button', { name: 'Remove ads' }).first().click();
+  await expect(page.getByText('Keep Away Ads')).toBeVisible();
+  await expect(offerButton(page)).toHaveCSS('background-color', GREY);
+  await offerButton(page).click({ force: true });
+  await expect(page.getByText('Advertisement', { exact: true })).toHaveCount(0);
+  await page.getByRole('button', { name: 'CLOSE' }).click();
+  await expect(page.getByText('Keep Away Ads')).toHaveCount(0);
+
+  await expect(nativeAds(page)).toHaveCount(0);
+  await expect(page.getByLabel('Loading ad')).toHaveCount(0);
+  await expect(page.getByTestId('banner-ad')).toHaveCount(0);
+  await snap('no-fill');
+});
