@@ -2,7 +2,7 @@
 // ad-free period, the grid's native ad cells, the banner, and a no-fill setting.
 import type { Page } from '@playwright/test';
 
-import { expect, expectMainScreens, test } from './fixtures';
+import { expect, expectMainScreens, inBothThemes, test } from './fixtures';
 
 const HOUSE_ADS_KEY = 'vellumark.houseAds';
 const GREY = 'rgb(128, 128, 128)';
@@ -20,6 +20,8 @@ async function houseAds(
 
 const offerButton = (page: Page) => page.getByTestId('adfree-offer-button');
 const nativeAds = (page: Page) => page.getByLabel('Native ad', { exact: true });
+/** Modals fade in; screenshots wait for the end of it. */
+const settle = (page: Page) => page.waitForTimeout(400);
 const badgeColour = (page: Page) =>
   page.getByTestId('ad-free-badge').first().locator('circle').first().getAttribute('fill');
 
@@ -29,6 +31,36 @@ test.beforeEach(async ({ server }) => {
     reward_ads: JSON.stringify({ displayAds: true, day: 1 }),
     adPositionAfter: '5',
     rewardedColor: 'darkgreen',
+  });
+});
+
+inBothThemes('ads', () => {
+  test('the grid and every alert carry native house ads, and the banner sits at the bottom', async ({
+    page,
+    server,
+    snap,
+  }) => {
+    await houseAds(page, { fill: true, loadDelayMs: 0, rewardCountdownSec: 1 });
+    await page.goto(server.url);
+    await expectMainScreens(page);
+    const cell = nativeAds(page).first();
+    await cell.scrollIntoViewIfNeeded();
+    await expect(cell).toBeVisible();
+    await expect(cell.getByText('Ad', { exact: true })).toBeVisible();
+    const banner = page.getByTestId('banner-ad');
+    await expect(banner).toBeVisible();
+    const box = await banner.boundingBox();
+    const viewport = page.viewportSize();
+    expect(box && viewport && Math.round(box.y + box.height)).toBe(viewport?.height);
+    await snap('grid-native-ad');
+
+    // A newer published version brings up the update alert, with its native ad at the end.
+    await server.control.settings({ version: '9.9.9' });
+    await page.reload();
+    await expect(page.getByText('New Version Available')).toBeVisible();
+    await expect(page.getByTestId('alert-ad-area').getByLabel('Native ad', { exact: true })).toBeVisible();
+    await settle(page);
+    await snap('alert-native-ad');
   });
 });
 
@@ -49,6 +81,7 @@ test('watching the rewarded ad starts an ad-free period: native ads go, the bann
   await expect(page.getByText('REMOVE ADS FOR 1 DAY')).toBeVisible();
   await expect(offerButton(page)).toHaveCSS('background-color', GREY);
   await expect(page.getByText(/^Adfree Validity:/)).toHaveCount(0);
+  await settle(page);
   await snap('adfree-offer-waiting');
   await expect(offerButton(page)).toHaveCSS('background-color', RED);
   await snap('adfree-offer-ready');
@@ -82,6 +115,7 @@ test('watching the rewarded ad starts an ad-free period: native ads go, the bann
   await page.getByRole('button', { name: 'Remove ads' }).first().click();
   await expect(page.getByText(/^Adfree Validity:/)).toBeVisible();
   await expect(page.getByTestId('adfree-validity')).toContainText(/\w+ \d{1,2}, \d{4} \d{1,2}:\d{2} (AM|PM)/);
+  await settle(page);
   await snap('adfree-offer-validity');
 });
 
