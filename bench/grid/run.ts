@@ -28,7 +28,9 @@ interface Figures {
   heapFirstPage: number;
   heapEnd: number;
   p95FrameMs: number;
+  p99FrameMs: number;
   medianFrameMs: number;
+  slowFrames: number;
   frames: number;
   tilesInList: number;
   seconds: number;
@@ -201,7 +203,9 @@ async function measure(browser: Browser, url: string, windowing: 'on' | 'off'): 
     heapFirstPage,
     heapEnd,
     p95FrameMs: percentile(frames, 95),
+    p99FrameMs: percentile(frames, 99),
     medianFrameMs: percentile(frames, 50),
+    slowFrames: frames.filter((ms) => ms > GOALS.p95FrameMs).length,
     frames: frames.length,
     tilesInList: counts.tiles,
     seconds: (Date.now() - started) / 1000,
@@ -230,8 +234,18 @@ function report(on: Figures, off: Figures, version: string): void {
     `< ${GOALS.heapGrowth}x`,
   );
   row('p95 frame time while scrolling (ms)', ms(on.p95FrameMs), ms(off.p95FrameMs), `<= ${GOALS.p95FrameMs}`);
-  row('median frame time (ms)', ms(on.medianFrameMs), ms(off.medianFrameMs), '');
-  row('frames measured', String(on.frames), String(off.frames), '');
+  row(
+    'median / p99 frame time (ms)',
+    `${ms(on.medianFrameMs)} / ${ms(on.p99FrameMs)}`,
+    `${ms(off.medianFrameMs)} / ${ms(off.p99FrameMs)}`,
+    '',
+  );
+  row(
+    `frames measured / over ${GOALS.p95FrameMs} ms`,
+    `${on.frames} / ${on.slowFrames}`,
+    `${off.frames} / ${off.slowFrames}`,
+    '',
+  );
   row('time to the end (s)', on.seconds.toFixed(1), off.seconds.toFixed(1), '');
   const checks = [
     ['images', on.mostImages <= GOALS.maxImages && on.imagesAtEnd <= GOALS.maxImages],

@@ -1,6 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
-import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -8,6 +7,7 @@ import type { PictureQuote } from '../../core/types';
 import { utils } from '../../core/utils';
 import { roundness } from '../../shell/theme';
 import { TILE_MARGIN } from './layout';
+import { Shade } from './Shade';
 
 export interface TileActions {
   open(record: PictureQuote): void;
@@ -60,7 +60,7 @@ export const QuoteTile = memo(function QuoteTile({
           />
         ) : null}
       </Pressable>
-      <LinearGradient colors={['transparent', 'rgba(0,0,0,0.7)']} style={styles.bottomShade} />
+      <Shade from="rgba(0,0,0,0)" to="rgba(0,0,0,0.7)" style={styles.bottomShade} />
       <View style={styles.bottomBar}>
         {!isCategory && record.cname ? (
           <Pressable
@@ -87,7 +87,7 @@ export const QuoteTile = memo(function QuoteTile({
       </View>
       {withDelete && record.id ? (
         <>
-          <LinearGradient colors={['rgba(0,0,0,0.7)', 'transparent']} style={styles.topShade} />
+          <Shade from="rgba(0,0,0,0.7)" to="rgba(0,0,0,0)" style={styles.topShade} />
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Delete from downloads"

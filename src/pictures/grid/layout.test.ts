@@ -48,9 +48,9 @@ describe('windowAround', () => {
       const w = windowAround(y, viewport, top);
       expect(w.from).toBeLessThanOrEqual(y - top - 400);
       expect(w.to).toBeGreaterThanOrEqual(y + viewport - top + 400);
-      expect(w.to - w.from).toBe(2000);
+      expect(w.to - w.from).toBe(1800);
     }
-    expect(windowAround(401, viewport, top).key).toBe(windowAround(799, viewport, top).key);
+    expect(windowAround(401, viewport, top).key).toBe(windowAround(599, viewport, top).key);
     expect(windowAround(399, viewport, top).key).not.toBe(windowAround(401, viewport, top).key);
   });
 });

@@ -62,15 +62,16 @@ export interface ViewWindow {
 
 /**
  * The part of the columns worth mounting for a scroll offset: the visible area rounded out to
- * half-screen bands plus half a screen either side, so the mounted set changes only every half
- * screen of scrolling and tiles are in place before they come into view.
+ * quarter-screen bands plus half a screen either side, so the mounted set changes in small steps
+ * (a few tiles at a time) and tiles are in place before they come into view.
  */
 export function windowAround(scrollY: number, viewportHeight: number, columnsTop: number): ViewWindow {
   const screen = Math.max(viewportHeight, 200);
-  const band = screen / 2;
+  const band = screen / 4;
+  const overscan = screen / 2;
   const key = Math.floor(Math.max(0, scrollY) / band);
   const start = key * band - columnsTop;
-  return { key, from: start - band, to: start + band + screen + band };
+  return { key, from: start - overscan, to: start + band + screen + overscan };
 }
 
 export interface CollapseState {
