@@ -38,6 +38,7 @@ import { QuoteGridColumn } from './QuoteGridColumn';
 import type { TileActions } from './QuoteTile';
 import { confirmDownloadRemoval } from './removeDownload';
 import { ScrollTopButton } from './ScrollTopButton';
+import { usePullToRefresh } from './usePullToRefresh';
 import { isGridWindowingOn } from './windowing';
 
 export type GridNavigation = Pick<NavigationProp<ParamListBase>, 'navigate' | 'goBack' | 'dispatch'>;
@@ -195,6 +196,9 @@ export function QuoteGridList(props: QuoteGridListProps) {
     />
   );
 
+  const showList = !grid.loading && !grid.failure && grid.firstCount > 0;
+  usePullToRefresh(scrollRef, pager.refreshQuotes, showList);
+
   let body: ReactNode;
   if (grid.loading) body = <LoadingView style={styles.belowHeader} />;
   else if (grid.failure)
@@ -254,7 +258,6 @@ export function QuoteGridList(props: QuoteGridListProps) {
     );
   }
 
-  const showList = !grid.loading && !grid.failure && grid.firstCount > 0;
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
       {body}

@@ -1,0 +1,255 @@
+// Picture quotes in the browser: Home's paged grid, search, the category screens and the stored
+// first pages, against a freshly seeded content server.
+import type { Page } from '@playwright/test';
+import { join } from 'node:path';
+
+import { expect, expectMainScreens, tab, test } from './fixtures';
+import { repoRoot } from './paths';
+import { SEED_PICTURES } from './server';
+
+interface SeedModule {
+  CATEGORIES: { id: number; kind: 'normal' | 'special'; name: string }[];
+  pictureSeed(id: number): {
+    id: number;
+    categoryId: number;
+    specialId: number | null;
+    quote: string;
+    author: string;
+  };
+}
+
+// What the server was seeded with, from its own catalogue (a computed path keeps the app's
+// type-check out of the server's sources).
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded at run time, see above
+const seed = require(join(repoRoot, 'server', 'src', 'seed', 'content.ts')) as SeedModule;
+const pictures = Array.from({ length: SEED_PICTURES }, (_, i) => seed.pictureSeed(i + 1));
+const categoryName = (id: number) => seed.CATEGORIES.find((c) => c.id === id)!.name;
+const newestFirst = (ids: number[]) => [...ids].sort((a, b) => b - a);
+const allIds = newestFirst(pictures.map((p) => p.id));
+
+const tileIds = (page: Page, within = 'body') =>
+  page
+    .locator(within)
+    .locator('[aria-label^="Open picture "]')
+    .evaluateAll((nodes) =>
+      nodes.map((n) => Number(n.getAttribute('aria-label')!.slice('Open picture '.length))),
+    );
+
+/** The visible grid (screens below the top one in the stack stay mounted, hidden). */
+const visibleGrid = (page: Page) => page.getByTestId('quote-grid').filter({ visible: true });
+
+/** Scrolls the visible grid to the end, gathering every tile id that was mounted on the way. */
+async function scrollThrough(page: Page): Promise<number[]> {
+  const seen = new Set<number>();
+  const grid = visibleGrid(page);
+  for (let step = 0; step < 200; step++) {
+    for (const id of await tileIds(page, '[data-testid=quote-grid]:visible')) seen.add(id);
+    if (await page.getByText('No more quotes found').filter({ visible: true }).isVisible()) {
+      const atEnd = await grid.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 2);
+      if (atEnd) break;
+    }
+    await grid.evaluate((el) => el.scrollBy(0, 500));
+    await page.waitForTimeout(60);
+  }
+  for (const id of await tileIds(page, '[data-testid=quote-grid]:visible')) seen.add(id);
+  return newestFirst([...seen]);
+}
+
+async function search(page: Page, text: string) {
+  await page.getByRole('button', { name: 'Search', exact: true }).filter({ visible: true }).click();
+  const field = page.getByPlaceholder('Type something...');
+  await field.fill(text);
+  await field.press('Enter');
+}
+
+/** Counts the first and next pages of a list endpoint that the app asks for. */
+function countPages(page: Page, endpoint: string): { first: number; next: number } {
+  const counts = { first: 0, next: 0 };
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname + new URL(request.url()).search;
+    if (path === `/api/Maxlinea/${endpoint}`) counts.first += 1;
+    else if (path.startsWith(`/api/Maxlinea/${endpoint}?page=`)) counts.next += 1;
+  });
+  return counts;
+}
+
+test('Home shows the newest pictures in two columns and pages through to "No more quotes found"', async ({
+  page,
+  server,
+  snap,
+}) => {
+  const pages = countPages(page, 'list-v4/5');
+  await page.goto(server.url);
+  await expectMainScreens(page);
+  const left = page.getByTestId('grid-column-left');
+  const right = page.getByTestId('grid-column-right');
+  await expect(left.getByLabel(`Open picture ${allIds[0]}`)).toBeVisible();
+  await expect(right.getByLabel(`Open picture ${allIds[1]}`)).toBeVisible();
+  await expect(page.getByTestId('grid-column-center')).toHaveCount(0);
+  await expect(page.getByText('No more quotes found')).toBeHidden();
+  await snap('home-first-page');
+
+  expect(await scrollThrough(page)).toEqual(allIds);
+  await expect(page.getByText('No more quotes found')).toBeVisible();
+  expect(pages.first).toBe(1);
+  expect(pages.next).toBe(Math.ceil(SEED_PICTURES / 24) - 1);
+  await snap('home-end');
+});
+
+test("a search shows its results, and pulling past the top returns to Home's list", async ({
+  page,
+  server,
+}) => {
+  const author = pictures[pictures.length - 1].author;
+  const lower = author.toLowerCase();
+  const expected = newestFirst(
+    pictures
+      .filter(
+        (p) =>
+          p.quote.toLowerCase().includes(lower) ||
+          p.author.toLowerCase().includes(lower) ||
+          [p.categoryId, p.specialId].some(
+            (id) => id !== null && categoryName(id).toLowerCase().includes(lower),
+          ),
+      )
+      .map((p) => p.id),
+  );
+  expect(expected.length).toBeLessThan(SEED_PICTURES);
+
+  await page.goto(server.url);
+  await expect(page.getByLabel(`Open picture ${allIds[0]}`)).toBeVisible();
+  const asked = page.waitForRequest((r) =>
+    r.url().endsWith(`/search-quotes-v4/5/${encodeURIComponent(author)}`),
+  );
+  await search(page, author);
+  await asked;
+  await expect(page.getByLabel(`Open picture ${expected[0]}`)).toBeVisible();
+  expect(await scrollThrough(page)).toEqual(expected);
+
+  // Back at the top, a fresh wheel gesture upwards is the browser's pull.
+  await visibleGrid(page).evaluate((el) => el.scrollTo(0, 0));
+  await page.waitForTimeout(400);
+  const home = page.waitForRequest((r) => r.url().endsWith('/api/Maxlinea/list-v4/5'));
+  await visibleGrid(page).hover();
+  await page.mouse.wheel(0, -200);
+  await home;
+  await expect(page.getByLabel(`Open picture ${allIds[0]}`)).toBeVisible();
+  expect(await scrollThrough(page)).toEqual(allIds);
+});
+
+test('a search without results says so, and "Back To Home" brings the list back', async ({
+  page,
+  server,
+  snap,
+}) => {
+  await page.goto(server.url);
+  await expect(page.getByLabel(`Open picture ${allIds[0]}`)).toBeVisible();
+  await search(page, 'qqzzxxnothing');
+  await expect(page.getByText('No search quotes found')).toBeVisible();
+  await snap('home-search-empty');
+  await page.getByRole('button', { name: 'Back To Home' }).click();
+  await expect(page.getByLabel(`Open picture ${allIds[0]}`)).toBeVisible();
+});
+
+test('a first page that fails says what happened and can be tried again', async ({ page, server }) => {
+  await server.control.fail('list-v4', 500);
+  await page.goto(server.url);
+  await expect(page.getByText('Could not load quotes')).toBeVisible();
+  await expect(page.getByTestId('loading-view')).toHaveCount(0);
+  await server.control.fail('list-v4', 0);
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expect(page.getByLabel(`Open picture ${allIds[0]}`)).toBeVisible();
+});
+
+test('Category shows "Special Category" first, then the categories; one opens its pictures without "#" links', async ({
+  page,
+  server,
+  snap,
+}) => {
+  await page.goto(server.url);
+  await expectMainScreens(page);
+  await tab(page, 'Category').click();
+  const grid = page.getByTestId('category-grid').filter({ visible: true });
+  const normal = seed.CATEGORIES.filter((c) => c.kind === 'normal').map((c) => `Category ${c.name}`);
+  await expect
+    .poll(() =>
+      grid.getByRole('button').evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label'))),
+    )
+    .toEqual(['Special Category', ...normal]);
+  await snap('categories');
+
+  const love = seed.CATEGORIES.find((c) => c.name === 'Love')!;
+  await grid.getByRole('button', { name: 'Category Love', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Love', exact: true })).toBeVisible();
+  const inLove = newestFirst(
+    pictures.filter((p) => p.categoryId === love.id || p.specialId === love.id).map((p) => p.id),
+  );
+  await expect(visibleGrid(page).getByLabel(`Open picture ${inLove[0]}`)).toBeVisible();
+  await expect(visibleGrid(page).getByRole('link')).toHaveCount(0);
+  expect(await scrollThrough(page)).toEqual(inLove);
+  await snap('category-details');
+});
+
+test('the special categories open like any other category', async ({ page, server }) => {
+  await page.goto(server.url);
+  await expectMainScreens(page);
+  await tab(page, 'Category').click();
+  await page.getByRole('button', { name: 'Special Category', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Special Categories' })).toBeVisible();
+  const special = seed.CATEGORIES.filter((c) => c.kind === 'special');
+  const grid = page.getByTestId('category-grid').filter({ visible: true });
+  await expect
+    .poll(() =>
+      grid.getByRole('button').evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label'))),
+    )
+    .toEqual(special.map((c) => `Category ${c.name}`));
+  const diwali = special.find((c) => c.name === 'Diwali')!;
+  await grid.getByRole('button', { name: 'Category Diwali' }).click();
+  await expect(page.getByRole('heading', { name: 'Diwali', exact: true })).toBeVisible();
+  const ids = newestFirst(pictures.filter((p) => p.specialId === diwali.id).map((p) => p.id));
+  expect(await scrollThrough(page)).toEqual(ids);
+});
+
+test('a tile\'s "#" link opens its category', async ({ page, server }) => {
+  await page.goto(server.url);
+  const first = pictures.find((p) => p.id === allIds[0])!;
+  const name = categoryName(first.categoryId);
+  const tile = page.getByTestId('quote-tile').filter({ has: page.getByLabel(`Open picture ${first.id}`) });
+  await tile.getByRole('link', { name: `Category ${name}` }).click();
+  await expect(page.getByRole('heading', { name, exact: true })).toBeVisible();
+  await expect(visibleGrid(page).getByLabel(`Open picture ${first.id}`)).toBeVisible();
+  await expect(visibleGrid(page).getByRole('link')).toHaveCount(0);
+});
+
+test('a second visit shows the stored first pages at once', async ({ page, server }) => {
+  await page.goto(server.url);
+  await expect(page.getByLabel(`Open picture ${allIds[0]}`)).toBeVisible();
+  await tab(page, 'Category').click();
+  await expect(page.getByRole('button', { name: 'Special Category' })).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(() => window.localStorage.getItem('_Vellumarknormal-category-v3/5')))
+    .not.toBeNull();
+
+  await server.control.delay('list-v4', 20000);
+  await server.control.delay('normal-category-v3', 20000);
+  let answered = false;
+  page.on('response', (r) => {
+    if (/list-v4|normal-category-v3/.test(r.url())) answered = true;
+  });
+  await page.goto(server.url);
+  await expect(page.getByLabel(`Open picture ${allIds[0]}`)).toBeVisible({ timeout: 10000 });
+  await tab(page, 'Category').click();
+  await expect(page.getByRole('button', { name: 'Category Motivation', exact: true })).toBeVisible({
+    timeout: 10000,
+  });
+  expect(answered, 'the stored pages waited for the server').toBe(false);
+});
+
+test('a window wider than tall gives three columns', async ({ page, server, snap }) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await page.goto(server.url);
+  await expect(page.getByTestId('grid-column-left').getByLabel(`Open picture ${allIds[0]}`)).toBeVisible();
+  await expect(page.getByTestId('grid-column-right').getByLabel(`Open picture ${allIds[1]}`)).toBeVisible();
+  await expect(page.getByTestId('grid-column-center').getByLabel(`Open picture ${allIds[2]}`)).toBeVisible();
+  await snap('home-three-columns');
+});
