@@ -1,7 +1,7 @@
 // The envelope on node:crypto: OpenSSL's "Salted__" scheme without its header, i.e.
 // EVP_BytesToKey (MD5, one iteration) and AES-256-CBC with PKCS#7 padding. The app has its own
 // pure-JS implementation; the two are tested against each other.
-import { createCipheriv, createDecipheriv, createHash, randomBytes } from 'node:crypto';
+import { createCipheriv, createDecipheriv, hash, randomFillSync } from 'node:crypto';
 
 export interface Envelope {
   ct: string;
@@ -24,10 +24,26 @@ export function passphraseFromKey(key: string): Buffer {
 }
 
 export function deriveKeyAndIv(passphrase: Buffer, salt: Buffer): { key: Buffer; iv: Buffer } {
-  const d1 = createHash('md5').update(passphrase).update(salt).digest();
-  const d2 = createHash('md5').update(d1).update(passphrase).update(salt).digest();
-  const d3 = createHash('md5').update(d2).update(passphrase).update(salt).digest();
+  const tail = Buffer.concat([passphrase, salt]);
+  const d1 = hash('md5', tail, 'buffer');
+  const d2 = hash('md5', Buffer.concat([d1, tail]), 'buffer');
+  const d3 = hash('md5', Buffer.concat([d2, tail]), 'buffer');
   return { key: Buffer.concat([d1, d2]), iv: d3 };
+}
+
+const utf8 = new TextDecoder('utf-8', { fatal: true });
+
+// Salts come from a pooled CSPRNG buffer: one system call per thousand replies instead of one each.
+const SALT_POOL = Buffer.alloc(8 * 1024);
+let saltAt = SALT_POOL.length;
+function nextSalt(): Buffer {
+  if (saltAt + 8 > SALT_POOL.length) {
+    randomFillSync(SALT_POOL);
+    saltAt = 0;
+  }
+  const salt = Buffer.from(SALT_POOL.subarray(saltAt, saltAt + 8));
+  saltAt += 8;
+  return salt;
 }
 
 export interface Envelopes {
@@ -41,7 +57,7 @@ export function envelopes(cryptKey: string): Envelopes {
   const passphrase = passphraseFromKey(cryptKey);
   return {
     seal(plain) {
-      const salt = randomBytes(8);
+      const salt = nextSalt();
       const { key, iv } = deriveKeyAndIv(passphrase, salt);
       const cipher = createCipheriv('aes-256-cbc', key, iv);
       const ct = Buffer.concat([cipher.update(plain, 'utf8'), cipher.final()]);
@@ -69,7 +85,7 @@ export function envelopes(cryptKey: string): Envelopes {
         throw new EnvelopeError('envelope does not decrypt');
       }
       try {
-        return new TextDecoder('utf-8', { fatal: true }).decode(plain);
+        return utf8.decode(plain);
       } catch {
         throw new EnvelopeError('envelope does not decrypt');
       }

@@ -1,6 +1,4 @@
 // `npm run server`: the content server with settings from the environment.
-import './threadpool';
-
 import { startServer } from './app';
 import { optionsFromEnv } from './config';
 

@@ -86,8 +86,9 @@ export function readApiRequest(body: string | undefined, box: Envelopes): ApiReq
 }
 
 export function sealReply(reply: unknown, box: Envelopes): string {
-  const envelope: Envelope = box.seal(JSON.stringify(reply));
-  return JSON.stringify(envelope);
+  const { ct, iv, s }: Envelope = box.seal(JSON.stringify(reply));
+  // Base64 and hex need no JSON escaping; writing the text directly saves a scan of the cipher text.
+  return `{"ct":"${ct}","iv":"${iv}","s":"${s}"}`;
 }
 
 /**

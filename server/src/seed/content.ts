@@ -98,7 +98,7 @@ const SIZES: readonly [number, number][] = [
   [1080, 810],
   [1080, 1620],
 ];
-const GIF_WIDTH = 720;
+const GIF_WIDTH = 600;
 
 export interface PictureSeed {
   id: number;

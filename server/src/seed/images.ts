@@ -4,7 +4,7 @@
 import { existsSync } from 'node:fs';
 import { mkdir, rename, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
-import sharp from 'sharp';
+import sharp, { type CreateRaw } from 'sharp';
 
 import {
   backgroundPaths,
@@ -46,32 +46,67 @@ async function rasterize(svg: string) {
 export async function renderPicture(cdnRoot: string, p: PictureSeed): Promise<void> {
   const paths = picturePaths(p.id, p.ext);
   if (p.ext === 'gif') {
+    // Few flat colours: the quickest quantiser settings look the same here and cost a tenth.
+    const gifOptions = { delay: Array(GIF_FRAMES).fill(700), loop: 0, effort: 1, dither: 0, colours: 128 };
     const frames = await Promise.all(
       Array.from({ length: GIF_FRAMES }, (_, f) => rasterize(pictureSvg(p, f))),
     );
-    const gif = await sharp(
-      frames.map((f) => f.data),
-      { raw: frames[0].raw, join: { animated: true } },
-    )
-      .gif({ delay: Array(GIF_FRAMES).fill(700), loop: 0 })
-      .toBuffer();
-    await put(cdnRoot, paths.original, gif);
+    const animate = (datas: Buffer[], raw: CreateRaw) =>
+      sharp(datas, { raw, join: { animated: true } })
+        .gif(gifOptions)
+        .toBuffer();
+    await put(
+      cdnRoot,
+      paths.original,
+      await animate(
+        frames.map((f) => f.data),
+        frames[0].raw,
+      ),
+    );
     await Promise.all(
       Object.entries(QUALITY_WIDTHS).map(async ([folder, width]) => {
-        const small = await sharp(gif, { animated: true }).resize({ width }).gif({ loop: 0 }).toBuffer();
-        await put(cdnRoot, paths.quality[folder], small);
+        const small = await Promise.all(
+          frames.map((f) =>
+            sharp(f.data, { raw: f.raw }).resize({ width }).raw().toBuffer({ resolveWithObject: true }),
+          ),
+        );
+        const raw = {
+          width: small[0].info.width,
+          height: small[0].info.height,
+          channels: small[0].info.channels,
+        };
+        await put(
+          cdnRoot,
+          paths.quality[folder],
+          await animate(
+            small.map((f) => f.data),
+            raw,
+          ),
+        );
       }),
     );
     return;
   }
   const { data, raw } = await rasterize(pictureSvg(p));
+  const original = sharp(data, { raw }).jpeg({ quality: 84 }).toBuffer();
+  // Thumbnails come from the largest one rather than from the full picture: same look, far less work.
+  const folders = Object.entries(QUALITY_WIDTHS).sort((a, b) => b[1] - a[1]);
+  const [largestFolder, largestWidth] = folders[0];
+  const largest = await sharp(data, { raw })
+    .resize({ width: largestWidth })
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  const largeRaw = {
+    raw: { width: largest.info.width, height: largest.info.height, channels: largest.info.channels },
+  };
   await Promise.all([
-    sharp(data, { raw })
-      .jpeg({ quality: 84 })
+    original.then((b) => put(cdnRoot, paths.original, b)),
+    sharp(largest.data, largeRaw)
+      .jpeg({ quality: 80 })
       .toBuffer()
-      .then((b) => put(cdnRoot, paths.original, b)),
-    ...Object.entries(QUALITY_WIDTHS).map(([folder, width]) =>
-      sharp(data, { raw })
+      .then((b) => put(cdnRoot, paths.quality[largestFolder], b)),
+    ...folders.slice(1).map(([folder, width]) =>
+      sharp(largest.data, largeRaw)
         .resize({ width })
         .jpeg({ quality: 80 })
         .toBuffer()
@@ -119,13 +154,4 @@ export async function renderVideoThumb(
     .jpeg({ quality: 80 })
     .toBuffer();
   await put(cdnRoot, videoThumbPath(file), jpg);
-}
-
-/** Runs `work` over the items with at most `limit` at a time. */
-export async function inPool<T>(items: T[], limit: number, work: (item: T) => Promise<void>): Promise<void> {
-  let next = 0;
-  const lanes = Array.from({ length: Math.min(limit, items.length) }, async () => {
-    while (next < items.length) await work(items[next++]);
-  });
-  await Promise.all(lanes);
 }

@@ -1,10 +1,12 @@
 // First-start generation of the sample catalogue: rows in one transaction, then the media files.
 // The rows remember in `meta` how far they got; the files are their own record. A restart with a
 // complete data folder does neither again, and an interrupted one finishes only what is missing.
+import { fork } from 'node:child_process';
 import { availableParallelism } from 'node:os';
+import { join, resolve } from 'node:path';
 
 import { type Db } from '../db';
-import { backgroundPaths, categoryImagePath, cdnDir, LAYOUT_NAMES, layoutPreviewPath } from '../media';
+import { cdnDir } from '../media';
 import {
   BACKGROUND_COUNT,
   CATEGORIES,
@@ -15,17 +17,7 @@ import {
   textQuoteSeeds,
 } from './content';
 import { DEFAULT_SETTINGS, UPDATES, VIDEOS, updateCategoryId, videoThumbName } from './feeds';
-import {
-  allPresent,
-  inPool,
-  pictureFiles,
-  renderBackground,
-  renderCategory,
-  renderLayoutPreview,
-  renderPicture,
-  renderVideoThumb,
-  videoThumbPath,
-} from './images';
+import { planMedia, runJobs, type MediaJob } from './jobs';
 
 /** Bump when the generated rows or drawings change, so old data folders are completed again. */
 const SEED_VERSION = '1';
@@ -100,37 +92,39 @@ function seedRows(db: Db, pictures: number): void {
   })();
 }
 
-async function seedMedia(root: string, pictures: number, lanes: number): Promise<number> {
-  let rendered = 0;
-  const count = (files: number) => () => {
-    rendered += files;
-  };
-  const jobs: (() => Promise<void>)[] = [];
-  for (const c of CATEGORIES) {
-    if (!allPresent(root, [categoryImagePath(c.id, c.ext)]))
-      jobs.push(() => renderCategory(root, c).then(count(1)));
-  }
-  for (let id = 1; id <= BACKGROUND_COUNT; id++) {
-    const { thumb, original } = backgroundPaths(id);
-    if (!allPresent(root, [thumb, original])) jobs.push(() => renderBackground(root, id).then(count(2)));
-  }
-  LAYOUT_NAMES.forEach((name, i) => {
-    if (!allPresent(root, [layoutPreviewPath(name)]))
-      jobs.push(() => renderLayoutPreview(root, name, i).then(count(1)));
+/** Below this many jobs the renderer process costs more to start than it saves. */
+const FORK_AT = 120;
+
+function renderInChild(root: string, jobs: MediaJob[], lanes: number): Promise<number> {
+  // Under tsx the loader flags are in execArgv already; elsewhere (Jest) tsx is added.
+  const execArgv = process.execArgv.some((a) => a.includes('tsx')) ? process.execArgv : ['--import', 'tsx'];
+  const child = fork(join(__dirname, 'render-worker.ts'), [], {
+    cwd: resolve(__dirname, '..', '..', '..'),
+    execArgv,
+    env: { ...process.env, UV_THREADPOOL_SIZE: String(lanes) },
+    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
   });
-  for (const v of VIDEOS) {
-    const file = videoThumbName(v.id);
-    if (!allPresent(root, [videoThumbPath(file)])) {
-      jobs.push(() => renderVideoThumb(root, v.id, file, v.caption, v.duration).then(count(1)));
-    }
-  }
-  for (let id = 1; id <= pictures; id++) {
-    const p = pictureSeed(id);
-    const files = pictureFiles(p);
-    if (!allPresent(root, files)) jobs.push(() => renderPicture(root, p).then(count(files.length)));
-  }
-  await inPool(jobs, lanes, (job) => job());
-  return rendered;
+  return new Promise((done, fail) => {
+    let answered = false;
+    child.once('message', (m: { files?: number; error?: string }) => {
+      answered = true;
+      if (m.error !== undefined) fail(new Error(`rendering sample media failed: ${m.error}`));
+      else done(m.files ?? 0);
+    });
+    child.once('error', fail);
+    child.once('exit', (code) => {
+      if (!answered) fail(new Error(`the media renderer stopped (exit code ${code})`));
+    });
+    child.send({ root, jobs, lanes });
+  });
+}
+
+async function seedMedia(root: string, pictures: number): Promise<number> {
+  const jobs = planMedia(root, pictures);
+  if (jobs.length === 0) return 0;
+  const lanes = Math.max(4, Math.min(32, availableParallelism()));
+  if (jobs.length < FORK_AT) return runJobs(root, jobs, lanes);
+  return renderInChild(root, jobs, lanes);
 }
 
 export async function seedContent(db: Db, dataDir: string, wanted: number): Promise<SeedReport> {
@@ -147,6 +141,6 @@ export async function seedContent(db: Db, dataDir: string, wanted: number): Prom
   }
   // Files are checked one by one (a stat each, milliseconds for thousands), so a restart renders
   // only what is missing, even after files were deleted by hand.
-  const renderedFiles = await seedMedia(cdnDir(dataDir), pictures, Math.max(2, availableParallelism()));
+  const renderedFiles = await seedMedia(cdnDir(dataDir), pictures);
   return { pictures, renderedFiles, ms: Date.now() - started };
 }
