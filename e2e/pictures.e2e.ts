@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 import { join } from 'node:path';
 
-import { expect, expectMainScreens, tab, test } from './fixtures';
+import { expect, expectMainScreens, inBothThemes, tab, test } from './fixtures';
 import { repoRoot } from './paths';
 import { SEED_PICTURES } from './server';
 
@@ -252,4 +252,26 @@ test('a window wider than tall gives three columns', async ({ page, server, snap
   await expect(page.getByTestId('grid-column-right').getByLabel(`Open picture ${allIds[1]}`)).toBeVisible();
   await expect(page.getByTestId('grid-column-center').getByLabel(`Open picture ${allIds[2]}`)).toBeVisible();
   await snap('home-three-columns');
+});
+
+inBothThemes('picture screens', (mode) => {
+  test('the header bars follow night mode, and the menu button opens the drawer', async ({
+    page,
+    server,
+    snap,
+  }) => {
+    await page.goto(server.url);
+    await expect(page.getByLabel(`Open picture ${allIds[0]}`)).toBeVisible();
+    const headerBg = mode === 'dark' ? 'rgb(32, 32, 32)' : 'rgb(247, 247, 248)';
+    const bar = page.getByRole('button', { name: 'Open menu' }).filter({ visible: true }).locator('..');
+    await expect(bar).toHaveCSS('background-color', headerBg);
+    await snap('home');
+    await page.getByRole('button', { name: 'Open menu' }).filter({ visible: true }).click();
+    await expect(page.getByText(/^Version/)).toBeVisible();
+    await page.keyboard.press('Escape');
+    await page.goto(server.url);
+    await tab(page, 'Category').click();
+    await expect(page.getByRole('button', { name: 'Special Category' })).toBeVisible();
+    await snap('categories-grid');
+  });
 });
