@@ -1,6 +1,5 @@
-// `npm start`: build the web app when it is missing or older than its sources, then serve it.
-// Once the content server is in place it serves the build itself; until then a plain static
-// server stands in.
+// `npm start`: build the web app when it is missing or older than its sources, then run the
+// content server, which serves the build at "/" next to the API and the CDN on one origin.
 import { execFileSync, spawn } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -25,8 +24,12 @@ if (builtAt < Math.max(...sources.map(newest))) {
   execFileSync('npm', ['run', '--silent', 'export:web'], { cwd: root, stdio: 'inherit' });
 }
 
-const server = spawn('npx', ['tsx', 'server/src/main.ts'], { cwd: root, stdio: 'inherit' });
-const stop = () => server.kill('SIGTERM');
-process.on('SIGINT', stop);
-process.on('SIGTERM', stop);
-server.on('exit', (code) => process.exit(code ?? 0));
+// Node with the tsx loader directly (no npx wrapper), so signals reach the server itself.
+const server = spawn(process.execPath, ['--import', 'tsx', join('server', 'src', 'main.ts')], {
+  cwd: root,
+  stdio: 'inherit',
+});
+const stop = (signal) => server.kill(signal);
+process.on('SIGINT', () => stop('SIGINT'));
+process.on('SIGTERM', () => stop('SIGTERM'));
+server.on('exit', (code, signal) => process.exit(code ?? (signal ? 0 : 1)));

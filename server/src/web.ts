@@ -6,7 +6,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { resolveInside, sendFile } from './files';
 import { HttpError } from './protocol';
-import { escapeXml as escapeHtml } from './seed/svg';
+import { escapeMarkup as escapeHtml } from './markup';
 import type { FeedStore } from './store/feeds';
 
 // Expo writes "_expo/..." and "assets/node_modules/@scope/..."; dot-files stay out.

@@ -1,14 +1,11 @@
 // SVG drawings of the sample media: picture quotes, category tiles, background photos, layout
 // previews and video thumbnails. sharp renders them (librsvg), so text uses the system fonts.
+import { escapeMarkup as escapeXml } from '../markup';
 import type { CategorySeed, PictureSeed } from './content';
 import { rngFor, type Rng } from './random';
 
 const SERIF = "'DejaVu Serif', 'Liberation Serif', serif";
 const SANS = "'DejaVu Sans', 'Liberation Sans', sans-serif";
-
-export function escapeXml(text: string): string {
-  return text.replace(/[<>&'"]/g, (c) => `&#${c.charCodeAt(0)};`);
-}
 
 /** Greedy word wrap by an estimated glyph width. */
 export function wrapText(text: string, maxChars: number): string[] {
@@ -94,8 +91,7 @@ export function categorySvg(c: CategorySeed): string {
 <rect x="4" y="4" width="${w - 8}" height="${h - 8}" rx="22" fill="url(#g)" stroke="#ffffff" stroke-width="6"/>
 ${bokeh(rng, w, h, hue, 5)}
 <text x="28" y="92" font-family="${SERIF}" font-size="96" fill="#ffffff" fill-opacity="0.35">\u201c</text>
-<text x="${w / 2}" y="${h / 2 + 30}" text-anchor="middle" font-family="${SERIF}" font-weight="bold" font-size="84" fill="#ffffff">${escapeXml(initials)}</text>
-<text x="${w / 2}" y="${h - 26}" text-anchor="middle" font-family="${SANS}" font-size="20" fill="#ffffff" fill-opacity="0.85">${escapeXml(c.name)}</text>
+<text x="${w / 2}" y="${h / 2 + 36}" text-anchor="middle" font-family="${SERIF}" font-weight="bold" font-size="96" fill="#ffffff">${escapeXml(initials)}</text>
 </svg>`;
 }
 

@@ -1,0 +1,4 @@
+/** Escapes text for HTML and SVG, both in element content and in quoted attributes. */
+export function escapeMarkup(text: string): string {
+  return text.replace(/[<>&'"]/g, (c) => `&#${c.charCodeAt(0)};`);
+}
