@@ -6,6 +6,8 @@ import type { BannerViewProps } from '../types';
 
 /** The SDK's banner; its failures are left to the SDK view (it just stays empty). */
 export const BannerView = memo(function BannerView({ unitId, size, style }: BannerViewProps) {
+  // Test set-ups that replace the SDK with a bare module get an empty box, not a render error.
+  if (typeof BannerAd !== 'function') return <View style={style} />;
   return (
     <View style={style}>
       <BannerAd

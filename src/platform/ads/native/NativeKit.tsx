@@ -74,15 +74,15 @@ function NativeAdView(props: NativeAdViewProps) {
   );
 }
 
-// Asset types are read at render, not at import: test set-ups replace the SDK with a bare module.
+// Asset types are read only once an ad is there, not at import or before: test set-ups replace the
+// SDK with a bare module.
 function textAsset(type: () => NativeAssetType, pick: (ad: NativeAd) => string | null | undefined) {
   return function AssetText({ style, numberOfLines }: AssetTextProps) {
     const ad = useContext(AdContext);
-    const assetType = type();
     const value = ad ? pick(ad) : null;
     if (!ad || !value) return <Text style={style} numberOfLines={numberOfLines} />;
     return (
-      <NativeAsset assetType={assetType}>
+      <NativeAsset assetType={type()}>
         <Text style={style} numberOfLines={numberOfLines}>
           {value}
         </Text>

@@ -114,16 +114,21 @@ export function takeNativeAd(
   fallbackUnitId: string,
   aspect?: MediaAspectRatio,
 ): Promise<NativeAd> {
-  const repository = repositories.get(name);
-  if (!repository) return loadOne(fallbackUnitId, requestOptions(undefined, aspect));
-  dropExpired(repository);
-  const entry = repository.ready.shift();
-  if (entry) {
-    topUp(repository);
-    return Promise.resolve(entry.ad);
+  try {
+    const repository = repositories.get(name);
+    if (!repository) return loadOne(fallbackUnitId, requestOptions(undefined, aspect));
+    dropExpired(repository);
+    const entry = repository.ready.shift();
+    if (entry) {
+      topUp(repository);
+      return Promise.resolve(entry.ad);
+    }
+    return new Promise<NativeAd>((resolve, reject) => {
+      repository.waiting.push({ resolve, reject });
+      topUp(repository);
+    });
+  } catch (e) {
+    // A view hears about any failure as a failed load, never as a render error.
+    return Promise.reject(e);
   }
-  return new Promise<NativeAd>((resolve, reject) => {
-    repository.waiting.push({ resolve, reject });
-    topUp(repository);
-  });
 }
