@@ -3,7 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { PaperProvider, Portal } from 'react-native-paper';
+import { PaperProvider, Portal, ThemeProvider } from 'react-native-paper';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ToastHost } from '../platform/toast';
@@ -11,6 +11,7 @@ import { LoadingView, OverlayLoader } from './components';
 import { ConnectionFailedView } from './ConnectionFailedView';
 import { AlertDialogHost } from './dialogs';
 import { ErrorBoundary } from './ErrorBoundary';
+import { useDoubleBackPressExit } from './exit';
 import { AppNavigator } from './navigation';
 import { overlayIds } from './overlayIds';
 import { restartApp } from './restart';
@@ -43,7 +44,9 @@ export function RootScreen() {
 function RootContent() {
   const { loading, networkIssue, initAppCall, tryAgain } = useStartup();
   const { darkMode, showAbsLoader } = useRootLifecycle(initAppCall);
-  // Exit confirmation on the hardware back button goes here: useDoubleBackPressExit();
+  // Installed before the navigation container mounts (the first render is always the loading
+  // screen), so the navigators' back handlers are asked first and this one gets what they decline.
+  useDoubleBackPressExit();
   const [boundaryKey, setBoundaryKey] = useState(0);
   const theme: AppTheme = darkMode ? darkTheme : lightTheme;
   // New at every render; the text-quote overlays take them as their `ids` once they land.
@@ -61,32 +64,36 @@ function RootContent() {
 
   return (
     <PaperProvider theme={theme}>
-      <View style={[local.fill, { backgroundColor: theme.colors.background }]} testID="root">
-        <StatusBarBackground theme={theme} />
-        <StatusBar style={darkMode ? 'light' : 'dark'} />
-        {/* Below the status bar strip: screens see no top inset of their own. */}
-        <SafeAreaProvider style={local.fill}>
-          <Portal.Host>
-            {loading ? (
-              <LoadingView />
-            ) : networkIssue ? (
-              <ConnectionFailedView onTryAgain={tryAgain} />
-            ) : (
-              <ErrorBoundary
-                key={boundaryKey}
-                onBack={() => setBoundaryKey((k) => k + 1)}
-                onReload={restartApp}
-              >
-                <AppNavigator />
-              </ErrorBoundary>
-            )}
-            <AlertDialogHost />
-          </Portal.Host>
-          {/* Outside the dialogs' host, so it lies above the navigation and every dialog. */}
-          {showAbsLoader ? <OverlayLoader /> : null}
-          <ToastHost />
-        </SafeAreaProvider>
-      </View>
+      {/* The provider replaces the animation scale with the device's reduce-motion setting; the
+          app's themes switch the kit's animations off, so their own value is handed down again. */}
+      <ThemeProvider theme={theme}>
+        <View style={[local.fill, { backgroundColor: theme.colors.background }]} testID="root">
+          <StatusBarBackground theme={theme} />
+          <StatusBar style={darkMode ? 'light' : 'dark'} />
+          {/* Below the status bar strip: screens see no top inset of their own. */}
+          <SafeAreaProvider style={local.fill}>
+            <Portal.Host>
+              {loading ? (
+                <LoadingView />
+              ) : networkIssue ? (
+                <ConnectionFailedView onTryAgain={tryAgain} />
+              ) : (
+                <ErrorBoundary
+                  key={boundaryKey}
+                  onBack={() => setBoundaryKey((k) => k + 1)}
+                  onReload={restartApp}
+                >
+                  <AppNavigator />
+                </ErrorBoundary>
+              )}
+              <AlertDialogHost />
+            </Portal.Host>
+            {/* Outside the dialogs' host, so it lies above the navigation and every dialog. */}
+            {showAbsLoader ? <OverlayLoader /> : null}
+            <ToastHost />
+          </SafeAreaProvider>
+        </View>
+      </ThemeProvider>
     </PaperProvider>
   );
 }

@@ -36,11 +36,16 @@ export function AlertDialogHost() {
     const callback = pending.current;
     if (!callback) return;
     pending.current = null;
-    try {
-      callback();
-    } catch (e) {
-      console.log('Console Error', e);
-    }
+    // The dialog is drawn through a portal, which takes the hidden state one update later; the
+    // callback waits for that, so whatever it opens (another alert, a screen) comes after the close.
+    const timer = setTimeout(() => {
+      try {
+        callback();
+      } catch (e) {
+        console.log('Console Error', e);
+      }
+    }, 0);
+    return () => clearTimeout(timer);
   }, [closed]);
 
   const close = (then?: () => void) => {
@@ -60,7 +65,7 @@ export function AlertDialogHost() {
         dismissable={dismissable}
         dismissableBackButton={dismissable}
         onDismiss={() => close()}
-        style={[styles.alertView.dialog, { backgroundColor: theme.colors.surface }]}
+        style={styles.alertView.dialog}
         testID="alert-dialog"
       >
         {request?.masterIcon ? (
@@ -86,6 +91,7 @@ export function AlertDialogHost() {
             {request.okButtonLabel ? (
               <Button
                 mode="contained"
+                uppercase={false}
                 icon={request.okIcon}
                 buttonColor={theme.colors.primary}
                 textColor="#fff"
@@ -98,6 +104,7 @@ export function AlertDialogHost() {
             {request.cancelButtonLabel ? (
               <Button
                 mode="contained"
+                uppercase={false}
                 icon={request.cancelIcon}
                 buttonColor={CANCEL_BUTTON_COLOR}
                 textColor="#fff"

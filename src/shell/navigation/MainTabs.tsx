@@ -2,8 +2,8 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { type BottomTabBarProps, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { CommonActions } from '@react-navigation/native';
 import type { ComponentProps } from 'react';
-import { StyleSheet } from 'react-native';
-import { BottomNavigation, Text } from 'react-native-paper';
+import { Platform, StyleSheet } from 'react-native';
+import { BottomNavigation, Text, TouchableRipple } from 'react-native-paper';
 
 import { useAppTheme } from '../theme';
 import { type MainTabParamList, type TabInfo, initialRouteName, tabs } from './routes';
@@ -40,6 +40,10 @@ function AppTabBar({ navigation, state, insets }: BottomTabBarProps) {
       getLabelText={({ route }) => byRoute.get(route.name)?.title}
       getAccessibilityLabel={({ route }) => byRoute.get(route.name)?.title}
       getTestID={({ route }) => `tab-${route.name}`}
+      // The browser build reads the selected state only from aria-selected.
+      renderTouchable={({ key, route: _route, ...rest }) => (
+        <TouchableRipple key={key} {...rest} aria-selected={rest.accessibilityState?.selected ?? false} />
+      )}
     />
   );
 }
@@ -49,8 +53,9 @@ export function MainTabs() {
   return (
     <Tab.Navigator
       initialRouteName={initialRouteName}
-      // Back on another tab returns to Home first; back on Home goes on to the exit confirmation.
-      backBehavior="initialRoute"
+      // Phone: back on another tab returns to Home first, back on Home goes on to the exit
+      // confirmation. Browser: every tab visit is a page the browser's back button returns to.
+      backBehavior={Platform.OS === 'web' ? 'history' : 'initialRoute'}
       screenOptions={{ headerShown: false }}
       tabBar={(props) => <AppTabBar {...props} />}
     >

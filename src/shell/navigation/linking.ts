@@ -46,6 +46,8 @@ export const linkingConfig = {
   screens: {
     MainStack: {
       path: '',
+      // A page opened from its address still has the tabs below it to go back to.
+      initialRouteName: 'MainTab' as const,
       screens: {
         MainTab: {
           path: '',
@@ -106,17 +108,18 @@ function deepestRoute(state: StateLike | undefined): string | undefined {
   return name;
 }
 
+/** Addresses for the browser build. */
+export const webLinking: LinkingOptions<RootDrawerParamList> = {
+  prefixes: [],
+  config: linkingConfig,
+  getPathFromState: (state, options) =>
+    getPathFromState(forAddress(state as StateLike) as typeof state, options),
+  getStateFromPath: (path, options) => {
+    const state = getStateFromPath(path, options);
+    // Opening such a page's address directly starts at Home instead of a page without its data.
+    return needsOpener.has(deepestRoute(state as StateLike | undefined) ?? '') ? undefined : state;
+  },
+};
+
 export const linking: LinkingOptions<RootDrawerParamList> | undefined =
-  Platform.OS === 'web'
-    ? {
-        prefixes: [],
-        config: linkingConfig,
-        getPathFromState: (state, options) =>
-          getPathFromState(forAddress(state as StateLike) as typeof state, options),
-        getStateFromPath: (path, options) => {
-          const state = getStateFromPath(path, options);
-          // Opening such a page's address directly starts at Home instead of a page without its data.
-          return needsOpener.has(deepestRoute(state as StateLike | undefined) ?? '') ? undefined : state;
-        },
-      }
-    : undefined;
+  Platform.OS === 'web' ? webLinking : undefined;

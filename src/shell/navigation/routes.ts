@@ -1,3 +1,5 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+
 // Route names are the app's navigation vocabulary; every screen and service navigates by them.
 
 export const stacksNames = {
@@ -89,13 +91,14 @@ export const routeOptions = {
   mainTab: { name: 'MainTab', tabs },
 } as const;
 
-export interface NestedTarget {
-  name: 'MainTab';
-  params: { screen: TabStackRoute; params: { screen: TabScreenRoute } };
-}
+/**
+ * A tab's screen as seen from "MainStack": its route "MainTab" with the nested target, in the form
+ * `navigate('MainStack', target)` takes.
+ */
+export type NestedTarget = NavigatorScreenParams<MainStackParamList>;
 
 const target = (key: TabKey): NestedTarget => ({
-  name: 'MainTab',
+  screen: 'MainTab',
   params: { screen: stacksNames[key].stack, params: { screen: stacksNames[key].screen } },
 });
 
@@ -110,7 +113,9 @@ export const routeNavigation = {
 } as const;
 
 export type RouteParams = Record<string, unknown> | undefined;
-export type MainStackParamList = { [R in MainStackRoute]: RouteParams };
-export type MainTabParamList = { [R in TabStackRoute]: RouteParams };
 export type TabStackParamList = { [R in TabScreenRoute]: RouteParams };
-export type RootDrawerParamList = { MainStack: RouteParams };
+export type MainTabParamList = { [R in TabStackRoute]: NavigatorScreenParams<TabStackParamList> | undefined };
+export type MainStackParamList = { MainTab: NavigatorScreenParams<MainTabParamList> | undefined } & {
+  [R in PageRoute]: RouteParams;
+};
+export type RootDrawerParamList = { MainStack: NavigatorScreenParams<MainStackParamList> | undefined };

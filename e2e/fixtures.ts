@@ -1,0 +1,140 @@
+// The fixtures every journey uses: a fresh content server, a guarded page (nothing may leave the
+// machine, page errors fail the test), night mode, screenshots, and an offline start.
+import { type BrowserContext, test as base, expect, type Page } from '@playwright/test';
+import { join } from 'node:path';
+
+import { screenshotsDir } from './paths';
+import { launchServer, type TestServer } from './server';
+
+export type NightMode = 'light' | 'dark';
+
+const LOCAL_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+const NIGHT_MODE_KEY = '_VellumarknightMode';
+
+interface Fixtures {
+  server: TestServer;
+  /** "dark" stores night mode "On" before the app loads; "light" leaves it unset (light). */
+  nightMode: NightMode;
+  /** Saves a screenshot as e2e/.out/screenshots/<state>-<light|dark>.png. */
+  snap: (state: string) => Promise<void>;
+  /** Console errors of the page (reported, not failing: a server that is down logs them). */
+  consoleErrors: string[];
+}
+
+export const test = base.extend<Fixtures>({
+  nightMode: ['light', { option: true }],
+
+  // eslint-disable-next-line no-empty-pattern
+  server: async ({}, provide, testInfo) => {
+    const server = await launchServer();
+    await provide(server);
+    if (testInfo.status !== testInfo.expectedStatus && server.logs.length > 0) {
+      await testInfo.attach('server log', { body: server.logs.join('\n'), contentType: 'text/plain' });
+    }
+    await server.close();
+  },
+
+  // eslint-disable-next-line no-empty-pattern
+  consoleErrors: async ({}, provide) => {
+    await provide([]);
+  },
+
+  // Takes the server so that the browser closes its connections before the server shuts down:
+  // a connection still busy at shutdown would hold it for the whole keep-alive time.
+  context: async ({ context, server }, provide) => {
+    void server;
+    await provide(context);
+    await context.close();
+  },
+
+  page: async ({ page, nightMode, consoleErrors }, provide, testInfo) => {
+    const pageErrors: string[] = [];
+    const leaving: string[] = [];
+    page.on('pageerror', (error) => pageErrors.push(error.stack ?? error.message));
+    page.on('console', (message) => {
+      if (message.type() === 'error') consoleErrors.push(message.text());
+    });
+    await page.context().route('**/*', (route) => {
+      const url = new URL(route.request().url());
+      if (LOCAL_HOSTS.has(url.hostname)) return route.fallback();
+      leaving.push(url.href);
+      return route.abort('blockedbyclient');
+    });
+    if (nightMode === 'dark') {
+      await page.addInitScript(
+        ([key, value]) => window.localStorage.setItem(key, value),
+        [NIGHT_MODE_KEY, JSON.stringify('On')],
+      );
+    }
+
+    await provide(page);
+
+    if (consoleErrors.length > 0) {
+      await testInfo.attach('console errors', { body: consoleErrors.join('\n'), contentType: 'text/plain' });
+    }
+    expect(leaving, 'requests to hosts other than this machine').toEqual([]);
+    expect(pageErrors, 'page errors').toEqual([]);
+  },
+
+  snap: async ({ page, nightMode }, provide) => {
+    await provide(async (state) => {
+      // Screens fade in over half a second; the picture should show them settled.
+      await page.waitForTimeout(600);
+      await page.screenshot({ path: join(screenshotsDir, `${state}-${nightMode}.png`) });
+    });
+  },
+});
+
+export { expect };
+
+/** Runs the journeys of `body` once in the light theme and once in the dark one. */
+export function inBothThemes(title: string, body: (mode: NightMode) => void): void {
+  for (const mode of ['light', 'dark'] as const) {
+    test.describe(`${title} (${mode})`, () => {
+      test.use({ nightMode: mode });
+      body(mode);
+    });
+  }
+}
+
+/** The bottom tab with this title. */
+export const tab = (page: Page, title: string) => page.getByRole('tab', { name: title, exact: true });
+
+/** Waits for the six tabs of the main screens. */
+export async function expectMainScreens(page: Page): Promise<void> {
+  for (const title of ['Home', 'Category', 'Favorite', 'Videos', 'Quotes', 'Updates']) {
+    await expect(tab(page, title)).toBeVisible();
+  }
+}
+
+/**
+ * Starts the app with the browser offline: the page's own files load, and the context goes
+ * offline as soon as the app fetches its font, before it checks the connection. While offline,
+ * the app's static files still come from the server (the browser would otherwise fail to load
+ * the icon font, which the app asks for only when it draws its first icon).
+ */
+export async function startOffline(context: BrowserContext): Promise<{ goOnline(): Promise<void> }> {
+  let offline = false;
+  let armed = true;
+  await context.route('**/*', async (route) => {
+    const request = route.request();
+    const url = request.url();
+    if (offline && request.method() === 'GET' && /\/(assets|_expo)\//.test(url)) {
+      return route.fulfill({ response: await context.request.fetch(request) });
+    }
+    if (armed && /Alata_400Regular.*\.ttf/.test(url)) {
+      const response = await route.fetch();
+      armed = false;
+      offline = true;
+      await context.setOffline(true);
+      return route.fulfill({ response });
+    }
+    return route.fallback();
+  });
+  return {
+    async goOnline() {
+      offline = false;
+      await context.setOffline(false);
+    },
+  };
+}

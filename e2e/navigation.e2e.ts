@@ -1,0 +1,56 @@
+import { expect, expectMainScreens, inBothThemes, tab, test } from './fixtures';
+
+inBothThemes('navigation', () => {
+  test('tabs have addresses, and the browser goes back and forward through them', async ({
+    page,
+    server,
+    snap,
+  }) => {
+    await page.goto(server.url);
+    await expectMainScreens(page);
+    await tab(page, 'Quotes').click();
+    await expect(page).toHaveURL(/\/quotes$/);
+    await expect(tab(page, 'Quotes')).toHaveAttribute('aria-selected', 'true');
+    await tab(page, 'Updates').click();
+    await expect(page).toHaveURL(/\/updates$/);
+    await snap('tab-updates');
+
+    await page.goBack();
+    await expect(tab(page, 'Quotes')).toHaveAttribute('aria-selected', 'true');
+    await page.goBack();
+    await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
+    await page.goForward();
+    await expect(tab(page, 'Quotes')).toHaveAttribute('aria-selected', 'true');
+  });
+
+  test('a page opened by its address goes back to the tabs with its own back arrow', async ({
+    page,
+    server,
+  }) => {
+    await page.goto(`${server.url}reminders`);
+    const back = page.getByRole('button', { name: 'Go back' }).filter({ visible: true });
+    await expect(back).toHaveCount(1);
+    await back.click();
+    await expectMainScreens(page);
+    await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
+    await expect(page).toHaveURL(server.url);
+  });
+
+  test("a page that needs its opener's data, opened by its address, starts at Home", async ({
+    page,
+    server,
+  }) => {
+    await page.goto(`${server.url}photo`);
+    await expectMainScreens(page);
+    await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
+  });
+
+  test('the menu button opens the drawer with the banner and the version', async ({ page, server, snap }) => {
+    await page.goto(server.url);
+    await expectMainScreens(page);
+    await page.getByRole('button', { name: 'Open menu' }).filter({ visible: true }).first().click();
+    await expect(page.getByRole('img', { name: 'Vellumark banner' })).toBeVisible();
+    await expect(page.getByText(/^Version: ?1\.4\.1$/)).toBeVisible();
+    await snap('drawer');
+  });
+});

@@ -1,0 +1,119 @@
+// A content server per test: a fresh copy of the seeded data folder, a free port, test controls on.
+import { cpSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { distDir, repoRoot } from './paths';
+
+export const SEED_PICTURES = 40;
+export const TEMPLATE_ENV = 'VELLUMARK_E2E_TEMPLATE';
+
+interface RunningServer {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+interface ServerModule {
+  startServer(options: {
+    host: string;
+    port: number;
+    dataDir: string;
+    seedPictures: number;
+    testControl: boolean;
+    webDir: string;
+    log: (line: string) => void;
+  }): Promise<RunningServer>;
+}
+
+/** The server's own start function, run in this process (Playwright compiles its TypeScript). */
+export function loadServer(): ServerModule {
+  // A computed path keeps the app's type-check out of the server's sources.
+  const file = join(repoRoot, 'server', 'src', 'app.ts');
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a runtime path, on purpose
+  return require(file) as ServerModule;
+}
+
+export interface Control {
+  /** Merges keys into the settings that "api/app-v2" sends. */
+  settings(values: Record<string, unknown>): Promise<void>;
+  /** Holds every reply of the endpoint (such as "app-v2") for this long; 0 clears. */
+  delay(endpoint: string, ms: number): Promise<void>;
+  /** Answers the endpoint with this HTTP status; 0 clears. */
+  fail(endpoint: string, status: number): Promise<void>;
+  reset(): Promise<void>;
+}
+
+export interface TestServer {
+  /** "http://127.0.0.1:<port>/", the web app's address too. */
+  url: string;
+  port: number;
+  dataDir: string;
+  control: Control;
+  /** Stops the server (the port and the data folder stay reserved for start()). */
+  stop(): Promise<void>;
+  /** Starts it again on the same port with the same data. */
+  start(): Promise<void>;
+  /** The server's one-line notices, for failure reports. */
+  logs: string[];
+  close(): Promise<void>;
+}
+
+export async function launchServer(): Promise<TestServer> {
+  const template = process.env[TEMPLATE_ENV];
+  const dataDir = mkdtempSync(join(tmpdir(), 'vellumark-e2e-'));
+  if (template) cpSync(template, dataDir, { recursive: true });
+  const { startServer } = loadServer();
+  const logs: string[] = [];
+  let running: RunningServer | null = null;
+  let port = 0;
+
+  const start = async () => {
+    if (running) return;
+    running = await startServer({
+      host: '127.0.0.1',
+      port,
+      dataDir,
+      seedPictures: SEED_PICTURES,
+      testControl: true,
+      webDir: distDir,
+      log: (line) => logs.push(line),
+    });
+    port = running.port;
+  };
+  const stop = async () => {
+    const current = running;
+    running = null;
+    await current?.close();
+  };
+  await start();
+  const url = `http://127.0.0.1:${port}/`;
+
+  const post = async (path: string, body: Record<string, unknown>) => {
+    const response = await fetch(`${url}__control/${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    if (!response.ok) throw new Error(`control ${path} refused: ${response.status} ${await response.text()}`);
+  };
+
+  return {
+    url,
+    port,
+    dataDir,
+    logs,
+    start,
+    stop,
+    control: {
+      settings: (values) => post('settings', values),
+      delay: (endpoint, ms) => post('delay', { endpoint, ms }),
+      fail: (endpoint, status) => post('fail', { endpoint, status }),
+      reset: () => post('reset', {}),
+    },
+    async close() {
+      await stop();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}

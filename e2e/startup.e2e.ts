@@ -1,0 +1,49 @@
+import { expect, expectMainScreens, inBothThemes, tab, test } from './fixtures';
+
+inBothThemes('start-up', (mode) => {
+  test('a first start shows the loading screen, then the six tabs with Home selected', async ({
+    page,
+    server,
+    snap,
+  }) => {
+    // Hold the settings reply so the loading screen can be seen.
+    await server.control.delay('app-v2', 2000);
+    const settings = page.waitForResponse((r) => r.url().endsWith('/api/app-v2'));
+    await page.goto(server.url);
+    await expect(page.getByTestId('loading-view')).toBeVisible();
+    await snap('first-start-loading');
+    await settings;
+    await expectMainScreens(page);
+    await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
+    await expect(tab(page, 'Quotes')).toHaveAttribute('aria-selected', 'false');
+    // The settings were stored for the next start.
+    expect(await page.evaluate(() => window.localStorage.getItem('_Vellumarkconfig'))).toContain('version');
+    await snap('first-start-main');
+    const background = await page.getByTestId('root').evaluate((el) => getComputedStyle(el).backgroundColor);
+    expect(background).toBe(mode === 'dark' ? 'rgb(18, 18, 18)' : 'rgb(246, 246, 246)');
+  });
+
+  test('a second start opens the main screens before the settings reply arrives', async ({
+    page,
+    server,
+    snap,
+  }) => {
+    await page.goto(server.url);
+    await expectMainScreens(page);
+    await expect
+      .poll(() => page.evaluate(() => window.localStorage.getItem('_Vellumarkconfig')))
+      .not.toBeNull();
+
+    await server.control.delay('app-v2', 5000);
+    let answered = false;
+    page.on('response', (r) => {
+      if (r.url().endsWith('/api/app-v2')) answered = true;
+    });
+    const asked = page.waitForRequest((r) => r.url().endsWith('/api/app-v2'));
+    await page.reload();
+    await asked;
+    await expectMainScreens(page);
+    expect(answered, 'the main screens waited for the settings reply').toBe(false);
+    await snap('second-start-main');
+  });
+});

@@ -1,0 +1,184 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AppState, type AppStateStatus, StyleSheet } from 'react-native';
+
+import { api, type Reply } from '../core/api';
+import { config } from '../core/config';
+import { events } from '../core/events';
+import { services } from '../core/services';
+import { session } from '../core/session';
+import * as ids from './overlayIds';
+import { RootScreen } from './RootScreen';
+import { darkTheme, lightTheme } from './theme';
+
+// Only the shell is under test: every route shows the shared placeholder.
+jest.mock('./navigation/screens', () => {
+  const { PlaceholderScreen } = require('./navigation/PlaceholderScreen');
+  const { DrawerShell } = require('./navigation/DrawerShell');
+  const { mainStackRoutes, tabs, stacksNames } = require('./navigation/routes');
+  return {
+    tabScreens: Object.fromEntries(
+      tabs.map((t: { key: keyof typeof stacksNames }) => [stacksNames[t.key].screen, PlaceholderScreen]),
+    ),
+    mainStackScreens: Object.fromEntries(mainStackRoutes.map((r: string) => [r, PlaceholderScreen])),
+    DrawerContent: DrawerShell,
+  };
+});
+
+type Callbacks = { success?: (r: Reply) => void; error?: (e: unknown) => void };
+
+// The settings fetch is held until the test answers it.
+let fetches: Callbacks[] = [];
+const answer = (index = fetches.length - 1) => act(() => fetches[index].success?.({ code: 200 }));
+const fail = (index = fetches.length - 1) => act(() => fetches[index].error?.(new Error('down')));
+
+const background = () => StyleSheet.flatten(screen.getByTestId('root').props.style).backgroundColor;
+
+async function start(stored: Record<string, string> = {}) {
+  for (const [key, value] of Object.entries(stored)) await AsyncStorage.setItem(`_Vellumark${key}`, value);
+  const view = render(<RootScreen />);
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+  return view;
+}
+
+describe('RootScreen', () => {
+  let appStateListener: ((state: AppStateStatus) => void) | undefined;
+
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+    fetches = [];
+    jest.spyOn(api, 'getApplicationDetails').mockImplementation((success, error) => {
+      fetches.push({ success, error });
+    });
+    jest.spyOn(api, 'checkVersion').mockImplementation(() => undefined);
+    (AppState as { currentState: AppStateStatus }).currentState = 'active';
+    jest.mocked(AppState.addEventListener).mockImplementation((_type, listener) => {
+      appStateListener = listener as (state: AppStateStatus) => void;
+      return { remove: jest.fn() };
+    });
+  });
+
+  afterEach(() => jest.restoreAllMocks());
+
+  it('first start: the loading screen until the settings arrive, then the six tabs with Home', async () => {
+    await start();
+    expect(screen.getByTestId('loading-view')).toBeTruthy();
+    expect(fetches).toHaveLength(1);
+    await answer();
+    for (const title of ['Home', 'Category', 'Favorite', 'Videos', 'Quotes', 'Updates']) {
+      expect(screen.getByRole('tab', { name: title })).toBeTruthy();
+    }
+    expect(screen.getByRole('tab', { name: 'Home' }).props.accessibilityState).toMatchObject({
+      selected: true,
+    });
+    expect(screen.getByText('This screen is not available yet')).toBeTruthy();
+  });
+
+  it('with stored settings the main screens open before the settings reply arrives', async () => {
+    await start({ config: JSON.stringify({ version: '1.4.1' }) });
+    expect(screen.queryByTestId('loading-view')).toBeNull();
+    expect(screen.getByRole('tab', { name: 'Quotes' })).toBeTruthy();
+    expect(fetches).toHaveLength(1);
+    // A quiet fetch that fails changes nothing.
+    await fail();
+    expect(screen.queryByText('Connection Failed!')).toBeNull();
+  });
+
+  it('a failed first fetch shows "Connection Failed!"; "Try again" runs the sequence again', async () => {
+    await start();
+    await fail();
+    expect(screen.getByText('Connection Failed!')).toBeTruthy();
+    expect(screen.getByText('No Internet Connection')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(fetches).toHaveLength(2);
+    await answer(1);
+    expect(screen.queryByText('Connection Failed!')).toBeNull();
+    expect(screen.getByRole('tab', { name: 'Home' })).toBeTruthy();
+  });
+
+  it('the sequence goes on when the ad preparation fails', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    jest.spyOn(services.adManager, 'preloadAds').mockRejectedValue(new Error('no ads'));
+    await start();
+    expect(fetches).toHaveLength(1);
+    expect(log).toHaveBeenCalledWith('Console Error', expect.any(Error));
+  });
+
+  it.each([
+    ['nothing stored', undefined, lightTheme],
+    ['"Off"', '"Off"', lightTheme],
+    ['"On"', '"On"', darkTheme],
+  ])('night mode %s: dark until read, then the stored theme', async (_label, stored, theme) => {
+    if (stored) await AsyncStorage.setItem('_VellumarknightMode', stored);
+    // Hold the store's answer so the first drawing can be seen before the night mode is known.
+    let release: () => void = () => undefined;
+    const get = session.get;
+    jest.spyOn(session, 'get').mockImplementation((key, callback) => {
+      if (key === 'nightMode') release = () => get(key, callback);
+      else get(key, callback);
+    });
+    render(<RootScreen />);
+    await screen.findByTestId('root');
+    expect(background()).toBe(darkTheme.colors.background);
+    release();
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(background()).toBe(theme.colors.background);
+  });
+
+  it('"darkMode" switches the theme and "loaderShow" shows and hides the overlay loader', async () => {
+    await start();
+    expect(background()).toBe(lightTheme.colors.background);
+    act(() => events.publish('darkMode', true));
+    expect(background()).toBe(darkTheme.colors.background);
+    act(() => events.publish('loaderShow', true));
+    expect(screen.getByTestId('overlay-loader')).toBeTruthy();
+    act(() => events.publish('loaderShow', false));
+    expect(screen.queryByTestId('overlay-loader')).toBeNull();
+  });
+
+  it('hands new overlay ids to every render', async () => {
+    const spy = jest.spyOn(ids, 'overlayIds');
+    await start();
+    const before = spy.mock.results.length;
+    act(() => events.publish('darkMode', true));
+    act(() => events.publish('loaderShow', true));
+    const made = spy.mock.results.slice(before - 1).map((r) => r.value as ids.OverlayIds);
+    expect(made.length).toBeGreaterThanOrEqual(3);
+    expect(new Set(made.map((v) => v.bg)).size).toBe(made.length);
+    for (const v of made) {
+      expect(v.ld.slice(2)).toBe(v.bg.slice(2));
+      expect(v.fst).toMatch(/^fst\d+$/);
+    }
+  });
+
+  it.each([
+    ['background', 'active', 1],
+    ['inactive', 'active', 1],
+    ['active', 'active', 0],
+    ['active', 'background', 0],
+  ] as const)('foreground change %s → %s checks the version %d time(s)', async (from, to, times) => {
+    await start();
+    act(() => appStateListener?.(from));
+    jest.mocked(api.checkVersion).mockClear();
+    act(() => appStateListener?.(to));
+    expect(api.checkVersion).toHaveBeenCalledTimes(times);
+    if (times) expect(api.checkVersion).toHaveBeenCalledWith(config.version);
+  });
+
+  it('going away removes its listeners and stops the push handlers', async () => {
+    const clean = jest.spyOn(services.push, 'cleanEvents');
+    const view = await start();
+    expect(events.listenerCount('darkMode')).toBe(1);
+    view.unmount();
+    expect(events.listenerCount('darkMode')).toBe(0);
+    expect(events.listenerCount('loaderShow')).toBe(0);
+    expect(clean).toHaveBeenCalledTimes(1);
+  });
+});
