@@ -375,6 +375,15 @@ describe('pages around the app', () => {
     expect(res.text).toContain(text);
   });
 
+  it.each(['/../vellumark.db', '/%2e%2e/vellumark.db', '/web%2F..%2Fvellumark.db', '/..%5Cvellumark.db'])(
+    'never serves a file outside the web folder for %s',
+    async (path) => {
+      const res = await rawRequest(h.url, 'GET', path);
+      expect(res.text).not.toContain('SQLite format');
+      expect(res.text).toContain('Vellumark web');
+    },
+  );
+
   it('serves the web app files and refuses API paths by GET', async () => {
     const js = await rawRequest(h.url, 'GET', '/_expo/app.js');
     expect([js.status, js.type]).toEqual([200, 'text/javascript; charset=utf-8']);

@@ -85,7 +85,13 @@ export async function serveWebApp(webDir: string, request: FastifyRequest, reply
   const url = request.raw.url ?? '/';
   const path = url.split('?')[0];
   if (path === '/' || path === '/index.html') return sendFile(request, reply, index, 'no-cache');
-  const file = resolveInside(webDir, url, '/', WEB_SEGMENT);
+  let file: string;
+  try {
+    file = resolveInside(webDir, url, '/', WEB_SEGMENT);
+  } catch {
+    // Not a plain file path (odd characters, "..", encoded slashes): never a file, so the app's page.
+    return sendFile(request, reply, index, 'no-cache');
+  }
   const hashed = path.startsWith('/_expo/static/') || path.startsWith('/assets/');
   try {
     return await sendFile(
