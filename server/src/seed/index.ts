@@ -19,7 +19,7 @@ import {
 import { DEFAULT_SETTINGS, UPDATES, VIDEOS, updateCategoryId, videoThumbName } from './feeds';
 import { planMedia, runJobs, type MediaJob } from './jobs';
 
-/** Bump when the generated rows or drawings change, so old data folders are completed again. */
+/** Bump when the generated rows change, so existing data folders get the new rows. */
 const SEED_VERSION = '1';
 
 export interface SeedReport {
