@@ -1,7 +1,7 @@
 // Once per run: a current web build, and one seeded data folder that every test's server copies
 // (seeding renders a few hundred pictures; copying the result takes milliseconds).
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -48,7 +48,7 @@ export default async function globalSetup(): Promise<void> {
   await server.close();
   process.env[TEMPLATE_ENV] = template;
 
-  rmSync(screenshotsDir, { recursive: true, force: true });
+  // Overwritten state by state, not emptied: another run may be writing its own pictures here.
   mkdirSync(screenshotsDir, { recursive: true });
   console.log(`screenshots: ${screenshotsDir}`);
 }

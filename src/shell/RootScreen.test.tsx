@@ -7,8 +7,10 @@ import { config } from '../core/config';
 import { events } from '../core/events';
 import { services } from '../core/services';
 import { session } from '../core/session';
+import { swal } from './dialogs';
 import * as ids from './overlayIds';
 import { RootScreen } from './RootScreen';
+import { SPLASH_FALLBACK_MS, splash } from './splash';
 import { darkTheme, lightTheme } from './theme';
 
 // Only the shell is under test: every route shows the shared placeholder.
@@ -101,6 +103,25 @@ describe('RootScreen', () => {
     expect(screen.getByRole('tab', { name: 'Home' })).toBeTruthy();
   });
 
+  it('the splash gives way to the connection-failure screen', async () => {
+    const hide = jest.spyOn(splash, 'hide').mockImplementation(() => undefined);
+    await start();
+    expect(hide).not.toHaveBeenCalled();
+    await fail();
+    expect(hide).toHaveBeenCalledTimes(1);
+  });
+
+  it('the splash gives way at the latest a few seconds after the root screen shows', async () => {
+    const hide = jest.spyOn(splash, 'hide').mockImplementation(() => undefined);
+    const timers = jest.spyOn(global, 'setTimeout');
+    await start();
+    const fallback = timers.mock.calls.find(([, ms]) => ms === SPLASH_FALLBACK_MS);
+    expect(fallback).toBeDefined();
+    expect(hide).not.toHaveBeenCalled();
+    act(() => (fallback![0] as () => void)());
+    expect(hide).toHaveBeenCalledTimes(1);
+  });
+
   it('the sequence goes on when the ad preparation fails', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     jest.spyOn(services.adManager, 'preloadAds').mockRejectedValue(new Error('no ads'));
@@ -134,11 +155,17 @@ describe('RootScreen', () => {
 
   it('"darkMode" switches the theme and "loaderShow" shows and hides the overlay loader', async () => {
     await start();
+    await answer();
     expect(background()).toBe(lightTheme.colors.background);
     act(() => events.publish('darkMode', true));
     expect(background()).toBe(darkTheme.colors.background);
+    act(() => swal({ title: 'Under the loader', okButtonLabel: 'OK' }));
     act(() => events.publish('loaderShow', true));
     expect(screen.getByTestId('overlay-loader')).toBeTruthy();
+    // Drawn after the navigation and the dialog, so it lies above both.
+    const drawn = JSON.stringify(screen.toJSON());
+    expect(drawn.indexOf('"overlay-loader"')).toBeGreaterThan(drawn.indexOf('"alert-dialog"'));
+    expect(drawn.indexOf('"alert-dialog"')).toBeGreaterThan(drawn.indexOf('"tab-HomeStack"'));
     act(() => events.publish('loaderShow', false));
     expect(screen.queryByTestId('overlay-loader')).toBeNull();
   });

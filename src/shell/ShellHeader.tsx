@@ -27,6 +27,7 @@ export function ShellHeader({ title, onMenu, onBack }: ShellHeaderProps) {
           icon="arrow-left"
           color={theme.colors.accent}
           onPress={onBack}
+          style={local.action}
           accessibilityLabel="Go back"
           accessibilityRole="button"
         />
@@ -36,6 +37,7 @@ export function ShellHeader({ title, onMenu, onBack }: ShellHeaderProps) {
           icon="menu"
           color={theme.colors.accent}
           onPress={onMenu}
+          style={local.action}
           accessibilityLabel="Open menu"
           accessibilityRole="button"
         />
@@ -52,6 +54,8 @@ export function ShellHeader({ title, onMenu, onBack }: ShellHeaderProps) {
 }
 
 const local = StyleSheet.create({
+  // The kit's MD2 icon buttons sit on a surface of their own; the header's colour shows through.
+  action: { backgroundColor: 'transparent', elevation: 0 },
   content: { alignItems: 'center' },
   title: { textAlign: 'center', fontSize: 18 },
 });

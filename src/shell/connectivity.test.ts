@@ -1,3 +1,5 @@
+import * as SplashScreen from 'expo-splash-screen';
+
 import { events } from '../core/events';
 import type { AlertRequest } from '../core/types';
 import { connectivity } from './connectivity';
@@ -64,6 +66,7 @@ describe('connectivity guard', () => {
     stop = connectivity.internetCheck();
     await flush();
     expect(alerts).toHaveLength(0);
+    expect(SplashScreen.hide).not.toHaveBeenCalled();
   });
 
   it('shows the offline dialog that only "Retry" can close', async () => {
@@ -79,6 +82,8 @@ describe('connectivity guard', () => {
       dismissable: false,
     });
     expect(alerts[0].cancelButtonLabel).toBeUndefined();
+    // The start-up may never get past its loading screen: the splash must not cover the dialog.
+    expect(SplashScreen.hide).toHaveBeenCalled();
   });
 
   it('"Retry" while still offline shows the loader for a second, then the dialog again', async () => {

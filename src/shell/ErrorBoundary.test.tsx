@@ -1,0 +1,65 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { api } from '../core/api';
+import { navigationRef } from './navigation';
+import { RootScreen } from './RootScreen';
+
+// "Reminders" is broken: it throws while rendering.
+jest.mock('./navigation/screens', () => {
+  const { PlaceholderScreen } = require('./navigation/PlaceholderScreen');
+  const { DrawerShell } = require('./navigation/DrawerShell');
+  const { mainStackRoutes, tabs, stacksNames } = require('./navigation/routes');
+  const Broken = () => {
+    throw new Error('reminders exploded');
+  };
+  return {
+    tabScreens: Object.fromEntries(
+      tabs.map((t: { key: keyof typeof stacksNames }) => [stacksNames[t.key].screen, PlaceholderScreen]),
+    ),
+    mainStackScreens: Object.fromEntries(
+      mainStackRoutes.map((r: string) => [r, r === 'Reminders' ? Broken : PlaceholderScreen]),
+    ),
+    DrawerContent: DrawerShell,
+  };
+});
+
+const mockReload = jest.fn(() => Promise.resolve());
+jest.mock('expo', () => ({ ...jest.requireActual('expo'), reloadAppAsync: () => mockReload() }));
+
+describe('a screen that fails to render', () => {
+  let log: jest.SpyInstance;
+
+  beforeEach(async () => {
+    await AsyncStorage.setItem('_Vellumarkconfig', JSON.stringify({ version: '1.4.1' }));
+    jest.spyOn(api, 'getApplicationDetails').mockImplementation(() => undefined);
+    log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  async function openBroken() {
+    render(<RootScreen />);
+    await screen.findByRole('tab', { name: 'Home' });
+    act(() => navigationRef.navigate('MainStack', { screen: 'Reminders' }));
+    expect(screen.getByText('Something went wrong')).toBeTruthy();
+    expect(screen.getByText(/reminders exploded/)).toBeTruthy();
+    expect(log).toHaveBeenCalledWith('Render Error', expect.any(Error), expect.anything());
+  }
+
+  it('shows a readable panel in its place; "Go back" returns to the tabs', async () => {
+    await openBroken();
+    // The tabs below are still alive.
+    expect(navigationRef.isReady()).toBe(true);
+    fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+    expect(screen.queryByText('Something went wrong')).toBeNull();
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Home');
+  });
+
+  it('"Reload" starts the app again', async () => {
+    await openBroken();
+    fireEvent.press(screen.getByRole('button', { name: 'Reload' }));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(mockReload).toHaveBeenCalledTimes(1);
+  });
+});
