@@ -6,6 +6,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider, Portal, ThemeProvider } from 'react-native-paper';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { DownloadProgressDialog } from '../files';
 import { ToastHost } from '../platform/toast';
 import { LoadingView, OverlayLoader } from './components';
 import { ConnectionFailedView } from './ConnectionFailedView';
@@ -22,8 +23,8 @@ import { useStartup } from './useStartup';
 
 // Overlays of features still to come, in their drawing order after the state's content:
 // BannerAdSlot, AlertDialogHost, BackgroundPicker ids={ids.bg}, LayoutPicker ids={ids.ld},
-// FontChooser ids={ids.fs}, FontStylePanel ids={ids.fst}, AdFreeModal; and after the navigation
-// container, DownloadProgressDialog. Each joins below as one import and one JSX line.
+// FontChooser ids={ids.fs}, FontStylePanel ids={ids.fst}, AdFreeModal. Each joins below as one
+// import and one JSX line (DownloadProgressDialog already sits after the navigation container).
 
 /** The app's one root screen: theme, start-up sequence, the three states and the app-wide overlays. */
 export function RootScreen() {
@@ -86,6 +87,7 @@ function RootContent() {
                   <AppNavigator />
                 </ErrorBoundary>
               )}
+              {!loading && !networkIssue ? <DownloadProgressDialog /> : null}
               <AlertDialogHost />
             </Portal.Host>
             {/* Outside the dialogs' host, so it lies above the navigation and every dialog. */}

@@ -2,6 +2,9 @@ import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import type { ComponentType, ReactNode } from 'react';
 
 import * as pictures from '../../pictures/screens';
+import { ContactForm } from '../../pictures/contact';
+import * as saved from '../../pictures/saved';
+import * as viewer from '../../pictures/viewer';
 import { DrawerShell } from './DrawerShell';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type { PageRoute, TabScreenRoute } from './routes';
@@ -16,25 +19,25 @@ type Screen = ComponentType<any>;
 export const tabScreens: Record<TabScreenRoute, Screen> = {
   Home: pictures.HomeScreen,
   Category: pictures.CategoriesScreen,
-  Favorite: PlaceholderScreen,
+  Favorite: saved.FavoriteScreen,
   Video: PlaceholderScreen,
   Quote: PlaceholderScreen,
   Notification: PlaceholderScreen,
 };
 
 export const mainStackScreens: Record<PageRoute, Screen> = {
-  PhotoBrowser: PlaceholderScreen,
-  PhotoSlider: PlaceholderScreen,
+  PhotoBrowser: viewer.PhotoBrowserScreen,
+  PhotoSlider: viewer.PhotoSliderScreen,
   SpecialCategory: pictures.SpecialCategoriesScreen,
   CategoryDetails: pictures.CategoryDetailsScreen,
   Reminders: PlaceholderScreen,
   Videos: PlaceholderScreen,
   AppVideos: PlaceholderScreen,
-  ContactUs: PlaceholderScreen,
-  PhotoSliderGalleryDetails: PlaceholderScreen,
+  ContactUs: ContactForm,
+  PhotoSliderGalleryDetails: viewer.GallerySliderScreen,
   TextQuotesCategoryFilter: PlaceholderScreen,
   TextQuotesAuthorFilter: PlaceholderScreen,
-  Downloaded: PlaceholderScreen,
+  Downloaded: saved.DownloadedScreen,
 };
 
 /** The drawer's content. */

@@ -1,0 +1,2 @@
+export { DownloadedScreen } from './DownloadedScreen';
+export { FavoriteScreen } from './FavoriteScreen';

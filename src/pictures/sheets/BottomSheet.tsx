@@ -1,0 +1,55 @@
+import { type ReactNode, useEffect, useMemo, useRef } from 'react';
+import { StyleSheet } from 'react-native';
+import ActionSheet, { type ActionSheetRef } from 'react-native-actions-sheet';
+import { Text } from 'react-native-paper';
+
+import { useAppTheme } from '../../shell/theme';
+import { type SheetHandle, sheets } from './sheets';
+
+export interface BottomSheetProps {
+  /** The name under which `sheets.open` / `sheets.close` reach this sheet. */
+  id: string;
+  /** Optional heading, a centred paragraph at the top. */
+  title?: string;
+  /** Called once the sheet is on screen. */
+  onOpen?: () => void;
+  children?: ReactNode;
+}
+
+/** The app's bottom sheet: slides up over the screen, closes on a drag down or a tap outside. */
+export function BottomSheet({ id, title, onOpen, children }: BottomSheetProps) {
+  const theme = useAppTheme();
+  const ref = useRef<ActionSheetRef>(null);
+  const handle = useMemo<SheetHandle>(
+    () => ({
+      show: () => ref.current?.show(),
+      hide: () => ref.current?.hide(),
+      isOpen: () => ref.current?.isOpen() ?? false,
+    }),
+    [],
+  );
+  useEffect(() => sheets.register(id, handle), [id, handle]);
+
+  return (
+    <ActionSheet
+      ref={ref}
+      gestureEnabled
+      containerStyle={{ backgroundColor: theme.colors.adsBg }}
+      indicatorStyle={{ backgroundColor: theme.colors.disabled }}
+      onOpen={onOpen}
+      onClose={() => sheets.closed(id, handle)}
+      testIDs={{ sheet: `sheet-${id}` }}
+    >
+      {title ? (
+        <Text accessibilityRole="header" style={[styles.title, { color: theme.colors.text }]}>
+          {title}
+        </Text>
+      ) : null}
+      {children}
+    </ActionSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { textAlign: 'center', fontSize: 16, paddingHorizontal: 16, paddingVertical: 12 },
+});

@@ -1,0 +1,41 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { styles as shared, useAppTheme } from '../../shell/theme';
+
+type Glyph = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+export interface SheetListItemProps {
+  title: string;
+  /** Glyph name in the Material Design Icons set, drawn at the left. */
+  icon?: string;
+  /** Colour of the title and the glyph; the theme's text colour when absent. */
+  color?: string;
+  onPress?: () => void;
+}
+
+/** One row of a sheet's list, 50 points high. */
+export function SheetListItem({ title, icon, color, onPress }: SheetListItemProps) {
+  const theme = useAppTheme();
+  const tint = color ?? theme.colors.text;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      onPress={onPress}
+      style={({ pressed }) => [shared.actionSheet.row, pressed && styles.pressed]}
+    >
+      {icon ? (
+        <MaterialCommunityIcons name={icon as Glyph} size={22} color={tint} style={styles.icon} />
+      ) : null}
+      <Text style={[styles.title, { color: tint }]}>{title}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  icon: { marginRight: 16 },
+  title: { fontSize: 16 },
+  pressed: { opacity: 0.6 },
+});

@@ -1,0 +1,58 @@
+import { Image } from 'expo-image';
+import { memo } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Carousel } from 'react-native-reanimated-carousel';
+
+export interface PicturePagerProps {
+  uris: readonly (string | undefined)[];
+  /** The position shown first. */
+  start: number;
+  /** Called with each position the pager settles on. */
+  onPosition(position: number): void;
+  /** Size of the pager; the window's when absent. */
+  width?: number;
+  height?: number;
+  testID?: string;
+}
+
+const Slide = memo(function Slide({ uri, index }: { uri: string | undefined; index: number }) {
+  return (
+    <View style={styles.slide}>
+      {uri ? (
+        <Image
+          source={{ uri }}
+          style={styles.picture}
+          contentFit="contain"
+          transition={0}
+          accessibilityLabel={`Picture ${index + 1}`}
+        />
+      ) : null}
+    </View>
+  );
+});
+
+/** A horizontal pager of whole pictures, one per page, without wrapping round at the ends. */
+export function PicturePager({ uris, start, onPosition, width, height, testID }: PicturePagerProps) {
+  const window = useWindowDimensions();
+  const w = width ?? window.width;
+  const h = height ?? window.height;
+  if (w <= 0 || h <= 0 || uris.length === 0) return null;
+  return (
+    <Carousel
+      testID={testID}
+      data={uris as (string | undefined)[]}
+      defaultIndex={Math.min(Math.max(start, 0), uris.length - 1)}
+      loop={false}
+      snapMode="page"
+      renderWindowSize={5}
+      style={{ width: w, height: h }}
+      onSnapToItem={onPosition}
+      renderItem={({ item, index }) => <Slide uri={item} index={index} />}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  slide: { flex: 1, justifyContent: 'center' },
+  picture: { flex: 1 },
+});
