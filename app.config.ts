@@ -26,6 +26,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: 'com.tarnhollow.vellumark',
     versionCode: 141,
+    // Saving pictures into the shared Download folder on Android 9 and older.
+    permissions: ['android.permission.WRITE_EXTERNAL_STORAGE'],
     adaptiveIcon: { foregroundImage: './assets/icon.png', backgroundColor: '#121212' },
   },
   ios: { bundleIdentifier: 'com.tarnhollow.vellumark', buildNumber: '141' },
@@ -33,6 +35,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   plugins: [
     ['expo-splash-screen', { image: './assets/splash.png', backgroundColor: '#121212', imageWidth: 200 }],
     'expo-font',
+    [
+      'react-native-google-mobile-ads',
+      {
+        // Google's published sample app ids unless the deployment sets its own.
+        androidAppId: env('VELLUMARK_ADMOB_ANDROID_APP_ID') ?? 'ca-app-pub-3940256099942544~3347511713',
+        iosAppId: env('VELLUMARK_ADMOB_IOS_APP_ID') ?? 'ca-app-pub-3940256099942544~1458002511',
+      },
+    ],
   ],
   extra: {
     deployment: {

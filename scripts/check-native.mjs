@@ -19,6 +19,16 @@ const expectations = [
     what: 'internet permission',
   },
   { file: 'android/app/src/main/res/values/strings.xml', text: 'Vellumark', what: 'app name' },
+  {
+    file: 'android/app/src/main/AndroidManifest.xml',
+    text: 'com.google.android.gms.ads.APPLICATION_ID',
+    what: 'ads SDK app id (react-native-google-mobile-ads plugin)',
+  },
+  {
+    file: 'android/app/src/main/AndroidManifest.xml',
+    text: 'android.permission.WRITE_EXTERNAL_STORAGE',
+    what: 'storage permission for downloads',
+  },
 ];
 
 let failures = 0;

@@ -85,6 +85,8 @@ export async function startServer(
     logger: false,
     bodyLimit: BODY_LIMIT,
     return503OnClosing: true,
+    // Idle keep-alive sockets (a browser tab left open) must not hold a shutdown for their timeout.
+    forceCloseConnections: true,
     // Errors the router raises before any route runs (a path that is not valid percent-encoding).
     frameworkErrors: (error, request, reply) => {
       const malformed = error.code === 'FST_ERR_BAD_URL' || error.code === 'FST_ERR_INVALID_URL';

@@ -13,6 +13,7 @@ import { ConnectionFailedView } from './ConnectionFailedView';
 import { AlertDialogHost } from './dialogs';
 import { ErrorBoundary } from './ErrorBoundary';
 import { useDoubleBackPressExit } from './exit';
+import { AdFreeModal, BannerAdSlot, HouseAdHost } from './features';
 import { AppNavigator } from './navigation';
 import { overlayIds } from './overlayIds';
 import { restartApp } from './restart';
@@ -21,10 +22,9 @@ import { APP_FONT, type AppTheme, darkTheme, lightTheme } from './theme';
 import { useRootLifecycle } from './useRootLifecycle';
 import { useStartup } from './useStartup';
 
-// Overlays of features still to come, in their drawing order after the state's content:
-// BannerAdSlot, AlertDialogHost, BackgroundPicker ids={ids.bg}, LayoutPicker ids={ids.ld},
-// FontChooser ids={ids.fs}, FontStylePanel ids={ids.fst}, AdFreeModal. Each joins below as one
-// import and one JSX line (DownloadProgressDialog already sits after the navigation container).
+// Overlays of the text-quote features still to come, between AlertDialogHost and AdFreeModal:
+// BackgroundPicker ids={ids.bg}, LayoutPicker ids={ids.ld}, FontChooser ids={ids.fs},
+// FontStylePanel ids={ids.fst}. Each joins below as one import and one JSX line.
 
 /** The app's one root screen: theme, start-up sequence, the three states and the app-wide overlays. */
 export function RootScreen() {
@@ -88,11 +88,14 @@ function RootContent() {
                 </ErrorBoundary>
               )}
               {!loading && !networkIssue ? <DownloadProgressDialog /> : null}
+              <BannerAdSlot />
               <AlertDialogHost />
+              <AdFreeModal />
             </Portal.Host>
             {/* Outside the dialogs' host, so it lies above the navigation and every dialog. */}
             {showAbsLoader ? <OverlayLoader /> : null}
             <ToastHost />
+            <HouseAdHost />
           </SafeAreaProvider>
         </View>
       </ThemeProvider>
