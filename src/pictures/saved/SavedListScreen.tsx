@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { events, type FixedEvents } from '../../core/events';
 import type { ListType } from '../../core/types';
@@ -36,25 +37,31 @@ export function SavedListScreen(props: SavedListScreenProps) {
   }, []);
   return (
     <FadeIn>
-      <QuoteGridList
-        ref={list}
-        api_name={apiName}
-        types={types}
-        hideNoMoreText
-        navigation={navigation}
-        header={<HeaderBar title={title} withBack={withBack} navigation={navigation} />}
-        emptyScreen={
-          <EmptyStatePanel
-            icon={empty.icon}
-            title={empty.title}
-            desc={empty.desc}
-            showButton
-            buttonText="Refresh"
-            buttonIcon="sync"
-            buttonEvent={() => list.current?.refreshQuotes()}
-          />
-        }
-      />
+      <View style={styles.fill} testID={`saved-list-${types}`}>
+        <QuoteGridList
+          ref={list}
+          api_name={apiName}
+          types={types}
+          hideNoMoreText
+          navigation={navigation}
+          header={<HeaderBar title={title} withBack={withBack} navigation={navigation} />}
+          emptyScreen={
+            <EmptyStatePanel
+              icon={empty.icon}
+              title={empty.title}
+              desc={empty.desc}
+              showButton
+              buttonText="Refresh"
+              buttonIcon="sync"
+              buttonEvent={() => list.current?.refreshQuotes()}
+            />
+          }
+        />
+      </View>
     </FadeIn>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});
