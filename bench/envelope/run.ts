@@ -22,14 +22,20 @@ const records = Array.from({ length: 30 }, (_, i) => ({
   created_at: '2026-12-01 10:00:00',
 }));
 const replyText = JSON.stringify({
-  quotes: { data: records, next_page_url: 'http://127.0.0.1:8787/api/Maxlinea/list-v4/5?page=2', current_page: 1 },
+  quotes: {
+    data: records,
+    next_page_url: 'http://127.0.0.1:8787/api/Maxlinea/list-v4/5?page=2',
+    current_page: 1,
+  },
 });
 
 function nodeKeyIv(salt: Buffer): [Buffer, Buffer] {
   let prev = Buffer.alloc(0);
   const parts: Buffer[] = [];
   for (let i = 0; i < 3; i++) {
-    prev = createHash('md5').update(Buffer.concat([prev, passphrase, salt])).digest();
+    prev = createHash('md5')
+      .update(Buffer.concat([prev, passphrase, salt]))
+      .digest();
     parts.push(prev);
   }
   const all = Buffer.concat(parts);
