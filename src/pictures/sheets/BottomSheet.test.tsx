@@ -1,0 +1,64 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { lightTheme } from '../../shell/theme';
+import { BottomSheet } from './BottomSheet';
+import { SheetListItem } from './SheetListItem';
+import { sheets } from './sheets';
+
+jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
+  const { Text } = require('react-native');
+  return {
+    __esModule: true,
+    default: ({ name, color }: { name: string; color: string }) => (
+      <Text testID={`glyph-${color}`}>{name}</Text>
+    ),
+  };
+});
+
+const press = jest.fn();
+
+function showSheets() {
+  return render(
+    <PaperProvider theme={lightTheme}>
+      <BottomSheet id="menu" title="Do you have issue with this quote?">
+        <SheetListItem title="Report Quote" icon="bug" onPress={press} />
+        <SheetListItem title="Cancel" icon="close" color="#abc" />
+      </BottomSheet>
+      <BottomSheet id="other">
+        <SheetListItem title="Elsewhere" />
+      </BottomSheet>
+    </PaperProvider>,
+  );
+}
+
+beforeEach(() => jest.clearAllMocks());
+
+it('draws nothing until opened by its name, then its heading and rows', () => {
+  showSheets();
+  expect(screen.queryByText('Do you have issue with this quote?')).toBeNull();
+  act(() => void sheets.open('menu'));
+  expect(screen.getByRole('header', { name: 'Do you have issue with this quote?' })).toBeTruthy();
+  expect(screen.queryByText('Elsewhere')).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: 'Report Quote' }));
+  expect(press).toHaveBeenCalledTimes(1);
+  // A row without a colour of its own takes the theme's text colour; the glyph follows the row.
+  expect(screen.getByTestId(`glyph-${lightTheme.colors.text}`)).toHaveTextContent('bug');
+  expect(screen.getByTestId('glyph-#abc')).toHaveTextContent('close');
+});
+
+it('closing by name resolves once the sheet has gone', async () => {
+  showSheets();
+  act(() => void sheets.open('menu'));
+  let closed = false;
+  act(() => void sheets.close('menu').then(() => (closed = true)));
+  await waitFor(() => expect(closed).toBe(true));
+  expect(screen.queryByText('Report Quote')).toBeNull();
+});
+
+it('is no longer reachable once unmounted', () => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  const view = showSheets();
+  view.unmount();
+  expect(sheets.open('menu')).toBe(false);
+});
