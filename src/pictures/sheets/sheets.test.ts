@@ -93,6 +93,7 @@ describe('sheets by name', () => {
   });
 
   it('a sheet that goes away while closing does not keep its waiters waiting', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const form = fakeSheet('form');
     sheets.open('form');
     const closing = sheets.close('form');

@@ -1,0 +1,156 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { api, type RequestOptions } from '../../core/api';
+import { config } from '../../core/config';
+import type { PictureQuote } from '../../core/types';
+import { utils } from '../../core/utils';
+import { shareManager } from '../../files';
+import { darkTheme, lightTheme } from '../../shell/theme';
+import { record } from './__fixtures__/viewerFixtures';
+import { PhotoBrowserScreen } from './PhotoBrowserScreen';
+
+jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
+  const { Text } = require('react-native');
+  return {
+    __esModule: true,
+    default: ({ name, color }: { name: string; color: string }) => (
+      <Text testID={`glyph-${name}`}>{`${name} ${color}`}</Text>
+    ),
+  };
+});
+
+let calls: RequestOptions[];
+const navigation = { navigate: jest.fn(), goBack: jest.fn() };
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- screens take their navigator's props
+const as = (value: unknown) => value as any;
+
+function showBrowser(data: PictureQuote | undefined, theme = lightTheme) {
+  const route = { key: 'PhotoBrowser-1', name: 'PhotoBrowser', params: { data, photos: [] } };
+  const view = render(
+    <PaperProvider theme={theme}>
+      <PhotoBrowserScreen navigation={as(navigation)} route={as(route)} />
+    </PaperProvider>,
+  );
+  return view;
+}
+
+beforeEach(() => {
+  calls = [];
+  jest.clearAllMocks();
+  config.like_json = {};
+  jest.spyOn(api, 'get').mockImplementation((options) => {
+    calls.push(options);
+  });
+  jest.spyOn(api, 'adShowOnOpenImage').mockImplementation(() => undefined);
+  jest.spyOn(shareManager, 'download').mockResolvedValue(undefined);
+  jest.spyOn(shareManager, 'share').mockResolvedValue(undefined);
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+const highUri = (id: number) => utils.quoteThumb(id, 'jpg', 'High');
+
+it('shows the "High" picture and counts one opening, however often it draws', () => {
+  const view = showBrowser(record(12));
+  expect(screen.getByTestId('photo-browser-picture').props.source).toEqual([{ uri: highUri(12) }]);
+  view.rerender(
+    <PaperProvider theme={darkTheme}>
+      <PhotoBrowserScreen
+        navigation={as(navigation)}
+        route={as({ key: 'PhotoBrowser-1', name: 'PhotoBrowser', params: { data: record(12) } })}
+      />
+    </PaperProvider>,
+  );
+  expect(api.adShowOnOpenImage).toHaveBeenCalledTimes(1);
+});
+
+it.each(['load', 'error'])('the spinner stays until the picture reports %s', (outcome) => {
+  showBrowser(record(12));
+  expect(screen.getByLabelText('Loading picture')).toBeTruthy();
+  fireEvent(screen.getByTestId('photo-browser-picture'), outcome, { nativeEvent: {} });
+  expect(screen.queryByLabelText('Loading picture')).toBeNull();
+});
+
+it('a record with its own picture address shows that one', () => {
+  showBrowser(record(12, { image: 'http://127.0.0.1/own.jpg' }));
+  expect(screen.getByTestId('photo-browser-picture').props.source).toEqual([
+    { uri: 'http://127.0.0.1/own.jpg' },
+  ]);
+});
+
+describe('the heart', () => {
+  it.each([
+    ['liked 1, no entry', record(12, { liked: 1 }), {}, true],
+    ['liked 0, no entry', record(12, { liked: 0 }), {}, false],
+    ['liked 1, turned off earlier in this run', record(12, { liked: 1 }), { 12: false }, false],
+    ['liked 0, turned on earlier in this run', record(12, { liked: 0 }), { 12: true }, true],
+  ])('starts %s', (_, data, map, on) => {
+    config.like_json = map;
+    showBrowser(data);
+    expect(
+      screen.getByRole('button', { name: on ? 'Remove from favorites' : 'Add to favorites' }),
+    ).toBeTruthy();
+    expect(screen.getByTestId(on ? 'glyph-heart' : 'glyph-heart-outline')).toHaveTextContent(
+      on ? 'heart #f00' : `heart-outline ${lightTheme.colors.text}`,
+    );
+  });
+
+  it('flips at once and tells the server, both ways', () => {
+    showBrowser(record(12));
+    fireEvent.press(screen.getByRole('button', { name: 'Add to favorites' }));
+    expect(screen.getByRole('button', { name: 'Remove from favorites' })).toBeTruthy();
+    expect(calls.map((c) => [c.name, c.params])).toEqual([['fav-add-v3', { quote_id: 12 }]]);
+    fireEvent.press(screen.getByRole('button', { name: 'Remove from favorites' }));
+    expect(screen.getByRole('button', { name: 'Add to favorites' })).toBeTruthy();
+    expect(calls[1].name).toBe('fav-remove-v3');
+    expect(config.like_json).toEqual({ 12: false });
+  });
+});
+
+it('download and share hand the "High" picture and the id to the manager', () => {
+  showBrowser(record(12));
+  fireEvent.press(screen.getByRole('button', { name: 'Download this picture' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Share this picture' }));
+  expect(shareManager.download).toHaveBeenCalledWith(highUri(12), 12);
+  expect(shareManager.share).toHaveBeenCalledWith(highUri(12), 12);
+});
+
+it('back leaves the screen', () => {
+  showBrowser(record(12));
+  fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+  expect(navigation.goBack).toHaveBeenCalledTimes(1);
+});
+
+it('"Report Quote" closes the menu and then opens the report form for this picture', async () => {
+  showBrowser(record(12));
+  fireEvent.press(screen.getByRole('button', { name: 'More options' }));
+  expect(screen.getByText('Do you have issue with this quote?')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Report Quote' }));
+  expect(navigation.navigate).not.toHaveBeenCalled();
+  await waitFor(() =>
+    expect(navigation.navigate).toHaveBeenCalledWith('ContactUs', {
+      type: 'reportQuote',
+      quote_id: 12,
+      api_name: 'report-quote',
+    }),
+  );
+  await waitFor(() => expect(screen.queryByText('Do you have issue with this quote?')).toBeNull());
+});
+
+it('"Cancel" closes the menu and reports nothing', async () => {
+  showBrowser(record(12));
+  fireEvent.press(screen.getByRole('button', { name: 'More options' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+  await waitFor(() => expect(screen.queryByText('Do you have issue with this quote?')).toBeNull());
+  await act(async () => new Promise((resolve) => setTimeout(resolve, 100)));
+  expect(navigation.navigate).not.toHaveBeenCalled();
+});
+
+it('without a record it counts nothing and offers only the way back', () => {
+  showBrowser(undefined);
+  expect(api.adShowOnOpenImage).not.toHaveBeenCalled();
+  expect(screen.queryByRole('button', { name: 'Add to favorites' })).toBeNull();
+  expect(screen.getByRole('button', { name: 'Go back' })).toBeTruthy();
+});

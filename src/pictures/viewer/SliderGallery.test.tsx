@@ -1,0 +1,175 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { api, type RequestOptions } from '../../core/api';
+import { config } from '../../core/config';
+import { eventNames, events } from '../../core/events';
+import type { PhotoEntry } from '../../core/types';
+import { shareManager } from '../../files';
+import { lightTheme } from '../../shell/theme';
+import { photoList, record } from './__fixtures__/viewerFixtures';
+import { SliderGallery } from './SliderGallery';
+
+jest.mock('react-native-reanimated-carousel', () =>
+  require('./__fixtures__/viewerFixtures').fakeCarouselModule(),
+);
+jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
+  const { Text } = require('react-native');
+  return { __esModule: true, default: ({ name }: { name: string }) => <Text>{name}</Text> };
+});
+
+let calls: RequestOptions[];
+
+const gallery = (photos: readonly PhotoEntry[]) => (
+  <PaperProvider theme={lightTheme}>
+    <SliderGallery types="home" photos={photos} />
+  </PaperProvider>
+);
+
+const openAt = (id: number) => act(() => events.publish(eventNames.openSliderGallery('home'), record(id)));
+const swipeTo = (position: number) => fireEvent.press(screen.getByLabelText(`swipe to ${position}`));
+const title = () => screen.getByRole('header');
+
+beforeEach(() => {
+  calls = [];
+  jest.clearAllMocks();
+  config.like_json = {};
+  jest.spyOn(api, 'get').mockImplementation((options) => {
+    calls.push(options);
+  });
+  jest.spyOn(api, 'adShowOnOpenImage').mockImplementation(() => undefined);
+  jest.spyOn(shareManager, 'download').mockResolvedValue(undefined);
+  jest.spyOn(shareManager, 'share').mockResolvedValue(undefined);
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+it('stays closed until its own list asks, then starts at the tapped picture', () => {
+  const photos = photoList(40);
+  render(gallery(photos));
+  expect(screen.queryByTestId('fake-pager')).toBeNull();
+  act(() => events.publish(eventNames.openSliderGallery('Fav'), record(102)));
+  expect(screen.queryByTestId('fake-pager')).toBeNull();
+
+  openAt(102);
+  expect(screen.getByTestId('pager-start')).toHaveTextContent('2');
+  expect(title()).toHaveTextContent('3 of 40');
+});
+
+it('counts every position shown except the first of the list, once per arrival', () => {
+  render(gallery(photoList(40)));
+  openAt(102);
+  expect(api.adShowOnOpenImage).toHaveBeenCalledTimes(1);
+  swipeTo(0);
+  expect(title()).toHaveTextContent('1 of 40');
+  expect(api.adShowOnOpenImage).toHaveBeenCalledTimes(1);
+  swipeTo(1);
+  swipeTo(1);
+  expect(title()).toHaveTextContent('2 of 40');
+  expect(api.adShowOnOpenImage).toHaveBeenCalledTimes(2);
+  swipeTo(39);
+  expect(title()).toHaveTextContent('40 of 40');
+  expect(api.adShowOnOpenImage).toHaveBeenCalledTimes(3);
+});
+
+it('opening at the first picture does not count', () => {
+  render(gallery(photoList(40)));
+  openAt(100);
+  expect(title()).toHaveTextContent('1 of 40');
+  expect(api.adShowOnOpenImage).not.toHaveBeenCalled();
+});
+
+it('starts at the last entry with the tapped id', () => {
+  const photos = [...photoList(3), { ...photoList(3)[1] }];
+  render(gallery(photos));
+  openAt(101);
+  expect(title()).toHaveTextContent('4 of 4');
+});
+
+it('the heart, download and share follow the picture shown', () => {
+  render(gallery(photoList(40, (id) => (id === 105 ? 1 : 0))));
+  openAt(102);
+  fireEvent.press(screen.getByRole('button', { name: 'Add to favorites' }));
+  expect(calls.map((c) => [c.name, c.params])).toEqual([['fav-add-v3', { quote_id: 102 }]]);
+
+  swipeTo(5);
+  expect(screen.getByRole('button', { name: 'Remove from favorites' })).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Download this picture' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Share this picture' }));
+  expect(shareManager.download).toHaveBeenCalledWith('http://127.0.0.1/cdn/105.jpg', 105);
+  expect(shareManager.share).toHaveBeenCalledWith('http://127.0.0.1/cdn/105.jpg', 105);
+
+  // Back on the picture hearted before: the map remembers it.
+  swipeTo(2);
+  expect(screen.getByRole('button', { name: 'Remove from favorites' })).toBeTruthy();
+});
+
+it('pages through what was loaded when it opened; later pictures are there the next time', () => {
+  const view = render(gallery(photoList(24)));
+  openAt(110);
+  expect(title()).toHaveTextContent('11 of 24');
+  view.rerender(gallery(photoList(48)));
+  expect(title()).toHaveTextContent('11 of 24');
+  expect(screen.getByTestId('pager-size')).toHaveTextContent('24');
+
+  fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+  expect(screen.queryByTestId('fake-pager')).toBeNull();
+  openAt(140);
+  expect(title()).toHaveTextContent('41 of 48');
+  expect(screen.getByTestId('pager-size')).toHaveTextContent('48');
+});
+
+it('a record the list does not hold opens the list at its start', () => {
+  render(gallery(photoList(5)));
+  openAt(999);
+  expect(title()).toHaveTextContent('1 of 5');
+});
+
+it('an empty list does not open', () => {
+  render(gallery([]));
+  openAt(100);
+  expect(screen.queryByRole('header')).toBeNull();
+});
+
+it('the report goes through the form sheet over the pager, for the picture shown', async () => {
+  render(gallery(photoList(10)));
+  openAt(103);
+  fireEvent.press(screen.getByRole('button', { name: 'More options' }));
+  expect(screen.getByText('Do you have issue with this quote?')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Report Quote' }));
+  await waitFor(() => expect(screen.getByRole('button', { name: 'Report Image' })).toBeTruthy());
+  expect(screen.queryByText('Do you have issue with this quote?')).toBeNull();
+  // The form sits in the sheet without a header of its own.
+  expect(screen.queryByRole('header', { name: 'Report Image Issue' })).toBeNull();
+
+  fireEvent.changeText(screen.getByLabelText('Name'), 'Ada');
+  fireEvent.changeText(screen.getByLabelText('Email'), 'ada@example.com');
+  fireEvent.changeText(screen.getByLabelText('Message'), 'Not mine to share');
+  fireEvent.press(screen.getByRole('button', { name: 'Report Image' }));
+  await waitFor(() => expect(calls).toHaveLength(1));
+  expect(calls[0].name).toBe('report-quote');
+  expect(calls[0].params).toMatchObject({ quote_id: 103 });
+
+  act(() => calls[0].success!({ code: 200 }));
+  await waitFor(() => expect(screen.queryByRole('button', { name: 'Report Image' })).toBeNull(), {
+    timeout: 4000,
+  });
+  // The pager stays open under it.
+  expect(title()).toHaveTextContent('4 of 10');
+});
+
+it('stops listening when its list goes away', () => {
+  const name = eventNames.openSliderGallery('home');
+  const before = events.listenerCount(name);
+  const view = render(gallery(photoList(3)));
+  expect(events.listenerCount(name)).toBe(before + 1);
+  view.unmount();
+  expect(events.listenerCount(name)).toBe(before);
+});
+
+it('the system back key closes it too', () => {
+  render(gallery(photoList(3)));
+  openAt(101);
+  fireEvent(screen.getByTestId('slider-gallery-home'), 'requestClose');
+  expect(screen.queryByTestId('fake-pager')).toBeNull();
+});
