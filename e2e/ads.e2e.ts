@@ -153,3 +153,28 @@ test('with no fill the offer stays grey and every ad slot collapses', async ({ p
   await expect(page.getByTestId('banner-ad')).toHaveCount(0);
   await snap('no-fill');
 });
+
+test('from the fifth counted start on, an app-open house ad greets the user', async ({ page, server }) => {
+  await houseAds(page, { fill: true, loadDelayMs: 0, rewardCountdownSec: 1 });
+  // Four starts already counted (set once, not again on the reload below).
+  await page.addInitScript(() => {
+    if (!window.sessionStorage.getItem('seeded')) {
+      window.sessionStorage.setItem('seeded', '1');
+      window.localStorage.setItem('_VellumarkadOpenAppCounter', '4');
+    }
+  });
+  await page.goto(server.url);
+  await expectMainScreens(page);
+  await expect(page.getByText('Advertisement', { exact: true })).toBeVisible();
+  await expect(page.getByText(/^Reward in/)).toHaveCount(0);
+  await page.getByRole('button', { name: 'Close ad' }).click();
+  await expect(page.getByText('Advertisement', { exact: true })).toHaveCount(0);
+  expect(await page.evaluate(() => window.localStorage.getItem('_VellumarkadOpenAppCounter'))).toBe('5');
+
+  await page.reload();
+  await expectMainScreens(page);
+  await expect(page.getByText('Advertisement', { exact: true })).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(() => window.localStorage.getItem('_VellumarkadOpenAppCounter')))
+    .toBe('6');
+});
