@@ -53,6 +53,8 @@ export function PicturePager({ uris, start, onPosition, width, height, testID }:
 }
 
 const styles = StyleSheet.create({
-  slide: { flex: 1, justifyContent: 'center' },
+  // The picture takes no pointer of its own: in a browser a mouse drag on an image would start
+  // dragging the image itself instead of the pager.
+  slide: { flex: 1, justifyContent: 'center', pointerEvents: 'none' },
   picture: { flex: 1 },
 });

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Modal, StyleSheet, View } from 'react-native';
+import { Modal, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { api } from '../../core/api';
@@ -25,6 +25,9 @@ export interface SliderGalleryProps {
 export const reportMenuId = (types: ListType) => `pbReportSheet${types}`;
 export const reportFormId = (types: ListType) => `pbReportSheetForm${types}`;
 
+/** The most of the window's height the report form's sheet takes. */
+const FORM_SHARE = 0.85;
+
 interface Opening {
   /** Counts the openings, so the pager starts afresh each time. */
   key: number;
@@ -35,6 +38,7 @@ interface Opening {
 /** The swipe viewer a list opens over itself, paging through every picture it has loaded. */
 export function SliderGallery({ types, photos }: SliderGalleryProps) {
   const theme = useAppTheme();
+  const window = useWindowDimensions();
   const [opening, setOpening] = useState<Opening | null>(null);
   const [visible, setVisible] = useState(false);
   const [position, setPosition] = useState(0);
@@ -110,7 +114,14 @@ export function SliderGallery({ types, photos }: SliderGalleryProps) {
         <ReportMenuSheet id={reportMenuId(types)} onReport={openForm} />
         <BottomSheet id={reportFormId(types)}>
           <View style={styles.form}>
-            <ContactForm {...reportParams(reported ?? current?.id ?? 0)} hideHeader initialStyle={{}} sheet />
+            <ContactForm
+              {...reportParams(reported ?? current?.id ?? 0)}
+              hideHeader
+              // Its natural height, but never the whole screen: the pager stays in sight above it
+              // and a tap there closes the sheet (a browser cannot drag a sheet down).
+              initialStyle={{ maxHeight: Math.round(window.height * FORM_SHARE) }}
+              sheet
+            />
           </View>
         </BottomSheet>
       </GestureHandlerRootView>

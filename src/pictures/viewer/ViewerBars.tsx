@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { styles as shared, useAppTheme } from '../../shell/theme';
+import { APP_FONT, styles as shared, useAppTheme } from '../../shell/theme';
 
 type Glyph = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -107,6 +107,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 8,
   },
-  title: { flex: 1, textAlign: 'center', fontSize: 17 },
+  title: { flex: 1, textAlign: 'center', fontSize: 17, fontFamily: APP_FONT },
   button: { padding: 8, alignItems: 'center', justifyContent: 'center' },
 });
