@@ -9,8 +9,6 @@ import { SEED_PICTURES } from './server';
 const NEWEST = SEED_PICTURES;
 const SHARE_LINK = 'http://127.0.0.1/get-vellumark';
 
-const visible = (page: Page, label: string) =>
-  page.getByLabel(label, { exact: true }).filter({ visible: true });
 const button = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true });
 const picture = (page: Page) => page.getByTestId('photo-browser-picture').filter({ visible: true });
@@ -195,7 +193,7 @@ test('saving shows the "Saving" dialog, lands in Your Downloaded once, and leave
   await snap('downloaded-empty');
 });
 
-test('sharing puts the share text on the clipboard and opens the picture', async ({
+test('sharing from the viewer or a tile puts the share text on the clipboard and opens the picture', async ({
   page,
   context,
   server,
@@ -208,9 +206,26 @@ test('sharing puts the share text on the clipboard and opens the picture', async
   const opened = context.waitForEvent('page');
   await button(page, 'Share this picture').click();
   await expect(page.getByText('Share Text Copied to Clipboard..')).toBeVisible();
-  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`Vellumark App ${SHARE_LINK}`);
+  await expect
+    .poll(() => page.evaluate(() => navigator.clipboard.readText()))
+    .toBe(`Vellumark App ${SHARE_LINK}`);
   expect((await opened).url()).toMatch(/^blob:/);
   await expect.poll(() => shares.length).toBe(1);
+
+  // A tile's own share button goes the same way, with the grid's picture.
+  await button(page, 'Go back').click();
+  await page.evaluate(() => navigator.clipboard.writeText(''));
+  const tile = home(page)
+    .getByTestId('quote-tile')
+    .filter({ has: page.getByLabel(`Open picture ${NEWEST - 1}`) });
+  const openedFromTile = context.waitForEvent('page');
+  await tile.getByRole('button', { name: 'Share picture' }).click();
+  await expect(page.getByText('Share Text Copied to Clipboard..')).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(() => navigator.clipboard.readText()))
+    .toBe(`Vellumark App ${SHARE_LINK}`);
+  expect((await openedFromTile).url()).toMatch(/^blob:/);
+  await expect.poll(() => shares.length).toBe(2);
 });
 
 test('a report needs a valid address, then goes to the server and returns to the picture', async ({
