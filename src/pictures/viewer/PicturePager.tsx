@@ -33,9 +33,9 @@ const Slide = memo(function Slide({ uri, index }: { uri: string | undefined; ind
 
 /** A horizontal pager of whole pictures, one per page, without wrapping round at the ends. */
 export function PicturePager({ uris, start, onPosition, width, height, testID }: PicturePagerProps) {
-  const window = useWindowDimensions();
-  const w = width ?? window.width;
-  const h = height ?? window.height;
+  const screenSize = useWindowDimensions();
+  const w = width ?? screenSize.width;
+  const h = height ?? screenSize.height;
   if (w <= 0 || h <= 0 || uris.length === 0) return null;
   return (
     <Carousel

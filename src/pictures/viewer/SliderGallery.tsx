@@ -38,7 +38,7 @@ interface Opening {
 /** The swipe viewer a list opens over itself, paging through every picture it has loaded. */
 export function SliderGallery({ types, photos }: SliderGalleryProps) {
   const theme = useAppTheme();
-  const window = useWindowDimensions();
+  const screenSize = useWindowDimensions();
   const [opening, setOpening] = useState<Opening | null>(null);
   const [visible, setVisible] = useState(false);
   const [position, setPosition] = useState(0);
@@ -119,7 +119,7 @@ export function SliderGallery({ types, photos }: SliderGalleryProps) {
               hideHeader
               // Its natural height, but never the whole screen: the pager stays in sight above it
               // and a tap there closes the sheet (a browser cannot drag a sheet down).
-              initialStyle={{ maxHeight: Math.round(window.height * FORM_SHARE) }}
+              initialStyle={{ maxHeight: Math.round(screenSize.height * FORM_SHARE) }}
               sheet
             />
           </View>
