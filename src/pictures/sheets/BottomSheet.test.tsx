@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { lightTheme } from '../../shell/theme';
@@ -47,13 +47,22 @@ it('draws nothing until opened by its name, then its heading and rows', () => {
   expect(screen.getByTestId('glyph-#abc')).toHaveTextContent('close');
 });
 
-it('closing by name resolves once the sheet has gone', async () => {
-  showSheets();
-  act(() => void sheets.open('menu'));
-  let closed = false;
-  act(() => void sheets.close('menu').then(() => (closed = true)));
-  await waitFor(() => expect(closed).toBe(true));
-  expect(screen.queryByText('Report Quote')).toBeNull();
+it('closing by name resolves once the sheet has gone, not before', async () => {
+  // The sheet slides out on timers; fake ones let the test step through it.
+  jest.useFakeTimers();
+  try {
+    showSheets();
+    act(() => void sheets.open('menu'));
+    let closed = false;
+    act(() => void sheets.close('menu').then(() => (closed = true)));
+    await act(async () => void jest.advanceTimersByTime(10));
+    expect(closed).toBe(false);
+    await act(async () => void jest.advanceTimersByTime(5000));
+    expect(closed).toBe(true);
+    expect(screen.queryByText('Report Quote')).toBeNull();
+  } finally {
+    jest.useRealTimers();
+  }
 });
 
 it('is no longer reachable once unmounted', () => {

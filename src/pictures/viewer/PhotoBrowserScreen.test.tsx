@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { api, type RequestOptions } from '../../core/api';
@@ -123,29 +123,37 @@ it('back leaves the screen', () => {
   expect(navigation.goBack).toHaveBeenCalledTimes(1);
 });
 
-it('"Report Quote" closes the menu and then opens the report form for this picture', async () => {
-  showBrowser(record(12));
-  fireEvent.press(screen.getByRole('button', { name: 'More options' }));
-  expect(screen.getByText('Do you have issue with this quote?')).toBeTruthy();
-  fireEvent.press(screen.getByRole('button', { name: 'Report Quote' }));
-  expect(navigation.navigate).not.toHaveBeenCalled();
-  await waitFor(() =>
+describe('the report menu', () => {
+  // The sheet slides on timers; fake ones run it to its end at once.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+  const advance = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
+
+  it('"Report Quote" closes the sheets and, 50 ms later, opens the report form for this picture', async () => {
+    showBrowser(record(12));
+    fireEvent.press(screen.getByRole('button', { name: 'More options' }));
+    expect(screen.getByText('Do you have issue with this quote?')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Report Quote' }));
+    await advance(49);
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    await advance(1);
     expect(navigation.navigate).toHaveBeenCalledWith('ContactUs', {
       type: 'reportQuote',
       quote_id: 12,
       api_name: 'report-quote',
-    }),
-  );
-  await waitFor(() => expect(screen.queryByText('Do you have issue with this quote?')).toBeNull());
-});
+    });
+    await advance(5000);
+    expect(screen.queryByText('Do you have issue with this quote?')).toBeNull();
+  });
 
-it('"Cancel" closes the menu and reports nothing', async () => {
-  showBrowser(record(12));
-  fireEvent.press(screen.getByRole('button', { name: 'More options' }));
-  fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
-  await waitFor(() => expect(screen.queryByText('Do you have issue with this quote?')).toBeNull());
-  await act(async () => new Promise((resolve) => setTimeout(resolve, 100)));
-  expect(navigation.navigate).not.toHaveBeenCalled();
+  it('"Cancel" closes the menu and reports nothing', async () => {
+    showBrowser(record(12));
+    fireEvent.press(screen.getByRole('button', { name: 'More options' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    await advance(5000);
+    expect(screen.queryByText('Do you have issue with this quote?')).toBeNull();
+    expect(navigation.navigate).not.toHaveBeenCalled();
+  });
 });
 
 it('without a record it counts nothing and offers only the way back', () => {

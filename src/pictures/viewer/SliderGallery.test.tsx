@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { api, type RequestOptions } from '../../core/api';
@@ -132,30 +132,38 @@ it('an empty list does not open', () => {
 });
 
 it('the report goes through the form sheet over the pager, for the picture shown', async () => {
-  render(gallery(photoList(10)));
-  openAt(103);
-  fireEvent.press(screen.getByRole('button', { name: 'More options' }));
-  expect(screen.getByText('Do you have issue with this quote?')).toBeTruthy();
-  fireEvent.press(screen.getByRole('button', { name: 'Report Quote' }));
-  await waitFor(() => expect(screen.getByRole('button', { name: 'Report Image' })).toBeTruthy());
-  expect(screen.queryByText('Do you have issue with this quote?')).toBeNull();
-  // The form sits in the sheet without a header of its own.
-  expect(screen.queryByRole('header', { name: 'Report Image Issue' })).toBeNull();
+  // The sheets slide in and out on timers; fake ones let the test run them to the end at once.
+  jest.useFakeTimers();
+  const settle = () => act(async () => void jest.advanceTimersByTime(5000));
+  try {
+    render(gallery(photoList(10)));
+    openAt(103);
+    fireEvent.press(screen.getByRole('button', { name: 'More options' }));
+    expect(screen.getByText('Do you have issue with this quote?')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Report Quote' }));
+    await settle();
+    expect(screen.getByRole('button', { name: 'Report Image' })).toBeTruthy();
+    expect(screen.queryByText('Do you have issue with this quote?')).toBeNull();
+    // The form sits in the sheet without a header of its own.
+    expect(screen.queryByRole('header', { name: 'Report Image Issue' })).toBeNull();
 
-  fireEvent.changeText(screen.getByLabelText('Name'), 'Ada');
-  fireEvent.changeText(screen.getByLabelText('Email'), 'ada@example.com');
-  fireEvent.changeText(screen.getByLabelText('Message'), 'Not mine to share');
-  fireEvent.press(screen.getByRole('button', { name: 'Report Image' }));
-  await waitFor(() => expect(calls).toHaveLength(1));
-  expect(calls[0].name).toBe('report-quote');
-  expect(calls[0].params).toMatchObject({ quote_id: 103 });
+    fireEvent.changeText(screen.getByLabelText('Name'), 'Ada');
+    fireEvent.changeText(screen.getByLabelText('Email'), 'ada@example.com');
+    fireEvent.changeText(screen.getByLabelText('Message'), 'Not mine to share');
+    fireEvent.press(screen.getByRole('button', { name: 'Report Image' }));
+    await settle();
+    expect(calls).toHaveLength(1);
+    expect(calls[0].name).toBe('report-quote');
+    expect(calls[0].params).toMatchObject({ quote_id: 103 });
 
-  act(() => calls[0].success!({ code: 200 }));
-  await waitFor(() => expect(screen.queryByRole('button', { name: 'Report Image' })).toBeNull(), {
-    timeout: 4000,
-  });
-  // The pager stays open under it.
-  expect(title()).toHaveTextContent('4 of 10');
+    act(() => calls[0].success!({ code: 200 }));
+    await settle();
+    expect(screen.queryByRole('button', { name: 'Report Image' })).toBeNull();
+    // The pager stays open under it.
+    expect(title()).toHaveTextContent('4 of 10');
+  } finally {
+    jest.useRealTimers();
+  }
 });
 
 it('stops listening when its list goes away', () => {
