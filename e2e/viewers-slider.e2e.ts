@@ -24,10 +24,7 @@ async function swipeLeft(page: Page) {
   await page.mouse.up();
 }
 
-// QuoteGridList does not mount its SliderGallery yet (src/pictures/grid, one JSX line); until it
-// does, a tile with pbslider on only publishes "openSliderGallery" + its kind and nothing opens.
-// This journey passes with that line in place; take the fixme away together with it.
-test.fixme('with pbslider on, a tile opens the pager over its list, which swipes, hearts and reports', async ({
+test('with pbslider on, a tile opens the pager over its list, which swipes, hearts and reports', async ({
   page,
   server,
   snap,

@@ -87,13 +87,13 @@ describe('api.get', () => {
     expect(config.uuid).toBe('test-android-id');
   });
 
-  it('percent-encodes keys and values and uses a given address whole', async () => {
+  it('percent-encodes keys and values, writes null as "null", and uses a given address whole', async () => {
     const seen = serve(() => ({}));
     const success = jest.fn();
-    api.get({ url: 'http://127.0.0.1:9/next?page=2', params: { q: 'a&b=c d%' }, success });
+    api.get({ url: 'http://127.0.0.1:9/next?page=2', params: { q: 'a&b=c d%', quote_id: null }, success });
     await waitFor(() => expect(success).toHaveBeenCalled());
     expect(seen[0].url).toBe('http://127.0.0.1:9/next?page=2');
-    expect(seen[0].params).toBe('app_id=12&uuid=test-android-id&q=a%26b%3Dc%20d%25');
+    expect(seen[0].params).toBe('app_id=12&uuid=test-android-id&q=a%26b%3Dc%20d%25&quote_id=null');
   });
 
   it('offline: calls noInternet with false, shows the toast and sends nothing', async () => {

@@ -34,12 +34,11 @@ function onlyDigit(text: unknown): number {
   return parseInt(String(text ?? '').replace(/\D/g, ''), 10);
 }
 
+// null is written as the text "null" (a report without a picture sends quote_id=null); a field that
+// is there but undefined (a push token not yet known) is written empty.
 function serializeObject(record: Record<string, unknown>): string {
   return Object.entries(record)
-    .map(
-      ([k, v]) =>
-        `${encodeURIComponent(k)}=${encodeURIComponent(v === null || v === undefined ? '' : String(v))}`,
-    )
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v === undefined ? '' : String(v))}`)
     .join('&');
 }
 

@@ -30,6 +30,7 @@ import { LoadingView } from '../../shell/components';
 import { HEADER_HEIGHT, scrollTop, styles as shared, useAppTheme } from '../../shell/theme';
 import { HeaderBar, type HeaderBarProps } from '../header';
 import { pictureActions } from '../seams';
+import { SliderGallery } from '../viewer';
 import { CollapsingHeader, useCollapsingHeader } from './CollapsingHeader';
 import { GridFailure, NoSearchResults } from './GridStates';
 import { showsScrollTop, windowAround, type ViewWindow } from './layout';
@@ -260,6 +261,8 @@ export function QuoteGridList(props: QuoteGridListProps) {
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
+      {/* With the in-list slider switched on, a tapped tile opens it over this list's photos. */}
+      {config.pbslider ? <SliderGallery types={types} photos={grid.photos} /> : null}
       {body}
       {showList ? (
         <ScrollTopButton
