@@ -12,6 +12,7 @@ import * as ids from './overlayIds';
 import { RootScreen } from './RootScreen';
 import { SPLASH_FALLBACK_MS, splash } from './splash';
 import { darkTheme, lightTheme } from './theme';
+import { FIRST_FETCH_PATIENCE_MS } from './useStartup';
 
 // Only the shell is under test: every route shows the shared placeholder.
 jest.mock('./navigation/screens', () => {
@@ -99,6 +100,19 @@ describe('RootScreen', () => {
     });
     expect(fetches).toHaveLength(2);
     await answer(1);
+    expect(screen.queryByText('Connection Failed!')).toBeNull();
+    expect(screen.getByRole('tab', { name: 'Home' })).toBeTruthy();
+  });
+
+  it('a first fetch that never answers offers "Try again" after a while; a late reply still opens the tabs', async () => {
+    const timers = jest.spyOn(global, 'setTimeout');
+    await start();
+    const patience = timers.mock.calls.find(([, ms]) => ms === FIRST_FETCH_PATIENCE_MS);
+    expect(patience).toBeDefined();
+    expect(screen.queryByText('Connection Failed!')).toBeNull();
+    act(() => (patience![0] as () => void)());
+    expect(screen.getByText('Connection Failed!')).toBeTruthy();
+    await answer(0);
     expect(screen.queryByText('Connection Failed!')).toBeNull();
     expect(screen.getByRole('tab', { name: 'Home' })).toBeTruthy();
   });

@@ -3,6 +3,13 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { api } from '../core/api';
 import { services } from '../core/services';
 
+/**
+ * How long a first start waits for the settings before it offers "Try again". Requests have no time
+ * limit of their own, so a server that takes the connection and never answers would otherwise keep the
+ * loading screen up for ever; a reply that still comes later opens the main screens as usual.
+ */
+export const FIRST_FETCH_PATIENCE_MS = 30_000;
+
 export interface Startup {
   loading: boolean;
   networkIssue: boolean;
@@ -20,21 +27,41 @@ export function useStartup(): Startup {
   const [loading, setLoading] = useState(true);
   const [networkIssue, setNetworkIssue] = useState(false);
   const mounted = useRef(true);
+  const patience = useRef<ReturnType<typeof setTimeout> | null>(null);
 
-  const getAppDetails = useCallback((quiet: boolean) => {
-    api.getApplicationDetails(
-      () => {
-        if (quiet || !mounted.current) return;
-        setLoading(false);
-        setNetworkIssue(false);
-      },
-      () => {
-        if (quiet || !mounted.current) return;
-        setLoading(false);
-        setNetworkIssue(true);
-      },
-    );
+  const stopWaiting = useCallback(() => {
+    if (patience.current) clearTimeout(patience.current);
+    patience.current = null;
   }, []);
+
+  const getAppDetails = useCallback(
+    (quiet: boolean) => {
+      if (!quiet) {
+        stopWaiting();
+        patience.current = setTimeout(() => {
+          patience.current = null;
+          if (!mounted.current) return;
+          setLoading(false);
+          setNetworkIssue(true);
+        }, FIRST_FETCH_PATIENCE_MS);
+      }
+      api.getApplicationDetails(
+        () => {
+          if (quiet || !mounted.current) return;
+          stopWaiting();
+          setLoading(false);
+          setNetworkIssue(false);
+        },
+        () => {
+          if (quiet || !mounted.current) return;
+          stopWaiting();
+          setLoading(false);
+          setNetworkIssue(true);
+        },
+      );
+    },
+    [stopWaiting],
+  );
 
   const initAppCall = useCallback(() => {
     Promise.resolve()
@@ -58,8 +85,9 @@ export function useStartup(): Startup {
     mounted.current = true;
     return () => {
       mounted.current = false;
+      stopWaiting();
     };
-  }, []);
+  }, [stopWaiting]);
 
   return { loading, networkIssue, initAppCall, tryAgain: initAppCall };
 }
