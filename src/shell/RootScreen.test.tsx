@@ -12,7 +12,7 @@ import * as ids from './overlayIds';
 import { RootScreen } from './RootScreen';
 import { SPLASH_FALLBACK_MS, splash } from './splash';
 import { darkTheme, lightTheme } from './theme';
-import { FIRST_FETCH_PATIENCE_MS } from './useStartup';
+import { FIRST_FETCH_PATIENCE_MS, STARTUP_STEP_LIMIT_MS } from './useStartup';
 
 // Only the shell is under test: every route shows the shared placeholder.
 jest.mock('./navigation/screens', () => {
@@ -142,6 +142,26 @@ describe('RootScreen', () => {
     await start();
     expect(fetches).toHaveLength(1);
     expect(log).toHaveBeenCalledWith('Console Error', expect.any(Error));
+  });
+
+  it.each([
+    ['the stored ad-free dates never come back', 'fetchAndAssign'],
+    ['the ad preparation never ends', 'preloadAds'],
+  ] as const)('the sequence goes on when %s', async (_label, step) => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const timers = jest.spyOn(global, 'setTimeout');
+    if (step === 'preloadAds')
+      jest.spyOn(services.adManager, 'preloadAds').mockReturnValue(new Promise(() => undefined));
+    else jest.spyOn(services.adManager, 'fetchAndAssign').mockImplementation(() => undefined);
+    await start();
+    expect(fetches).toHaveLength(0);
+    const limits = timers.mock.calls.filter(([, ms]) => ms === STARTUP_STEP_LIMIT_MS);
+    await act(async () => {
+      for (const [fire] of limits) (fire as () => void)();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(fetches).toHaveLength(1);
+    expect(log).toHaveBeenCalledWith('Console Error', expect.stringContaining('did not finish'));
   });
 
   it.each([

@@ -10,6 +10,33 @@ import { services } from '../core/services';
  */
 export const FIRST_FETCH_PATIENCE_MS = 30_000;
 
+/**
+ * Longest a start-up step that prepares ads or reads the store may take before the sequence goes on
+ * without it. A step that never calls back (a store value that no longer reads as JSON is skipped
+ * without an answer) must not keep the loading screen up for ever.
+ */
+export const STARTUP_STEP_LIMIT_MS = 5_000;
+
+function withinLimit(label: string, step: (done: () => void) => void, then: () => void): void {
+  let finished = false;
+  const finish = () => {
+    if (finished) return;
+    finished = true;
+    clearTimeout(timer);
+    then();
+  };
+  const timer = setTimeout(() => {
+    if (!finished) console.log('Console Error', `${label} did not finish; starting without it`);
+    finish();
+  }, STARTUP_STEP_LIMIT_MS);
+  try {
+    step(finish);
+  } catch (e) {
+    console.log('Console Error', e);
+    finish();
+  }
+}
+
 export interface Startup {
   loading: boolean;
   networkIssue: boolean;
@@ -64,21 +91,36 @@ export function useStartup(): Startup {
   );
 
   const initAppCall = useCallback(() => {
-    Promise.resolve()
-      .then(() => services.adManager.preloadAds())
-      // Without prepared native ads the app still has to start; the ad slots simply stay empty.
-      .catch((e: unknown) => console.log('Console Error', e))
-      .then(() =>
-        services.adManager.fetchAndAssign(() =>
-          api.overrideConfigInformation((stored) => {
-            if (!mounted.current) return;
-            if (stored) {
-              setLoading(false);
-              getAppDetails(true);
-            } else getAppDetails(false);
+    let stored: Record<string, unknown> | null = null;
+    const openApp = () => {
+      if (!mounted.current) return;
+      if (stored) {
+        setLoading(false);
+        getAppDetails(true);
+      } else getAppDetails(false);
+    };
+    const mergeSettings = () =>
+      withinLimit(
+        'stored settings',
+        (done) =>
+          api.overrideConfigInformation((record) => {
+            stored = record;
+            done();
           }),
-        ),
+        openApp,
       );
+    const readAdFreeDates = () =>
+      withinLimit('stored ad-free dates', (done) => services.adManager.fetchAndAssign(done), mergeSettings);
+    withinLimit(
+      'ad preparation',
+      (done) =>
+        services.adManager.preloadAds().then(done, (e: unknown) => {
+          // Without prepared native ads the app still has to start; the ad slots simply stay empty.
+          console.log('Console Error', e);
+          done();
+        }),
+      readAdFreeDates,
+    );
   }, [getAppDetails]);
 
   useEffect(() => {
