@@ -1,4 +1,4 @@
-import { flush, loadAds, type Ads } from './testing/harness';
+import { flush, freshAds, type Ads } from './testing/harness';
 
 jest.mock('react-native-google-mobile-ads', () => require('./testing/fakeMobileAds'));
 jest.mock('expo-store-review', () => ({
@@ -11,10 +11,7 @@ jest.mock('expo-splash-screen', () => ({ preventAutoHideAsync: jest.fn(() => Pro
 let a: Ads;
 
 beforeEach(async () => {
-  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
-  jest.setSystemTime(new Date('2025-03-05T12:00:00.000Z'));
-  a = loadAds();
-  await a.store.clear();
+  a = await freshAds();
   // Test mode keeps the launch count and app-open ad out of these tests.
   a.config.adTesting = true;
 });

@@ -1,4 +1,4 @@
-import { flush, loadAds, type Ads } from './testing/harness';
+import { flush, freshAds, type Ads } from './testing/harness';
 
 jest.mock('react-native-google-mobile-ads', () => require('./testing/fakeMobileAds'));
 jest.mock('expo-store-review', () => ({
@@ -15,10 +15,7 @@ const iso = (ms: number) => new Date(ms).toISOString();
 let a: Ads;
 
 beforeEach(async () => {
-  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
-  jest.setSystemTime(NOW);
-  a = loadAds();
-  await a.store.clear();
+  a = await freshAds(NOW);
   a.config.adTesting = true;
   a.config.reward_ads = { displayAds: true, day: 1 };
 });

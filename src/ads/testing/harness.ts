@@ -80,3 +80,14 @@ export function loadAds() {
 }
 
 export type Ads = ReturnType<typeof loadAds>;
+
+export const TEST_NOW = new Date('2025-03-05T12:00:00.000Z');
+
+/** A fresh ad manager on fake timers at a fixed instant, with an empty store. */
+export async function freshAds(now: Date = TEST_NOW): Promise<Ads> {
+  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
+  jest.setSystemTime(now);
+  const ads = loadAds();
+  await ads.store.clear();
+  return ads;
+}
