@@ -64,34 +64,21 @@ export const pictureEndpoints: Endpoint[] = [
       return { code: 200, categories: ctx.stores.pictures.categories(wholeNumber(set, 'quotes_id'), kind) };
     },
   })),
-  {
-    name: 'fav-add-v3',
+  // The per-device lists: each call names a known picture and changes this device's list only.
+  ...(
+    [
+      ['fav-add-v3', 'addFavourite', 'Added to favorites'],
+      ['fav-remove-v3', 'removeFavourite', 'Removed from favorites'],
+      ['dwn-add-v3', 'addDownload', 'Added to downloads'],
+      ['dwn-remove-v3', 'removeDownload', 'Removed from downloads'],
+    ] as const
+  ).map(([name, change, msg]): Endpoint => ({
+    name,
     handle(ctx) {
-      ctx.stores.pictures.addFavourite(ctx.request.uuid, knownPicture(ctx));
-      return { code: 200, msg: 'Added to favorites' };
+      ctx.stores.pictures[change](ctx.request.uuid, knownPicture(ctx));
+      return { code: 200, msg };
     },
-  },
-  {
-    name: 'fav-remove-v3',
-    handle(ctx) {
-      ctx.stores.pictures.removeFavourite(ctx.request.uuid, knownPicture(ctx));
-      return { code: 200, msg: 'Removed from favorites' };
-    },
-  },
-  {
-    name: 'dwn-add-v3',
-    handle(ctx) {
-      ctx.stores.pictures.addDownload(ctx.request.uuid, knownPicture(ctx));
-      return { code: 200, msg: 'Added to downloads' };
-    },
-  },
-  {
-    name: 'dwn-remove-v3',
-    handle(ctx) {
-      ctx.stores.pictures.removeDownload(ctx.request.uuid, knownPicture(ctx));
-      return { code: 200, msg: 'Removed from downloads' };
-    },
-  },
+  })),
   {
     name: 'share-add-v3',
     handle(ctx) {
