@@ -34,7 +34,6 @@ jest.mock('@react-native-firebase/messaging', () => ({
 }));
 jest.mock('react-native-share', () => ({ open: jest.fn(() => Promise.resolve({ success: true })) }));
 jest.mock('react-native-blob-util', () => ({}));
-jest.mock('expo-media-library', () => ({}));
 
 // The Android preset leaves the toast module unregistered; give it the constants the JS side reads.
 jest.mock('react-native/Libraries/Components/ToastAndroid/NativeToastAndroid', () => ({
