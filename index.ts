@@ -4,9 +4,9 @@ import 'react-native-get-random-values';
 import 'react-native-gesture-handler';
 import { registerRootComponent } from 'expo';
 
-import { services } from './src/core/services';
+import { services } from './src/core/seams';
 import { RootScreen } from './src/shell/RootScreen';
-import { splash } from './src/shell/splash';
+import { splash } from './src/ui/splash';
 
 splash.keep();
 services.localNotifications.initOutSideLifeCycle();

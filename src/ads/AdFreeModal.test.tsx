@@ -5,7 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 import { config } from '../core/config';
 import { events } from '../core/events';
 import { utils } from '../core/utils';
-import { lightTheme } from '../shell/theme';
+import { lightTheme } from '../ui/theme';
 import { adManager } from './adManager';
 import { AdFreeModal } from './AdFreeModal';
 

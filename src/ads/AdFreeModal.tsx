@@ -5,7 +5,7 @@ import { Animated, Easing, Modal, Platform, Pressable, StyleSheet, Text, View } 
 import { config } from '../core/config';
 import { events } from '../core/events';
 import { utils } from '../core/utils';
-import { useAppTheme } from '../shell/theme';
+import { useAppTheme } from '../ui/theme';
 import { adManager } from './adManager';
 import { formatValidity, rewardDays } from './dates';
 

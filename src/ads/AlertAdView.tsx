@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import type { AlertAdViewProps } from '../shell/dialogs/alertAdView';
+import type { AlertAdViewProps } from '../ui/dialogs/alertAdView';
 import { NativeAdsFullView } from './NativeAdsFullView';
 
 /**

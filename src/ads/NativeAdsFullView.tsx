@@ -2,7 +2,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 
 import { nativeAdKit } from '../platform/ads';
-import { useAppTheme } from '../shell/theme';
+import { useAppTheme } from '../ui/theme';
 import { adManager, NATIVE_REPOSITORY, nativeUnit } from './adManager';
 import { SlotOverlay } from './SlotOverlay';
 import { useNativeSlot } from './useNativeSlot';

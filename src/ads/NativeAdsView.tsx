@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { utils } from '../core/utils';
 import { nativeAdKit } from '../platform/ads';
-import { useAppTheme } from '../shell/theme';
+import { useAppTheme } from '../ui/theme';
 import { adManager, NATIVE_REPOSITORY, nativeUnit } from './adManager';
 import { SlotOverlay } from './SlotOverlay';
 import { useNativeSlot } from './useNativeSlot';

@@ -1,4 +1,4 @@
-import { services } from '../core/services';
+import { services } from '../core/seams';
 
 jest.mock('react-native-google-mobile-ads', () => require('./testing/fakeMobileAds'));
 jest.mock('expo', () => ({ reloadAppAsync: jest.fn(() => Promise.resolve()) }));

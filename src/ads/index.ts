@@ -1,6 +1,6 @@
 // Importing this module registers the ad manager with the core's seam, so `api.initAll` and the
 // root screen's start-up reach the real ads.
-import { registerAdManager } from '../core/services';
+import { registerAdManager } from '../core/seams';
 import { AdOverlayHost } from '../platform/ads';
 import { adManager } from './adManager';
 

@@ -6,7 +6,7 @@ import { config } from '../core/config';
 import { session } from '../core/session';
 import { utils } from '../core/utils';
 import { ads, type FullScreenAd } from '../platform/ads';
-import { swal } from '../shell/dialogs/swal';
+import { swal } from '../ui/dialogs/swal';
 import { addCalendarDays, formatServerDate, fromStoredDate, rewardDays, toStoredDate } from './dates';
 import { emit } from './emit';
 

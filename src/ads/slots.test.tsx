@@ -6,7 +6,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { config } from '../core/config';
 import { nativeAdKit } from '../platform/ads';
-import { lightTheme } from '../shell/theme';
+import { lightTheme } from '../ui/theme';
 import { adManager } from './adManager';
 import { AlertAdView } from './AlertAdView';
 import { BannerAdSlot } from './BannerAdSlot';

@@ -3,12 +3,12 @@ import { device } from '../platform/device';
 import { openLink } from '../platform/links';
 import { toast } from '../platform/toast';
 import * as adCounting from '../ads/counting';
-import { swal } from '../shell/dialogs/swal';
+import { swal } from '../ui/dialogs/swal';
 import { config, platform, urls } from './config';
 import { crypt } from './crypt';
 import { events } from './events';
 import { isRecord, isValidJSON } from './json';
-import { services } from './services';
+import { services } from './seams';
 import { session } from './session';
 
 export type Reply = Record<string, unknown> & {

@@ -1,5 +1,5 @@
 export * from './grid';
-export * from './header';
-export * from './icons';
+export * from '../ui/header';
+export * from '../ui/icons';
 export * from './screens';
 export * from './seams';

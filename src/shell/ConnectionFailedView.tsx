@@ -1,8 +1,8 @@
 import { View } from 'react-native';
 
-import { EmptyStatePanel } from './components';
+import { EmptyStatePanel } from '../ui/components';
 import { ShellHeader } from './ShellHeader';
-import { styles, useAppTheme } from './theme';
+import { styles, useAppTheme } from '../ui/theme';
 
 /** Shown when the first settings fetch failed; "Try again" runs the whole start-up again. */
 export function ConnectionFailedView({ onTryAgain }: { onTryAgain: () => void }) {

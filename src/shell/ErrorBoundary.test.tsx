@@ -9,7 +9,7 @@ import { RootScreen } from './RootScreen';
 jest.mock('./navigation/screens', () => {
   const { PlaceholderScreen } = require('./navigation/PlaceholderScreen');
   const { DrawerShell } = require('./navigation/DrawerShell');
-  const { mainStackRoutes, tabs, stacksNames } = require('./navigation/routes');
+  const { mainStackRoutes, tabs, stacksNames } = require('../core/routes');
   const Broken = () => {
     throw new Error('reminders exploded');
   };

@@ -2,8 +2,8 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { AppButton } from './components/AppButton';
-import { useAppTheme } from './theme';
+import { AppButton } from '../ui/components/AppButton';
+import { useAppTheme } from '../ui/theme';
 
 export interface ErrorBoundaryProps {
   /** "Go back": return to a screen that works; the panel is reset afterwards. */

@@ -5,20 +5,20 @@ import { AppState, type AppStateStatus, StyleSheet } from 'react-native';
 import { api, type Reply } from '../core/api';
 import { config } from '../core/config';
 import { events } from '../core/events';
-import { services } from '../core/services';
+import { services } from '../core/seams';
 import { session } from '../core/session';
-import { swal } from './dialogs';
+import { swal } from '../ui/dialogs';
 import * as ids from './overlayIds';
 import { RootScreen } from './RootScreen';
-import { SPLASH_FALLBACK_MS, splash } from './splash';
-import { darkTheme, lightTheme } from './theme';
+import { SPLASH_FALLBACK_MS, splash } from '../ui/splash';
+import { darkTheme, lightTheme } from '../ui/theme';
 import { FIRST_FETCH_PATIENCE_MS, STARTUP_STEP_LIMIT_MS } from './useStartup';
 
 // Only the shell is under test: every route shows the shared placeholder.
 jest.mock('./navigation/screens', () => {
   const { PlaceholderScreen } = require('./navigation/PlaceholderScreen');
   const { DrawerShell } = require('./navigation/DrawerShell');
-  const { mainStackRoutes, tabs, stacksNames } = require('./navigation/routes');
+  const { mainStackRoutes, tabs, stacksNames } = require('../core/routes');
   return {
     tabScreens: Object.fromEntries(
       tabs.map((t: { key: keyof typeof stacksNames }) => [stacksNames[t.key].screen, PlaceholderScreen]),

@@ -8,17 +8,17 @@ import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-cont
 
 import { DownloadProgressDialog } from '../files';
 import { ToastHost } from '../platform/toast';
-import { LoadingView, OverlayLoader } from './components';
+import { LoadingView, OverlayLoader } from '../ui/components';
 import { ConnectionFailedView } from './ConnectionFailedView';
-import { AlertDialogHost } from './dialogs';
+import { AlertDialogHost } from '../ui/dialogs';
 import { ErrorBoundary } from './ErrorBoundary';
 import { useDoubleBackPressExit } from './exit';
-import { AdFreeModal, BannerAdSlot, HouseAdHost } from './features';
+import { AdFreeModal, BannerAdSlot, HouseAdHost } from './wiring';
 import { AppNavigator } from './navigation';
 import { overlayIds } from './overlayIds';
-import { restartApp } from './restart';
-import { SPLASH_FALLBACK_MS, splash } from './splash';
-import { APP_FONT, type AppTheme, darkTheme, lightTheme } from './theme';
+import { restartApp } from '../ui/restart';
+import { SPLASH_FALLBACK_MS, splash } from '../ui/splash';
+import { APP_FONT, type AppTheme, darkTheme, lightTheme } from '../ui/theme';
 import { useRootLifecycle } from './useRootLifecycle';
 import { useStartup } from './useStartup';
 

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { styles, useAppTheme } from './theme';
+import { styles, useAppTheme } from '../ui/theme';
 
 export interface ShellHeaderProps {
   title: string;

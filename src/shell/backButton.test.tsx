@@ -13,7 +13,7 @@ import { RootScreen } from './RootScreen';
 jest.mock('./navigation/screens', () => {
   const { PlaceholderScreen } = require('./navigation/PlaceholderScreen');
   const { DrawerShell } = require('./navigation/DrawerShell');
-  const { mainStackRoutes, tabs, stacksNames } = require('./navigation/routes');
+  const { mainStackRoutes, tabs, stacksNames } = require('../core/routes');
   return {
     tabScreens: Object.fromEntries(
       tabs.map((t: { key: keyof typeof stacksNames }) => [stacksNames[t.key].screen, PlaceholderScreen]),

@@ -28,7 +28,7 @@ jest.mock('../platform/connectivity', () => ({
 }));
 
 const mockRestart = jest.fn();
-jest.mock('./restart', () => ({ restartApp: () => mockRestart() }));
+jest.mock('../ui/restart', () => ({ restartApp: () => mockRestart() }));
 jest.mock('expo-splash-screen', () => ({
   hide: jest.fn(),
   preventAutoHideAsync: jest.fn(() => Promise.resolve()),

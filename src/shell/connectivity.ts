@@ -1,8 +1,8 @@
 import { events } from '../core/events';
 import { connectivity as device } from '../platform/connectivity';
-import { swal } from './dialogs/swal';
-import { restartApp } from './restart';
-import { splash } from './splash';
+import { swal } from '../ui/dialogs/swal';
+import { restartApp } from '../ui/restart';
+import { splash } from '../ui/splash';
 
 /** How long "Retry" shows the overlay loader while still offline. */
 export const RETRY_WAIT_MS = 1000;

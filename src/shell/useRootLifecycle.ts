@@ -4,7 +4,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 import { api } from '../core/api';
 import { config } from '../core/config';
 import { events } from '../core/events';
-import { services } from '../core/services';
+import { services } from '../core/seams';
 import { session, sessionFont, sessionLayout } from '../core/session';
 import { connectivity } from './connectivity';
 

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { api } from '../core/api';
-import { services } from '../core/services';
+import { services } from '../core/seams';
 
 /**
  * How long a first start waits for the settings before it offers "Try again". Requests have no time

@@ -1,4 +1,4 @@
-import { EmptyStatePanel } from '../../shell/components';
+import { EmptyStatePanel } from '../../ui/components';
 import type { LoadFailure } from './pager';
 
 const FAILURES: Record<LoadFailure, { icon: string; title: string; desc: string }> = {

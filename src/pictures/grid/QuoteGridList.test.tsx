@@ -7,7 +7,7 @@ import { api, type RequestOptions } from '../../core/api';
 import { config } from '../../core/config';
 import { events } from '../../core/events';
 import type { AlertRequest, ListType, PictureQuote } from '../../core/types';
-import { lightTheme } from '../../shell/theme';
+import { lightTheme } from '../../ui/theme';
 import { type GridNavigation, QuoteGridList, type QuoteGridListHandle } from './QuoteGridList';
 
 // The icon font loads asynchronously and re-renders after the test; a plain glyph name is enough here.

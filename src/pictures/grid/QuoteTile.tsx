@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PictureQuote } from '../../core/types';
 import { utils } from '../../core/utils';
-import { roundness } from '../../shell/theme';
+import { roundness } from '../../ui/theme';
 import { TILE_MARGIN } from './layout';
 import { Shade } from './Shade';
 

@@ -1,7 +1,7 @@
 import { api } from '../../core/api';
 import { events } from '../../core/events';
 import { toast } from '../../platform/toast';
-import { swal } from '../../shell/dialogs/swal';
+import { swal } from '../../ui/dialogs/swal';
 
 /** How long a removal may take before the overlay loader is taken down anyway. */
 export const REMOVAL_PATIENCE_MS = 30000;

@@ -1,7 +1,7 @@
 import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import { splash } from '../../shell/splash';
+import { splash } from '../../ui/splash';
 import { SavedListScreen } from './SavedListScreen';
 
 const empty = {

@@ -3,9 +3,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { events, type FixedEvents } from '../../core/events';
 import type { ListType } from '../../core/types';
-import { EmptyStatePanel, FadeIn } from '../../shell/components';
+import { EmptyStatePanel, FadeIn } from '../../ui/components';
 import { type GridNavigation, QuoteGridList, type QuoteGridListHandle } from '../grid';
-import { HeaderBar } from '../header';
+import { HeaderBar } from '../../ui/header';
 
 type ReloadEvent = { [K in keyof FixedEvents]: FixedEvents[K] extends [] ? K : never }[keyof FixedEvents];
 

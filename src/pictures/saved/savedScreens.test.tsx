@@ -3,8 +3,8 @@ import { PaperProvider } from 'react-native-paper';
 
 import { api, type RequestOptions } from '../../core/api';
 import { events } from '../../core/events';
-import { splash } from '../../shell/splash';
-import { lightTheme } from '../../shell/theme';
+import { splash } from '../../ui/splash';
+import { lightTheme } from '../../ui/theme';
 import { DownloadedScreen } from './DownloadedScreen';
 import { FavoriteScreen } from './FavoriteScreen';
 

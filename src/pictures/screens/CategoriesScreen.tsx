@@ -4,10 +4,10 @@ import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { gridPadding } from '../../core/utils';
-import { EmptyStatePanel, FadeIn, LoadingView } from '../../shell/components';
-import { HEADER_HEIGHT, useAppTheme } from '../../shell/theme';
-import { CollapsingHeader, useCollapsingHeader } from '../grid/CollapsingHeader';
-import { HeaderBar } from '../header';
+import { EmptyStatePanel, FadeIn, LoadingView } from '../../ui/components';
+import { HEADER_HEIGHT, useAppTheme } from '../../ui/theme';
+import { CollapsingHeader, useCollapsingHeader } from '../../ui/lists/CollapsingHeader';
+import { HeaderBar } from '../../ui/header';
 import { type CategoriesFailure, type Category, loadCategories } from './categories';
 import { CategoryTile, SpecialCategoryTile } from './CategoryTiles';
 

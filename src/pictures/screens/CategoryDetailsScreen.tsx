@@ -4,9 +4,9 @@ import { useEffect, useRef } from 'react';
 
 import { config } from '../../core/config';
 import { toast } from '../../platform/toast';
-import { FadeIn } from '../../shell/components';
+import { FadeIn } from '../../ui/components';
 import { QuoteGridList, type QuoteGridListHandle } from '../grid';
-import { HeaderBar } from '../header';
+import { HeaderBar } from '../../ui/header';
 
 interface CategoryItem {
   id?: number | string;

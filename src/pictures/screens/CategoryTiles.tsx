@@ -3,7 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { gridPadding, utils } from '../../core/utils';
-import { roundness } from '../../shell/theme';
+import { roundness } from '../../ui/theme';
 import type { Category } from './categories';
 import { SpringPress } from './SpringPress';
 

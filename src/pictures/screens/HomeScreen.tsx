@@ -3,8 +3,8 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 
 import { config } from '../../core/config';
-import { FadeIn } from '../../shell/components';
-import { splash } from '../../shell/splash';
+import { FadeIn } from '../../ui/components';
+import { splash } from '../../ui/splash';
 import { QuoteGridList, type QuoteGridListHandle } from '../grid';
 
 /** The first tab: the newest picture quotes, with search. */

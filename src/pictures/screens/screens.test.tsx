@@ -4,8 +4,8 @@ import { PaperProvider } from 'react-native-paper';
 
 import { api, type RequestOptions } from '../../core/api';
 import { toast } from '../../platform/toast';
-import { splash } from '../../shell/splash';
-import { lightTheme } from '../../shell/theme';
+import { splash } from '../../ui/splash';
+import { lightTheme } from '../../ui/theme';
 import { CategoryDetailsScreen } from './CategoryDetailsScreen';
 import { HomeScreen } from './HomeScreen';
 

@@ -5,7 +5,7 @@ import { api, type RequestOptions } from '../../core/api';
 import { config } from '../../core/config';
 import { utils } from '../../core/utils';
 import { shareManager } from '../../files';
-import { lightTheme } from '../../shell/theme';
+import { lightTheme } from '../../ui/theme';
 import { photoList, record } from './__fixtures__/viewerFixtures';
 import { GallerySliderScreen } from './GallerySliderScreen';
 import { PhotoSliderScreen } from './PhotoSliderScreen';

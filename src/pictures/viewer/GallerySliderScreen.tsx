@@ -4,8 +4,8 @@ import { useState } from 'react';
 import { type LayoutRectangle, StyleSheet, View } from 'react-native';
 import { Menu } from 'react-native-paper';
 
-import { FadeIn } from '../../shell/components';
-import { useAppTheme } from '../../shell/theme';
+import { FadeIn } from '../../ui/components';
+import { useAppTheme } from '../../ui/theme';
 import { fullScreenUri } from './gallery';
 import { type PhotoBrowserParams, useCountedOpening } from './PhotoBrowserScreen';
 import { PicturePager } from './PicturePager';

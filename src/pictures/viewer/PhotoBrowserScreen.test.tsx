@@ -6,7 +6,7 @@ import { config } from '../../core/config';
 import type { PictureQuote } from '../../core/types';
 import { utils } from '../../core/utils';
 import { shareManager } from '../../files';
-import { darkTheme, lightTheme } from '../../shell/theme';
+import { darkTheme, lightTheme } from '../../ui/theme';
 import { record } from './__fixtures__/viewerFixtures';
 import { PhotoBrowserScreen } from './PhotoBrowserScreen';
 

@@ -6,9 +6,9 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { api } from '../../core/api';
 import type { PhotoEntry, PictureQuote } from '../../core/types';
-import { FadeIn } from '../../shell/components';
-import { useAppTheme } from '../../shell/theme';
-import { sheets } from '../sheets';
+import { FadeIn } from '../../ui/components';
+import { useAppTheme } from '../../ui/theme';
+import { sheets } from '../../ui/sheets';
 import { fullScreenUri } from './gallery';
 import { downloadPicture, sharePicture } from './pictureActions';
 import { ReportMenuSheet, reportParams } from './ReportMenuSheet';

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { FadeIn } from '../../shell/components';
+import { FadeIn } from '../../ui/components';
 import { useCountedOpening } from './PhotoBrowserScreen';
 
 /** The route "PhotoSlider": an empty white page that counts as a picture opening. */

@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 
-import { useAppTheme } from '../../shell/theme';
-import { BottomSheet, SheetListItem, sheets } from '../sheets';
+import { useAppTheme } from '../../ui/theme';
+import { BottomSheet, SheetListItem, sheets } from '../../ui/sheets';
 
 export const REPORT_MENU_TITLE = 'Do you have issue with this quote?';
 

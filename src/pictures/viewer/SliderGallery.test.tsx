@@ -6,7 +6,7 @@ import { config } from '../../core/config';
 import { eventNames, events } from '../../core/events';
 import type { PhotoEntry } from '../../core/types';
 import { shareManager } from '../../files';
-import { lightTheme } from '../../shell/theme';
+import { lightTheme } from '../../ui/theme';
 import { photoList, record } from './__fixtures__/viewerFixtures';
 import { SliderGallery } from './SliderGallery';
 

@@ -1,4 +1,4 @@
 import type { Toast } from './types';
 
 export declare const toast: Toast;
-export { ToastHost } from './ToastHost';
+export { ToastHost } from '../../ui/toast/ToastHost';

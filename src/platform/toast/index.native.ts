@@ -3,7 +3,7 @@ import { Platform, ToastAndroid } from 'react-native';
 import { toastStore } from './toastStore';
 import type { Toast } from './types';
 
-export { ToastHost } from './ToastHost';
+export { ToastHost } from '../../ui/toast/ToastHost';
 
 export const toast: Toast = {
   show(text) {

@@ -5,7 +5,7 @@ import { adManager } from '../../ads/adManager';
 import { api } from '../../core/api';
 import { config } from '../../core/config';
 import { events } from '../../core/events';
-import { swal } from '../dialogs/swal';
+import { swal } from '../../ui/dialogs/swal';
 import { closeApp } from './closeApp';
 
 /**

@@ -2,11 +2,11 @@ import { createDrawerNavigator } from '@react-navigation/drawer';
 import { NavigationContainer } from '@react-navigation/native';
 
 import { config } from '../../core/config';
-import { drawerScreenOptions, navigationTheme, useAppTheme } from '../theme';
+import { drawerScreenOptions, navigationTheme, useAppTheme } from '../../ui/theme';
 import { linking } from './linking';
 import { MainStackNavigator } from './MainStackNavigator';
-import { navigationRef } from './navigationRef';
-import type { RootDrawerParamList } from './routes';
+import { navigationRef } from '../../core/navigationRef';
+import type { RootDrawerParamList } from '../../core/routes';
 import { DrawerContent } from './screens';
 
 const Drawer = createDrawerNavigator<RootDrawerParamList>();

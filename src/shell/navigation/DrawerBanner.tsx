@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { config } from '../../core/config';
-import { styles } from '../theme';
+import { styles } from '../../ui/theme';
 
 /** The drawer's banner picture: the app's name on its red gradient, full width and 160 high. */
 export function DrawerBanner() {

@@ -3,7 +3,7 @@ import { ScrollView, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { device } from '../../platform/device';
-import { styles, useAppTheme } from '../theme';
+import { styles, useAppTheme } from '../../ui/theme';
 import { DrawerBanner } from './DrawerBanner';
 
 /** The installed version, as the last row of the drawer. */

@@ -1,7 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { MainTabs } from './MainTabs';
-import { type MainStackParamList, type PageRoute, mainStackRoutes } from './routes';
+import { type MainStackParamList, type PageRoute, mainStackRoutes } from '../../core/routes';
 import { screenBoundary } from './screenBoundary';
 import { mainStackScreens } from './screens';
 

@@ -5,8 +5,8 @@ import type { ComponentProps } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import { BottomNavigation, Text, TouchableRipple } from 'react-native-paper';
 
-import { useAppTheme } from '../theme';
-import { type MainTabParamList, type TabInfo, initialRouteName, tabs } from './routes';
+import { useAppTheme } from '../../ui/theme';
+import { type MainTabParamList, type TabInfo, initialRouteName, tabs } from '../../core/routes';
 import { TabStack } from './TabStack';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];

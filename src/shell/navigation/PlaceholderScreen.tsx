@@ -3,10 +3,10 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { View } from 'react-native';
 
 import { events } from '../../core/events';
-import { EmptyStatePanel } from '../components';
+import { EmptyStatePanel } from '../../ui/components';
 import { ShellHeader } from '../ShellHeader';
-import { styles, useAppTheme } from '../theme';
-import { tabs, stacksNames } from './routes';
+import { styles, useAppTheme } from '../../ui/theme';
+import { tabs, stacksNames } from '../../core/routes';
 
 const tabTitles: Record<string, string> = Object.fromEntries(
   tabs.map((tab) => [stacksNames[tab.key].screen, tab.title]),

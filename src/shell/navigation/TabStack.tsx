@@ -1,7 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
-import { type TabKey, type TabStackParamList, stacksNames } from './routes';
+import { type TabKey, type TabStackParamList, stacksNames } from '../../core/routes';
 import { screenBoundary } from './screenBoundary';
 import { tabScreens } from './screens';
 

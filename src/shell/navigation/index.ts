@@ -4,7 +4,7 @@ export { DrawerShell, VersionRow } from './DrawerShell';
 export { linking, linkingConfig } from './linking';
 export { MainStackNavigator } from './MainStackNavigator';
 export { MainTabs } from './MainTabs';
-export { navigationRef } from './navigationRef';
+export { navigationRef } from '../../core/navigationRef';
 export { NOT_AVAILABLE, PlaceholderScreen } from './PlaceholderScreen';
 export {
   initialRouteName,
@@ -13,7 +13,7 @@ export {
   routeOptions,
   stacksNames,
   tabs,
-} from './routes';
+} from '../../core/routes';
 export type {
   MainStackParamList,
   MainStackRoute,
@@ -25,6 +25,6 @@ export type {
   TabScreenRoute,
   TabStackParamList,
   TabStackRoute,
-} from './routes';
+} from '../../core/routes';
 export { mainStackScreens, tabScreens } from './screens';
 export { TabStack } from './TabStack';

@@ -1,7 +1,7 @@
 import { getPathFromState, getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
-import type { PageRoute, RootDrawerParamList, TabScreenRoute } from './routes';
+import type { PageRoute, RootDrawerParamList, TabScreenRoute } from '../../core/routes';
 
 // In a browser every route has an address, so the browser's back and forward buttons move through
 // the app's history. On a phone the hardware back button does that and no linking is set up.

@@ -3,7 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { ReactElement } from 'react';
 
 import { ErrorBoundary } from '../ErrorBoundary';
-import { restartApp } from '../restart';
+import { restartApp } from '../../ui/restart';
 
 interface LayoutArgs {
   children: ReactElement;

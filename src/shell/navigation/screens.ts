@@ -2,12 +2,12 @@ import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import type { ComponentType, ReactNode } from 'react';
 
 import * as pictures from '../../pictures/screens';
-import { ContactForm } from '../../pictures/contact';
+import { ContactForm } from '../../contact';
 import * as saved from '../../pictures/saved';
 import * as viewer from '../../pictures/viewer';
 import { DrawerShell } from './DrawerShell';
 import { PlaceholderScreen } from './PlaceholderScreen';
-import type { PageRoute, TabScreenRoute } from './routes';
+import type { PageRoute, TabScreenRoute } from '../../core/routes';
 
 // The one place where routes meet their screens: a feature that lands replaces its placeholder
 // here, one line per route. "MainTab" is the tab bar itself (MainTabs) and is not listed.

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import ActionSheet, { type ActionSheetRef } from 'react-native-actions-sheet';
 import { Text } from 'react-native-paper';
 
-import { useAppTheme } from '../../shell/theme';
+import { useAppTheme } from '../theme';
 import { type SheetHandle, sheets } from './sheets';
 
 export interface BottomSheetProps {

@@ -1,5 +1,5 @@
-import { api, type Reply } from '../../core/api';
-import { toast } from '../../platform/toast';
+import { api, type Reply } from '../core/api';
+import { toast } from '../platform/toast';
 import { messages } from './texts';
 
 /** How long a sent form may wait for its answer before the loader comes down anyway. */

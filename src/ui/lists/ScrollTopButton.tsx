@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Platform } from 'react-native';
 import { FAB } from 'react-native-paper';
 
-import { fadeInEffect, fadeOutEffect, styles as shared, useAppTheme } from '../../shell/theme';
+import { fadeInEffect, fadeOutEffect, styles as shared, useAppTheme } from '../theme';
 
 /** The small back-to-top button; it fades in and out over 100 ms when `visible` changes. */
 export function ScrollTopButton({ visible, onPress }: { visible: boolean; onPress: () => void }) {

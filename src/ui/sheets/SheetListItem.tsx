@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { styles as shared, useAppTheme } from '../../shell/theme';
+import { styles as shared, useAppTheme } from '../theme';
 
 type Glyph = ComponentProps<typeof MaterialCommunityIcons>['name'];
 

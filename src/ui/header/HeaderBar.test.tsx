@@ -5,8 +5,8 @@ import { Circle } from 'react-native-svg';
 
 import { config } from '../../core/config';
 import { events } from '../../core/events';
-import { lightTheme } from '../../shell/theme';
-import { adFreeState, setAdFreeState } from '../seams';
+import { lightTheme } from '../theme';
+import { adFreeState, setAdFreeState } from '../../pictures/seams';
 import { AD_FREE_RECHECK_MS } from './useAdFreeColor';
 import { HeaderBar, type HeaderBarProps } from './HeaderBar';
 

@@ -3,11 +3,11 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Linking } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { api, type RequestOptions } from '../../core/api';
-import { config } from '../../core/config';
-import { toast } from '../../platform/toast';
-import { lightTheme } from '../../shell/theme';
-import { sheets } from '../sheets';
+import { api, type RequestOptions } from '../core/api';
+import { config } from '../core/config';
+import { toast } from '../platform/toast';
+import { lightTheme } from '../ui/theme';
+import { sheets } from '../ui/sheets';
 import { ContactForm, type ContactFormParams } from './ContactForm';
 
 jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {

@@ -3,7 +3,7 @@ import { type Control, Controller, type FieldErrors } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
-import { useAppTheme } from '../../shell/theme';
+import { useAppTheme } from '../ui/theme';
 import { EMAIL_PATTERN } from './emailPattern';
 import { messages } from './texts';
 

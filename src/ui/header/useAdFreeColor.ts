@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { config } from '../../core/config';
 import { events } from '../../core/events';
-import { adFreeState } from '../seams';
+import { adFreeState } from '../../pictures/seams';
 
 /** How often a shown header bar looks at the ad-free period again. */
 export const AD_FREE_RECHECK_MS = 60000;

@@ -1,5 +1,5 @@
-import { api, type RequestOptions } from '../../core/api';
-import { toast } from '../../platform/toast';
+import { api, type RequestOptions } from '../core/api';
+import { toast } from '../platform/toast';
 import { submitContactForm } from './submit';
 
 let calls: RequestOptions[];

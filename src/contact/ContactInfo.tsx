@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { config } from '../../core/config';
-import { openLink } from '../../platform/links';
-import { useAppTheme } from '../../shell/theme';
+import { config } from '../core/config';
+import { openLink } from '../platform/links';
+import { useAppTheme } from '../ui/theme';
 import { contactParagraph, type FormKind, mailLink, reportParagraphs } from './texts';
 
 /** The text below the form: the copyright notes of the report form, and the support address. */

@@ -4,7 +4,7 @@
 import { adManager, AlertAdView, NativeAdsView } from '../ads';
 import { shareManager } from '../files';
 import { setAdFreeState, setGridAdCell, setPictureActions } from '../pictures/seams';
-import { setAlertAdView } from './dialogs';
+import { setAlertAdView } from '../ui/dialogs';
 
 setAlertAdView(AlertAdView);
 setGridAdCell(NativeAdsView);

@@ -4,12 +4,12 @@ import { useForm } from 'react-hook-form';
 import { ScrollView, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { ScrollView as SheetScrollView } from 'react-native-actions-sheet';
 
-import { session } from '../../core/session';
-import { toast } from '../../platform/toast';
-import { AppButton, OverlayLoader } from '../../shell/components';
-import { styles as shared, useAppTheme } from '../../shell/theme';
-import { HeaderBar, type HeaderNavigation } from '../header';
-import { sheets } from '../sheets';
+import { session } from '../core/session';
+import { toast } from '../platform/toast';
+import { AppButton, OverlayLoader } from '../ui/components';
+import { styles as shared, useAppTheme } from '../ui/theme';
+import { HeaderBar, type HeaderNavigation } from '../ui/header';
+import { sheets } from '../ui/sheets';
 import { ContactFields, type FormValues } from './ContactFields';
 import { ContactInfo } from './ContactInfo';
 import { submitContactForm } from './submit';

@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 
 import { events } from '../../core/events';
-import { APP_FONT, HEADER_HEIGHT, useAppTheme } from '../../shell/theme';
+import { APP_FONT, HEADER_HEIGHT, useAppTheme } from '../theme';
 import { AppIcon } from '../icons';
 import { AdFreeButton } from './AdFreeButton';
 

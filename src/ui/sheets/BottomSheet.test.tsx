@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { lightTheme } from '../../shell/theme';
+import { lightTheme } from '../theme';
 import { BottomSheet } from './BottomSheet';
 import { SheetListItem } from './SheetListItem';
 import { sheets } from './sheets';
