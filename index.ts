@@ -4,12 +4,14 @@ import 'react-native-get-random-values';
 import 'react-native-gesture-handler';
 import { registerRootComponent } from 'expo';
 
-import { services } from './src/core/seams';
+import { seams } from './src/core/seams';
 import { RootScreen } from './src/shell/RootScreen';
+import { wireFeatures } from './src/shell/wiring';
 import { splash } from './src/ui/splash';
 
 splash.keep();
-services.localNotifications.initOutSideLifeCycle();
-services.push.initOutSideLifeCycle();
+wireFeatures();
+seams.localNotifications.initOutSideLifeCycle();
+seams.push.initOutSideLifeCycle();
 
 registerRootComponent(RootScreen);

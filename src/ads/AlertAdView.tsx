@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import type { AlertAdViewProps } from '../ui/dialogs/alertAdView';
+import type { AlertAdViewProps } from '../core/seams';
 import { NativeAdsFullView } from './NativeAdsFullView';
 
 /**

@@ -4,9 +4,8 @@ import { session } from '../core/session';
 import { adManager } from './adManager';
 import { emit } from './emit';
 
-// The interstitial's counted actions. They are members of `api` (see core/api.ts), whose
-// `adCounter` and `firstTimeAds` fields they keep; everything here runs at call time, so the
-// import cycle with core/api is harmless.
+// The interstitial's counted actions. `api` exposes them as its members through the ad manager's
+// seam, and keeps the `adCounter` and `firstTimeAds` fields they update.
 
 const COUNT_KEY = 'adShowOnOpenImage';
 

@@ -1,24 +1,33 @@
-import { services } from '../core/seams';
+import { bindSeams, resetSeams, seams } from '../core/seams';
 
 jest.mock('react-native-google-mobile-ads', () => require('./testing/fakeMobileAds'));
 jest.mock('expo', () => ({ reloadAppAsync: jest.fn(() => Promise.resolve()) }));
 jest.mock('expo-splash-screen', () => ({ preventAutoHideAsync: jest.fn(() => Promise.resolve(true)) }));
 
-it('importing the ads module puts the real ad manager behind the core seam', async () => {
-  const before = services.adManager;
-  const { adManager } = require('./index') as typeof import('./index');
-  expect(services.adManager).not.toBe(before);
+afterEach(resetSeams);
 
-  services.adManager.setRangeTime(45);
+it('the ad manager seam reaches the real ad manager once bound', async () => {
+  const { adManager, adManagerSeam } = require('./index') as typeof import('./index');
+  bindSeams({ adManager: adManagerSeam });
+
+  seams.adManager.setRangeTime(45);
   expect(adManager.rangeTime).toBe(45);
 
   const initAd = jest.spyOn(adManager, 'initAd').mockImplementation(() => undefined);
-  services.adManager.initAd();
+  seams.adManager.initAd();
   expect(initAd).toHaveBeenCalledTimes(1);
 
   const done = jest.fn();
-  services.adManager.fetchAndAssign(done);
+  seams.adManager.fetchAndAssign(done);
   await new Promise((resolve) => setTimeout(resolve, 0));
   expect(done).toHaveBeenCalledTimes(1);
-  await expect(services.adManager.preloadAds()).resolves.toBeUndefined();
+  await expect(seams.adManager.preloadAds()).resolves.toBeUndefined();
+});
+
+it('loading the reward module first still gives the ad manager its reward ads', () => {
+  jest.isolateModules(() => {
+    const { rewardAds } = require('./rewardAds') as typeof import('./rewardAds');
+    const { adManager } = require('./adManager') as typeof import('./adManager');
+    expect(adManager.rewardAds).toBe(rewardAds);
+  });
 });

@@ -1,15 +1,19 @@
-// Importing this module registers the ad manager with the core's seam, so `api.initAll` and the
-// root screen's start-up reach the real ads.
-import { registerAdManager } from '../core/seams';
+import type { AdFreeSeam, AdManagerSeam } from '../core/seams';
 import { AdOverlayHost } from '../platform/ads';
 import { adManager } from './adManager';
+import { adShowOnOpenImage } from './counting';
 
-registerAdManager({
+/** What `api.initAll`, the start-up sequence and the counters reach through the core's seam. */
+export const adManagerSeam: AdManagerSeam = {
   preloadAds: () => adManager.preloadAds(),
   fetchAndAssign: (callback) => adManager.rewardAds.fetchAndAssign(callback),
   setRangeTime: (ticks) => adManager.setRangeTime(ticks),
   initAd: () => adManager.initAd(),
-});
+  countAction: (force) => adShowOnOpenImage(force),
+};
+
+/** The running ad-free period, for views below the features (the header bar's badge). */
+export const adFreeSeam: AdFreeSeam = { isExpired: () => adManager.rewardAds.isExpired() };
 
 export { adManager } from './adManager';
 export { AdFreeModal } from './AdFreeModal';

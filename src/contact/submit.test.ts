@@ -69,9 +69,9 @@ it('without network nothing is raised and nothing more is said (the client has t
 it('no answer at all: the loader comes down after the patience time; a late acceptance still counts', () => {
   const { handlers, request } = submit(1000);
   request.before!();
-  jest.advanceTimersByTime(999);
+  expect(request.patienceMs).toBe(1000);
   expect(handlers.loading).toHaveBeenCalledTimes(1);
-  jest.advanceTimersByTime(1);
+  request.timeout!();
   expect(handlers.loading).toHaveBeenLastCalledWith(false);
   expect(toast.show).toHaveBeenCalledWith('The server did not answer. Please try again.');
   request.success!({ code: 200, msg: 'Thank you!' });
@@ -84,7 +84,7 @@ it('a form that went away hears nothing more', () => {
   const { handlers, request, stop } = submit(1000);
   request.before!();
   stop();
-  jest.advanceTimersByTime(5000);
+  request.timeout!();
   request.success!({ code: 200, msg: 'Thank you!' });
   expect(handlers.loading).toHaveBeenCalledTimes(1);
   expect(handlers.accepted).not.toHaveBeenCalled();

@@ -1,9 +1,6 @@
-import { api, type Reply } from '../core/api';
+import { api, PATIENCE_MS, type Reply } from '../core/api';
 import { toast } from '../platform/toast';
 import { messages } from './texts';
-
-/** How long a sent form may wait for its answer before the loader comes down anyway. */
-export const SUBMIT_PATIENCE_MS = 30000;
 
 export interface ContactValues {
   name: string;
@@ -32,15 +29,12 @@ export function submitContactForm(
   apiName: string,
   values: ContactValues,
   handlers: SubmitHandlers,
-  patienceMs = SUBMIT_PATIENCE_MS,
+  patienceMs = PATIENCE_MS,
 ): () => void {
   let live = true;
   let waiting = false;
-  let timer: ReturnType<typeof setTimeout> | null = null;
 
   const settle = () => {
-    if (timer) clearTimeout(timer);
-    timer = null;
     if (!waiting) return;
     waiting = false;
     handlers.loading(false);
@@ -53,11 +47,6 @@ export function submitContactForm(
       if (!live) return;
       waiting = true;
       handlers.loading(true);
-      timer = setTimeout(() => {
-        if (!live || !waiting) return;
-        settle();
-        toast.show(messages.noAnswer);
-      }, patienceMs);
     },
     success: (reply) => {
       if (!live) return;
@@ -77,11 +66,15 @@ export function submitContactForm(
     },
     // The API client has already told the user that the network is missing; nothing was sent.
     noInternet: () => undefined,
+    patienceMs,
+    timeout: () => {
+      if (!live || !waiting) return;
+      settle();
+      toast.show(messages.noAnswer);
+    },
   });
 
   return () => {
     live = false;
-    if (timer) clearTimeout(timer);
-    timer = null;
   };
 }

@@ -155,6 +155,54 @@ describe('api.get', () => {
   });
 });
 
+describe('patience', () => {
+  it.each([
+    [
+      'the connectivity query never answers',
+      () => (NetInfo.fetch as jest.Mock).mockReturnValue(new Promise(() => undefined)),
+    ],
+    [
+      'the server takes the request and never answers',
+      () => {
+        global.fetch = jest.fn(() => new Promise(() => undefined)) as unknown as typeof fetch;
+      },
+    ],
+  ])('calls timeout once when %s', async (_label, arrange) => {
+    jest.useFakeTimers();
+    arrange();
+    const timeout = jest.fn();
+    api.get({ name: 'list-v4/5', patienceMs: 1000, timeout });
+    await jest.advanceTimersByTimeAsync(999);
+    expect(timeout).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(timeout).toHaveBeenCalledTimes(1);
+  });
+
+  it('an answer in time stops the clock; a late answer still reaches success', async () => {
+    serve(() => ({ code: 200 }));
+    const timeout = jest.fn();
+    const success = jest.fn();
+    api.get({ name: 'list-v4/5', patienceMs: 60_000, timeout, success });
+    await waitFor(() => expect(success).toHaveBeenCalledTimes(1));
+    jest.useFakeTimers();
+    jest.advanceTimersByTime(120_000);
+    expect(timeout).not.toHaveBeenCalled();
+
+    let release: (r: Response) => void = () => undefined;
+    global.fetch = jest.fn(
+      () => new Promise<Response>((resolve) => (release = resolve)),
+    ) as unknown as typeof fetch;
+    const late = jest.fn();
+    api.get({ name: 'list-v4/5', patienceMs: 1000, timeout, success: late });
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(timeout).toHaveBeenCalledTimes(1);
+    const text = JSON.stringify(encryptRecord({ code: 200 }));
+    release({ text: async () => text } as Response);
+    jest.useRealTimers();
+    await waitFor(() => expect(late).toHaveBeenCalledWith({ code: 200 }));
+  });
+});
+
 describe('settings', () => {
   it('a 200 reply stores setting, user_id and user, merges them and announces appConfigLoaded', async () => {
     const seen = serve(() => ({

@@ -2,13 +2,12 @@ import { connectivity } from '../platform/connectivity';
 import { device } from '../platform/device';
 import { openLink } from '../platform/links';
 import { toast } from '../platform/toast';
-import * as adCounting from '../ads/counting';
-import { swal } from '../ui/dialogs/swal';
 import { config, platform, urls } from './config';
 import { crypt } from './crypt';
 import { events } from './events';
 import { isRecord, isValidJSON } from './json';
-import { services } from './seams';
+import { startPatience } from './patience';
+import { seams } from './seams';
 import { session } from './session';
 
 export type Reply = Record<string, unknown> & {
@@ -19,7 +18,20 @@ export type Reply = Record<string, unknown> & {
   json?: { user?: unknown };
 };
 
-export interface RequestOptions {
+export { PATIENCE_MS, type RequestFailure } from './patience';
+
+export interface Patience {
+  /** Time limit in milliseconds, counted from the call. */
+  patienceMs: number;
+  /**
+   * Called once when neither `success`, `error` nor `noInternet` has run in time (also when the
+   * connectivity query or the device id never answers). A reply that comes later is still handed
+   * to `success`: the caller decides whether it still wants it.
+   */
+  timeout: () => void;
+}
+
+export interface RequestOptions extends Partial<Patience> {
   name?: string;
   url?: string;
   params?: Record<string, unknown>;
@@ -69,7 +81,31 @@ function readReply(text: string): Reply {
   return crypt.decrypted(parsed) as Reply;
 }
 
-function get(options: RequestOptions): void {
+/** The request's callbacks, with its time limit stopped by whichever outcome comes first. */
+function withPatience(options: RequestOptions): RequestOptions {
+  const { patienceMs, timeout } = options;
+  if (patienceMs === undefined || !timeout) return options;
+  const clock = startPatience(patienceMs, timeout);
+  const answered = () => clock.stop();
+  return {
+    ...options,
+    success: (reply) => {
+      answered();
+      options.success?.(reply);
+    },
+    error: (failure) => {
+      answered();
+      options.error?.(failure);
+    },
+    noInternet: (online) => {
+      answered();
+      options.noInternet?.(online);
+    },
+  };
+}
+
+function get(request: RequestOptions): void {
+  const options = withPatience(request);
   withDeviceId(() => {
     let envelope: unknown;
     let startTime: number;
@@ -122,6 +158,7 @@ function getApplicationDetails(
   onSuccess?: (reply: Reply) => void,
   onError?: (failure: unknown) => void,
   skipInit?: boolean,
+  patience?: Patience,
 ): void {
   config.app_type = platform.isAndroid() ? 'ANDROID' : 'IOS';
   get({
@@ -142,6 +179,7 @@ function getApplicationDetails(
       onSuccess?.(reply);
     },
     error: onError,
+    ...patience,
   });
 }
 
@@ -160,11 +198,11 @@ function overrideConfigInformation(callback?: (stored: Record<string, unknown> |
 
 function initAll(): void {
   overrideConfigInformation(() => {
-    services.adManager.setRangeTime(config.time_duration);
-    services.adManager.initAd();
-    services.push.isNotificationOff((off) => {
+    seams.adManager.setRangeTime(config.time_duration);
+    seams.adManager.initAd();
+    seams.push.isNotificationOff((off) => {
       if (off) console.log('notification status off');
-      else services.push.topicSubscribe();
+      else seams.push.topicSubscribe();
     });
     events.publish('appConfigLoaded', {
       isAdFreeBtnVisible: isRecord(config.reward_ads)
@@ -178,8 +216,9 @@ function checkVersion(version: unknown): void {
   const installed = device.getVersionName();
   if (!installed || version === undefined || version === null || version === '') return;
   if (!(onlyDigit(installed) < onlyDigit(version))) return;
+  // The alert dialog listens for this event; the core draws nothing itself.
   setTimeout(() => {
-    swal({
+    events.publish('alert', {
       title: 'New Version Available',
       message: `There is a newer version (${String(version)}) available for download, Please update the app by visiting the Play Store?`,
       okButtonLabel: 'Update Now',
@@ -204,10 +243,9 @@ export const api = {
   adCounter: 0,
   /** The interstitial's time gate has been started in this run. */
   firstTimeAds: false,
-  // The counting members live with the ad manager; they are called through so that the import
-  // cycle between the two modules is never used while they load.
-  adShowOnOpenImage: (force = false): void => adCounting.adShowOnOpenImage(force),
-  adShowOnExit: (): void => adCounting.adShowOnExit(),
-  adShowByDownOrShare: (): void => adCounting.adShowByDownOrShare(),
-  adShowByFavAdd: (): void => adCounting.adShowByFavAdd(),
+  // The counting itself lives with the ad manager, reached through its seam.
+  adShowOnOpenImage: (force = false): void => seams.adManager.countAction(force),
+  adShowOnExit: (): void => seams.adManager.countAction(true),
+  adShowByDownOrShare: (): void => seams.adManager.countAction(false),
+  adShowByFavAdd: (): void => seams.adManager.countAction(false),
 };

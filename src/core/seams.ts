@@ -1,6 +1,10 @@
-// Seams through which the core and the shell reach services that live in other folders (ad
-// manager, push messaging, local notifications). Each of those services registers its real
-// implementation when its module loads; until then the defaults below keep the app running.
+// Where the core and the shared view pieces reach services that live in feature folders (the ad
+// manager, push messaging, local notifications, sharing, native ad views). Every seam starts with a
+// harmless default so a test or a build without the feature still runs; the shell's wiring module
+// binds the real implementations once, from the entry point, with `bindSeams`.
+import { type ComponentType, useSyncExternalStore } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
 import { session } from './session';
 
 export interface AdManagerSeam {
@@ -11,6 +15,13 @@ export interface AdManagerSeam {
   /** Interstitial spacing in 100 ms ticks, handed over from the settings. */
   setRangeTime(ticks: number): void;
   initAd(): void;
+  /** One action counted toward the next interstitial; `force` tries the ad whatever the count. */
+  countAction(force: boolean): void;
+}
+
+export interface AdFreeSeam {
+  /** True when the user is NOT ad-free now. */
+  isExpired(): boolean;
 }
 
 export interface PushSeam {
@@ -27,44 +38,86 @@ export interface LocalNotificationsSeam {
   initOutSideLifeCycle(): void;
 }
 
-const noAdManager: AdManagerSeam = {
-  preloadAds: () => Promise.resolve(),
-  fetchAndAssign: (callback) => callback(),
-  setRangeTime: () => undefined,
-  initAd: () => console.log('ad manager not registered; no ads this run'),
-};
+export interface ShareSeam {
+  /** Hands a picture to the system share sheet. */
+  share(uri: string, id?: number): void;
+}
 
-const pushFromStore: PushSeam = {
-  initOutSideLifeCycle: () => undefined,
-  handleNotification: () => undefined,
-  cleanEvents: () => undefined,
-  // The stored flag is the source of truth even before push messaging registers itself.
-  isNotificationOff: (callback) => session.get<string>('notification_off', (v) => callback(v === 'off')),
-  topicSubscribe: () => console.log('push messaging not registered; topic not subscribed'),
-};
+export interface GridAdCellProps {
+  /** The grid's identifier of the cell: column side and position in the column. */
+  index: string;
+  style?: StyleProp<ViewStyle>;
+  containerStyle?: StyleProp<ViewStyle>;
+  imageViewStyle?: StyleProp<ViewStyle>;
+}
 
-const noLocalNotifications: LocalNotificationsSeam = {
-  initOutSideLifeCycle: () => undefined,
-};
+export interface AlertAdViewProps {
+  /** Width to draw at: two points narrower than the dialog's ad area, 0 until it is measured. */
+  width: number;
+  /** Square top corners, and no height until the area has been measured. */
+  style: StyleProp<ViewStyle>;
+}
 
-export const services: {
+export interface Seams {
   adManager: AdManagerSeam;
+  adFree: AdFreeSeam;
   push: PushSeam;
   localNotifications: LocalNotificationsSeam;
-} = {
-  adManager: noAdManager,
-  push: pushFromStore,
-  localNotifications: noLocalNotifications,
+  share: ShareSeam;
+  /** The native ad drawn for the grid's ad markers; null draws nothing and takes no height. */
+  gridAdCell: ComponentType<GridAdCellProps> | null;
+  /** The native ad under the alert dialog's buttons; null leaves the area empty. */
+  alertAdView: ComponentType<AlertAdViewProps> | null;
+}
+
+const defaults: Seams = {
+  adManager: {
+    preloadAds: () => Promise.resolve(),
+    fetchAndAssign: (callback) => callback(),
+    setRangeTime: () => undefined,
+    initAd: () => console.log('ad manager not bound; no ads this run'),
+    countAction: () => undefined,
+  },
+  adFree: { isExpired: () => true },
+  push: {
+    initOutSideLifeCycle: () => undefined,
+    handleNotification: () => undefined,
+    cleanEvents: () => undefined,
+    // The stored flag is the source of truth even before push messaging is bound.
+    isNotificationOff: (callback) => session.get<string>('notification_off', (v) => callback(v === 'off')),
+    topicSubscribe: () => console.log('push messaging not bound; topic not subscribed'),
+  },
+  localNotifications: { initOutSideLifeCycle: () => undefined },
+  share: { share: () => console.log('sharing not bound') },
+  gridAdCell: null,
+  alertAdView: null,
 };
 
-export function registerAdManager(impl: AdManagerSeam): void {
-  services.adManager = impl;
+export const seams: Seams = { ...defaults };
+
+const listeners = new Set<() => void>();
+
+/** Binds real implementations; views that draw a seam's component redraw with the new one. */
+export function bindSeams(impls: Partial<Seams>): void {
+  Object.assign(seams, impls);
+  for (const listener of listeners) listener();
 }
 
-export function registerPush(impl: PushSeam): void {
-  services.push = impl;
+/** Puts every seam back to its default (tests). */
+export function resetSeams(): void {
+  bindSeams(defaults);
 }
 
-export function registerLocalNotifications(impl: LocalNotificationsSeam): void {
-  services.localNotifications = impl;
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** The seam's current value, redrawing the caller when it is bound again. */
+export function useSeam<K extends keyof Seams>(key: K): Seams[K] {
+  return useSyncExternalStore(
+    subscribe,
+    () => seams[key],
+    () => seams[key],
+  );
 }

@@ -1,4 +1,3 @@
 export { shareManager } from './shareManager';
 export { clipboard } from './clipboard';
 export { DownloadProgressDialog } from './DownloadProgressDialog';
-export { setDownloadAdHook } from './adHook';

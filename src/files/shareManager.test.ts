@@ -13,7 +13,6 @@ import {
   scanned,
   transfers,
 } from './__fixtures__/fakeFiles';
-import { setDownloadAdHook } from './adHook';
 import { shareManager } from './shareManager';
 
 jest.mock('../platform/files', () => ({ files: require('./__fixtures__/fakeFiles').fakeFiles }));
@@ -77,7 +76,7 @@ beforeEach(() => {
     toasts.push(text);
   });
   jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-  setDownloadAdHook(() => {
+  jest.spyOn(api, 'adShowByDownOrShare').mockImplementation(() => {
     adCount += 1;
   });
   storagePermission.requestWrite.mockReset().mockResolvedValue(true);
@@ -388,7 +387,6 @@ describe('texts', () => {
 
 describe('interstitial counting', () => {
   it('counts a finished download on the API client, and a counter failure does not spoil the save', async () => {
-    setDownloadAdHook(null);
     const counter = jest.spyOn(api, 'adShowByDownOrShare').mockImplementation(() => {
       throw new Error('ad SDK not ready');
     });

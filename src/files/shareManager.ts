@@ -6,7 +6,6 @@ import { storagePermission } from '../platform/permissions';
 import { files } from '../platform/files';
 import { shareFacility, type TextShareResult } from '../platform/share';
 import { toast } from '../platform/toast';
-import { countDownloadForAds } from './adHook';
 import { clipboard } from './clipboard';
 import {
   downloadFolder,
@@ -18,6 +17,15 @@ import {
   texts,
 } from './names';
 import { isTransferring, startTransfer } from './transfer';
+
+/** Counts a saved picture toward the next interstitial; an ad failure never stops a download. */
+function countDownloadForAds(): void {
+  try {
+    api.adShowByDownOrShare();
+  } catch (e) {
+    console.log('Console Error', e);
+  }
+}
 
 type PictureId = number | string | null | undefined;
 

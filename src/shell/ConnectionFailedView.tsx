@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 
 import { EmptyStatePanel } from '../ui/components';
-import { ShellHeader } from './ShellHeader';
+import { HeaderBar } from '../ui/header';
 import { styles, useAppTheme } from '../ui/theme';
 
 /** Shown when the first settings fetch failed; "Try again" runs the whole start-up again. */
@@ -9,7 +9,7 @@ export function ConnectionFailedView({ onTryAgain }: { onTryAgain: () => void })
   const theme = useAppTheme();
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <ShellHeader title="Connection Failed!" />
+      <HeaderBar title="Connection Failed!" withoutNavigation />
       <EmptyStatePanel
         icon="close-network"
         title="No Internet Connection"

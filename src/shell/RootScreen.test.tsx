@@ -2,17 +2,17 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppState, type AppStateStatus, StyleSheet } from 'react-native';
 
-import { api, type Reply } from '../core/api';
+import { api, PATIENCE_MS, type Patience, type Reply } from '../core/api';
 import { config } from '../core/config';
 import { events } from '../core/events';
-import { services } from '../core/seams';
+import { seams } from '../core/seams';
 import { session } from '../core/session';
 import { swal } from '../ui/dialogs';
 import * as ids from './overlayIds';
 import { RootScreen } from './RootScreen';
 import { SPLASH_FALLBACK_MS, splash } from '../ui/splash';
 import { darkTheme, lightTheme } from '../ui/theme';
-import { FIRST_FETCH_PATIENCE_MS, STARTUP_STEP_LIMIT_MS } from './useStartup';
+import { STARTUP_STEP_LIMIT_MS } from './useStartup';
 
 // Only the shell is under test: every route shows the shared placeholder.
 jest.mock('./navigation/screens', () => {
@@ -28,7 +28,7 @@ jest.mock('./navigation/screens', () => {
   };
 });
 
-type Callbacks = { success?: (r: Reply) => void; error?: (e: unknown) => void };
+type Callbacks = { success?: (r: Reply) => void; error?: (e: unknown) => void; patience?: Patience };
 
 // The settings fetch is held until the test answers it.
 let fetches: Callbacks[] = [];
@@ -52,8 +52,8 @@ describe('RootScreen', () => {
   beforeEach(async () => {
     await AsyncStorage.clear();
     fetches = [];
-    jest.spyOn(api, 'getApplicationDetails').mockImplementation((success, error) => {
-      fetches.push({ success, error });
+    jest.spyOn(api, 'getApplicationDetails').mockImplementation((success, error, _skip, patience) => {
+      fetches.push({ success, error, patience });
     });
     jest.spyOn(api, 'checkVersion').mockImplementation(() => undefined);
     (AppState as { currentState: AppStateStatus }).currentState = 'active';
@@ -105,12 +105,10 @@ describe('RootScreen', () => {
   });
 
   it('a first fetch that never answers offers "Try again" after a while; a late reply still opens the tabs', async () => {
-    const timers = jest.spyOn(global, 'setTimeout');
     await start();
-    const patience = timers.mock.calls.find(([, ms]) => ms === FIRST_FETCH_PATIENCE_MS);
-    expect(patience).toBeDefined();
+    expect(fetches[0].patience?.patienceMs).toBe(PATIENCE_MS);
     expect(screen.queryByText('Connection Failed!')).toBeNull();
-    act(() => (patience![0] as () => void)());
+    act(() => fetches[0].patience!.timeout());
     expect(screen.getByText('Connection Failed!')).toBeTruthy();
     await answer(0);
     expect(screen.queryByText('Connection Failed!')).toBeNull();
@@ -138,7 +136,7 @@ describe('RootScreen', () => {
 
   it('the sequence goes on when the ad preparation fails', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    jest.spyOn(services.adManager, 'preloadAds').mockRejectedValue(new Error('no ads'));
+    jest.spyOn(seams.adManager, 'preloadAds').mockRejectedValue(new Error('no ads'));
     await start();
     expect(fetches).toHaveLength(1);
     expect(log).toHaveBeenCalledWith('Console Error', expect.any(Error));
@@ -151,8 +149,8 @@ describe('RootScreen', () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const timers = jest.spyOn(global, 'setTimeout');
     if (step === 'preloadAds')
-      jest.spyOn(services.adManager, 'preloadAds').mockReturnValue(new Promise(() => undefined));
-    else jest.spyOn(services.adManager, 'fetchAndAssign').mockImplementation(() => undefined);
+      jest.spyOn(seams.adManager, 'preloadAds').mockReturnValue(new Promise(() => undefined));
+    else jest.spyOn(seams.adManager, 'fetchAndAssign').mockImplementation(() => undefined);
     await start();
     expect(fetches).toHaveLength(0);
     const limits = timers.mock.calls.filter(([, ms]) => ms === STARTUP_STEP_LIMIT_MS);
@@ -234,7 +232,7 @@ describe('RootScreen', () => {
   });
 
   it('going away removes its listeners and stops the push handlers', async () => {
-    const clean = jest.spyOn(services.push, 'cleanEvents');
+    const clean = jest.spyOn(seams.push, 'cleanEvents');
     const view = await start();
     expect(events.listenerCount('darkMode')).toBe(1);
     view.unmount();

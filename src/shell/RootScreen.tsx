@@ -13,7 +13,7 @@ import { ConnectionFailedView } from './ConnectionFailedView';
 import { AlertDialogHost } from '../ui/dialogs';
 import { ErrorBoundary } from './ErrorBoundary';
 import { useDoubleBackPressExit } from './exit';
-import { AdFreeModal, BannerAdSlot, HouseAdHost } from './wiring';
+import { AdFreeModal, BannerAdSlot, HouseAdHost } from '../ads';
 import { AppNavigator } from './navigation';
 import { overlayIds } from './overlayIds';
 import { restartApp } from '../ui/restart';

@@ -4,7 +4,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 import { api } from '../core/api';
 import { config } from '../core/config';
 import { events } from '../core/events';
-import { services } from '../core/seams';
+import { seams } from '../core/seams';
 import { session, sessionFont, sessionLayout } from '../core/session';
 import { connectivity } from './connectivity';
 
@@ -35,7 +35,7 @@ export function useRootLifecycle(initAppCall: () => void): RootLifecycle {
     session.get<string>('nightMode', (value) => {
       if (active) setDarkMode(value === 'On');
     });
-    services.push.handleNotification();
+    seams.push.handleNotification();
 
     const foreground = AppState.addEventListener('change', (next) => {
       if (/inactive|background/.test(lastAppState.current) && next === 'active') {
@@ -53,7 +53,7 @@ export function useRootLifecycle(initAppCall: () => void): RootLifecycle {
       active = false;
       dark.remove();
       loader.remove();
-      services.push.cleanEvents();
+      seams.push.cleanEvents();
       foreground.remove();
       stopWatching();
     };

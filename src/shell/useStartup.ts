@@ -1,14 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { api } from '../core/api';
-import { services } from '../core/seams';
-
-/**
- * How long a first start waits for the settings before it offers "Try again". Requests have no time
- * limit of their own, so a server that takes the connection and never answers would otherwise keep the
- * loading screen up for ever; a reply that still comes later opens the main screens as usual.
- */
-export const FIRST_FETCH_PATIENCE_MS = 30_000;
+import { api, PATIENCE_MS } from '../core/api';
+import { seams } from '../core/seams';
 
 /**
  * Longest a start-up step that prepares ads or reads the store may take before the sequence goes on
@@ -54,41 +47,41 @@ export function useStartup(): Startup {
   const [loading, setLoading] = useState(true);
   const [networkIssue, setNetworkIssue] = useState(false);
   const mounted = useRef(true);
-  const patience = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // Counts first-start fetches; only the latest may still give up waiting, and none after a reply.
+  const waitingFor = useRef(0);
 
-  const stopWaiting = useCallback(() => {
-    if (patience.current) clearTimeout(patience.current);
-    patience.current = null;
+  const getAppDetails = useCallback((quiet: boolean) => {
+    const attempt = quiet ? waitingFor.current : ++waitingFor.current;
+    const showFailure = () => {
+      if (!mounted.current) return;
+      waitingFor.current += 1;
+      setLoading(false);
+      setNetworkIssue(true);
+    };
+    api.getApplicationDetails(
+      () => {
+        if (quiet || !mounted.current) return;
+        // A reply that comes after "Try again" was offered still opens the main screens.
+        waitingFor.current += 1;
+        setLoading(false);
+        setNetworkIssue(false);
+      },
+      () => {
+        if (!quiet) showFailure();
+      },
+      false,
+      quiet
+        ? undefined
+        : {
+            // The first start waits for these settings; a server that never answers must not keep
+            // the loading screen up for ever.
+            patienceMs: PATIENCE_MS,
+            timeout: () => {
+              if (attempt === waitingFor.current) showFailure();
+            },
+          },
+    );
   }, []);
-
-  const getAppDetails = useCallback(
-    (quiet: boolean) => {
-      if (!quiet) {
-        stopWaiting();
-        patience.current = setTimeout(() => {
-          patience.current = null;
-          if (!mounted.current) return;
-          setLoading(false);
-          setNetworkIssue(true);
-        }, FIRST_FETCH_PATIENCE_MS);
-      }
-      api.getApplicationDetails(
-        () => {
-          if (quiet || !mounted.current) return;
-          stopWaiting();
-          setLoading(false);
-          setNetworkIssue(false);
-        },
-        () => {
-          if (quiet || !mounted.current) return;
-          stopWaiting();
-          setLoading(false);
-          setNetworkIssue(true);
-        },
-      );
-    },
-    [stopWaiting],
-  );
 
   const initAppCall = useCallback(() => {
     let stored: Record<string, unknown> | null = null;
@@ -110,11 +103,11 @@ export function useStartup(): Startup {
         openApp,
       );
     const readAdFreeDates = () =>
-      withinLimit('stored ad-free dates', (done) => services.adManager.fetchAndAssign(done), mergeSettings);
+      withinLimit('stored ad-free dates', (done) => seams.adManager.fetchAndAssign(done), mergeSettings);
     withinLimit(
       'ad preparation',
       (done) =>
-        services.adManager.preloadAds().then(done, (e: unknown) => {
+        seams.adManager.preloadAds().then(done, (e: unknown) => {
           // Without prepared native ads the app still has to start; the ad slots simply stay empty.
           console.log('Console Error', e);
           done();
@@ -127,9 +120,8 @@ export function useStartup(): Startup {
     mounted.current = true;
     return () => {
       mounted.current = false;
-      stopWaiting();
     };
-  }, [stopWaiting]);
+  }, []);
 
   return { loading, networkIssue, initAppCall, tryAgain: initAppCall };
 }

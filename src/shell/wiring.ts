@@ -1,14 +1,17 @@
-// Where the app's features are plugged into each other's seams: the ad pieces into the alert dialog
-// and the picture grid, the ad-free period into the header badge, the share manager into the tiles.
-// Importing '../ads' also registers the ad manager with the core.
-import { adManager, AlertAdView, NativeAdsView } from '../ads';
+// The one place where features are bound to the seams of the layers below them: the ad manager and
+// the ad-free period for the core and the header bar, the native ad views for the alert dialog and
+// the picture grid, the share manager for the tiles. The entry point calls `wireFeatures` once,
+// before the root screen is registered.
+import { adFreeSeam, adManagerSeam, AlertAdView, NativeAdsView } from '../ads';
+import { bindSeams } from '../core/seams';
 import { shareManager } from '../files';
-import { setAdFreeState, setGridAdCell, setPictureActions } from '../pictures/seams';
-import { setAlertAdView } from '../ui/dialogs';
 
-setAlertAdView(AlertAdView);
-setGridAdCell(NativeAdsView);
-setAdFreeState(adManager.rewardAds);
-setPictureActions({ share: (uri, id) => shareManager.share(uri, id) });
-
-export { AdFreeModal, BannerAdSlot, HouseAdHost } from '../ads';
+export function wireFeatures(): void {
+  bindSeams({
+    adManager: adManagerSeam,
+    adFree: adFreeSeam,
+    share: { share: (uri, id) => shareManager.share(uri, id) },
+    gridAdCell: NativeAdsView,
+    alertAdView: AlertAdView,
+  });
+}

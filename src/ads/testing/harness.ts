@@ -32,6 +32,10 @@ export function loadAds() {
   const { config } = require('../../core/config') as typeof import('../../core/config');
   const { events } = require('../../core/events') as typeof import('../../core/events');
   const { utils } = require('../../core/utils') as typeof import('../../core/utils');
+  const { bindSeams } = require('../../core/seams') as typeof import('../../core/seams');
+  const { adManagerSeam } = require('../index') as typeof import('../index');
+  // The counters reach the ad manager the way the running app does, through the core's seam.
+  bindSeams({ adManager: adManagerSeam });
 
   const published: string[] = [];
   for (const name of AD_EVENTS) events.subscribe(name, () => published.push(name));

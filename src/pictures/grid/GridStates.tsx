@@ -1,7 +1,7 @@
 import { EmptyStatePanel } from '../../ui/components';
-import type { LoadFailure } from './pager';
+import type { RequestFailure } from '../../core/api';
 
-const FAILURES: Record<LoadFailure, { icon: string; title: string; desc: string }> = {
+const FAILURES: Record<RequestFailure, { icon: string; title: string; desc: string }> = {
   noInternet: {
     icon: 'wifi-off',
     title: 'No Internet Connection',
@@ -25,7 +25,7 @@ const FAILURES: Record<LoadFailure, { icon: string; title: string; desc: string 
 };
 
 /** What a list shows when its first page could not be loaded, with a way to try again. */
-export function GridFailure({ failure, onRetry }: { failure: LoadFailure; onRetry: () => void }) {
+export function GridFailure({ failure, onRetry }: { failure: RequestFailure; onRetry: () => void }) {
   const text = FAILURES[failure];
   return (
     <EmptyStatePanel

@@ -2,7 +2,7 @@ import { memo, useCallback, useMemo, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
 import type { GridCell, PictureQuote } from '../../core/types';
-import { getGridAdCell } from '../seams';
+import { useSeam } from '../../core/seams';
 import { cellsInRange, isAdMarker, layoutColumn, TILE_MARGIN } from './layout';
 import { QuoteTile, type TileActions } from './QuoteTile';
 
@@ -26,7 +26,7 @@ export interface QuoteGridColumnProps {
  */
 export const QuoteGridColumn = memo(function QuoteGridColumn(props: QuoteGridColumnProps) {
   const { side, cells, count, range } = props;
-  const AdCell = getGridAdCell();
+  const AdCell = useSeam('gridAdCell');
   // Ad cells report their height once drawn; it is kept after they scroll out of the window.
   const [adHeights, setAdHeights] = useState<Record<number, number>>({});
   const layout = useMemo(

@@ -29,7 +29,7 @@ import { gridPadding, utils } from '../../core/utils';
 import { LoadingView } from '../../ui/components';
 import { HEADER_HEIGHT, scrollTop, styles as shared, useAppTheme } from '../../ui/theme';
 import { HeaderBar, type HeaderBarProps } from '../../ui/header';
-import { pictureActions } from '../seams';
+import { seams } from '../../core/seams';
 import { SliderGallery } from '../viewer';
 import { CollapsingHeader, useCollapsingHeader } from '../../ui/lists/CollapsingHeader';
 import { GridFailure, NoSearchResults } from './GridStates';
@@ -128,7 +128,7 @@ export function QuoteGridList(props: QuoteGridListProps) {
       openCategory: (record: PictureQuote) =>
         navigation.navigate('CategoryDetails', { item: { name: record.cname, id: record.category_id } }),
       share: (record: PictureQuote, uri: string | undefined) => {
-        if (uri) pictureActions.share(uri, record.id);
+        if (uri) seams.share.share(uri, record.id);
       },
       remove: (record: PictureQuote) => confirmDownloadRemoval(record.id),
     }),

@@ -1,19 +1,17 @@
 // The paging state of one picture list: first page (with its stored copy), next pages behind a
 // latch, and the masonry columns they are placed into. Kept apart from the view so each list owns
 // one and the rules can be exercised without drawing anything.
-import { api, type Reply } from '../../core/api';
+import { api, PATIENCE_MS, type Reply, type RequestFailure } from '../../core/api';
 import { config } from '../../core/config';
 import { isRecord } from '../../core/json';
+import { startPatience, type PatienceTimer } from '../../core/patience';
 import { session } from '../../core/session';
 import { emptyColumnSet, type ColumnSet, type PhotoEntry, type PictureQuote } from '../../core/types';
 import { utils } from '../../core/utils';
 
-/** Why a first page could not be shown. */
-export type LoadFailure = 'noInternet' | 'error' | 'badReply' | 'timeout';
-
 export interface GridSnapshot {
   loading: boolean;
-  failure: LoadFailure | null;
+  failure: RequestFailure | null;
   columns: ColumnSet;
   photos: PhotoEntry[];
   /** Records in the first page shown; 0 means the empty view. */
@@ -59,8 +57,6 @@ export interface QuotePager {
   activate(): void;
 }
 
-export const FIRST_PAGE_PATIENCE_MS = 30000;
-
 export function isPageReply(reply: unknown): reply is PageReply {
   return isRecord(reply) && isRecord(reply.quotes);
 }
@@ -72,11 +68,11 @@ export function firstPageEndpoint(apiName: string, searchText?: string): string 
 }
 
 export function createQuotePager(options: QuotePagerOptions): QuotePager {
-  const patience = options.patienceMs ?? FIRST_PAGE_PATIENCE_MS;
+  const patience = options.patienceMs ?? PATIENCE_MS;
   let generation = 0;
   let disposed = false;
   let latchOpen = false;
-  let watchdog: ReturnType<typeof setTimeout> | null = null;
+  let watchdog: PatienceTimer | null = null;
   let lastLoad: Parameters<LoadQuotes> = [];
   let snapshot: GridSnapshot = {
     loading: true,
@@ -95,7 +91,7 @@ export function createQuotePager(options: QuotePagerOptions): QuotePager {
   };
 
   const stopWatchdog = (): void => {
-    if (watchdog !== null) clearTimeout(watchdog);
+    watchdog?.stop();
     watchdog = null;
   };
 
@@ -133,7 +129,7 @@ export function createQuotePager(options: QuotePagerOptions): QuotePager {
     snapshot = { ...snapshot, columns: emptyColumnSet(), photos: [] };
     update({ loading: true, failure: null, firstCount: 0, nextPage: null, loadId: mine });
 
-    const fail = (why: LoadFailure): void => {
+    const fail = (why: RequestFailure): void => {
       if (!isCurrent() || failed) return;
       failed = true;
       stopWatchdog();
@@ -142,10 +138,11 @@ export function createQuotePager(options: QuotePagerOptions): QuotePager {
       onError?.();
     };
 
-    watchdog = setTimeout(() => {
+    // Counted from before the stored copy is read: a store read may never call back either.
+    watchdog = startPatience(patience, () => {
       watchdog = null;
       if (isCurrent() && snapshot.loading) fail('timeout');
-    }, patience);
+    });
 
     const request = (store: boolean, show: boolean): void => {
       api.get({

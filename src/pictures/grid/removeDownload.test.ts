@@ -29,9 +29,9 @@ afterEach(() => {
 
 it('takes the loader down when no answer comes in time, and ignores an answer after that', () => {
   removeDownload(7, 1000);
-  jest.advanceTimersByTime(999);
+  expect(calls[0].patienceMs).toBe(1000);
   expect(heard).toEqual(['loader:true']);
-  jest.advanceTimersByTime(1);
+  calls[0].timeout!();
   expect(heard).toEqual(['loader:true', 'loader:false']);
   expect(toast.show).toHaveBeenCalledWith('The server did not answer. Please try again.');
   calls[0].success!({});

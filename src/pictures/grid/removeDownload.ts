@@ -1,27 +1,22 @@
-import { api } from '../../core/api';
+import { api, PATIENCE_MS } from '../../core/api';
 import { events } from '../../core/events';
 import { toast } from '../../platform/toast';
 import { swal } from '../../ui/dialogs/swal';
-
-/** How long a removal may take before the overlay loader is taken down anyway. */
-export const REMOVAL_PATIENCE_MS = 30000;
 
 /**
  * Removes one picture from the server's downloaded list, behind the overlay loader. The loader
  * always comes down again: on success (after "downRefresh"), on failure, offline, or when no answer
  * comes in time. The picture file saved on the phone is not touched.
  */
-export function removeDownload(quoteId: number, patienceMs = REMOVAL_PATIENCE_MS): void {
+export function removeDownload(quoteId: number, patienceMs = PATIENCE_MS): void {
   let settled = false;
   const finish = (removed: boolean, message?: string): void => {
     if (settled) return;
     settled = true;
-    clearTimeout(timer);
     if (removed) events.publish('downRefresh');
     events.publish('loaderShow', false);
     if (message) toast.show(message);
   };
-  const timer = setTimeout(() => finish(false, 'The server did not answer. Please try again.'), patienceMs);
   events.publish('loaderShow', true);
   api.get({
     name: 'dwn-remove-v3',
@@ -30,6 +25,8 @@ export function removeDownload(quoteId: number, patienceMs = REMOVAL_PATIENCE_MS
     error: () => finish(false, 'Could not delete this quote. Please try again.'),
     // The API client has already said that the network is missing.
     noInternet: () => finish(false),
+    patienceMs,
+    timeout: () => finish(false, 'The server did not answer. Please try again.'),
   });
 }
 

@@ -8,12 +8,13 @@ import { EmptyStatePanel, FadeIn, LoadingView } from '../../ui/components';
 import { HEADER_HEIGHT, useAppTheme } from '../../ui/theme';
 import { CollapsingHeader, useCollapsingHeader } from '../../ui/lists/CollapsingHeader';
 import { HeaderBar } from '../../ui/header';
-import { type CategoriesFailure, type Category, loadCategories } from './categories';
+import type { RequestFailure } from '../../core/api';
+import { type Category, loadCategories } from './categories';
 import { CategoryTile, SpecialCategoryTile } from './CategoryTiles';
 
 export type CategoriesScreenProps = NativeStackScreenProps<ParamListBase> & { isSpecial?: boolean };
 
-const FAILURE_TEXT: Record<CategoriesFailure, string> = {
+const FAILURE_TEXT: Record<RequestFailure, string> = {
   noInternet: 'Sorry, no internet connectivity detected. Please reconnect and try again.',
   error: 'The categories could not be loaded from the server. Please try again.',
   badReply: 'The server sent an answer the app could not read. Please try again.',
@@ -24,7 +25,7 @@ const FAILURE_TEXT: Record<CategoriesFailure, string> = {
 export function CategoriesScreen({ navigation, isSpecial }: CategoriesScreenProps) {
   const theme = useAppTheme();
   const [categories, setCategories] = useState<Category[] | null>(null);
-  const [failure, setFailure] = useState<CategoriesFailure | null>(null);
+  const [failure, setFailure] = useState<RequestFailure | null>(null);
   const [attempt, setAttempt] = useState(0);
   const collapsing = useCollapsingHeader();
 

@@ -1,8 +1,9 @@
 // Loading the category grids: the stored copy is shown at once and refreshed quietly; without one
 // the screen waits for the server, and gives up with a failure instead of waiting for ever.
-import { api } from '../../core/api';
+import { api, PATIENCE_MS, type RequestFailure } from '../../core/api';
 import { config } from '../../core/config';
 import { isRecord } from '../../core/json';
+import { startPatience } from '../../core/patience';
 import { session } from '../../core/session';
 
 export interface Category {
@@ -11,10 +12,6 @@ export interface Category {
   ext?: string;
   [field: string]: unknown;
 }
-
-export type CategoriesFailure = 'noInternet' | 'error' | 'badReply' | 'timeout';
-
-export const CATEGORIES_PATIENCE_MS = 30000;
 
 export const categoriesEndpoint = (isSpecial?: boolean): string =>
   `${isSpecial ? 'special-category-v3/' : 'normal-category-v3/'}${config.quotes_id}`;
@@ -26,14 +23,14 @@ const categoriesOf = (reply: unknown): Category[] | null =>
 
 export interface CategoriesLoad {
   show(categories: Category[]): void;
-  fail(why: CategoriesFailure): void;
+  fail(why: RequestFailure): void;
 }
 
 /** Loads one category grid; returns a function that drops whatever is still on its way. */
 export function loadCategories(
   isSpecial: boolean | undefined,
   handlers: CategoriesLoad,
-  patienceMs = CATEGORIES_PATIENCE_MS,
+  patienceMs = PATIENCE_MS,
 ): () => void {
   const endpoint = categoriesEndpoint(isSpecial);
   let live = true;
@@ -41,13 +38,14 @@ export function loadCategories(
   const settle = (): boolean => {
     if (!live || settled) return false;
     settled = true;
-    clearTimeout(timer);
+    clock.stop();
     return true;
   };
-  const fail = (why: CategoriesFailure) => {
+  const fail = (why: RequestFailure) => {
     if (settle()) handlers.fail(why);
   };
-  const timer = setTimeout(() => fail('timeout'), patienceMs);
+  // Counted from before the stored copy is read: a store read may never call back either.
+  const clock = startPatience(patienceMs, () => fail('timeout'));
 
   session.get<unknown>(endpoint, (stored) => {
     if (!live) return;
@@ -81,6 +79,6 @@ export function loadCategories(
 
   return () => {
     live = false;
-    clearTimeout(timer);
+    clock.stop();
   };
 }

@@ -1,10 +1,12 @@
 import { act, render } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, Platform } from 'react-native';
 
+import { adManagerSeam } from '../../ads';
 import { adManager } from '../../ads/adManager';
 import { flush } from '../../ads/testing/harness';
 import { api } from '../../core/api';
 import { config } from '../../core/config';
+import { bindSeams } from '../../core/seams';
 import { events } from '../../core/events';
 import type { AlertRequest } from '../../core/types';
 import { useDoubleBackPressExit } from './useDoubleBackPressExit';
@@ -22,6 +24,8 @@ let alerts: AlertRequest[];
 let exitApp: jest.SpyInstance;
 let clearGate: jest.SpyInstance;
 let subscription: { remove(): void };
+
+beforeAll(() => bindSeams({ adManager: adManagerSeam }));
 
 beforeEach(() => {
   alerts = [];

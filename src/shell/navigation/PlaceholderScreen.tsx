@@ -1,10 +1,9 @@
-import { DrawerActions, type ParamListBase } from '@react-navigation/native';
+import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { View } from 'react-native';
 
-import { events } from '../../core/events';
 import { EmptyStatePanel } from '../../ui/components';
-import { ShellHeader } from '../ShellHeader';
+import { HeaderBar } from '../../ui/header';
 import { styles, useAppTheme } from '../../ui/theme';
 import { tabs, stacksNames } from '../../core/routes';
 
@@ -18,16 +17,12 @@ export const NOT_AVAILABLE = 'This screen is not available yet';
 export function PlaceholderScreen({ navigation, route }: NativeStackScreenProps<ParamListBase>) {
   const theme = useAppTheme();
   const tabTitle = tabTitles[route.name];
-  const openDrawer = () => {
-    events.publish('onDrawerOpen');
-    navigation.dispatch(DrawerActions.openDrawer());
-  };
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <ShellHeader
+      <HeaderBar
         title={tabTitle ?? route.name}
-        onMenu={openDrawer}
-        onBack={tabTitle === undefined && navigation.canGoBack() ? () => navigation.goBack() : undefined}
+        navigation={navigation}
+        withBack={tabTitle === undefined && navigation.canGoBack()}
       />
       <EmptyStatePanel icon="progress-wrench" title={route.name} desc={NOT_AVAILABLE} />
     </View>

@@ -5,7 +5,7 @@ import RCTDeviceEventEmitter from 'react-native/Libraries/EventEmitter/RCTDevice
 
 import { lightTheme } from '../theme';
 import { AlertDialogHost } from './AlertDialogHost';
-import { type AlertAdViewProps, setAlertAdView } from './alertAdView';
+import { type AlertAdViewProps, bindSeams } from '../../core/seams';
 import { swal } from './swal';
 
 function renderHost() {
@@ -25,7 +25,7 @@ const settle = () => act(() => jest.runOnlyPendingTimers());
 describe('AlertDialogHost', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => {
-    act(() => setAlertAdView(null));
+    act(() => bindSeams({ alertAdView: null }));
     jest.useRealTimers();
   });
 
@@ -126,7 +126,7 @@ describe('AlertDialogHost', () => {
       seen.push(props);
       return <Text>ad {props.width}</Text>;
     }
-    act(() => setAlertAdView(FakeAd));
+    act(() => bindSeams({ alertAdView: FakeAd }));
     renderHost();
     show({ title: 'With ad', okButtonLabel: 'OK' });
     expect(screen.getByText('ad 0')).toBeTruthy();

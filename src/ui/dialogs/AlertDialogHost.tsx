@@ -4,9 +4,9 @@ import { type LayoutChangeEvent, View } from 'react-native';
 import { Button, Dialog, Paragraph, Portal } from 'react-native-paper';
 
 import { events } from '../../core/events';
+import { useSeam } from '../../core/seams';
 import type { AlertRequest } from '../../core/types';
 import { styles, useAppTheme } from '../theme';
-import { AlertAdSlot } from './alertAdView';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -18,6 +18,7 @@ export function AlertDialogHost() {
   const [visible, setVisible] = useState(false);
   const [adShown, setAdShown] = useState(false);
   const [adWidth, setAdWidth] = useState(0);
+  const AdView = useSeam('alertAdView');
   const [request, setRequest] = useState<AlertRequest | null>(null);
   // The button's callback waits here until the dialog has really been hidden.
   const pending = useRef<(() => void) | null>(null);
@@ -121,10 +122,12 @@ export function AlertDialogHost() {
         ) : null}
         {adShown ? (
           <View style={styles.alertView.adArea} onLayout={onLayout} testID="alert-ad-area">
-            <AlertAdSlot
-              width={adWidth > 0 ? adWidth - 2 : 0}
-              style={[styles.alertView.ad, adWidth > 0 ? null : { height: 0 }]}
-            />
+            {AdView ? (
+              <AdView
+                width={adWidth > 0 ? adWidth - 2 : 0}
+                style={[styles.alertView.ad, adWidth > 0 ? null : { height: 0 }]}
+              />
+            ) : null}
           </View>
         ) : null}
       </Dialog>

@@ -6,7 +6,7 @@ import { Circle } from 'react-native-svg';
 import { config } from '../../core/config';
 import { events } from '../../core/events';
 import { lightTheme } from '../theme';
-import { adFreeState, setAdFreeState } from '../../pictures/seams';
+import { bindSeams, resetSeams } from '../../core/seams';
 import { AD_FREE_RECHECK_MS } from './useAdFreeColor';
 import { HeaderBar, type HeaderBarProps } from './HeaderBar';
 
@@ -17,7 +17,6 @@ jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
 });
 
 const navigation = { goBack: jest.fn(), dispatch: jest.fn() };
-const originalIsExpired = adFreeState.isExpired;
 let expired = true;
 
 function show(props: HeaderBarProps = {}) {
@@ -33,11 +32,11 @@ const badgeColour = () => screen.UNSAFE_getAllByType(Circle)[0].props.fill;
 beforeEach(() => {
   jest.clearAllMocks();
   expired = true;
-  setAdFreeState({ isExpired: () => expired });
+  bindSeams({ adFree: { isExpired: () => expired } });
 });
 
 afterEach(() => {
-  adFreeState.isExpired = originalIsExpired;
+  resetSeams();
   jest.useRealTimers();
 });
 

@@ -28,6 +28,8 @@ export interface HeaderBarProps {
   titleStyle?: StyleProp<TextStyle>;
   /** A back button instead of the drawer button. */
   withBack?: boolean;
+  /** Neither button: a screen shown before there is anywhere to go (start-up failure). */
+  withoutNavigation?: boolean;
   /** Glyph size of the left button. */
   iconSize?: number;
   searchBtn?: boolean;
@@ -103,7 +105,7 @@ export function HeaderBar(props: HeaderBarProps) {
 
   return (
     <View style={bar}>
-      {props.withBack ? (
+      {props.withoutNavigation ? null : props.withBack ? (
         <IconButton label="Go back" onPress={() => navigation?.goBack()}>
           <MaterialCommunityIcons name="arrow-left" size={props.iconSize ?? 24} color={accent} />
         </IconButton>
@@ -115,7 +117,12 @@ export function HeaderBar(props: HeaderBarProps) {
       <Text
         numberOfLines={1}
         accessibilityRole="header"
-        style={[styles.title, { color: theme.colors.text }, props.titleStyle]}
+        style={[
+          styles.title,
+          { color: theme.colors.text },
+          props.withoutNavigation ? styles.alone : null,
+          props.titleStyle,
+        ]}
       >
         {props.title}
       </Text>
@@ -134,5 +141,6 @@ const styles = StyleSheet.create({
   bar: { height: HEADER_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, fontSize: 18, fontFamily: APP_FONT, marginHorizontal: 8 },
+  alone: { textAlign: 'center' },
   search: { flex: 1, height: 44, fontSize: 16, fontFamily: APP_FONT, paddingHorizontal: 8 },
 });

@@ -2,12 +2,12 @@ import { useEffect, useState } from 'react';
 
 import { config } from '../../core/config';
 import { events } from '../../core/events';
-import { adFreeState } from '../../pictures/seams';
+import { seams } from '../../core/seams';
 
 /** How often a shown header bar looks at the ad-free period again. */
 export const AD_FREE_RECHECK_MS = 60000;
 
-export const adFreeColor = (): string => (adFreeState.isExpired() ? 'red' : config.rewardedColor);
+export const adFreeColor = (): string => (seams.adFree.isExpired() ? 'red' : config.rewardedColor);
 
 /** The ad-free badge colour: red without ad-free time left, else the rewarded colour. */
 export function useAdFreeColor(): string {
