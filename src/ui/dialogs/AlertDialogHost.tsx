@@ -1,10 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { type ComponentProps, useEffect, useRef, useState } from 'react';
+import { type ComponentProps, createElement, useEffect, useRef, useState } from 'react';
 import { type LayoutChangeEvent, View } from 'react-native';
 import { Button, Dialog, Paragraph, Portal } from 'react-native-paper';
 
 import { events } from '../../core/events';
-import { useSeam } from '../../core/seams';
+import { type AlertAdViewProps, useSeam } from '../../core/seams';
 import type { AlertRequest } from '../../core/types';
 import { styles, useAppTheme } from '../theme';
 
@@ -13,12 +13,17 @@ type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 export const CANCEL_BUTTON_COLOR = '#710000';
 
 /** The one app-wide alert dialog; `swal` fills it. A new request replaces the one shown. */
+/** The native ad bound by the ads feature, or nothing while none is bound. */
+function AlertAdSlot(props: AlertAdViewProps) {
+  const view = useSeam('alertAdView');
+  return view ? createElement(view, props) : null;
+}
+
 export function AlertDialogHost() {
   const theme = useAppTheme();
   const [visible, setVisible] = useState(false);
   const [adShown, setAdShown] = useState(false);
   const [adWidth, setAdWidth] = useState(0);
-  const AdView = useSeam('alertAdView');
   const [request, setRequest] = useState<AlertRequest | null>(null);
   // The button's callback waits here until the dialog has really been hidden.
   const pending = useRef<(() => void) | null>(null);
@@ -122,12 +127,10 @@ export function AlertDialogHost() {
         ) : null}
         {adShown ? (
           <View style={styles.alertView.adArea} onLayout={onLayout} testID="alert-ad-area">
-            {AdView ? (
-              <AdView
-                width={adWidth > 0 ? adWidth - 2 : 0}
-                style={[styles.alertView.ad, adWidth > 0 ? null : { height: 0 }]}
-              />
-            ) : null}
+            <AlertAdSlot
+              width={adWidth > 0 ? adWidth - 2 : 0}
+              style={[styles.alertView.ad, adWidth > 0 ? null : { height: 0 }]}
+            />
           </View>
         ) : null}
       </Dialog>
