@@ -1,12 +1,10 @@
-import { reloadAppAsync } from 'expo';
-import * as SplashScreen from 'expo-splash-screen';
-
 import { api } from '../core/api';
 import { config } from '../core/config';
 import { session } from '../core/session';
 import { utils } from '../core/utils';
 import { ads, type FullScreenAd } from '../platform/ads';
 import { swal } from '../ui/dialogs/swal';
+import { restartApp } from '../ui/restart';
 import { addCalendarDays, formatServerDate, fromStoredDate, rewardDays, toStoredDate } from './dates';
 import { emit } from './emit';
 
@@ -133,9 +131,7 @@ function onClosed(): void {
 function restartAfterReward(): void {
   const timeout = new Promise<void>((resolve) => setTimeout(resolve, SAVE_WAIT_MS));
   Promise.race([pendingSave, timeout]).then(() => {
-    reloadAppAsync().catch((e: unknown) => console.log('Console Error', 'restart', e));
-    utils.logSave('adfree_reward_restart');
-    SplashScreen.preventAutoHideAsync().catch(() => undefined);
+    restartApp().then(() => utils.logSave('adfree_reward_restart'));
   });
 }
 

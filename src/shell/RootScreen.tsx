@@ -7,7 +7,7 @@ import { PaperProvider, Portal, ThemeProvider } from 'react-native-paper';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DownloadProgressDialog } from '../files';
-import { ToastHost } from '../platform/toast';
+import { ToastHost } from '../ui/toast';
 import { LoadingView, OverlayLoader } from '../ui/components';
 import { ConnectionFailedView } from './ConnectionFailedView';
 import { AlertDialogHost } from '../ui/dialogs';
@@ -82,7 +82,7 @@ function RootContent() {
                 <ErrorBoundary
                   key={boundaryKey}
                   onBack={() => setBoundaryKey((k) => k + 1)}
-                  onReload={restartApp}
+                  onReload={() => void restartApp()}
                 >
                   <AppNavigator />
                 </ErrorBoundary>

@@ -3,11 +3,13 @@ import * as SplashScreen from 'expo-splash-screen';
 
 /**
  * Starts the app again from its entry point (the page reloads in a browser). The splash is told to
- * stay so that it covers the restart until the new run hides it.
+ * stay first, so that it covers the restart until the new run hides it. Resolves once the reload
+ * has been asked for.
  */
-export function restartApp(): void {
-  SplashScreen.preventAutoHideAsync()
+export function restartApp(): Promise<void> {
+  return SplashScreen.preventAutoHideAsync()
     .catch(() => undefined)
-    .then(() => reloadAppAsync('restart'))
-    .catch((e: unknown) => console.log('Restart Error', e));
+    .then(() => {
+      reloadAppAsync('restart').catch((e: unknown) => console.log('Restart Error', e));
+    });
 }

@@ -7,7 +7,7 @@ import type { PictureQuote } from '../../core/types';
 import { utils } from '../../core/utils';
 import { roundness } from '../../ui/theme';
 import { TILE_MARGIN } from './layout';
-import { Shade } from './Shade';
+import { Shade } from '../../ui/components';
 
 export interface TileActions {
   open(record: PictureQuote): void;

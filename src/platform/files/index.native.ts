@@ -3,6 +3,8 @@ import ReactNativeBlobUtil from 'react-native-blob-util';
 
 import type { FileFacility, Transfer } from './types';
 
+export type { FileFacility, Transfer, TransferOptions } from './types';
+
 const { fs } = ReactNativeBlobUtil;
 
 function trimSlash(path: string): string {

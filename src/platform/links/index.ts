@@ -1,7 +1,16 @@
 import { Linking } from 'react-native';
 
+import type { LinkOpener } from './types';
+
+export type { LinkOpener } from './types';
+
+// One form for phones and the browser: react-native-web's Linking opens a new tab.
+export const links: LinkOpener = {
+  open(url) {
+    if (!url) return;
+    Linking.openURL(url).catch((e: unknown) => console.log('Open Link Error', e));
+  },
+};
+
 /** Opens a web, store or mail address outside the app; failures are logged, never thrown. */
-export function openLink(url: string | undefined | null): void {
-  if (!url) return;
-  Linking.openURL(url).catch((e: unknown) => console.log('Open Link Error', e));
-}
+export const openLink = (url: string | undefined | null): void => links.open(url);

@@ -2,6 +2,8 @@ import { PermissionsAndroid, Platform } from 'react-native';
 
 import type { StoragePermission } from './types';
 
+export type { PermissionRationale, StoragePermission } from './types';
+
 // From Android 13 the system no longer grants WRITE_EXTERNAL_STORAGE (a request answers
 // "never_ask_again" at once), and an app needs nothing to create its own files in Download.
 const LAST_SDK_WITH_WRITE_PERMISSION = 32;

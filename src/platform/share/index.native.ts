@@ -3,6 +3,8 @@ import RNShare from 'react-native-share';
 
 import type { ShareFacility } from './types';
 
+export type { ShareFacility, ShareSheetOptions, TextShareResult } from './types';
+
 export const shareFacility: ShareFacility = {
   async openSheet({ title, message, url }) {
     await RNShare.open({ title, message, url, failOnCancel: false });

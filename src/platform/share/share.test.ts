@@ -4,7 +4,7 @@ import RNShare from 'react-native-share';
 import { systemClipboard } from '../clipboard';
 import { webStore } from '../files/webStore';
 import { shareFacility as nativeShare } from './index.native';
-import { shareFacility as webShare } from './index.web';
+import { shareFacility as webShare } from './index.ts';
 
 jest.mock('../clipboard', () => ({ systemClipboard: { setText: jest.fn(() => Promise.resolve()) } }));
 

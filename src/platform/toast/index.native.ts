@@ -3,7 +3,8 @@ import { Platform, ToastAndroid } from 'react-native';
 import { toastStore } from './toastStore';
 import type { Toast } from './types';
 
-export { ToastHost } from '../../ui/toast/ToastHost';
+// The browser's (and iOS') toast is drawn by the app's own host, which listens to this store.
+export { toastStore, type ToastMessage } from './toastStore';
 
 export const toast: Toast = {
   show(text) {

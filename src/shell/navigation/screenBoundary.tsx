@@ -13,7 +13,10 @@ interface LayoutArgs {
 /** Wraps every screen so that one broken screen leaves the navigators and the other screens working. */
 export function screenBoundary({ children, navigation }: LayoutArgs): ReactElement {
   return (
-    <ErrorBoundary onBack={() => navigation.canGoBack() && navigation.goBack()} onReload={restartApp}>
+    <ErrorBoundary
+      onBack={() => navigation.canGoBack() && navigation.goBack()}
+      onReload={() => void restartApp()}
+    >
       {children}
     </ErrorBoundary>
   );

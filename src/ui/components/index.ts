@@ -8,3 +8,5 @@ export { LoadingView } from './LoadingView';
 export type { LoadingViewProps } from './LoadingView';
 export { OverlayLoader } from './OverlayLoader';
 export type { OverlayLoaderProps } from './OverlayLoader';
+export { Shade } from './Shade';
+export type { ShadeProps } from './shadeProps';

@@ -1,4 +1,4 @@
-import type { ComponentType, ReactNode } from 'react';
+import type { ComponentProps, ComponentType, ReactNode } from 'react';
 import IcoMoon, { iconList } from 'react-icomoon';
 import { type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
@@ -46,7 +46,8 @@ function GlyphCanvas({
       fill={glyphColor}
       stroke={glyphColor}
       strokeWidth={glyphStroke}
-      style={glyphStyle}
+      // The SVG kit's browser typings describe `style` more narrowly than the style lists it takes.
+      style={glyphStyle as ComponentProps<typeof Svg>['style']}
       accessibilityLabel={glyphLabel}
     >
       {children}

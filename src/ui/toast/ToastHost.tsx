@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { type ToastMessage, toastStore } from '../../platform/toast/toastStore';
+import { type ToastMessage, toastStore } from '../../platform/toast';
 
 /** Draws the app's own toast; mounted once at the root. On Android the system toast is used instead. */
 export function ToastHost() {

@@ -1,6 +1,8 @@
 import type { FileFacility, Transfer, TransferOptions } from './types';
 import { CACHE_DIR, DOWNLOAD_DIR, webStore } from './webStore';
 
+export type { FileFacility, Transfer, TransferOptions } from './types';
+
 // Without a length, report at every 64 KiB received (still at most `reports` times).
 const UNKNOWN_LENGTH_STEP = 64 * 1024;
 

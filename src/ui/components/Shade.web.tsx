@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import type { ShadeProps } from './Shade';
+import type { ShadeProps } from './shadeProps';
 
 // In the browser a CSS gradient does it: the gradient component measures every instance after it
 // mounts, which costs a layout per tile while the grid scrolls.

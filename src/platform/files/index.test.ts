@@ -1,4 +1,4 @@
-import { files } from './index.web';
+import { files } from './index.ts';
 
 // The browser pieces the web form touches, reduced to what it uses.
 const clicked: { name: string; href: string }[] = [];

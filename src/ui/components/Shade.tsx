@@ -1,12 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import type { StyleProp, ViewStyle } from 'react-native';
 
-export interface ShadeProps {
-  /** Colour at the top and at the bottom of the shade. */
-  from: string;
-  to: string;
-  style?: StyleProp<ViewStyle>;
-}
+import type { ShadeProps } from './shadeProps';
 
 /** A top-to-bottom gradient strip laid over a tile. */
 export function Shade({ from, to, style }: ShadeProps) {

@@ -2,6 +2,8 @@ import { systemClipboard } from '../clipboard';
 import { baseName, webStore } from '../files/webStore';
 import type { ShareFacility } from './types';
 
+export type { ShareFacility, ShareSheetOptions, TextShareResult } from './types';
+
 const REVOKE_AFTER_MS = 60_000;
 
 function isAbort(e: unknown): boolean {

@@ -1,3 +1,0 @@
-import type { DeviceInfo } from './types';
-
-export declare const device: DeviceInfo;

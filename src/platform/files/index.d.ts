@@ -1,4 +1,0 @@
-import type { FileFacility } from './types';
-
-export type { FileFacility, Transfer, TransferOptions } from './types';
-export declare const files: FileFacility;

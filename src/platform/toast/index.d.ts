@@ -1,4 +1,0 @@
-import type { Toast } from './types';
-
-export declare const toast: Toast;
-export { ToastHost } from '../../ui/toast/ToastHost';

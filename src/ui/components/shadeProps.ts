@@ -1,0 +1,8 @@
+import type { StyleProp, ViewStyle } from 'react-native';
+
+export interface ShadeProps {
+  /** Colour at the top and at the bottom of the shade. */
+  from: string;
+  to: string;
+  style?: StyleProp<ViewStyle>;
+}
