@@ -31,15 +31,19 @@ import { HEADER_HEIGHT, scrollTop, styles as shared, useAppTheme } from '../../u
 import { HeaderBar, type HeaderBarProps } from '../../ui/header';
 import { seams } from '../../core/seams';
 import { SliderGallery } from '../viewer';
-import { CollapsingHeader, useCollapsingHeader } from '../../ui/lists/CollapsingHeader';
 import { GridFailure, NoSearchResults } from './GridStates';
-import { showsScrollTop, windowAround, type ViewWindow } from './layout';
+import {
+  CollapsingHeader,
+  ScrollTopButton,
+  showsScrollTop,
+  useCollapsingHeader,
+  usePullToRefresh,
+} from '../../ui/lists';
+import { windowAround, type ViewWindow } from './layout';
 import { createQuotePager, type GridSnapshot, type LoadQuotes } from './pager';
 import { QuoteGridColumn } from './QuoteGridColumn';
 import type { TileActions } from './QuoteTile';
 import { confirmDownloadRemoval } from './removeDownload';
-import { ScrollTopButton } from '../../ui/lists/ScrollTopButton';
-import { usePullToRefresh } from '../../ui/lists/usePullToRefresh';
 import { isGridWindowingOn } from './windowing';
 
 export type GridNavigation = Pick<NavigationProp<ParamListBase>, 'navigate' | 'goBack' | 'dispatch'>;

@@ -1,5 +1,5 @@
 import type { GridCell } from '../../core/types';
-import { cellsInRange, collapseStep, layoutColumn, showsScrollTop, windowAround } from './layout';
+import { cellsInRange, layoutColumn, windowAround } from './layout';
 
 const tile = (h: number): GridCell => ({ id: h, width: 1, height: 1, h });
 const ad: GridCell = { onlyAds: true };
@@ -53,25 +53,4 @@ describe('windowAround', () => {
     expect(windowAround(401, viewport, top).key).toBe(windowAround(599, viewport, top).key);
     expect(windowAround(399, viewport, top).key).not.toBe(windowAround(401, viewport, top).key);
   });
-});
-
-describe('collapseStep', () => {
-  it('hides the header over 56 points down and shows it back by the distance scrolled up', () => {
-    const path = [0, 30, 56, 400, 380, 390, 2000, 1900, 0, -40];
-    const hidden: number[] = [];
-    let state = { lastY: 0, hidden: 0 };
-    for (const y of path) {
-      state = collapseStep(state, y, 56);
-      hidden.push(state.hidden);
-    }
-    expect(hidden).toEqual([0, 30, 56, 56, 36, 46, 56, 0, 0, 0]);
-  });
-});
-
-it.each([
-  [700, false],
-  [701, true],
-  [0, false],
-])('the back-to-top button at offset %p shows: %p', (y, shown) => {
-  expect(showsScrollTop(y)).toBe(shown);
 });

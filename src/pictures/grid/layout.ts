@@ -73,21 +73,3 @@ export function windowAround(scrollY: number, viewportHeight: number, columnsTop
   const start = key * band - columnsTop;
   return { key, from: start - overscan, to: start + band + screen + overscan };
 }
-
-export interface CollapseState {
-  lastY: number;
-  /** How far the header is moved up, 0 (shown) to its height (hidden). */
-  hidden: number;
-}
-
-/** The floating header follows the running difference of the scroll offset, within its height. */
-export function collapseStep(state: CollapseState, scrollY: number, headerHeight: number): CollapseState {
-  // Overscroll above the top (a bounce) counts as the top.
-  const y = Math.max(0, scrollY);
-  const hidden = Math.min(headerHeight, Math.max(0, state.hidden + (y - state.lastY)));
-  return { lastY: y, hidden };
-}
-
-/** Offset beyond which the back-to-top button is shown. */
-export const SCROLL_TOP_AFTER = 700;
-export const showsScrollTop = (scrollY: number): boolean => scrollY > SCROLL_TOP_AFTER;

@@ -6,7 +6,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { gridPadding } from '../../core/utils';
 import { EmptyStatePanel, FadeIn, LoadingView } from '../../ui/components';
 import { HEADER_HEIGHT, useAppTheme } from '../../ui/theme';
-import { CollapsingHeader, useCollapsingHeader } from '../../ui/lists/CollapsingHeader';
+import { CollapsingHeader, useCollapsingHeader } from '../../ui/lists';
 import { HeaderBar } from '../../ui/header';
 import type { RequestFailure } from '../../core/api';
 import { type Category, loadCategories } from './categories';

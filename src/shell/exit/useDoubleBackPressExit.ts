@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { BackHandler } from 'react-native';
 
-import { adManager } from '../../ads/adManager';
+import { adManager } from '../../ads';
 import { api } from '../../core/api';
 import { config } from '../../core/config';
 import { events } from '../../core/events';

@@ -1,10 +1,8 @@
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import type { ComponentType, ReactNode } from 'react';
 
-import * as pictures from '../../pictures/screens';
 import { ContactForm } from '../../contact';
-import * as saved from '../../pictures/saved';
-import * as viewer from '../../pictures/viewer';
+import * as pictures from '../../pictures';
 import { DrawerShell } from './DrawerShell';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type { PageRoute, TabScreenRoute } from '../../core/routes';
@@ -19,25 +17,25 @@ type Screen = ComponentType<any>;
 export const tabScreens: Record<TabScreenRoute, Screen> = {
   Home: pictures.HomeScreen,
   Category: pictures.CategoriesScreen,
-  Favorite: saved.FavoriteScreen,
+  Favorite: pictures.FavoriteScreen,
   Video: PlaceholderScreen,
   Quote: PlaceholderScreen,
   Notification: PlaceholderScreen,
 };
 
 export const mainStackScreens: Record<PageRoute, Screen> = {
-  PhotoBrowser: viewer.PhotoBrowserScreen,
-  PhotoSlider: viewer.PhotoSliderScreen,
+  PhotoBrowser: pictures.PhotoBrowserScreen,
+  PhotoSlider: pictures.PhotoSliderScreen,
   SpecialCategory: pictures.SpecialCategoriesScreen,
   CategoryDetails: pictures.CategoryDetailsScreen,
   Reminders: PlaceholderScreen,
   Videos: PlaceholderScreen,
   AppVideos: PlaceholderScreen,
   ContactUs: ContactForm,
-  PhotoSliderGalleryDetails: viewer.GallerySliderScreen,
+  PhotoSliderGalleryDetails: pictures.GallerySliderScreen,
   TextQuotesCategoryFilter: PlaceholderScreen,
   TextQuotesAuthorFilter: PlaceholderScreen,
-  Downloaded: saved.DownloadedScreen,
+  Downloaded: pictures.DownloadedScreen,
 };
 
 /** The drawer's content. */

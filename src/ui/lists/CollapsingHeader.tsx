@@ -2,7 +2,7 @@ import { type ReactNode, useCallback, useRef, useState } from 'react';
 import { Animated } from 'react-native';
 
 import { HEADER_HEIGHT, styles as shared } from '../theme';
-import { collapseStep, type CollapseState } from '../../pictures/grid/layout';
+import { collapseStep, type CollapseState } from './collapse';
 
 /** The sliding header's offset and the scroll handler that drives it, without re-rendering. */
 export function useCollapsingHeader() {
