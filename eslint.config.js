@@ -80,6 +80,7 @@ module.exports = defineConfig([
       'server/.data/*',
       'e2e/.out/*',
       'bench/.out/*',
+      'tsconfig.*.json',
     ],
   },
   {
