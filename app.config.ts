@@ -1,5 +1,16 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+// The app's name, ids, version and development passphrase live in app.identity.json, which the app's
+// code, the content server, the tests and the native check read too.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the config loader takes no TS imports
+const identity = require('./app.identity.json') as {
+  name: string;
+  slug: string;
+  packageId: string;
+  version: string;
+  developmentCryptKey: string;
+};
+
 // Deployment settings. Every value can be overridden through the environment at build time; the
 // defaults point at the local content server (see server/) so a fresh clone runs with nothing else.
 const env = (name: string): string | undefined => {
@@ -10,27 +21,26 @@ const env = (name: string): string | undefined => {
 const withSlash = (address: string | undefined): string | undefined =>
   address === undefined ? undefined : address.endsWith('/') ? address : `${address}/`;
 
-// Development-only passphrase (base64 of "dev-only!"). Real deployments set VELLUMARK_CRYPT_KEY to
-// the value their content server uses.
-const DEV_CRYPT_KEY = 'ZGV2LW9ubHkh';
+// "1.4.1" is build 141.
+const versionCode = Number(identity.version.replace(/\D/g, ''));
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
-  name: 'Vellumark',
-  slug: 'vellumark',
-  version: '1.4.1',
+  name: identity.name,
+  slug: identity.slug,
+  version: identity.version,
   orientation: 'default',
   scheme: 'vellumark',
   userInterfaceStyle: 'automatic',
   icon: './assets/icon.png',
   android: {
-    package: 'com.tarnhollow.vellumark',
-    versionCode: 141,
+    package: identity.packageId,
+    versionCode,
     // Saving pictures into the shared Download folder on Android 9 and older.
     permissions: ['android.permission.WRITE_EXTERNAL_STORAGE'],
     adaptiveIcon: { foregroundImage: './assets/icon.png', backgroundColor: '#121212' },
   },
-  ios: { bundleIdentifier: 'com.tarnhollow.vellumark', buildNumber: '141' },
+  ios: { bundleIdentifier: identity.packageId, buildNumber: String(versionCode) },
   web: { bundler: 'metro', output: 'single', favicon: './assets/icon.png' },
   plugins: [
     ['expo-splash-screen', { image: './assets/splash.png', backgroundColor: '#121212', imageWidth: 200 }],
@@ -59,7 +69,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         appOpen: env('VELLUMARK_AD_APP_OPEN') ?? 'ca-app-pub-3940256099942544/9257395921',
         rewards: env('VELLUMARK_AD_REWARDS') ?? 'ca-app-pub-3940256099942544/5354046379',
       },
-      cryptKey: env('VELLUMARK_CRYPT_KEY') ?? DEV_CRYPT_KEY,
+      // Development-only passphrase (Base64 of "dev-only!"); real deployments set VELLUMARK_CRYPT_KEY
+      // to the value their content server uses.
+      cryptKey: env('VELLUMARK_CRYPT_KEY') ?? identity.developmentCryptKey,
     },
   },
 });

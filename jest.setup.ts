@@ -12,12 +12,16 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 
-jest.mock('expo-application', () => ({
-  getAndroidId: () => 'test-android-id',
-  getIosIdForVendorAsync: () => Promise.resolve('test-ios-id'),
-  nativeApplicationVersion: '1.4.1',
-  nativeBuildVersion: '141',
-}));
+// The installed app is the one app.identity.json describes.
+jest.mock('expo-application', () => {
+  const { version } = require('./app.identity.json');
+  return {
+    getAndroidId: () => 'test-android-id',
+    getIosIdForVendorAsync: () => Promise.resolve('test-ios-id'),
+    nativeApplicationVersion: version,
+    nativeBuildVersion: version.replace(/\D/g, ''),
+  };
+});
 
 // SDKs that throw at import without their native modules. Feature tests replace these with fakes
 // of their own where they exercise them.

@@ -3,9 +3,10 @@
 //   npx tsx bench/envelope/run.ts [seconds per case, default 2]
 import { createCipheriv, createDecipheriv, createHash, randomBytes } from 'node:crypto';
 
+import identity from '../../app.identity.json';
 import { crypt } from '../../src/core/crypt';
 
-const KEY = 'ZGV2LW9ubHkh';
+const KEY = identity.developmentCryptKey;
 crypt.key = KEY;
 const passphrase = Buffer.from(crypt.decodeKey(KEY), 'utf8');
 const seconds = Number(process.argv[2] ?? 2);

@@ -2,6 +2,8 @@
 // `npm run server` works on a fresh clone; deployments override them.
 import { resolve } from 'node:path';
 
+import identity from '../../app.identity.json';
+
 export interface ServerOptions {
   host: string;
   port: number;
@@ -22,7 +24,7 @@ export interface ServerOptions {
 const repoRoot = resolve(__dirname, '..', '..');
 
 /** Development-only passphrase (Base64 of "dev-only!"), the same default the app builds with. */
-export const DEV_CRYPT_KEY = 'ZGV2LW9ubHkh';
+export const DEV_CRYPT_KEY = identity.developmentCryptKey;
 export const DEFAULT_SEED_PICTURES = 320;
 
 function intSetting(name: string, text: string | undefined, fallback: number, min: number, max: number) {

@@ -6,6 +6,7 @@ import { config, platform, urls } from './config';
 import { crypt } from './crypt';
 import { events } from './events';
 import { isRecord, isValidJSON } from './json';
+import { serializeObject } from './params';
 import { startPatience } from './patience';
 import { seams } from './seams';
 import { session } from './session';
@@ -44,14 +45,6 @@ export interface RequestOptions extends Partial<Patience> {
 /** The integer formed by the text's digits alone: "1.4.1" gives 141. */
 function onlyDigit(text: unknown): number {
   return parseInt(String(text ?? '').replace(/\D/g, ''), 10);
-}
-
-// null is written as the text "null" (a report without a picture sends quote_id=null); a field that
-// is there but undefined (a push token not yet known) is written empty.
-function serializeObject(record: Record<string, unknown>): string {
-  return Object.entries(record)
-    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v === undefined ? '' : String(v))}`)
-    .join('&');
 }
 
 function commonAjaxJson(): { app_id: number; uuid: string | null } {

@@ -1,9 +1,10 @@
 import { Platform } from 'react-native';
 
+import identity from '../../app.identity.json';
 import { crypt } from './crypt';
 import { deployment } from './deployment';
 
-const PACKAGE_NAME = 'com.tarnhollow.vellumark';
+const PACKAGE_NAME = identity.packageId;
 const LOCAL_SITE = 'http://127.0.0.1:8787/';
 
 export interface AdSpacing {
@@ -87,11 +88,11 @@ export const urls = {
 
 export const config: AppConfig = {
   package_name: PACKAGE_NAME,
-  app_name: 'Vellumark',
+  app_name: identity.name,
   app_link: `https://play.google.com/store/apps/details?id=${PACKAGE_NAME}`,
   app_share_link: deployment.shareLink,
   shareAppText: '',
-  version: '1.4.1',
+  version: identity.version,
   email: deployment.supportEmail,
   instagram: '',
   youtube: '',

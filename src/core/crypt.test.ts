@@ -1,8 +1,9 @@
 import { createDecipheriv, createHash } from 'node:crypto';
 
+import identity from '../../app.identity.json';
 import { crypt, EnvelopeError } from './crypt';
 
-const DEV_KEY = 'ZGV2LW9ubHkh'; // "dev-only!"
+const DEV_KEY = identity.developmentCryptKey; // "dev-only!"
 
 // Made once with OpenSSL; the plaintext files hold the JSON texts shown in `plain`:
 //   openssl enc -aes-256-cbc -md md5 -pass pass:dev-only! -S <salt> -base64 -A -in plain.txt

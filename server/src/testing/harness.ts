@@ -7,11 +7,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { crypt } from '../../../src/core/crypt';
+import { serializeObject } from '../../../src/core/params';
+import { DEV_CRYPT_KEY } from '../config';
 import { startServer, type RunningServer } from '../app';
 
 /** Base64 of "test-key!": a passphrase other than the development default. */
 export const TEST_KEY = 'dGVzdC1rZXkh';
-export const OTHER_KEY = 'ZGV2LW9ubHkh';
+/** The development default: also a passphrase other than TEST_KEY. */
+export const OTHER_KEY = DEV_CRYPT_KEY;
 export const TEST_PICTURES = 40;
 
 export interface Reply {
@@ -22,15 +25,8 @@ export interface Reply {
   body: Record<string, unknown>;
 }
 
-/** Form-URL encoding as the app writes its parameter text. */
-export function paramText(record: Record<string, unknown>): string {
-  return Object.entries(record)
-    .map(
-      ([k, v]) =>
-        `${encodeURIComponent(k)}=${encodeURIComponent(v === null || v === undefined ? '' : String(v))}`,
-    )
-    .join('&');
-}
+/** The parameter text exactly as the app writes it. */
+export const paramText = serializeObject;
 
 export function envelopeFor(text: string, key = TEST_KEY): unknown {
   const saved = crypt.key;
