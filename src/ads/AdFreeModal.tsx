@@ -5,7 +5,7 @@ import { Animated, Easing, Modal, Platform, Pressable, StyleSheet, Text, View } 
 import { config } from '../core/config';
 import { events } from '../core/events';
 import { utils } from '../core/utils';
-import { useAppTheme } from '../ui/theme';
+import { styles as shared, useAppTheme } from '../ui/theme';
 import { adManager } from './adManager';
 import { formatValidity, rewardDays } from './dates';
 
@@ -84,15 +84,15 @@ export function AdFreeModal() {
   }, []);
 
   const close = () => setVisible(false);
-  const dateStyle = [styles.date, { color: String(config.rewardedColor || 'darkgreen') }];
+  const dateStyle = [shared.adFreeModal.date, { color: String(config.rewardedColor || 'darkgreen') }];
   const text = { color: theme.colors.text };
 
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={close}>
-      <View style={styles.backdrop}>
+      <View style={shared.adFreeModal.backdrop}>
         <Pressable style={StyleSheet.absoluteFill} onPress={close} importantForAccessibility="no" />
-        <View style={[styles.panel, { backgroundColor: theme.colors.modalBackgroundColor }]}>
-          <Text style={[styles.title, text]} accessibilityRole="header">
+        <View style={[shared.adFreeModal.panel, { backgroundColor: theme.colors.modalBackgroundColor }]}>
+          <Text style={[shared.adFreeModal.title, text]} accessibilityRole="header">
             Keep Away Ads
           </Text>
           <Pressable
@@ -101,17 +101,17 @@ export function AdFreeModal() {
             accessibilityRole="button"
             accessibilityState={{ disabled: !adReady }}
             testID="adfree-offer-button"
-            style={[styles.offer, { backgroundColor: adReady ? 'red' : 'grey' }]}
+            style={[shared.adFreeModal.offer, { backgroundColor: adReady ? 'red' : 'grey' }]}
           >
             <WobblingVideoIcon active={adReady && visible} />
-            <View style={styles.offerTexts}>
-              <Text style={styles.offerTop}>WATCH AN AD</Text>
-              <Text style={styles.offerBottom}>{`REMOVE ADS FOR ${days} DAY`}</Text>
+            <View style={shared.adFreeModal.offerTexts}>
+              <Text style={shared.adFreeModal.offerTop}>WATCH AN AD</Text>
+              <Text style={shared.adFreeModal.offerBottom}>{`REMOVE ADS FOR ${days} DAY`}</Text>
             </View>
           </Pressable>
           {period.end ? (
-            <View style={styles.validity} testID="adfree-validity">
-              <Text style={[styles.validityText, text]}>
+            <View style={shared.adFreeModal.validity} testID="adfree-validity">
+              <Text style={[shared.adFreeModal.validityText, text]}>
                 {'Adfree Validity: '}
                 <Text style={dateStyle}>{period.start ?? ''}</Text>
                 {' to'}
@@ -119,44 +119,19 @@ export function AdFreeModal() {
               <Text style={dateStyle}>{period.end}</Text>
             </View>
           ) : null}
-          <View style={styles.bullets}>
+          <View style={shared.adFreeModal.bullets}>
             {BULLETS(days).map((line) => (
-              <View key={line} style={styles.bulletRow}>
-                <Text style={styles.bullet}>•</Text>
-                <Text style={styles.bulletText}>{line}</Text>
+              <View key={line} style={shared.adFreeModal.bulletRow}>
+                <Text style={shared.adFreeModal.bullet}>•</Text>
+                <Text style={shared.adFreeModal.bulletText}>{line}</Text>
               </View>
             ))}
           </View>
-          <Pressable onPress={close} accessibilityRole="button" style={styles.close} hitSlop={8}>
-            <Text style={[styles.closeText, { color: theme.colors.accent }]}>CLOSE</Text>
+          <Pressable onPress={close} accessibilityRole="button" style={shared.adFreeModal.close} hitSlop={8}>
+            <Text style={[shared.adFreeModal.closeText, { color: theme.colors.accent }]}>CLOSE</Text>
           </Pressable>
         </View>
       </View>
     </Modal>
   );
 }
-
-const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.5)' },
-  panel: { margin: '8%', borderRadius: 8, padding: 16 },
-  title: { fontSize: 20, fontWeight: 'bold', textAlign: 'center', marginBottom: 14 },
-  offer: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderRadius: 8,
-    paddingVertical: 10,
-    paddingHorizontal: 14,
-  },
-  offerTexts: { marginLeft: 14, flex: 1 },
-  offerTop: { color: '#fff', fontSize: 16, fontWeight: 'bold' },
-  offerBottom: { color: '#fff', fontSize: 13 },
-  validity: { marginTop: 12, alignItems: 'center' },
-  validityText: { fontSize: 13, textAlign: 'center' },
-  date: { fontWeight: 'bold', fontSize: 13, textAlign: 'center' },
-  bullets: { marginTop: 12 },
-  bulletRow: { flexDirection: 'row', marginVertical: 3 },
-  bullet: { color: 'grey', marginRight: 6 },
-  bulletText: { color: 'grey', flex: 1, fontSize: 13 },
-  close: { alignSelf: 'flex-end', marginTop: 10, paddingVertical: 6, paddingHorizontal: 10 },
-  closeText: { fontWeight: 'bold', letterSpacing: 1 },
-});

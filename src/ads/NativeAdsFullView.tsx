@@ -1,8 +1,8 @@
 import type { StyleProp, ViewStyle } from 'react-native';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { nativeAdKit } from '../platform/ads';
-import { useAppTheme } from '../ui/theme';
+import { styles as shared, useAppTheme } from '../ui/theme';
 import { adManager, NATIVE_REPOSITORY, nativeUnit } from './adManager';
 import { SlotOverlay } from './SlotOverlay';
 import { useNativeSlot } from './useNativeSlot';
@@ -26,7 +26,7 @@ export function NativeAdsFullView({ style, imageViewStyle }: NativeAdsFullViewPr
   const text = { color: theme.colors.text };
 
   return (
-    <View style={[styles.slot, { backgroundColor: theme.colors.adsBg }, style]}>
+    <View style={[shared.tQNativeAds.slot, { backgroundColor: theme.colors.adsBg }, style]}>
       <kit.NativeAdView
         repository={NATIVE_REPOSITORY}
         adUnitId={nativeUnit()}
@@ -38,26 +38,26 @@ export function NativeAdsFullView({ style, imageViewStyle }: NativeAdsFullViewPr
         style={{ opacity: slot.loaded ? 1 : 0 }}
       >
         <View>
-          <kit.ImageView style={[styles.picture, imageViewStyle]} />
-          <kit.AdBadge style={styles.badge} textStyle={styles.badgeText} />
+          <kit.ImageView style={[shared.tQNativeAds.picture, imageViewStyle]} />
+          <kit.AdBadge style={shared.tQNativeAds.badge} textStyle={shared.tQNativeAds.badgeText} />
         </View>
-        <View style={styles.row}>
-          <kit.IconView style={styles.icon} />
-          <View style={styles.texts}>
-            <kit.HeadlineView style={[styles.headline, text]} numberOfLines={1} />
-            <kit.TaglineView style={[styles.tagline, text]} numberOfLines={2} />
-            <kit.AdvertiserView style={[styles.advertiser, text]} numberOfLines={1} />
-            <View style={styles.storeRow}>
-              <kit.StoreView style={[styles.store, text]} numberOfLines={1} />
-              <kit.StarRatingView style={styles.stars} size={12} color="orange" />
+        <View style={shared.tQNativeAds.row}>
+          <kit.IconView style={shared.tQNativeAds.icon} />
+          <View style={shared.tQNativeAds.texts}>
+            <kit.HeadlineView style={[shared.tQNativeAds.headline, text]} numberOfLines={1} />
+            <kit.TaglineView style={[shared.tQNativeAds.tagline, text]} numberOfLines={2} />
+            <kit.AdvertiserView style={[shared.tQNativeAds.advertiser, text]} numberOfLines={1} />
+            <View style={shared.tQNativeAds.storeRow}>
+              <kit.StoreView style={[shared.tQNativeAds.store, text]} numberOfLines={1} />
+              <kit.StarRatingView style={shared.tQNativeAds.stars} size={12} color="orange" />
             </View>
           </View>
           <kit.CallToActionView
             style={[
-              styles.callToAction,
+              shared.tQNativeAds.callToAction,
               { backgroundColor: theme.colors.accent, borderRadius: theme.roundness },
             ]}
-            textStyle={styles.callToActionText}
+            textStyle={shared.tQNativeAds.callToActionText}
             allCaps
           />
         </View>
@@ -66,36 +66,3 @@ export function NativeAdsFullView({ style, imageViewStyle }: NativeAdsFullViewPr
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  slot: { width: '100%', overflow: 'hidden' },
-  picture: {
-    width: '100%',
-    height: 200,
-    borderTopLeftRadius: 10,
-    borderTopRightRadius: 10,
-    overflow: 'hidden',
-  },
-  badge: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    width: 22,
-    height: 17,
-    backgroundColor: 'orange',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  badgeText: { color: '#fff', fontWeight: 'bold', fontSize: 10 },
-  row: { flexDirection: 'row', alignItems: 'center', padding: 8 },
-  icon: { width: 80, height: 80 },
-  texts: { flex: 1, marginHorizontal: 8 },
-  headline: { fontWeight: 'bold', fontSize: 13 },
-  tagline: { fontSize: 11 },
-  advertiser: { fontSize: 10 },
-  storeRow: { flexDirection: 'row', alignItems: 'center' },
-  store: { fontSize: 12, marginRight: 4 },
-  stars: { width: 65 },
-  callToAction: { width: 80, minHeight: 45, alignItems: 'center', justifyContent: 'center' },
-  callToActionText: { color: '#fff', fontSize: 13 },
-});

@@ -1,9 +1,8 @@
 import type { StyleProp, ViewStyle } from 'react-native';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
-import { utils } from '../core/utils';
 import { nativeAdKit } from '../platform/ads';
-import { useAppTheme } from '../ui/theme';
+import { styles as shared, useAppTheme } from '../ui/theme';
 import { adManager, NATIVE_REPOSITORY, nativeUnit } from './adManager';
 import { SlotOverlay } from './SlotOverlay';
 import { useNativeSlot } from './useNativeSlot';
@@ -28,7 +27,7 @@ export function NativeAdsView({ style, containerStyle, imageViewStyle }: NativeA
   const text = { color: theme.colors.text };
 
   return (
-    <View style={[styles.cell, { backgroundColor: theme.colors.adsBg }, style, containerStyle]}>
+    <View style={[shared.adsView.cell, { backgroundColor: theme.colors.adsBg }, style, containerStyle]}>
       <kit.NativeAdView
         repository={NATIVE_REPOSITORY}
         adUnitId={nativeUnit()}
@@ -38,19 +37,19 @@ export function NativeAdsView({ style, containerStyle, imageViewStyle }: NativeA
         onAdFailedToLoad={slot.onAdFailedToLoad}
         style={{ opacity: slot.loaded ? 1 : 0 }}
       >
-        <kit.ImageView style={[styles.picture, imageViewStyle]} />
-        <kit.AdBadge style={styles.badge} textStyle={styles.badgeText} />
-        <kit.HeadlineView style={[styles.headline, text]} numberOfLines={2} />
-        <kit.TaglineView style={[styles.tagline, text]} numberOfLines={3} />
-        <kit.AdvertiserView style={[styles.advertiser, text]} numberOfLines={1} />
-        <View style={styles.storeRow}>
-          <kit.StoreView style={[styles.store, text]} numberOfLines={1} />
+        <kit.ImageView style={[shared.adsView.picture, imageViewStyle]} />
+        <kit.AdBadge style={shared.adsView.badge} textStyle={shared.adsView.badgeText} />
+        <kit.HeadlineView style={[shared.adsView.headline, text]} numberOfLines={2} />
+        <kit.TaglineView style={[shared.adsView.tagline, text]} numberOfLines={3} />
+        <kit.AdvertiserView style={[shared.adsView.advertiser, text]} numberOfLines={1} />
+        <View style={shared.adsView.storeRow}>
+          <kit.StoreView style={[shared.adsView.store, text]} numberOfLines={1} />
           <kit.StarRatingView size={12} color="orange" />
         </View>
-        <kit.IconView style={styles.icon} />
+        <kit.IconView style={shared.adsView.icon} />
         <kit.CallToActionView
-          style={[styles.callToAction, { backgroundColor: theme.colors.accent }]}
-          textStyle={styles.callToActionText}
+          style={[shared.adsView.callToAction, { backgroundColor: theme.colors.accent }]}
+          textStyle={shared.adsView.callToActionText}
           allCaps
         />
       </kit.NativeAdView>
@@ -58,40 +57,3 @@ export function NativeAdsView({ style, containerStyle, imageViewStyle }: NativeA
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  cell: { margin: utils.gridPadding / 2, borderRadius: 10, overflow: 'hidden', paddingBottom: 10 },
-  picture: {
-    width: '100%',
-    height: 85,
-    borderTopLeftRadius: 10,
-    borderTopRightRadius: 10,
-    overflow: 'hidden',
-  },
-  badge: {
-    width: 22,
-    height: 17,
-    backgroundColor: 'orange',
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: 4,
-    marginLeft: 4,
-  },
-  badgeText: { color: '#fff', fontWeight: 'bold', fontSize: 10 },
-  headline: { fontWeight: 'bold', fontSize: 13, textAlign: 'center', marginHorizontal: 6, marginTop: 4 },
-  tagline: { fontSize: 11, textAlign: 'center', marginHorizontal: 6, marginTop: 2 },
-  advertiser: { fontSize: 10, textAlign: 'center', marginTop: 2 },
-  storeRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 2 },
-  store: { fontSize: 12, marginRight: 4 },
-  icon: { width: 100, height: 100, alignSelf: 'center', marginTop: 6 },
-  callToAction: {
-    width: 100,
-    borderRadius: 5,
-    alignSelf: 'center',
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingVertical: 8,
-    marginTop: 8,
-  },
-  callToActionText: { color: '#fff', fontSize: 13 },
-});

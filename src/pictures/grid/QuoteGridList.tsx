@@ -205,16 +205,16 @@ export function QuoteGridList(props: QuoteGridListProps) {
   usePullToRefresh(scrollRef, pager.refreshQuotes, showList);
 
   let body: ReactNode;
-  if (grid.loading) body = <LoadingView style={styles.belowHeader} />;
+  if (grid.loading) body = <LoadingView style={shared.headerStyle.listTop} />;
   else if (grid.failure)
     body = (
-      <View style={[styles.fill, styles.belowHeader]}>
+      <View style={[styles.fill, shared.headerStyle.listTop]}>
         <GridFailure failure={grid.failure} onRetry={pager.retry} />
       </View>
     );
   else if (grid.firstCount === 0)
     body = (
-      <View style={[styles.fill, styles.belowHeader]}>
+      <View style={[styles.fill, shared.headerStyle.listTop]}>
         {emptyScreen ?? <NoSearchResults onBack={pager.refreshQuotes} />}
       </View>
     );
@@ -238,7 +238,7 @@ export function QuoteGridList(props: QuoteGridListProps) {
         ref={scrollRef}
         testID="quote-grid"
         style={styles.fill}
-        contentContainerStyle={styles.content}
+        contentContainerStyle={shared.headerStyle.listTop}
         onScroll={onScroll}
         scrollEventThrottle={16}
         onLayout={onLayout}
@@ -281,7 +281,5 @@ export function QuoteGridList(props: QuoteGridListProps) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  belowHeader: { paddingTop: HEADER_HEIGHT },
-  content: { paddingTop: HEADER_HEIGHT },
   columns: { flexDirection: 'row', paddingHorizontal: gridPadding / 2 },
 });

@@ -5,8 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PictureQuote } from '../../core/types';
 import { utils } from '../../core/utils';
-import { roundness } from '../../ui/theme';
-import { TILE_MARGIN } from './layout';
+import { styles as shared, TILE_BAR_HEIGHT } from '../../ui/theme';
 import { Shade } from '../../ui/components';
 
 export interface TileActions {
@@ -42,7 +41,7 @@ export const QuoteTile = memo(function QuoteTile({
   return (
     <View
       testID="quote-tile"
-      style={[styles.tile, { width: record.w, height: record.h, backgroundColor: placeholder }]}
+      style={[shared.quoteGrid.tile, { width: record.w, height: record.h, backgroundColor: placeholder }]}
     >
       <Pressable
         accessibilityRole="button"
@@ -53,7 +52,7 @@ export const QuoteTile = memo(function QuoteTile({
         {uri ? (
           <Image
             source={{ uri }}
-            style={StyleSheet.absoluteFill}
+            style={shared.quoteGrid.picture}
             contentFit="cover"
             transition={0}
             onLoad={() => setLoaded(true)}
@@ -61,20 +60,20 @@ export const QuoteTile = memo(function QuoteTile({
         ) : null}
       </Pressable>
       <Shade from="rgba(0,0,0,0)" to="rgba(0,0,0,0.7)" style={styles.bottomShade} />
-      <View style={styles.bottomBar}>
+      <View style={shared.quoteGrid.bottomBar}>
         {!isCategory && record.cname ? (
           <Pressable
             accessibilityRole="link"
             accessibilityLabel={`Category ${record.cname}`}
             onPress={() => actions.openCategory(record)}
-            style={styles.hashtagBox}
+            style={shared.quoteGrid.hashtagBox}
           >
-            <Text numberOfLines={1} style={styles.hashtag}>
+            <Text numberOfLines={1} style={shared.quoteGrid.hashtag}>
               #{record.cname}
             </Text>
           </Pressable>
         ) : (
-          <View style={styles.hashtagBox} />
+          <View style={shared.quoteGrid.hashtagBox} />
         )}
         <Pressable
           accessibilityRole="button"
@@ -103,24 +102,23 @@ export const QuoteTile = memo(function QuoteTile({
   );
 });
 
-const SHADE = 35;
-
 const styles = StyleSheet.create({
-  tile: { margin: TILE_MARGIN, borderRadius: roundness, overflow: 'hidden' },
   pressed: { opacity: 0.5 },
-  bottomShade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: SHADE, pointerEvents: 'none' },
-  topShade: { position: 'absolute', left: 0, right: 0, top: 0, height: SHADE, pointerEvents: 'none' },
-  bottomBar: {
+  bottomShade: {
     position: 'absolute',
     left: 0,
     right: 0,
     bottom: 0,
-    height: SHADE,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 8,
+    height: TILE_BAR_HEIGHT,
+    pointerEvents: 'none',
   },
-  hashtagBox: { flex: 1, marginRight: 6 },
-  hashtag: { fontSize: 12, color: 'yellow' },
+  topShade: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    height: TILE_BAR_HEIGHT,
+    pointerEvents: 'none',
+  },
   delete: { position: 'absolute', top: 6, right: 8 },
 });

@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { gridPadding } from '../../core/utils';
 import { EmptyStatePanel, FadeIn, LoadingView } from '../../ui/components';
-import { HEADER_HEIGHT, useAppTheme } from '../../ui/theme';
+import { HEADER_HEIGHT, styles as shared, useAppTheme } from '../../ui/theme';
 import { CollapsingHeader, useCollapsingHeader } from '../../ui/lists';
 import { HeaderBar } from '../../ui/header';
 import type { RequestFailure } from '../../core/api';
@@ -53,7 +53,7 @@ export function CategoriesScreen({ navigation, isSpecial }: CategoriesScreenProp
     body = (
       <ScrollView
         testID="category-grid"
-        contentContainerStyle={styles.grid}
+        contentContainerStyle={[shared.categoryGrid.grid, styles.grid]}
         scrollEventThrottle={16}
         onScroll={(e) => collapsing.onScroll(e.nativeEvent.contentOffset.y)}
       >
@@ -70,7 +70,7 @@ export function CategoriesScreen({ navigation, isSpecial }: CategoriesScreenProp
     );
   } else if (failure) {
     body = (
-      <View style={[styles.fill, styles.belowHeader]}>
+      <View style={[styles.fill, shared.headerStyle.listTop]}>
         <EmptyStatePanel
           icon={failure === 'noInternet' ? 'wifi-off' : 'cloud-alert'}
           title={failure === 'noInternet' ? 'No Internet Connection' : 'Could not load categories'}
@@ -83,7 +83,7 @@ export function CategoriesScreen({ navigation, isSpecial }: CategoriesScreenProp
       </View>
     );
   } else {
-    body = <LoadingView style={styles.belowHeader} />;
+    body = <LoadingView style={shared.headerStyle.listTop} />;
   }
 
   return (
@@ -109,12 +109,6 @@ export function SpecialCategoriesScreen(props: NativeStackScreenProps<ParamListB
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  belowHeader: { paddingTop: HEADER_HEIGHT },
-  grid: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    justifyContent: 'space-evenly',
-    paddingTop: HEADER_HEIGHT + gridPadding,
-    paddingBottom: 100,
-  },
+  // The shared grid, started below the floating header bar.
+  grid: { paddingTop: HEADER_HEIGHT + gridPadding },
 });

@@ -2,8 +2,8 @@ import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { gridPadding, utils } from '../../core/utils';
-import { roundness } from '../../ui/theme';
+import { utils } from '../../core/utils';
+import { styles as shared } from '../../ui/theme';
 import type { Category } from './categories';
 import { SpringPress } from './SpringPress';
 
@@ -40,10 +40,12 @@ export function CategoryTile({
     <SpringPress
       accessibilityLabel={`Category ${item.name ?? ''}`}
       onPress={() => onPress(item)}
-      style={[styles.tile, { width: utils.getVW(), backgroundColor: utils.getDarkColor(position + 1) }]}
+      style={[shared.categoryGrid.tile, { backgroundColor: utils.getDarkColor(position + 1) }]}
     >
-      {picture ? <Image source={{ uri: picture }} style={styles.picture} contentFit="cover" /> : null}
-      <Text numberOfLines={2} style={styles.name}>
+      {picture ? (
+        <Image source={{ uri: picture }} style={shared.categoryGrid.picture} contentFit="cover" />
+      ) : null}
+      <Text numberOfLines={2} style={shared.categoryGrid.name}>
         {item.name}
       </Text>
     </SpringPress>
@@ -53,11 +55,7 @@ export function CategoryTile({
 /** The tile that leads to the special categories: two columns wide, on a many-coloured gradient. */
 export function SpecialCategoryTile({ onPress }: { onPress: () => void }) {
   return (
-    <SpringPress
-      accessibilityLabel="Special Category"
-      onPress={onPress}
-      style={[styles.special, { width: 2 * utils.getVW() + gridPadding }]}
-    >
+    <SpringPress accessibilityLabel="Special Category" onPress={onPress} style={shared.categoryGrid.special}>
       {/* -45 degrees: from the bottom right corner towards the top left, through the centre. */}
       <LinearGradient
         colors={SPECIAL_COLOURS}
@@ -65,39 +63,9 @@ export function SpecialCategoryTile({ onPress }: { onPress: () => void }) {
         end={{ x: 0, y: 0 }}
         style={StyleSheet.absoluteFill}
       />
-      <View style={styles.veil}>
-        <Text style={styles.specialText}>Special Category</Text>
+      <View style={shared.categoryGrid.specialVeil}>
+        <Text style={shared.categoryGrid.specialText}>Special Category</Text>
       </View>
     </SpringPress>
   );
 }
-
-const styles = StyleSheet.create({
-  tile: { height: 120, marginBottom: gridPadding, borderRadius: roundness, overflow: 'hidden' },
-  picture: {
-    position: 'absolute',
-    width: 140,
-    height: 100,
-    right: -15,
-    top: 20,
-    transform: [{ rotate: '340deg' }],
-  },
-  name: {
-    position: 'absolute',
-    left: 10,
-    bottom: 10,
-    width: '65%',
-    color: '#fff',
-    fontWeight: 'bold',
-    fontSize: 15,
-  },
-  special: { height: 120, marginBottom: gridPadding, borderRadius: 10, overflow: 'hidden' },
-  veil: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,.25)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 20,
-  },
-  specialText: { color: '#fff', fontWeight: 'bold', fontSize: 18, textAlign: 'center' },
-});

@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 
 import { events } from '../../core/events';
-import { APP_FONT, HEADER_HEIGHT, useAppTheme } from '../theme';
+import { APP_FONT, styles as shared, useAppTheme } from '../theme';
 import { AppIcon } from '../icons';
 import { AdFreeButton } from './AdFreeButton';
 
@@ -69,7 +69,7 @@ export function HeaderBar(props: HeaderBarProps) {
   const [text, setText] = useState('');
   const accent = theme.colors.accent;
 
-  const bar = [styles.bar, { backgroundColor: theme.colors.headerBg }, props.style];
+  const bar = [shared.headerStyle.bar, { backgroundColor: theme.colors.headerBg }, props.style];
 
   if (searching) {
     const submit = () => {
@@ -120,7 +120,7 @@ export function HeaderBar(props: HeaderBarProps) {
         style={[
           styles.title,
           { color: theme.colors.text },
-          props.withoutNavigation ? styles.alone : null,
+          props.withoutNavigation ? shared.headerStyle.title : null,
           props.titleStyle,
         ]}
       >
@@ -138,9 +138,7 @@ export function HeaderBar(props: HeaderBarProps) {
 }
 
 const styles = StyleSheet.create({
-  bar: { height: HEADER_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, fontSize: 18, fontFamily: APP_FONT, marginHorizontal: 8 },
-  alone: { textAlign: 'center' },
   search: { flex: 1, height: 44, fontSize: 16, fontFamily: APP_FONT, paddingHorizontal: 8 },
 });

@@ -9,4 +9,5 @@ export {
   scrollTop,
   styles,
   textQuoteShade,
+  TILE_BAR_HEIGHT,
 } from './styles';

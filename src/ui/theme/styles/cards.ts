@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
 
+import { gridPadding } from '../../../core/utils';
 import { angleBox, roundness } from '../constants';
 
 const card = {
@@ -92,23 +93,76 @@ export const reminder = StyleSheet.create({
   deleteIcon: { color: '#f00' },
 });
 
+/** The native ad of a grid cell. */
 export const adsView = StyleSheet.create({
-  picture: { width: '100%', height: 85 },
-  icon: { width: 100, height: 100 },
-  callToAction: { width: 100 },
-});
-
-export const tQNativeAds = StyleSheet.create({
-  picture: { width: '100%', height: 200 },
-  icon: { width: 80, height: 80 },
-  callToAction: { width: 80 },
+  cell: { margin: gridPadding / 2, borderRadius: 10, overflow: 'hidden', paddingBottom: 10 },
+  picture: {
+    width: '100%',
+    height: 85,
+    borderTopLeftRadius: 10,
+    borderTopRightRadius: 10,
+    overflow: 'hidden',
+  },
   badge: {
     width: 22,
     height: 17,
     backgroundColor: 'orange',
     alignItems: 'center',
     justifyContent: 'center',
+    marginTop: 4,
+    marginLeft: 4,
   },
+  badgeText: { color: '#fff', fontWeight: 'bold', fontSize: 10 },
+  headline: { fontWeight: 'bold', fontSize: 13, textAlign: 'center', marginHorizontal: 6, marginTop: 4 },
+  tagline: { fontSize: 11, textAlign: 'center', marginHorizontal: 6, marginTop: 2 },
+  advertiser: { fontSize: 10, textAlign: 'center', marginTop: 2 },
+  storeRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 2 },
+  store: { fontSize: 12, marginRight: 4 },
+  icon: { width: 100, height: 100, alignSelf: 'center', marginTop: 6 },
+  callToAction: {
+    width: 100,
+    borderRadius: 5,
+    alignSelf: 'center',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 8,
+    marginTop: 8,
+  },
+  callToActionText: { color: '#fff', fontSize: 13 },
+});
+
+/** The full-width native ad: text-quote list, dialogs. */
+export const tQNativeAds = StyleSheet.create({
+  slot: { width: '100%', overflow: 'hidden' },
+  picture: {
+    width: '100%',
+    height: 200,
+    borderTopLeftRadius: 10,
+    borderTopRightRadius: 10,
+    overflow: 'hidden',
+  },
+  badge: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width: 22,
+    height: 17,
+    backgroundColor: 'orange',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: '#fff', fontWeight: 'bold', fontSize: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', padding: 8 },
+  icon: { width: 80, height: 80 },
+  texts: { flex: 1, marginHorizontal: 8 },
+  headline: { fontWeight: 'bold', fontSize: 13 },
+  tagline: { fontSize: 11 },
+  advertiser: { fontSize: 10 },
+  storeRow: { flexDirection: 'row', alignItems: 'center' },
+  store: { fontSize: 12, marginRight: 4 },
+  stars: { width: 65 },
+  callToAction: { width: 80, minHeight: 45, alignItems: 'center', justifyContent: 'center' },
+  callToActionText: { color: '#fff', fontSize: 13 },
 });
 
 export const contactUs = StyleSheet.create({
@@ -125,7 +179,28 @@ export const contactUs = StyleSheet.create({
   },
 });
 
+/** The ad-free offer; the panel takes the theme's modal colour, the offer is red while an ad is ready. */
 export const adFreeModal = StyleSheet.create({
-  panel: { backgroundColor: '#fff', margin: '8%', borderRadius: 8, padding: 16 },
-  button: { backgroundColor: 'red', borderRadius: 8 },
+  backdrop: { flex: 1, justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.5)' },
+  panel: { margin: '8%', borderRadius: 8, padding: 16 },
+  title: { fontSize: 20, fontWeight: 'bold', textAlign: 'center', marginBottom: 14 },
+  offer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 8,
+    paddingVertical: 10,
+    paddingHorizontal: 14,
+  },
+  offerTexts: { marginLeft: 14, flex: 1 },
+  offerTop: { color: '#fff', fontSize: 16, fontWeight: 'bold' },
+  offerBottom: { color: '#fff', fontSize: 13 },
+  validity: { marginTop: 12, alignItems: 'center' },
+  validityText: { fontSize: 13, textAlign: 'center' },
+  date: { fontWeight: 'bold', fontSize: 13, textAlign: 'center' },
+  bullets: { marginTop: 12 },
+  bulletRow: { flexDirection: 'row', marginVertical: 3 },
+  bullet: { color: 'grey', marginRight: 6 },
+  bulletText: { color: 'grey', flex: 1, fontSize: 13 },
+  close: { alignSelf: 'flex-end', marginTop: 10, paddingVertical: 6, paddingHorizontal: 10 },
+  closeText: { fontWeight: 'bold', letterSpacing: 1 },
 });

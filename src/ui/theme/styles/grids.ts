@@ -29,12 +29,25 @@ export const categoryGrid = StyleSheet.create({
     marginBottom: pad,
     borderRadius: roundness,
     overflow: 'hidden',
+  },
+  /** The special card's tint over its gradient. */
+  specialVeil: {
+    ...StyleSheet.absoluteFill,
     backgroundColor: 'rgba(0,0,0,.25)',
     alignItems: 'center',
     justifyContent: 'center',
+    padding: 20,
   },
-  specialText: { color: '#fff', fontWeight: 'bold', fontSize: 18 },
-  name: { color: '#fff', fontWeight: 'bold', fontSize: 16, padding: 10 },
+  specialText: { color: '#fff', fontWeight: 'bold', fontSize: 18, textAlign: 'center' },
+  name: {
+    position: 'absolute',
+    left: 10,
+    bottom: 10,
+    width: '65%',
+    color: '#fff',
+    fontWeight: 'bold',
+    fontSize: 15,
+  },
   picture: {
     position: 'absolute',
     width: 140,
@@ -45,23 +58,24 @@ export const categoryGrid = StyleSheet.create({
   },
 });
 
+/** Height of a picture tile's bottom bar and of its shades. */
+export const TILE_BAR_HEIGHT = 35;
+
 export const quoteGrid = StyleSheet.create({
   tile: { margin: pad / 2, borderRadius: roundness, overflow: 'hidden' },
-  picture: { width: '100%', height: '100%', resizeMode: 'cover' },
+  picture: { ...StyleSheet.absoluteFill },
   bottomBar: {
     position: 'absolute',
     left: 0,
     right: 0,
     bottom: 0,
+    height: TILE_BAR_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 6,
-    paddingVertical: 4,
-    backgroundColor: 'rgba(0,0,0,0.35)',
+    paddingHorizontal: 8,
   },
-  hashtag: { fontSize: 12, color: 'yellow', flexShrink: 1 },
-  shareIcon: { fontSize: 16, color: '#fff' },
+  hashtagBox: { flex: 1, marginRight: 6 },
+  hashtag: { fontSize: 12, color: 'yellow' },
 });
 
 export const photoBrowser = StyleSheet.create({

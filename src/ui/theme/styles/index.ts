@@ -5,15 +5,12 @@ import {
   actionSheet,
   alertView,
   button,
-  elevation0,
   empty,
   fadeInEffect,
   fadeOutEffect,
   flex,
-  flexRow,
   headerAnimation,
   headerStyle,
-  justifyContentCenter,
   leftPanel,
   loadMoreLoader,
   loader,
@@ -21,7 +18,6 @@ import {
   page,
   rightFab,
   scrollTop,
-  textAlignCenter,
 } from './layout';
 import { categoryGrid, filterGrid, photoBrowser, quoteGrid } from './grids';
 import {
@@ -46,7 +42,6 @@ export const drawerScreenOptions: DrawerNavigationOptions = {
 export const styles = {
   page,
   flex,
-  flexRow,
   drawerScreenOptions,
   headerStyle,
   headerAnimation,
@@ -71,9 +66,6 @@ export const styles = {
   adsView,
   tQNativeAds,
   alertView,
-  textAlignCenter,
-  justifyContentCenter,
-  elevation0,
   actionSheet,
   contactUs,
   filterGrid,
@@ -81,4 +73,5 @@ export const styles = {
 };
 
 export { textQuoteShade } from './cards';
+export { TILE_BAR_HEIGHT } from './grids';
 export { fadeInEffect, fadeOutEffect, scrollTop } from './layout';

@@ -6,11 +6,17 @@ import { BUTTON_COLOR, BUTTON_RADIUS, HEADER_HEIGHT, OVERLAY_TINT } from '../con
 
 export const page = StyleSheet.create({ root: { flex: 1 } }).root;
 export const flex = StyleSheet.create({ root: { flex: 1 } }).root;
-export const flexRow = StyleSheet.create({ root: { flex: 1, flexDirection: 'row' } }).root;
 
 export const headerStyle = StyleSheet.create({
-  bar: { height: HEADER_HEIGHT, elevation: 0 },
+  bar: {
+    height: HEADER_HEIGHT,
+    elevation: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 4,
+  },
   title: { textAlign: 'center' },
+  /** A list that starts below the floating header bar. */
   listTop: { paddingTop: HEADER_HEIGHT },
 });
 
@@ -99,10 +105,6 @@ export const alertView = StyleSheet.create({
   adArea: { width: '100%', alignItems: 'center' },
   ad: { borderTopLeftRadius: 0, borderTopRightRadius: 0 },
 });
-
-export const textAlignCenter = StyleSheet.create({ text: { textAlign: 'center' } }).text;
-export const justifyContentCenter = StyleSheet.create({ box: { justifyContent: 'center' } }).box;
-export const elevation0 = StyleSheet.create({ box: { elevation: 0 } }).box;
 
 export const actionSheet = StyleSheet.create({
   row: { height: 50, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
