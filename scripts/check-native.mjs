@@ -1,24 +1,38 @@
 // Native readiness without an Android SDK: run `expo prebuild` for Android into a temporary copy
 // of the project and check that the generated project carries the package name and the entries
-// that the config plugins must write.
-import { execFileSync } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+// that the config plugins must write; and bundle the app's JavaScript for Android and for iOS
+// (Hermes bytecode, offline), so that a native-only import that does not resolve, or a native form
+// that does not compile, fails here.
+import { execFile, execFileSync } from 'node:child_process';
+import {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 const root = resolve(import.meta.dirname, '..');
+const identity = JSON.parse(readFileSync(join(root, 'app.identity.json'), 'utf8'));
 const work = mkdtempSync(join(tmpdir(), 'vellumark-prebuild-'));
+const bundles = mkdtempSync(join(tmpdir(), 'vellumark-bundles-'));
+const expoEnv = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
 const skip = new Set(['node_modules', 'android', 'ios', 'dist', '.git', '.expo', 'server', 'e2e', 'bench']);
 
 // Entries the generated project must contain; each config plugin adds its own as it joins.
 const expectations = [
-  { file: 'android/app/build.gradle', text: 'com.tarnhollow.vellumark', what: 'application id' },
+  { file: 'android/app/build.gradle', text: identity.packageId, what: 'application id' },
   {
     file: 'android/app/src/main/AndroidManifest.xml',
     text: 'android.permission.INTERNET',
     what: 'internet permission',
   },
-  { file: 'android/app/src/main/res/values/strings.xml', text: 'Vellumark', what: 'app name' },
+  { file: 'android/app/src/main/res/values/strings.xml', text: identity.name, what: 'app name' },
   {
     file: 'android/app/src/main/AndroidManifest.xml',
     text: 'com.google.android.gms.ads.APPLICATION_ID',
@@ -31,7 +45,33 @@ const expectations = [
   },
 ];
 
+/** `expo export` for one platform into its own folder; resolves with the bundle's size. */
+function exportBundle(platform) {
+  const out = join(bundles, platform);
+  const started = Date.now();
+  return new Promise((done) => {
+    execFile(
+      'npx',
+      ['expo', 'export', '--platform', platform, '--output-dir', out],
+      { cwd: root, env: expoEnv, maxBuffer: 64 * 1024 * 1024 },
+      (error, _stdout, stderr) => {
+        const seconds = ((Date.now() - started) / 1000).toFixed(1);
+        if (error) {
+          done({ platform, ok: false, seconds, detail: stderr.toString().split('\n').slice(-30).join('\n') });
+          return;
+        }
+        const dir = join(out, '_expo', 'static', 'js', platform);
+        const files = existsSync(dir) ? readdirSync(dir).filter((f) => f.endsWith('.hbc')) : [];
+        const bytes = files.reduce((sum, f) => sum + statSync(join(dir, f)).size, 0);
+        done({ platform, ok: files.length > 0, seconds, bytes, detail: 'no Hermes bytecode written' });
+      },
+    );
+  });
+}
+
 let failures = 0;
+// The two bundles build while the prebuild runs.
+const bundling = Promise.all([exportBundle('android'), exportBundle('ios')]);
 try {
   cpSync(root, work, {
     recursive: true,
@@ -42,7 +82,7 @@ try {
   execFileSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
     cwd: work,
     stdio: ['ignore', 'pipe', 'pipe'],
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+    env: expoEnv,
   });
   console.log(`prebuild for Android: ${((Date.now() - started) / 1000).toFixed(1)} s`);
   for (const { file, text, what } of expectations) {
@@ -57,4 +97,14 @@ try {
 } finally {
   rmSync(work, { recursive: true, force: true });
 }
+for (const result of await bundling) {
+  if (result.ok) {
+    const mb = (result.bytes / 1024 / 1024).toFixed(2);
+    console.log(`ok   ${result.platform} bundle: ${mb} MB of Hermes bytecode (${result.seconds} s)`);
+  } else {
+    console.log(`FAIL ${result.platform} bundle (${result.seconds} s)\n${result.detail}`);
+    failures++;
+  }
+}
+rmSync(bundles, { recursive: true, force: true });
 process.exit(failures ? 1 : 0);

@@ -39,7 +39,7 @@ if (existsSync(jestReport)) {
   if (!jestOk && report.numFailedTests === 0 && !report.numRuntimeErrorTestSuites) failed += 1;
 } else if (!jestOk) failed += 1;
 
-check('native readiness (expo prebuild)', 'node', ['scripts/check-native.mjs']);
+check('native readiness (prebuild, Android and iOS bundles)', 'node', ['scripts/check-native.mjs']);
 
 if (existsSync(join(root, 'e2e', 'playwright.config.ts'))) {
   const pwReport = join(out, 'playwright.json');
