@@ -31,7 +31,10 @@ export interface PushSeam {
   handleNotification(): void;
   cleanEvents(): void;
   isNotificationOff(callback: (off: boolean) => void): void;
-  topicSubscribe(): void;
+  /** Notifications on: subscribes the topic; `callback` once the service confirms. */
+  topicSubscribe(callback?: () => void, onFailure?: (error: unknown) => void): void;
+  /** Notifications off: unsubscribes the topic; `callback` once the service confirms. */
+  topicUnsubscribe(callback?: () => void, onFailure?: (error: unknown) => void): void;
 }
 
 export interface LocalNotificationsSeam {
@@ -85,7 +88,11 @@ const defaults: Seams = {
     cleanEvents: () => undefined,
     // The stored flag is the source of truth even before push messaging is bound.
     isNotificationOff: (callback) => session.get<string>('notification_off', (v) => callback(v === 'off')),
-    topicSubscribe: () => console.log('push messaging not bound; topic not subscribed'),
+    topicSubscribe: (_callback, onFailure) => {
+      console.log('push messaging not bound; topic not subscribed');
+      onFailure?.(new Error('push messaging is not available'));
+    },
+    topicUnsubscribe: (_callback, onFailure) => onFailure?.(new Error('push messaging is not available')),
   },
   localNotifications: { initOutSideLifeCycle: () => undefined },
   share: { share: () => console.log('sharing not bound') },

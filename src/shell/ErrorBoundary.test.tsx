@@ -8,7 +8,7 @@ import { RootScreen } from './RootScreen';
 // "Reminders" is broken: it throws while rendering.
 jest.mock('./navigation/screens', () => {
   const { PlaceholderScreen } = require('./navigation/PlaceholderScreen');
-  const { DrawerShell } = require('./navigation/DrawerShell');
+  const { DrawerMenu } = require('./drawer');
   const { mainStackRoutes, tabs, stacksNames } = require('../core/routes');
   const Broken = () => {
     throw new Error('reminders exploded');
@@ -20,7 +20,7 @@ jest.mock('./navigation/screens', () => {
     mainStackScreens: Object.fromEntries(
       mainStackRoutes.map((r: string) => [r, r === 'Reminders' ? Broken : PlaceholderScreen]),
     ),
-    DrawerContent: DrawerShell,
+    DrawerContent: DrawerMenu,
   };
 });
 

@@ -17,14 +17,14 @@ import { STARTUP_STEP_LIMIT_MS } from './useStartup';
 // Only the shell is under test: every route shows the shared placeholder.
 jest.mock('./navigation/screens', () => {
   const { PlaceholderScreen } = require('./navigation/PlaceholderScreen');
-  const { DrawerShell } = require('./navigation/DrawerShell');
+  const { DrawerMenu } = require('./drawer');
   const { mainStackRoutes, tabs, stacksNames } = require('../core/routes');
   return {
     tabScreens: Object.fromEntries(
       tabs.map((t: { key: keyof typeof stacksNames }) => [stacksNames[t.key].screen, PlaceholderScreen]),
     ),
     mainStackScreens: Object.fromEntries(mainStackRoutes.map((r: string) => [r, PlaceholderScreen])),
-    DrawerContent: DrawerShell,
+    DrawerContent: DrawerMenu,
   };
 });
 

@@ -8,6 +8,7 @@ import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-cont
 
 import { DownloadProgressDialog } from '../files';
 import { ToastHost } from '../ui/toast';
+import { themeColor } from '../platform/themeColor';
 import { LoadingView, OverlayLoader } from '../ui/components';
 import { ConnectionFailedView } from './ConnectionFailedView';
 import { AlertDialogHost } from '../ui/dialogs';
@@ -54,6 +55,10 @@ function RootContent() {
   const ids = overlayIds();
   void ids;
 
+  useEffect(() => {
+    // The browser's toolbar takes the header colour of the theme in use.
+    themeColor.set(theme.colors.headerBg);
+  }, [theme]);
   useEffect(() => {
     const timer = setTimeout(splash.hide, SPLASH_FALLBACK_MS);
     return () => clearTimeout(timer);

@@ -12,14 +12,14 @@ import { RootScreen } from './RootScreen';
 
 jest.mock('./navigation/screens', () => {
   const { PlaceholderScreen } = require('./navigation/PlaceholderScreen');
-  const { DrawerShell } = require('./navigation/DrawerShell');
+  const { DrawerMenu } = require('./drawer');
   const { mainStackRoutes, tabs, stacksNames } = require('../core/routes');
   return {
     tabScreens: Object.fromEntries(
       tabs.map((t: { key: keyof typeof stacksNames }) => [stacksNames[t.key].screen, PlaceholderScreen]),
     ),
     mainStackScreens: Object.fromEntries(mainStackRoutes.map((r: string) => [r, PlaceholderScreen])),
-    DrawerContent: DrawerShell,
+    DrawerContent: DrawerMenu,
   };
 });
 

@@ -1,6 +1,4 @@
 export { AppNavigator } from './AppNavigator';
-export { DrawerBanner } from './DrawerBanner';
-export { DrawerShell, VersionRow } from './DrawerShell';
 export { linking, linkingConfig } from './linking';
 export { MainStackNavigator } from './MainStackNavigator';
 export { MainTabs } from './MainTabs';

@@ -3,7 +3,7 @@ import type { ComponentType, ReactNode } from 'react';
 
 import { ContactForm } from '../../contact';
 import * as pictures from '../../pictures';
-import { DrawerShell } from './DrawerShell';
+import { DrawerMenu } from '../drawer';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type { PageRoute, TabScreenRoute } from '../../core/routes';
 
@@ -39,4 +39,4 @@ export const mainStackScreens: Record<PageRoute, Screen> = {
 };
 
 /** The drawer's content. */
-export const DrawerContent: (props: DrawerContentComponentProps) => ReactNode = DrawerShell;
+export const DrawerContent: (props: DrawerContentComponentProps) => ReactNode = DrawerMenu;

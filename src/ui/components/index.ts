@@ -10,3 +10,5 @@ export { OverlayLoader } from './OverlayLoader';
 export type { OverlayLoaderProps } from './OverlayLoader';
 export { Shade } from './Shade';
 export type { ShadeProps } from './shadeProps';
+export { Pulse } from './Pulse';
+export type { PulseProps } from './Pulse';
