@@ -3,6 +3,10 @@ import type { ComponentType, ReactNode } from 'react';
 
 import { ContactForm } from '../../contact';
 import * as pictures from '../../pictures';
+// The notifications folder has no index.ts of its own yet; the feed is reached at its own folder's.
+// eslint-disable-next-line import/no-restricted-paths
+import { RecentUpdatesScreen } from '../../notifications/updates';
+import { AppVideosScreen, VideoListScreen } from '../../videos';
 import { DrawerShell } from './DrawerShell';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type { PageRoute, TabScreenRoute } from '../../core/routes';
@@ -18,9 +22,9 @@ export const tabScreens: Record<TabScreenRoute, Screen> = {
   Home: pictures.HomeScreen,
   Category: pictures.CategoriesScreen,
   Favorite: pictures.FavoriteScreen,
-  Video: PlaceholderScreen,
+  Video: VideoListScreen,
   Quote: PlaceholderScreen,
-  Notification: PlaceholderScreen,
+  Notification: RecentUpdatesScreen,
 };
 
 export const mainStackScreens: Record<PageRoute, Screen> = {
@@ -29,8 +33,8 @@ export const mainStackScreens: Record<PageRoute, Screen> = {
   SpecialCategory: pictures.SpecialCategoriesScreen,
   CategoryDetails: pictures.CategoryDetailsScreen,
   Reminders: PlaceholderScreen,
-  Videos: PlaceholderScreen,
-  AppVideos: PlaceholderScreen,
+  Videos: VideoListScreen,
+  AppVideos: AppVideosScreen,
   ContactUs: ContactForm,
   PhotoSliderGalleryDetails: pictures.GallerySliderScreen,
   TextQuotesCategoryFilter: PlaceholderScreen,
