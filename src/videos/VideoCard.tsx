@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 import { isOpenableLink, openContentLink } from '../platform/links/schemes';
 import { APP_FONT, roundness, styles as shared, useAppTheme } from '../ui/theme';
 import { postedOn } from './format';
+import { cardColor } from './list/cardColor';
 import { useImageSize } from './list/useImageSize';
 import type { VideoItem } from './videoPages';
 
@@ -25,7 +26,7 @@ export const VideoCard = memo(function VideoCard({ item, first }: { item: VideoI
   return (
     <View
       testID="video-card"
-      style={[styles.card, { backgroundColor: theme.colors.surface }, first ? styles.first : null]}
+      style={[styles.card, { backgroundColor: cardColor(theme) }, first ? styles.first : null]}
     >
       <Pressable
         accessibilityRole="link"

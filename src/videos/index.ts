@@ -7,6 +7,7 @@ export { createPagedList, nextPageOf } from './list/pagedList';
 export type { Page, PageFailure, PagedList, PagedSnapshot, PageTarget, SendPage } from './list/pagedList';
 export { withAdRows, type ListRow } from './list/rows';
 export { sendPage } from './list/sendPage';
+export { cardColor } from './list/cardColor';
 export { useImageSize, type PixelSize } from './list/useImageSize';
 export { usePagedList } from './list/usePagedList';
 export { createVideoReader, type VideoEntry, type VideoItem } from './videoPages';

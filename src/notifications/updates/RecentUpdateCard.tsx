@@ -4,7 +4,7 @@ import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { APP_FONT, styles as shared, useAppTheme } from '../../ui/theme';
-import { useImageSize } from '../../videos';
+import { cardColor, useImageSize } from '../../videos';
 import type { FlaggedUpdate } from './entries';
 import { updateTime } from './format';
 import { MessageText } from './MessageText';
@@ -73,7 +73,7 @@ export const RecentUpdateCard = memo(function RecentUpdateCard({
   return (
     <View
       testID="update-card"
-      style={[shared.notifications.card, styles.card, { backgroundColor: theme.colors.surface }]}
+      style={[shared.notifications.card, styles.card, { backgroundColor: cardColor(theme) }]}
     >
       <Text style={[shared.notifications.title, textColor]}>{entry.title}</Text>
       {entry.message ? <MessageText text={text} /> : null}
