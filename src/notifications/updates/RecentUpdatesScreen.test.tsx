@@ -5,7 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 import { api, type RequestOptions } from '../../core/api';
 import { config } from '../../core/config';
 import { session } from '../../core/session';
-import { clipboard } from '../../files';
+import { clipboard, shareManager } from '../../files';
 import { toast } from '../../platform/toast';
 import { lightTheme } from '../../ui/theme';
 import { RecentUpdatesScreen } from './RecentUpdatesScreen';
@@ -102,6 +102,22 @@ describe('recent updates', () => {
     expect(copy).toHaveBeenCalledWith('Be kind\nalways\n\nVellumark App https://vm.test/a');
     expect(shown).toHaveBeenCalledWith('Message Copied..');
     expect(requests('notification-logs')[0].params).toEqual({ id: 9, type: 'copy_cnt' });
+  });
+
+  it('shares the text and counts it once the dialog closes, shared or dismissed', () => {
+    const share = jest.spyOn(shareManager, 'shareText').mockResolvedValue();
+    show();
+    answer(page([entry(4, { message: 'Be kind' })]));
+    fireEvent.press(screen.getByRole('button', { name: 'Share' }));
+    const [text, shared, dismissed] = share.mock.calls[0];
+    expect(text).toMatch(/^Be kind\n\n/);
+    expect(requests('notification-logs')).toHaveLength(0);
+    shared!();
+    dismissed!();
+    expect(requests('notification-logs').map((c) => c.params)).toEqual([
+      { id: 4, type: 'text_share_cnt' },
+      { id: 4, type: 'text_share_cnt' },
+    ]);
   });
 
   it('pages to the end and then asks for nothing more', () => {
