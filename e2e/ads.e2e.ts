@@ -73,7 +73,7 @@ test('watching the rewarded ad starts an ad-free period: native ads go, the bann
   await houseAds(page, { fill: true, loadDelayMs: 3000, rewardCountdownSec: 1 });
   await page.goto(server.url);
   await expectMainScreens(page);
-  const adFree = page.getByRole('button', { name: 'Remove ads' }).first();
+  const adFree = page.getByRole('button', { name: 'Remove ads', exact: true }).first();
   await expect(adFree).toBeVisible();
 
   await adFree.click();
@@ -112,7 +112,7 @@ test('watching the rewarded ad starts an ad-free period: native ads go, the bann
   await expect(nativeAds(page)).toHaveCount(0);
   await expect(page.getByLabel('Loading ad')).toHaveCount(0);
 
-  await page.getByRole('button', { name: 'Remove ads' }).first().click();
+  await page.getByRole('button', { name: 'Remove ads', exact: true }).first().click();
   await expect(page.getByText(/^Adfree Validity:/)).toBeVisible();
   await expect(page.getByTestId('adfree-validity')).toContainText(/\w+ \d{1,2}, \d{4} \d{1,2}:\d{2} (AM|PM)/);
   await settle(page);
@@ -123,7 +123,7 @@ test('closing the rewarded ad before its reward changes nothing', async ({ page,
   await houseAds(page, { fill: true, loadDelayMs: 0, rewardCountdownSec: 30 });
   await page.goto(server.url);
   await expectMainScreens(page);
-  await page.getByRole('button', { name: 'Remove ads' }).first().click();
+  await page.getByRole('button', { name: 'Remove ads', exact: true }).first().click();
   await expect(offerButton(page)).toHaveCSS('background-color', RED);
   await offerButton(page).click();
   await expect(page.getByText(/^Reward in \d+ s$/)).toBeVisible();
@@ -140,7 +140,7 @@ test('with no fill the offer stays grey and every ad slot collapses', async ({ p
   await houseAds(page, { fill: false, loadDelayMs: 0, rewardCountdownSec: 1 });
   await page.goto(server.url);
   await expectMainScreens(page);
-  await page.getByRole('button', { name: 'Remove ads' }).first().click();
+  await page.getByRole('button', { name: 'Remove ads', exact: true }).first().click();
   await expect(page.getByText('Keep Away Ads')).toBeVisible();
   await expect(offerButton(page)).toHaveCSS('background-color', GREY);
   await offerButton(page).click({ force: true });

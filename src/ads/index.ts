@@ -24,7 +24,7 @@ export { NativeAdsFullView } from './NativeAdsFullView';
 export type { NativeAdsFullViewProps } from './NativeAdsFullView';
 export { NativeAdsView } from './NativeAdsView';
 export type { NativeAdsViewProps } from './NativeAdsView';
-export { isAdAfter } from './placement';
+export { isAdAfter } from '../core/placement';
 
 /** Draws the browser's full-screen house ads; mount it once, last, at the root. Nothing on phones. */
 export const HouseAdHost = AdOverlayHost;

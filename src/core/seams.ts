@@ -61,6 +61,10 @@ export interface AlertAdViewProps {
   style: StyleProp<ViewStyle>;
 }
 
+export interface ListAdViewProps {
+  style?: StyleProp<ViewStyle>;
+}
+
 export interface Seams {
   adManager: AdManagerSeam;
   adFree: AdFreeSeam;
@@ -71,6 +75,8 @@ export interface Seams {
   gridAdCell: ComponentType<GridAdCellProps> | null;
   /** The native ad under the alert dialog's buttons; null leaves the area empty. */
   alertAdView: ComponentType<AlertAdViewProps> | null;
+  /** The full-width native ad between the cards of a list; null draws nothing. */
+  listAdView: ComponentType<ListAdViewProps> | null;
 }
 
 const defaults: Seams = {
@@ -98,6 +104,7 @@ const defaults: Seams = {
   share: { share: () => console.log('sharing not bound') },
   gridAdCell: null,
   alertAdView: null,
+  listAdView: null,
 };
 
 export const seams: Seams = { ...defaults };

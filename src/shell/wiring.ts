@@ -1,8 +1,8 @@
 // The one place where features are bound to the seams of the layers below them: the ad manager and
 // the ad-free period for the core and the header bar, the native ad views for the alert dialog and
-// the picture grid, the share manager for the tiles. The entry point calls `wireFeatures` once,
+// the picture grid and the card lists, the share manager for the tiles. The entry point calls `wireFeatures` once,
 // before the root screen is registered.
-import { adFreeSeam, adManagerSeam, AlertAdView, NativeAdsView } from '../ads';
+import { adFreeSeam, adManagerSeam, AlertAdView, NativeAdsFullView, NativeAdsView } from '../ads';
 import { bindSeams } from '../core/seams';
 import { shareManager } from '../files';
 
@@ -13,5 +13,6 @@ export function wireFeatures(): void {
     share: { share: (uri, id) => shareManager.share(uri, id) },
     gridAdCell: NativeAdsView,
     alertAdView: AlertAdView,
+    listAdView: NativeAdsFullView,
   });
 }

@@ -3,6 +3,8 @@ import type { ComponentType, ReactNode } from 'react';
 
 import { ContactForm } from '../../contact';
 import * as pictures from '../../pictures';
+import { RecentUpdatesScreen } from '../../notifications';
+import { AppVideosScreen, VideoListScreen } from '../../videos';
 import { DrawerMenu } from '../drawer';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type { PageRoute, TabScreenRoute } from '../../core/routes';
@@ -18,9 +20,9 @@ export const tabScreens: Record<TabScreenRoute, Screen> = {
   Home: pictures.HomeScreen,
   Category: pictures.CategoriesScreen,
   Favorite: pictures.FavoriteScreen,
-  Video: PlaceholderScreen,
+  Video: VideoListScreen,
   Quote: PlaceholderScreen,
-  Notification: PlaceholderScreen,
+  Notification: RecentUpdatesScreen,
 };
 
 export const mainStackScreens: Record<PageRoute, Screen> = {
@@ -29,8 +31,8 @@ export const mainStackScreens: Record<PageRoute, Screen> = {
   SpecialCategory: pictures.SpecialCategoriesScreen,
   CategoryDetails: pictures.CategoryDetailsScreen,
   Reminders: PlaceholderScreen,
-  Videos: PlaceholderScreen,
-  AppVideos: PlaceholderScreen,
+  Videos: VideoListScreen,
+  AppVideos: AppVideosScreen,
   ContactUs: ContactForm,
   PhotoSliderGalleryDetails: pictures.GallerySliderScreen,
   TextQuotesCategoryFilter: PlaceholderScreen,

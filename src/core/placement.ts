@@ -1,4 +1,4 @@
-import type { AdSpacing } from '../core/config';
+import type { AdSpacing } from './config';
 
 /**
  * Whether a full-width native ad follows the entry at `index` (from 0) of a list: after the

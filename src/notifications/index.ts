@@ -1,0 +1,2 @@
+// Notifications: the recent-updates feed.
+export { notifications, RecentUpdateCard, RecentUpdatesScreen } from './updates';

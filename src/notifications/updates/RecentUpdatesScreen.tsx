@@ -1,0 +1,60 @@
+import type { ParamListBase } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useMemo } from 'react';
+
+import { config } from '../../core/config';
+import { session } from '../../core/session';
+import { FadeIn } from '../../ui/components';
+import { HeaderBar } from '../../ui/header';
+import { FeedList, refreshFailedToast, sendPage, usePagedList, withAdRows } from '../../ui/lists/paged';
+import type { FlaggedUpdate } from './entries';
+import { RecentUpdateCard } from './RecentUpdateCard';
+import { readUpdatesPage, UPDATES_ENDPOINT } from './updatesPage';
+
+const EMPTY = {
+  icon: 'bell-off-outline',
+  title: 'No notifications found',
+  desc: 'Currently, You have no new recent updates! We are daily notified to you with newly added picture quotes, text quotes, or any other important announcement',
+  buttonText: 'Refresh',
+};
+
+/** The announcements the server has published, newest first. */
+export function RecentUpdatesScreen({ navigation }: NativeStackScreenProps<ParamListBase>) {
+  const { list, snapshot } = usePagedList<FlaggedUpdate>(() => ({
+    endpoint: UPDATES_ENDPOINT,
+    send: sendPage,
+    readFirst: readUpdatesPage,
+    readNext: readUpdatesPage,
+    onFirstPage: (reply) => session.set(UPDATES_ENDPOINT, reply),
+    onRefreshFailed: refreshFailedToast('recent updates'),
+  }));
+  const rows = useMemo(
+    () => withAdRows(snapshot.items, config.notiAds, (entry) => entry.id),
+    [snapshot.items],
+  );
+  const openCategory = useCallback(
+    (item: { id: number; name: string }) => navigation.navigate('CategoryDetails', { item }),
+    [navigation],
+  );
+  const renderEntry = useCallback(
+    (entry: FlaggedUpdate) => <RecentUpdateCard entry={entry} onOpenCategory={openCategory} />,
+    [openCategory],
+  );
+
+  return (
+    <FadeIn>
+      <FeedList
+        list={list}
+        snapshot={snapshot}
+        rows={rows}
+        renderEntry={renderEntry}
+        header={<HeaderBar title="Recent Updates" />}
+        hideOnScroll
+        what="recent updates"
+        empty={EMPTY}
+        endText="No more recent updates found!"
+        testID="updates-list"
+      />
+    </FadeIn>
+  );
+}

@@ -1,0 +1,3 @@
+export { RecentUpdatesScreen } from './RecentUpdatesScreen';
+export { RecentUpdateCard } from './RecentUpdateCard';
+export { notifications } from './notificationText';

@@ -1,0 +1,157 @@
+import {
+  createElement,
+  type ReactElement,
+  type ReactNode,
+  type RefObject,
+  useCallback,
+  useEffect,
+  useRef,
+} from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Platform,
+  RefreshControl,
+  type ScrollView,
+  StyleSheet,
+  type StyleProp,
+  View,
+  type ViewStyle,
+} from 'react-native';
+
+import { type ListAdViewProps, useSeam } from '../../../core/seams';
+import { EmptyStatePanel, type EmptyStatePanelProps, LoadingView } from '../../components';
+import { CollapsingHeader, useCollapsingHeader, usePullToRefresh } from '..';
+import { HEADER_HEIGHT, useAppTheme } from '../../theme';
+import { FeedFailure, FeedFooter } from './FeedStates';
+import type { PagedList, PagedSnapshot } from './pagedList';
+import type { ListRow } from './rows';
+
+export interface FeedListProps<T> {
+  list: PagedList<T>;
+  snapshot: PagedSnapshot<T>;
+  rows: ListRow<T>[];
+  renderEntry: (item: T, index: number) => ReactElement;
+  header: ReactNode;
+  /** The header floats over the list and slides away while it scrolls down. */
+  hideOnScroll?: boolean;
+  /** What the list holds, for its messages ("recent updates"). */
+  what: string;
+  /** The view of a first page without entries. */
+  empty: EmptyStatePanelProps;
+  /** Shown below the last entry of the last page. */
+  endText?: string;
+  contentStyle?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** The native ad the ads feature binds; nothing while none is bound. */
+function ListAdSlot(props: ListAdViewProps) {
+  const view = useSeam('listAdView');
+  return view ? createElement(view, props) : null;
+}
+
+/** The paged list of cards that the updates feed and the video lists share. */
+export function FeedList<T>(props: FeedListProps<T>) {
+  const { list, snapshot, rows, renderEntry, hideOnScroll, what } = props;
+  const theme = useAppTheme();
+  const listRef = useRef<FlatList<ListRow<T>>>(null);
+  const collapsing = useCollapsingHeader();
+  const showList = snapshot.status === 'ready' && snapshot.items.length > 0;
+  // The browser has no pull gesture of its own; the hook reads the list's scrolling node.
+  usePullToRefresh(listRef as unknown as RefObject<ScrollView | null>, list.refresh, showList);
+
+  const { onScroll: collapse, reset } = collapsing;
+  // A header slid away over a list that is gone would leave the next view without one.
+  useEffect(() => {
+    if (!showList) reset();
+  }, [showList, reset]);
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => collapse(event.nativeEvent.contentOffset.y),
+    [collapse],
+  );
+
+  const renderRow = useCallback(
+    ({ item: row }: { item: ListRow<T> }) =>
+      row.kind === 'ad' ? <ListAdSlot style={styles.ad} /> : renderEntry(row.item, row.index),
+    [renderEntry],
+  );
+
+  const belowHeader = hideOnScroll ? styles.belowHeader : null;
+  let body: ReactNode;
+  if (snapshot.status === 'loading') body = <LoadingView style={belowHeader} />;
+  else if (snapshot.status === 'failed' && snapshot.failure)
+    body = (
+      <View style={[styles.fill, belowHeader]}>
+        <FeedFailure failure={snapshot.failure} what={what} onRetry={list.load} />
+      </View>
+    );
+  else if (!showList)
+    body = (
+      <View style={[styles.fill, belowHeader]}>
+        <EmptyStatePanel {...props.empty} showButton buttonEvent={list.load} />
+      </View>
+    );
+  else
+    body = (
+      <FlatList
+        ref={listRef}
+        testID={props.testID}
+        style={styles.fill}
+        data={rows}
+        keyExtractor={(row) => row.key}
+        renderItem={renderRow}
+        onEndReached={list.loadMore}
+        onEndReachedThreshold={0.4}
+        onScroll={hideOnScroll ? onScroll : undefined}
+        scrollEventThrottle={16}
+        contentContainerStyle={[belowHeader, props.contentStyle]}
+        ListHeaderComponent={
+          // Phones show the pull's own indicator; the browser gets this one while it refreshes.
+          Platform.OS === 'web' && snapshot.refreshing ? (
+            <ActivityIndicator
+              style={styles.refreshing}
+              color={theme.colors.accent}
+              accessibilityLabel={`Refreshing ${what}`}
+            />
+          ) : null
+        }
+        ListFooterComponent={
+          <FeedFooter
+            hasNext={snapshot.nextPage !== null}
+            failed={snapshot.moreFailed}
+            what={what}
+            endText={props.endText}
+            onRetry={list.retryMore}
+          />
+        }
+        refreshControl={
+          <RefreshControl
+            refreshing={snapshot.refreshing}
+            onRefresh={list.refresh}
+            colors={[theme.colors.accent]}
+            progressViewOffset={hideOnScroll ? HEADER_HEIGHT : 0}
+          />
+        }
+      />
+    );
+
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
+      {hideOnScroll ? null : props.header}
+      <View style={styles.fill}>{body}</View>
+      {hideOnScroll ? (
+        <CollapsingHeader translateY={collapsing.translateY}>{props.header}</CollapsingHeader>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  belowHeader: { paddingTop: HEADER_HEIGHT },
+  ad: { marginVertical: 8 },
+  refreshing: { marginTop: 12 },
+});
