@@ -1,3 +1,6 @@
+import { ToastAndroid } from 'react-native';
+
+import { toast } from '../../toast';
 import { createHouseFullScreenAd } from './fullscreen';
 import { overlayStore } from './overlayStore';
 import { defaultHouseAdSettings, parseHouseAdSettings, type HouseAdSettings } from './settings';
@@ -110,6 +113,22 @@ describe('a full-screen house ad', () => {
     expect(seen.filter((e) => e.startsWith('error'))).toEqual([]);
     await Promise.resolve();
     expect(seen.filter((e) => e.startsWith('error'))).toEqual(['error:show']);
+  });
+
+  it.each([
+    ['closes', () => overlayStore.get()?.close()],
+    ['is destroyed', (ad: ReturnType<typeof createHouseFullScreenAd>) => ad.destroy()],
+  ])('a toast that comes while it is on screen shows once it %s', (_what, takeDown) => {
+    const shown = jest.spyOn(ToastAndroid, 'showWithGravity').mockImplementation(() => undefined);
+    const ad = createHouseFullScreenAd('interstitial', settings({ loadDelayMs: 0 }));
+    ad.load();
+    jest.runAllTimers();
+    ad.show();
+    toast.show('Saved');
+    expect(shown).not.toHaveBeenCalled();
+    takeDown(ad);
+    expect(shown.mock.calls.map(([text]) => text)).toEqual(['Saved']);
+    shown.mockRestore();
   });
 
   it('destroy takes its overlay down and reports nothing more', () => {
