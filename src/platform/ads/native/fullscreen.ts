@@ -65,6 +65,7 @@ function wrap(ad: SdkAd, rewarded: boolean): FullScreenAd {
   }
   unsubscribers.push(
     (ad as InterstitialAd).addAdEventListener(AdEventType.ERROR, reportError),
+    (ad as InterstitialAd).addAdEventListener(AdEventType.CLICKED, () => emitter.emit('clicked')),
     (ad as InterstitialAd).addAdEventListener(AdEventType.CLOSED, () => {
       showing = false;
       letToastsThrough();

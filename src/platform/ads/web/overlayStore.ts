@@ -11,6 +11,8 @@ export interface OverlayState {
   secondsLeft: number | null;
   earned: boolean;
   close(): void;
+  /** The call to action: counts the click, closes the ad and opens the screen it promotes. */
+  press(): void;
 }
 
 type Listener = () => void;
