@@ -59,7 +59,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       // Left undefined on purpose when not set: the web build then uses its page's own origin.
       site: withSlash(env('VELLUMARK_SITE')),
       cdnRoot: withSlash(env('VELLUMARK_CDN')),
-      shareLink: env('VELLUMARK_SHARE_LINK') ?? 'http://127.0.0.1:8787/get',
+      // Undefined when not set, like the site: the app then links to the site's own "get" page.
+      shareLink: env('VELLUMARK_SHARE_LINK'),
       supportEmail: env('VELLUMARK_SUPPORT_EMAIL') ?? 'support@vellumark.invalid',
       privacyPolicyUrl: env('VELLUMARK_PRIVACY_URL'),
       adUnits: {

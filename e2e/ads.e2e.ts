@@ -19,6 +19,24 @@ async function houseAds(
 }
 
 const offerButton = (page: Page) => page.getByTestId('adfree-offer-button');
+/** Where each house creative leads, by its headline: the address of the screen it promotes. */
+const PROMOTED: Record<string, string> = {
+  'A quote every morning': '/reminders',
+  'Design your own quote cards': '/quotes',
+  'A quote for every mood': '/categories',
+  'Keep the ones you love': '/favorites',
+  'Quotes that move': '/video-quotes',
+};
+const HEADLINES = new RegExp(Object.keys(PROMOTED).join('|'));
+const BAR_COLOURS = { light: 'rgb(247, 247, 248)', dark: 'rgb(32, 32, 32)' };
+
+/** The promoted screen's address, read from the headline the ad shows. */
+async function promotedBy(ad: ReturnType<Page['getByTestId']>): Promise<string> {
+  const headline = (await ad.getByText(HEADLINES).first().textContent()) ?? '';
+  const path = PROMOTED[headline];
+  if (!path) throw new Error(`no screen known for "${headline}"`);
+  return path;
+}
 const nativeAds = (page: Page) => page.getByLabel('Native ad', { exact: true });
 /** Modals fade in; screenshots wait for the end of it. */
 const settle = (page: Page) => page.waitForTimeout(400);
@@ -62,6 +80,70 @@ inBothThemes('ads', () => {
     await settle(page);
     await snap('alert-native-ad');
   });
+});
+
+inBothThemes('house ads', (mode) => {
+  test("every house ad opens the screen it promotes, and the banner wears the bars' colours", async ({
+    page,
+    server,
+  }) => {
+    await houseAds(page, { fill: true, loadDelayMs: 0, rewardCountdownSec: 1 });
+    await page.goto(server.url);
+    await expectMainScreens(page);
+
+    const banner = page.getByTestId('banner-ad');
+    await expect(banner).toHaveCSS('background-color', BAR_COLOURS[mode]);
+    const fromBanner = await promotedBy(banner);
+    await banner.click();
+    await expect(page).toHaveURL((url) => url.pathname === fromBanner);
+
+    // The creatives take turns over the grid's ad cells: pressing each further down the list in
+    // turn visits every screen.
+    await page.goBack();
+    const visited = new Set<string>([fromBanner]);
+    for (let scrolls = 0; visited.size < Object.keys(PROMOTED).length && scrolls < 40; scrolls++) {
+      for (const cell of await nativeAds(page).all()) {
+        // Other tabs' lists carry ads too, but lie under the one in front: only a cell that would
+        // take the press counts.
+        if (
+          !(await cell.click({ trial: true, timeout: 300 }).then(
+            () => true,
+            () => false,
+          ))
+        )
+          continue;
+        const path = await promotedBy(cell);
+        if (visited.has(path)) continue;
+        await cell.click();
+        await expect(page).toHaveURL((url) => url.pathname === path);
+        visited.add(path);
+        await page.goBack();
+        await expect(page).toHaveURL((url) => url.pathname === '/');
+        break;
+      }
+      await page.mouse.move(200, 400);
+      await page.mouse.wheel(0, 400);
+      await page.waitForTimeout(150);
+    }
+    expect([...visited].sort()).toEqual(Object.values(PROMOTED).sort());
+  });
+});
+
+test("a full-screen house ad's action closes it and opens the screen it promotes", async ({
+  page,
+  server,
+}) => {
+  await houseAds(page, { fill: true, loadDelayMs: 0, rewardCountdownSec: 1 });
+  // The fifth counted start brings the app-open ad.
+  await page.addInitScript(() => window.localStorage.setItem('_VellumarkadOpenAppCounter', '4'));
+  await page.goto(server.url);
+  await expectMainScreens(page);
+  const advert = page.getByTestId('house-ad-overlay');
+  await expect(advert).toBeVisible();
+  const path = await promotedBy(advert);
+  await advert.getByTestId('house-ad-action').click();
+  await expect(advert).toHaveCount(0);
+  await expect(page).toHaveURL((url) => url.pathname === path);
 });
 
 test('watching the rewarded ad starts an ad-free period: native ads go, the banner stays', async ({

@@ -135,7 +135,7 @@ test('a heart puts the picture into Favorite, and taking it away empties the lis
   await expect(favourites.getByText('No favorite quotes found')).toBeVisible();
 });
 
-test('saving shows the "Saving" dialog, lands in Your Downloaded once, and leaves it on delete', async ({
+test('saving shows the "Saving" dialog, lands in Your Downloaded, saves again on request, and leaves it on delete', async ({
   page,
   server,
   snap,
@@ -160,9 +160,10 @@ test('saving shows the "Saving" dialog, lands in Your Downloaded once, and leave
   await snap('saving-dialog');
   const added = answered(page, 'dwn-add-v3');
   release();
-  await expect(page.getByText('Saved to "Vellumark" inside "Downloads" Folder & Gallery..')).toBeVisible();
+  const name = (await file).suggestedFilename();
+  expect(name).toMatch(/^[0-9a-f]{32}\.jpg$/);
+  await expect(page.getByText(`Saved as "${name}" in your browser's downloads`)).toBeVisible();
   await expect(page.getByText('Saving', { exact: true })).toHaveCount(0);
-  expect((await file).suggestedFilename()).toMatch(/^[0-9a-f]{32}\.jpg$/);
   await added;
   expect(registered).toHaveLength(1);
 
@@ -174,12 +175,15 @@ test('saving shows the "Saving" dialog, lands in Your Downloaded once, and leave
   await expect(tilesIn(downloads)).toHaveCount(1);
   await snap('downloaded-one');
 
-  // The same picture again: already in the folder, nothing fetched and nothing registered.
+  // The same picture again: the page cannot see whether the user kept the first file, so it
+  // saves it again under the same name.
   await openPicture(downloads, NEWEST);
+  const again = page.waitForEvent('download');
   await button(page, 'Download this picture').click();
-  await expect(page.getByText('File already exists at "Vellumark" inside "Downloads"')).toBeVisible();
-  await expect(page.getByText('Saving', { exact: true })).toHaveCount(0);
-  expect(registered).toHaveLength(1);
+  expect((await again).suggestedFilename()).toBe(name);
+  await expect(page.getByText(`Saved as "${name}" in your browser's downloads`)).toBeVisible();
+  await expect(page.getByText('File already exists', { exact: false })).toHaveCount(0);
+  await expect.poll(() => registered.length).toBe(2);
   await button(page, 'Go back').click();
 
   await downloads.getByRole('button', { name: 'Delete from downloads' }).click();

@@ -55,6 +55,8 @@ function initAd(): void {
   setRangeTime(config.time_duration);
   guarded('interstitial', createPopupAd);
   guarded('rewarded ad', () => rewardAds.loadAd());
+  // The settings have just arrived, so the server is there to hear it.
+  rewardAds.sendUnsentExpiryDate();
   if (config.adTesting) return;
   if (rewardAds.isExpired()) guarded('app open ad', createAppOpenAdsAndShow);
   else utils.logSave('adfree_appopen_ads_skip');

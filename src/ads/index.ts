@@ -1,5 +1,4 @@
 import type { AdFreeSeam, AdManagerSeam } from '../core/seams';
-import { AdOverlayHost } from '../platform/ads';
 import { adManager } from './adManager';
 import { adShowOnOpenImage } from './counting';
 
@@ -25,6 +24,4 @@ export type { NativeAdsFullViewProps } from './NativeAdsFullView';
 export { NativeAdsView } from './NativeAdsView';
 export type { NativeAdsViewProps } from './NativeAdsView';
 export { isAdAfter } from '../core/placement';
-
-/** Draws the browser's full-screen house ads; mount it once, last, at the root. Nothing on phones. */
-export const HouseAdHost = AdOverlayHost;
+export { HouseAdHost } from './HouseAdHost';

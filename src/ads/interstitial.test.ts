@@ -62,6 +62,26 @@ describe('the time gate', () => {
   });
 });
 
+describe('toasts', () => {
+  it.each(['closed', 'error'])(
+    'one that comes while the interstitial is up waits until it is %s',
+    async (end) => {
+      const { ToastAndroid } = require('react-native');
+      const { toast } = require('../platform/toast');
+      const shown = jest.spyOn(ToastAndroid, 'showWithGravity').mockImplementation(() => undefined);
+      await startWithLoadedInterstitial();
+      await act();
+      openGate();
+      await act();
+      expect(a.interstitial().shows).toBe(1);
+      toast.show('Saved');
+      expect(shown).not.toHaveBeenCalled();
+      a.interstitial().fire(end, end === 'error' ? new Error('show failed') : undefined);
+      expect(shown.mock.calls.map(([text]) => text)).toEqual(['Saved']);
+    },
+  );
+});
+
 describe('counted actions', () => {
   it('with open_counter 2 and the gate open each time: no ad, ad, no ad, ad', async () => {
     await startWithLoadedInterstitial();

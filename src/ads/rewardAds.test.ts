@@ -304,3 +304,69 @@ describe('the new-period alert', () => {
     expect(a.expo.reloadAppAsync).not.toHaveBeenCalled();
   });
 });
+
+describe("telling the server the period's end", () => {
+  const UNSENT = 'rewardedExDateUnsent';
+  type Outcome = (options: import('../core/api').RequestOptions) => void;
+  const answers: Record<string, Outcome> = {
+    'the server confirms': (o) => o.success?.({ code: 200, msg: 'Updated' }),
+    'the server refuses': (o) => o.error?.(new Error('Server refused the request: date is missing')),
+    'the server answers with an error code': (o) => o.success?.({ code: 500 }),
+    'the phone is offline': (o) => o.noInternet?.(false),
+    'no answer comes': () => undefined,
+  };
+  const updates = () => a.sent.mock.calls.filter(([o]) => o.name === 'user-ex-date-update').map(([o]) => o);
+
+  it.each(Object.keys(answers).map((when) => ({ when, confirmed: when === 'the server confirms' })))(
+    'when $when, the end waits for the next start unless the server confirmed it',
+    async ({ when, confirmed }) => {
+      const ad = await showLoadedAd();
+      ad.fire('rewarded_earned_reward', { type: 'coins', amount: 1 });
+      await flush();
+      const [update] = updates();
+      answers[when](update);
+      await flush();
+      expect(await a.store.get(UNSENT)).toBe(confirmed ? null : update.params?.date);
+    },
+  );
+
+  it('the next start sends an unconfirmed end again, until the server has it', async () => {
+    await a.store.set(UNSENT, '2025-03-06 12:00:00');
+    a.adManager.initAd();
+    await flush();
+    expect(updates().map((o) => o.params)).toEqual([{ date: '2025-03-06 12:00:00' }]);
+    // A second settings reply in the same run does not send it twice while the first is out.
+    a.adManager.initAd();
+    await flush();
+    expect(updates()).toHaveLength(1);
+    updates()[0].error?.(new Error('HTTP 502'));
+    await flush();
+    expect(await a.store.get(UNSENT)).toBe('2025-03-06 12:00:00');
+
+    // The start after that: the server has it now.
+    a.adManager.initAd();
+    await flush();
+    expect(updates()).toHaveLength(2);
+    updates()[1].success?.({ code: 200 });
+    await flush();
+    expect(await a.store.get(UNSENT)).toBeNull();
+    a.adManager.initAd();
+    await flush();
+    expect(updates()).toHaveLength(2);
+  });
+
+  it('a late confirmation of an older end leaves a newer one waiting', async () => {
+    await a.store.set(UNSENT, '2025-03-01 09:30:00');
+    a.adManager.initAd();
+    await flush();
+    const ad = await showLoadedAd();
+    ad.fire('rewarded_earned_reward', { type: 'coins', amount: 1 });
+    await flush();
+    const [older, newer] = updates();
+    expect(older.params).toEqual({ date: '2025-03-01 09:30:00' });
+    expect(newer.params).not.toEqual(older.params);
+    older.success?.({ code: 200 });
+    await flush();
+    expect(await a.store.get(UNSENT)).toBe(newer.params?.date);
+  });
+});

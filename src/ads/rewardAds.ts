@@ -99,8 +99,13 @@ function onEarned(): void {
     const end = fromStoredDate(storedEnd);
     const startsNew = !end || end.getTime() <= now.getTime();
     const newEnd = addCalendarDays(startsNew ? now : (end as Date), rewardDays());
-    api.get({ name: 'user-ex-date-update', params: { date: formatServerDate(newEnd) } });
-    const record: Record<string, string> = { [rewardAds.exDtKey]: toStoredDate(newEnd) };
+    const serverDate = formatServerDate(newEnd);
+    sendExpiryDate(serverDate);
+    // Kept until the server confirms it, so a failed send is made good at the next start.
+    const record: Record<string, string> = {
+      [rewardAds.exDtKey]: toStoredDate(newEnd),
+      [rewardAds.unsentExDtKey]: serverDate,
+    };
     if (startsNew) record[rewardAds.startDtKey] = toStoredDate(now);
     session.save(record, () => {
       saved();
@@ -110,6 +115,39 @@ function onEarned(): void {
       fetchAndAssign();
     });
     loadAd();
+  });
+}
+
+let sending: string | null = null;
+
+/** Tells the server the period's end; once it has it, the date no longer waits to be sent. */
+function sendExpiryDate(date: string): void {
+  sending = date;
+  api.get({
+    name: 'user-ex-date-update',
+    params: { date },
+    success: (reply) => {
+      if (sending === date) sending = null;
+      if (reply.code !== 200) return;
+      session.get<string>(rewardAds.unsentExDtKey, (unsent) => {
+        // A later reward may have put a newer end in its place; that one still waits.
+        if (unsent === date) session.remove(rewardAds.unsentExDtKey);
+      });
+    },
+    error: () => {
+      if (sending === date) sending = null;
+    },
+    noInternet: () => {
+      if (sending === date) sending = null;
+    },
+  });
+}
+
+/** At start: an end the server never confirmed is sent again. */
+function sendUnsentExpiryDate(): void {
+  session.get<string>(rewardAds.unsentExDtKey, (unsent) => {
+    if (typeof unsent !== 'string' || unsent === '' || unsent === sending) return;
+    sendExpiryDate(unsent);
   });
 }
 
@@ -157,6 +195,8 @@ function showNewPeriodAlert(): void {
 export const rewardAds = {
   exDtKey: 'rewardedExDate' as const,
   startDtKey: 'rewardedStartDate' as const,
+  /** Store key of a period end that the server has not confirmed yet ("YYYY-MM-DD HH:mm:00"). */
+  unsentExDtKey: 'rewardedExDateUnsent' as const,
   startDate: null as Date | null,
   expiryDate: null as Date | null,
   ads: null as FullScreenAd | null,
@@ -167,4 +207,5 @@ export const rewardAds = {
   showAd,
   fetchAndAssign,
   isExpired,
+  sendUnsentExpiryDate,
 };

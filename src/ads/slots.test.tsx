@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
@@ -7,6 +7,7 @@ import { PaperProvider } from 'react-native-paper';
 import { config } from '../core/config';
 import { nativeAdKit } from '../platform/ads';
 import { lightTheme } from '../ui/theme';
+import { toastSpace } from '../ui/toast';
 import { adManager } from './adManager';
 import { AlertAdView } from './AlertAdView';
 import { BannerAdSlot } from './BannerAdSlot';
@@ -157,6 +158,16 @@ describe('BannerAdSlot', () => {
     config.banner_id = 'unit/banner';
     draw(<BannerAdSlot />);
     expect(screen.getByTestId('sdk-banner').props.children).toBe(`${unit} ANCHORED_ADAPTIVE_BANNER`);
+  });
+
+  it('reserves its drawn height under the toasts, and gives it back when it goes', () => {
+    const { unmount } = draw(<BannerAdSlot />);
+    fireEvent(screen.getByTestId('banner-slot'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 744, width: 412, height: 56 } },
+    });
+    expect(toastSpace.total()).toBe(56);
+    unmount();
+    expect(toastSpace.total()).toBe(0);
   });
 
   it('stays during an ad-free period', () => {

@@ -90,7 +90,7 @@ export const config: AppConfig = {
   package_name: PACKAGE_NAME,
   app_name: identity.name,
   app_link: `https://play.google.com/store/apps/details?id=${PACKAGE_NAME}`,
-  app_share_link: deployment.shareLink,
+  app_share_link: deployment.shareLink ?? `${SITE}get`,
   shareAppText: '',
   version: identity.version,
   email: deployment.supportEmail,

@@ -4,7 +4,8 @@ import Constants from 'expo-constants';
 export interface Deployment {
   site?: string;
   cdnRoot?: string;
-  shareLink: string;
+  /** Absent: the site's own "get" page, so a browser build links to the origin it is served from. */
+  shareLink?: string;
   supportEmail: string;
   privacyPolicyUrl?: string;
   adUnits: { banner: string; popup: string; native: string; appOpen: string; rewards: string };
@@ -12,7 +13,6 @@ export interface Deployment {
 }
 
 const FALLBACK: Deployment = {
-  shareLink: 'http://127.0.0.1:8787/get',
   supportEmail: 'support@vellumark.invalid',
   adUnits: { banner: '', popup: '', native: '', appOpen: '', rewards: '' },
   cryptKey: '',

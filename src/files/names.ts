@@ -71,5 +71,9 @@ export const texts = {
   copied: 'Share Text Copied to Clipboard..',
   shareTitle: 'Share via',
   alreadyExists: () => `File already exists at "${getFolderName()}" inside "${downloadBaseName()}"`,
-  saved: () => `Saved to "${getFolderName()}" inside "${downloadBaseName()}" Folder & Gallery..`,
+  /** Where the saved file went: the phone's folder, or in a browser the name its downloads got. */
+  saved: (path: string) =>
+    files.seesSavedFiles
+      ? `Saved to "${getFolderName()}" inside "${downloadBaseName()}" Folder & Gallery..`
+      : `Saved as "${path.slice(path.lastIndexOf('/') + 1)}" in your browser's downloads`,
 };

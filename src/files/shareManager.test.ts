@@ -7,6 +7,7 @@ import { toast } from '../platform/toast';
 import {
   CACHE,
   DOWNLOAD,
+  fakeFiles,
   fileAt,
   putFile,
   resetFakeFiles,
@@ -53,6 +54,7 @@ function transferEvents(): [string, ...unknown[]][] {
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['setImmediate'] });
   resetFakeFiles();
+  fakeFiles.seesSavedFiles = true;
   config.downloadFolderName = 'Vellumark';
   config.topic_name = 'Vellumark';
   config.shareAppText = 'Vellumark App';
@@ -253,6 +255,33 @@ describe('download', () => {
     await shareManager.download(PICTURE, 42);
     expect(toasts).toEqual(['Oops! Failed to save Image: no activity']);
     expect(transfers).toHaveLength(0);
+  });
+});
+
+describe('saving in a browser, which cannot see its downloads', () => {
+  beforeEach(() => {
+    fakeFiles.seesSavedFiles = false;
+  });
+
+  it('names the file the browser got, and saves and registers it again on the next press', async () => {
+    for (const round of [1, 2]) {
+      await shareManager.download(PICTURE, 42);
+      expect(transfers).toHaveLength(round);
+      transfers[round - 1].complete();
+      await flush();
+    }
+    expect(toasts).toEqual([
+      'Saved as "0f3c9a.jpg" in your browser\'s downloads',
+      'Saved as "0f3c9a.jpg" in your browser\'s downloads',
+    ]);
+    expect(names()).toEqual(['dwn-add-v3', 'dwn-add-v3']);
+  });
+
+  it('names a captured quote by the name it was saved under', async () => {
+    jest.setSystemTime(1700000000000);
+    putFile('data:image/jpeg;base64,/9j/', 'captured');
+    await shareManager.moveFileAndScanMedia('data:image/jpeg;base64,/9j/');
+    expect(toasts).toEqual(['Saved as "1700000000000.jpg" in your browser\'s downloads']);
   });
 });
 

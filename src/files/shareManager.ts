@@ -76,7 +76,8 @@ async function download(url: string, id?: PictureId): Promise<void> {
   const folder = downloadFolder();
   const target = `${folder}/${name}`;
   try {
-    if (await files.exists(target)) {
+    // A browser cannot see its downloads: the user may have deleted the file, so it saves again.
+    if (files.seesSavedFiles && (await files.exists(target))) {
       toast.show(texts.alreadyExists());
       return;
     }
@@ -98,7 +99,7 @@ async function download(url: string, id?: PictureId): Promise<void> {
         success: () => events.publish('downRefresh'),
       });
     }
-    toast.show(texts.saved());
+    toast.show(texts.saved(stored));
   });
 }
 
@@ -153,7 +154,7 @@ async function moveFileAndScanMedia(path: string): Promise<void> {
   files.unlink(path).catch(logError);
   countDownloadForAds();
   scan(target, extension);
-  toast.show(texts.saved());
+  toast.show(texts.saved(target));
 }
 
 async function renameFile(path: string, done: (success: boolean, path: string) => void): Promise<void> {

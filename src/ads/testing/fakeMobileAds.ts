@@ -59,7 +59,14 @@ export class FakeFullScreenAd {
   }
 }
 
-export const AdEventType = { LOADED: 'loaded', ERROR: 'error', OPENED: 'opened', CLOSED: 'closed' };
+export const AdEventType = {
+  LOADED: 'loaded',
+  ERROR: 'error',
+  OPENED: 'opened',
+  CLOSED: 'closed',
+  CLICKED: 'clicked',
+};
+export const NativeAdEventType = { CLICKED: 'clicked' };
 export const RewardedAdEventType = { LOADED: 'rewarded_loaded', EARNED_REWARD: 'rewarded_earned_reward' };
 export const NativeMediaAspectRatio = { ANY: 1, LANDSCAPE: 2, PORTRAIT: 3, SQUARE: 4 };
 export const BannerAdSize = { ANCHORED_ADAPTIVE_BANNER: 'ANCHORED_ADAPTIVE_BANNER', BANNER: 'BANNER' };
@@ -90,6 +97,7 @@ export interface FakeNativeAd {
   starRating: number | null;
   callToAction: string;
   icon: { url: string; scale: number } | null;
+  addAdEventListener: jest.Mock;
   destroy: jest.Mock;
 }
 
@@ -105,6 +113,7 @@ export function makeNativeAd(): FakeNativeAd {
     starRating: 4.5,
     callToAction: 'Install',
     icon: { url: 'http://127.0.0.1/icon.png', scale: 1 },
+    addAdEventListener: jest.fn(() => ({ remove: jest.fn() })),
     destroy: jest.fn(),
   };
 }

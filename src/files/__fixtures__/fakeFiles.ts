@@ -88,7 +88,8 @@ function transfer(url: string, path: string, options: TransferOptions): Transfer
   };
 }
 
-export const fakeFiles: FileFacility = {
+export const fakeFiles: FileFacility & { seesSavedFiles: boolean } = {
+  seesSavedFiles: true,
   cacheDir: () => CACHE,
   downloadDir: () => DOWNLOAD,
   exists: async (path) => stored.has(path) || dirs.has(path),

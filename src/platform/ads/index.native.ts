@@ -30,6 +30,8 @@ const testUnits: AdsPlatform['testUnits'] = {
 
 export const ads: AdsPlatform = {
   testUnits,
+  // The network's ads open their own pages; there are no house ads on phones.
+  houseAds: { setOpener: () => undefined },
   createInterstitial,
   createRewardedInterstitial,
   createAppOpen,

@@ -2,6 +2,7 @@ import type { AdsPlatform, NativeAdRepository } from './types';
 import { createHouseFullScreenAd } from './web/fullscreen';
 import { BannerView } from './web/HouseBanner';
 import { nativeAdKit } from './web/HouseNativeKit';
+import { houseAdLinks } from './web/links';
 import { AdOverlayHost } from './web/OverlayHost';
 
 export * from './types';
@@ -24,6 +25,7 @@ export const ads: AdsPlatform = {
     banner: 'house-test-banner',
     native: 'house-test-native',
   },
+  houseAds: houseAdLinks,
   createInterstitial: () => createHouseFullScreenAd('interstitial'),
   createRewardedInterstitial: () => createHouseFullScreenAd('rewarded'),
   createAppOpen: () => createHouseFullScreenAd('appOpen'),

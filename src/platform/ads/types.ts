@@ -22,6 +22,8 @@ export interface FullScreenAdEvents {
   closed: [];
   /** Rewarded formats only: the user earned the reward; reported before `closed`. */
   earned: [AdReward];
+  /** The user pressed the ad: a click, as the SDK records it. */
+  clicked: [];
 }
 
 export type Unsubscribe = () => void;
@@ -75,8 +77,20 @@ export interface TestUnits {
   native: string;
 }
 
+/** App screens that the browser's house ads promote, and open when pressed. */
+export type PromotedScreen = 'reminders' | 'textQuotes' | 'categories' | 'favorites' | 'videos';
+
+export interface HouseAdLinks {
+  /**
+   * Where a pressed house ad takes the user; the layer below navigation cannot go there itself.
+   * null takes nobody anywhere. Phones show the network's ads, which open their own pages.
+   */
+  setOpener(open: ((screen: PromotedScreen) => void) | null): void;
+}
+
 export interface AdsPlatform {
   testUnits: TestUnits;
+  houseAds: HouseAdLinks;
   createInterstitial(unitId: string): FullScreenAd;
   createRewardedInterstitial(unitId: string): FullScreenAd;
   createAppOpen(unitId: string): FullScreenAd;
@@ -99,6 +113,8 @@ export interface NativeAdViewProps {
   mediaAspectRatio?: MediaAspectRatio;
   videoOptions?: { customControlsRequested?: boolean };
   onAdLoaded?: () => void;
+  /** The user pressed the ad: a click, as the SDK records it. */
+  onAdClicked?: () => void;
   /** Only reported while the view has no ad yet; a failed refresh keeps the current ad. */
   onAdFailedToLoad?: (error: AdError) => void;
   style?: StyleProp<ViewStyle>;
@@ -144,8 +160,17 @@ export interface NativeAdKit {
 
 export type BannerSize = 'ANCHORED_ADAPTIVE_BANNER' | 'BANNER' | 'LARGE_BANNER' | 'MEDIUM_RECTANGLE';
 
+/** Colours of a banner that the app draws itself (the browser's); the SDK's banner brings its own. */
+export interface BannerColors {
+  background: string;
+  text: string;
+}
+
 export interface BannerViewProps {
   unitId: string;
   size: BannerSize;
   style?: StyleProp<ViewStyle>;
+  colors?: BannerColors;
+  /** The user pressed the banner: a click, as the SDK records it. */
+  onAdClicked?: () => void;
 }

@@ -12,6 +12,7 @@ function trimSlash(path: string): string {
 }
 
 export const files: FileFacility = {
+  seesSavedFiles: true,
   cacheDir: () => trimSlash(fs.dirs.CacheDir),
   // Android's shared Download folder; iOS has no public one, so the app's documents stand in.
   downloadDir: () => trimSlash(Platform.OS === 'android' ? fs.dirs.LegacyDownloadDir : fs.dirs.DocumentDir),

@@ -2,7 +2,6 @@ import { files } from './index.ts';
 
 // The browser pieces the web form touches, reduced to what it uses.
 const clicked: { name: string; href: string }[] = [];
-const storage = new Map<string, string>();
 
 beforeAll(() => {
   // React Native's own Blob and URL stand in for the browser's under Jest; Node's behave like them.
@@ -14,10 +13,6 @@ beforeAll(() => {
       createObjectURL: () => `blob:vellumark/${++nextBlob}`,
       revokeObjectURL: () => undefined,
     }),
-    localStorage: {
-      getItem: (k: string) => storage.get(k) ?? null,
-      setItem: (k: string, v: string) => storage.set(k, v),
-    },
     document: {
       body: { appendChild: () => undefined },
       createElement: () => {
@@ -30,7 +25,6 @@ beforeAll(() => {
 
 beforeEach(() => {
   clicked.length = 0;
-  storage.clear();
 });
 
 interface Served {
@@ -71,7 +65,7 @@ function serve({ status = 200, headers = {}, chunks, holdBefore }: Served) {
 
 const SAVE_TO = '/Downloads/Vellumark/abc.jpg';
 
-it('streams with progress from Content-Length, hands the file to the browser and remembers it', async () => {
+it('streams with progress from Content-Length and hands the file to the browser, which keeps it out of sight', async () => {
   serve({ headers: { 'Content-Length': '1000', 'Content-Type': 'image/jpeg' }, chunks: Array(20).fill(50) });
   const reports: number[] = [];
   const t = files.transfer('http://127.0.0.1:8787/cdn/abc.webp', SAVE_TO, {
@@ -84,8 +78,9 @@ it('streams with progress from Content-Length, hands the file to the browser and
   await expect(t.done).resolves.toBe(SAVE_TO);
   expect(reports).toEqual([100, 200, 300, 400, 500, 600, 700, 800, 900, 1000]);
   expect(clicked).toEqual([{ name: 'abc.jpg', href: expect.stringMatching(/^blob:/) }]);
-  await expect(files.exists(SAVE_TO)).resolves.toBe(true);
-  await expect(files.exists('/Downloads/Vellumark/other.jpg')).resolves.toBe(false);
+  // The user may delete or move it at any time: the page never counts on it being there.
+  expect(files.seesSavedFiles).toBe(false);
+  await expect(files.exists(SAVE_TO)).resolves.toBe(false);
 });
 
 it.each([

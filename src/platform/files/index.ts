@@ -66,6 +66,7 @@ async function fetchInto(url: string, path: string, options: TransferOptions, si
 }
 
 export const files: FileFacility = {
+  seesSavedFiles: false,
   cacheDir: () => CACHE_DIR,
   downloadDir: () => DOWNLOAD_DIR,
   exists: (path) => webStore.exists(path),

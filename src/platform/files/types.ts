@@ -16,6 +16,12 @@ export interface Transfer {
 }
 
 export interface FileFacility {
+  /**
+   * Whether a file saved into the download directory stays where the app can find it again. A
+   * browser hands it to its own downloads: the page never learns where it went or whether the
+   * user has deleted it since.
+   */
+  readonly seesSavedFiles: boolean;
   /** The app's cache directory (no trailing "/"). */
   cacheDir(): string;
   /** The phone's public download directory (no trailing "/"). */

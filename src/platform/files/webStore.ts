@@ -1,12 +1,11 @@
 // The browser's stand-in for a file system, shared by the web forms of the file and share
 // facilities. Paths under the cache directory live in the Cache API (in memory where the page has
-// no Cache API); paths under the download directory are handed to the browser's own downloads and
-// remembered by name, since a page cannot look into the user's Downloads folder afterwards.
+// no Cache API); paths under the download directory are handed to the browser's own downloads,
+// where the page cannot look afterwards: they never "exist" for it.
 export const CACHE_DIR = '/cache';
 export const DOWNLOAD_DIR = '/Downloads';
 
 const CACHE_NAME = 'vellumark-files';
-const SAVED_KEY = '_Vellumark_saved_files';
 // Cache API keys must be http(s) requests; this origin is never fetched.
 const KEY_ORIGIN = 'http://files.vellumark.local';
 // The browser reads a blob URL when the download starts; keep it alive well past that.
@@ -49,19 +48,6 @@ function cacheKey(path: string): string {
   return KEY_ORIGIN + encodeURI(path);
 }
 
-function savedNames(): string[] {
-  try {
-    const parsed: unknown = JSON.parse(globalThis.localStorage?.getItem(SAVED_KEY) ?? '[]');
-    return Array.isArray(parsed) ? parsed.filter((v): v is string => typeof v === 'string') : [];
-  } catch {
-    return [];
-  }
-}
-
-function writeSavedNames(names: string[]): void {
-  globalThis.localStorage?.setItem(SAVED_KEY, JSON.stringify(names));
-}
-
 function browserDownload(name: string, blob: Blob): void {
   const href = URL.createObjectURL(blob);
   const a = document.createElement('a');
@@ -78,10 +64,8 @@ function browserDownload(name: string, blob: Blob): void {
 export const webStore = {
   async exists(path: string): Promise<boolean> {
     if (path === CACHE_DIR || path === DOWNLOAD_DIR) return true;
-    if (isDownloadPath(path)) {
-      // A folder "exists" once; the browser makes no folders of its own.
-      return savedNames().some((name) => name === path || name.startsWith(`${path}/`));
-    }
+    // What the browser saved may have been moved or deleted since; the page cannot tell.
+    if (isDownloadPath(path)) return false;
     if (isCachePath(path)) {
       if (memory.has(path)) return true;
       const cache = await openCache();
@@ -113,7 +97,6 @@ export const webStore = {
     }
     if (isDownloadPath(path)) {
       browserDownload(baseName(path), blob);
-      writeSavedNames([...savedNames().filter((name) => name !== path), path]);
       return;
     }
     throw new Error(`Cannot write ${path} in the browser`);
@@ -124,10 +107,7 @@ export const webStore = {
       memory.delete(path);
       const cache = await openCache();
       if (cache) await cache.delete(cacheKey(path));
-    } else if (isDownloadPath(path)) {
-      // The file itself is the user's now; only our record of it can go.
-      writeSavedNames(savedNames().filter((name) => name !== path));
     }
-    // data: and blob: sources belong to whoever made them.
+    // A saved file is the user's now; data: and blob: sources belong to whoever made them.
   },
 };

@@ -1,1 +1,2 @@
 export { ToastHost } from './ToastHost';
+export { toastSpace } from './toastSpace';

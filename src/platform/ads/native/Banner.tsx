@@ -5,7 +5,7 @@ import { BannerAd, BannerAdSize } from 'react-native-google-mobile-ads';
 import type { BannerViewProps } from '../types';
 
 /** The SDK's banner; its failures are left to the SDK view (it just stays empty). */
-export const BannerView = memo(function BannerView({ unitId, size, style }: BannerViewProps) {
+export const BannerView = memo(function BannerView({ unitId, size, style, onAdClicked }: BannerViewProps) {
   // Test set-ups that replace the SDK with a bare module get an empty box, not a render error.
   if (typeof BannerAd !== 'function') return <View style={style} />;
   return (
@@ -13,6 +13,7 @@ export const BannerView = memo(function BannerView({ unitId, size, style }: Bann
       <BannerAd
         unitId={unitId}
         size={BannerAdSize[size]}
+        onAdClicked={onAdClicked}
         onAdFailedToLoad={(e) => console.log('Console Error', 'banner', e.message)}
       />
     </View>

@@ -6,6 +6,7 @@ import {
   NativeAd,
   NativeAdView as SdkNativeAdView,
   NativeAsset,
+  NativeAdEventType,
   NativeAssetType,
   NativeMediaView,
 } from 'react-native-google-mobile-ads';
@@ -43,6 +44,7 @@ function NativeAdView(props: NativeAdViewProps) {
           }
           const previous = current;
           current = next;
+          next.addAdEventListener(NativeAdEventType.CLICKED, () => callbacks.current.onAdClicked?.());
           setAd(next);
           previous?.destroy();
           callbacks.current.onAdLoaded?.();

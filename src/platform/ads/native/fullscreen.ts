@@ -6,6 +6,7 @@ import {
   RewardedInterstitialAd,
 } from 'react-native-google-mobile-ads';
 
+import { toast } from '../../toast';
 import { createAdEmitter } from '../emitter';
 import type { AdError, FullScreenAd } from '../types';
 import { whenInitialized } from './init';
@@ -27,11 +28,18 @@ function wrap(ad: SdkAd, rewarded: boolean): FullScreenAd {
   let showing = false;
   let showErrorReported = false;
   let destroyed = false;
+  // Toasts would land on top of the ad, or unseen under it: they wait until it has gone.
+  let releaseToasts: (() => void) | null = null;
+  const letToastsThrough = () => {
+    releaseToasts?.();
+    releaseToasts = null;
+  };
 
   const reportShowError = (e: unknown) => {
     if (destroyed || showErrorReported) return;
     showErrorReported = true;
     showing = false;
+    letToastsThrough();
     emitter.emit('error', toAdError(e, 'show'));
   };
   const reportError = (e: unknown) => {
@@ -57,8 +65,10 @@ function wrap(ad: SdkAd, rewarded: boolean): FullScreenAd {
   }
   unsubscribers.push(
     (ad as InterstitialAd).addAdEventListener(AdEventType.ERROR, reportError),
+    (ad as InterstitialAd).addAdEventListener(AdEventType.CLICKED, () => emitter.emit('clicked')),
     (ad as InterstitialAd).addAdEventListener(AdEventType.CLOSED, () => {
       showing = false;
+      letToastsThrough();
       emitter.emit('closed');
     }),
   );
@@ -74,6 +84,7 @@ function wrap(ad: SdkAd, rewarded: boolean): FullScreenAd {
       if (destroyed) return;
       showing = true;
       showErrorReported = false;
+      releaseToasts ??= toast.hold();
       try {
         ad.show().catch(reportShowError);
       } catch (e) {
@@ -84,6 +95,7 @@ function wrap(ad: SdkAd, rewarded: boolean): FullScreenAd {
     destroy() {
       if (destroyed) return;
       destroyed = true;
+      letToastsThrough();
       for (const unsubscribe of unsubscribers) unsubscribe();
       emitter.clear();
       ad.destroy();

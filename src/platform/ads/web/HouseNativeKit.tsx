@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { createContext, useContext, useEffect, useRef, useState } from 'react';
 import type { ImageStyle, StyleProp, ViewStyle } from 'react-native';
-import { Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import type {
   AdBadgeProps,
@@ -13,6 +13,7 @@ import type {
 } from '../types';
 import { nextCreative, type HouseCreative } from './creatives';
 import { HouseArt } from './HouseArt';
+import { houseImpression } from './links';
 import { readHouseAdSettings } from './settings';
 
 const CreativeContext = createContext<HouseCreative | null>(null);
@@ -20,7 +21,9 @@ const CreativeContext = createContext<HouseCreative | null>(null);
 /** The browser's native ad view: a house creative after the configured delay, or no fill. */
 function NativeAdView(props: NativeAdViewProps) {
   const { refreshInterval = 0, style, children } = props;
-  const [creative, setCreative] = useState<HouseCreative | null>(null);
+  // A new creative (a refresh) is a new impression, with a click of its own.
+  const [impression, setImpression] = useState<{ creative: HouseCreative; press: () => void } | null>(null);
+  const creative = impression?.creative ?? null;
   const callbacks = useRef(props);
   useEffect(() => {
     callbacks.current = props;
@@ -37,7 +40,11 @@ function NativeAdView(props: NativeAdViewProps) {
         if (!alive) return;
         if (settings.fill) {
           shown = true;
-          setCreative(nextCreative());
+          const next = nextCreative();
+          setImpression({
+            creative: next,
+            press: houseImpression(next, () => callbacks.current.onAdClicked?.()),
+          });
           callbacks.current.onAdLoaded?.();
         } else if (!shown) {
           callbacks.current.onAdFailedToLoad?.({ message: 'No fill', phase: 'load' });
@@ -54,10 +61,19 @@ function NativeAdView(props: NativeAdViewProps) {
     };
   }, [refreshInterval]);
 
+  const body = <CreativeContext.Provider value={creative}>{children}</CreativeContext.Provider>;
+  if (!impression) return <View style={style}>{body}</View>;
+  // The whole ad is one control, as the SDK makes every part of a native ad view clickable.
   return (
-    <View style={style} accessibilityLabel={creative ? 'Native ad' : undefined}>
-      <CreativeContext.Provider value={creative}>{children}</CreativeContext.Provider>
-    </View>
+    <Pressable
+      style={style}
+      onPress={impression.press}
+      accessibilityRole="button"
+      accessibilityLabel="Native ad"
+      accessibilityHint={`${impression.creative.callToAction}: ${impression.creative.headline}`}
+    >
+      {body}
+    </Pressable>
   );
 }
 

@@ -12,6 +12,8 @@ export function AdOverlayHost() {
   const { creative } = ad;
   const status =
     ad.secondsLeft === null ? null : ad.earned ? 'Reward granted' : `Reward in ${ad.secondsLeft} s`;
+  // A rewarded ad's action waits for the reward, so pressing it never costs the reward.
+  const locked = ad.secondsLeft !== null && !ad.earned;
   return (
     <Modal visible transparent animationType="none" onRequestClose={ad.close}>
       <View style={styles.backdrop} accessibilityViewIsModal testID="house-ad-overlay">
@@ -32,9 +34,17 @@ export function AdOverlayHost() {
           <HouseArt creative={creative} glyphSize={96} caption style={styles.art} />
           <View style={styles.texts}>
             <Text style={styles.body}>{creative.body}</Text>
-            <View style={styles.cta}>
+            <Pressable
+              onPress={ad.press}
+              disabled={locked}
+              accessibilityRole="button"
+              accessibilityLabel={creative.callToAction}
+              accessibilityState={{ disabled: locked }}
+              testID="house-ad-action"
+              style={[styles.cta, locked ? styles.ctaLocked : null]}
+            >
               <Text style={styles.ctaText}>{creative.callToAction.toUpperCase()}</Text>
-            </View>
+            </Pressable>
           </View>
         </View>
       </View>
@@ -67,5 +77,6 @@ const styles = StyleSheet.create({
   texts: { padding: 16, alignItems: 'center' },
   body: { color: '#333', fontSize: 15, textAlign: 'center', marginBottom: 16 },
   cta: { backgroundColor: '#ff1616', borderRadius: 8, paddingHorizontal: 24, paddingVertical: 10 },
+  ctaLocked: { opacity: 0.45 },
   ctaText: { color: '#fff', fontSize: 13, fontWeight: 'bold', letterSpacing: 1 },
 });

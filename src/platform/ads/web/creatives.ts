@@ -1,5 +1,7 @@
+import type { PromotedScreen } from '../types';
+
 // The house creatives: the app advertising its own features, drawn from gradients, glyphs and
-// text only (no pictures from anywhere).
+// text only (no pictures from anywhere). Each opens the screen it promotes when pressed.
 export interface HouseCreative {
   id: string;
   headline: string;
@@ -9,8 +11,10 @@ export interface HouseCreative {
   callToAction: string;
   starRating: number;
   /** Material Design Icons glyph drawn on the picture and the icon. */
-  glyph: 'bell-ring-outline' | 'format-quote-open' | 'heart-outline' | 'play-circle-outline';
+  glyph:
+    'bell-ring-outline' | 'format-quote-open' | 'heart-outline' | 'play-circle-outline' | 'view-grid-outline';
   colors: [string, string];
+  promotes: PromotedScreen;
 }
 
 export const houseCreatives: HouseCreative[] = [
@@ -24,6 +28,7 @@ export const houseCreatives: HouseCreative[] = [
     starRating: 4.5,
     glyph: 'bell-ring-outline',
     colors: ['#ff512f', '#dd2476'],
+    promotes: 'reminders',
   },
   {
     id: 'cards',
@@ -35,6 +40,19 @@ export const houseCreatives: HouseCreative[] = [
     starRating: 5,
     glyph: 'format-quote-open',
     colors: ['#1d976c', '#36c690'],
+    promotes: 'textQuotes',
+  },
+  {
+    id: 'categories',
+    headline: 'A quote for every mood',
+    body: 'Love, friendship, motivation and more: browse the picture quotes by category.',
+    advertiser: 'Vellumark',
+    store: 'House ad',
+    callToAction: 'Browse',
+    starRating: 4.5,
+    glyph: 'view-grid-outline',
+    colors: ['#c94b4b', '#4b134f'],
+    promotes: 'categories',
   },
   {
     id: 'favorites',
@@ -46,6 +64,7 @@ export const houseCreatives: HouseCreative[] = [
     starRating: 4,
     glyph: 'heart-outline',
     colors: ['#4776e6', '#8e54e9'],
+    promotes: 'favorites',
   },
   {
     id: 'videos',
@@ -57,6 +76,7 @@ export const houseCreatives: HouseCreative[] = [
     starRating: 4.5,
     glyph: 'play-circle-outline',
     colors: ['#f7971e', '#e8a100'],
+    promotes: 'videos',
   },
 ];
 

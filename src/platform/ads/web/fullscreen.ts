@@ -1,6 +1,7 @@
 import { createAdEmitter } from '../emitter';
 import type { FullScreenAd } from '../types';
 import { nextCreative } from './creatives';
+import { houseImpression } from './links';
 import { overlayStore, type OverlayKind } from './overlayStore';
 import { readHouseAdSettings, type HouseAdSettings } from './settings';
 
@@ -21,6 +22,7 @@ export function createHouseFullScreenAd(
   let loadTimer: ReturnType<typeof setTimeout> | null = null;
   let countdown: ReturnType<typeof setInterval> | null = null;
   let overlayId: number | null = null;
+  let earned = false;
 
   const stopCountdown = () => {
     if (countdown) clearInterval(countdown);
@@ -29,6 +31,7 @@ export function createHouseFullScreenAd(
 
   const earn = (id: number) => {
     stopCountdown();
+    earned = true;
     overlayStore.update(id, { secondsLeft: 0, earned: true });
     emitter.emit('earned', { type: 'house', amount: 1 });
   };
@@ -70,9 +73,19 @@ export function createHouseFullScreenAd(
         return;
       }
       state = 'showing';
+      earned = false;
       const rewarded = kind === 'rewarded';
       let secondsLeft = rewarded ? Math.ceil(readSettings().rewardCountdownSec) : null;
-      const id = overlayStore.present({ kind, creative: nextCreative(), secondsLeft, earned: false, close });
+      const creative = nextCreative();
+      const open = houseImpression(creative, () => emitter.emit('clicked'));
+      const press = () => {
+        // A rewarded ad offers its action once the reward is in, so a press never costs it.
+        if (overlayId !== id || (rewarded && !earned)) return;
+        // As with the SDK: the click first, then the close.
+        open();
+        close();
+      };
+      const id = overlayStore.present({ kind, creative, secondsLeft, earned: false, close, press });
       overlayId = id;
       if (!rewarded) return;
       if (!secondsLeft) {

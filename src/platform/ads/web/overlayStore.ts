@@ -1,3 +1,4 @@
+import { toast } from '../../toast';
 import type { HouseCreative } from './creatives';
 
 export type OverlayKind = 'interstitial' | 'appOpen' | 'rewarded';
@@ -10,12 +11,16 @@ export interface OverlayState {
   secondsLeft: number | null;
   earned: boolean;
   close(): void;
+  /** The call to action: counts the click, closes the ad and opens the screen it promotes. */
+  press(): void;
 }
 
 type Listener = () => void;
 
 let current: OverlayState | null = null;
 let lastId = 0;
+// A toast under the ad would go unseen: it waits for the ad to close.
+let releaseToasts: (() => void) | null = null;
 const listeners = new Set<Listener>();
 const notify = () => listeners.forEach((listener) => listener());
 
@@ -26,6 +31,7 @@ export const overlayStore = {
   present(state: Omit<OverlayState, 'id'>): number {
     lastId += 1;
     current = { ...state, id: lastId };
+    releaseToasts ??= toast.hold();
     notify();
     return lastId;
   },
@@ -38,6 +44,8 @@ export const overlayStore = {
     if (!current || current.id !== id) return;
     current = null;
     notify();
+    releaseToasts?.();
+    releaseToasts = null;
   },
   subscribe(listener: Listener): () => void {
     listeners.add(listener);

@@ -1,0 +1,33 @@
+// The link at the end of a shared text: by default the page's own site, on whatever port it is
+// served, and a page that answers.
+import { expect, expectMainScreens, test } from './fixtures';
+import { SEED_PICTURES } from './server';
+
+test("a shared picture's text ends in a working link to the site the page came from", async ({
+  page,
+  context,
+  server,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.url });
+  // No interstitial in the way.
+  await server.control.settings({ time_duration: '100000' });
+  await page.goto(server.url);
+  await expectMainScreens(page);
+  // The test server listens on a port of its own, never the default 8787.
+  const origin = new URL(server.url).origin;
+  expect(new URL(origin).port).not.toBe('8787');
+
+  const tile = page
+    .getByTestId('quote-grid')
+    .first()
+    .getByTestId('quote-tile')
+    .filter({ has: page.getByLabel(`Open picture ${SEED_PICTURES}`, { exact: true }) });
+  const opened = context.waitForEvent('page');
+  await tile.getByRole('button', { name: 'Share picture' }).click();
+  await opened;
+  await expect
+    .poll(() => page.evaluate(() => navigator.clipboard.readText()))
+    .toBe(`Vellumark App ${origin}/get`);
+  const link = await page.request.get(`${origin}/get`);
+  expect(link.status()).toBe(200);
+});
