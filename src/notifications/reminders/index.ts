@@ -1,0 +1,2 @@
+export { RemindersScreen } from './RemindersScreen';
+export { firstFiring, reminderId } from './reminderTime';
