@@ -47,7 +47,8 @@ async function addReminderAt(page: Page, hours: number, minutes: number) {
     await input.press('Control+a');
     await input.pressSequentially(text);
   };
-  await type(0, String(hours % 12 === 0 ? 12 : hours % 12).padStart(2, '0'));
+  // No leading zero for the hour: a lone "0" is read as hour 12 at once.
+  await type(0, String(hours % 12 === 0 ? 12 : hours % 12));
   await type(1, String(minutes).padStart(2, '0'));
   // The half of the day already chosen is a disabled button.
   const half = page.getByRole('button', { name: hours < 12 ? 'AM' : 'PM', exact: true });
