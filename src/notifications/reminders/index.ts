@@ -1,2 +1,2 @@
-export { RemindersScreen } from './RemindersScreen';
+export { LazyRemindersScreen as RemindersScreen } from './LazyRemindersScreen';
 export { firstFiring, reminderId } from './reminderTime';
