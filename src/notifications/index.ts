@@ -1,5 +1,5 @@
 // Push messaging, local notifications and the redirection of tapped notifications.
-export { NOTIFICATION_SWITCH_FAILED, pushMessaging } from './push';
+export { pushMessaging } from './push';
 export { localNotifications } from './local';
 export { notificationRedirection } from './redirection';
 export type { RedirectMessage } from './redirection';

@@ -1,1 +1,1 @@
-export { NOTIFICATION_SWITCH_FAILED, pushMessaging } from './pushMessaging';
+export { pushMessaging } from './pushMessaging';

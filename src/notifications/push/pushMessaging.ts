@@ -5,10 +5,6 @@ import { push, type PushMessage, type StopListening } from '../../platform/push'
 import { DEFAULT_SMALL_ICON, localNotifications } from '../local';
 import { notificationRedirection } from '../redirection';
 
-/** What the drawer shows when the notification switch could not be changed. */
-export const NOTIFICATION_SWITCH_FAILED =
-  'Sorry! Notifications could not be changed. Please check your connection and try again.';
-
 const KEY = 'notification_off';
 
 let handlers: StopListening[] = [];
