@@ -42,7 +42,7 @@ async function addReminderAt(page: Page, hours: number, minutes: number) {
   await page.getByRole('button', { name: 'toggle keyboard' }).click();
   // Typed key by key, as a user does: the picker reads every keystroke.
   const type = async (index: number, text: string) => {
-    const input = page.locator('input').nth(index);
+    const input = page.getByRole('dialog').filter({ hasText: 'Select time' }).locator('input').nth(index);
     await input.click();
     await input.press('Control+a');
     await input.pressSequentially(text);
