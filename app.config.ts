@@ -24,6 +24,10 @@ const withSlash = (address: string | undefined): string | undefined =>
 // "1.4.1" is build 141.
 const versionCode = Number(identity.version.replace(/\D/g, ''));
 
+// Every notification of the app goes through this one channel: the built-in push topic followed by
+// "_channel", as the app's code builds it.
+const notificationChannel = 'Vellumark_channel';
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: identity.name,
@@ -36,11 +40,21 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: identity.packageId,
     versionCode,
-    // Saving pictures into the shared Download folder on Android 9 and older.
-    permissions: ['android.permission.WRITE_EXTERNAL_STORAGE'],
+    permissions: [
+      // Saving pictures into the shared Download folder on Android 9 and older.
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      // Showing notifications on Android 13 and later.
+      'android.permission.POST_NOTIFICATIONS',
+    ],
+    // Development placeholders of no Firebase project unless the deployment names its own files.
+    googleServicesFile: env('VELLUMARK_GOOGLE_SERVICES_JSON') ?? './firebase/google-services.json',
     adaptiveIcon: { foregroundImage: './assets/icon.png', backgroundColor: '#121212' },
   },
-  ios: { bundleIdentifier: identity.packageId, buildNumber: String(versionCode) },
+  ios: {
+    bundleIdentifier: identity.packageId,
+    buildNumber: String(versionCode),
+    googleServicesFile: env('VELLUMARK_GOOGLE_SERVICE_INFO_PLIST') ?? './firebase/GoogleService-Info.plist',
+  },
   web: { bundler: 'metro', output: 'single', favicon: './assets/icon.png' },
   plugins: [
     ['expo-splash-screen', { image: './assets/splash.png', backgroundColor: '#121212', imageWidth: 200 }],
@@ -53,6 +67,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         iosAppId: env('VELLUMARK_ADMOB_IOS_APP_ID') ?? 'ca-app-pub-3940256099942544~1458002511',
       },
     ],
+    '@react-native-firebase/app',
+    '@react-native-firebase/messaging',
+    // Listed before expo-notifications: the manifest changes of later plugins run first, and this one
+    // marks an entry that expo-notifications writes.
+    ['./plugins/withNotificationExtras', { icon: './assets/notiicon.png', name: 'notiicon' }],
+    ['expo-notifications', { icon: './assets/notiicon.png', defaultChannel: notificationChannel }],
   ],
   extra: {
     deployment: {

@@ -43,7 +43,59 @@ const expectations = [
     text: 'android.permission.WRITE_EXTERNAL_STORAGE',
     what: 'storage permission for downloads',
   },
+  {
+    file: 'android/app/src/main/AndroidManifest.xml',
+    text: 'android.permission.POST_NOTIFICATIONS',
+    what: 'notification permission (Android 13 and later)',
+  },
+  {
+    file: 'android/app/src/main/AndroidManifest.xml',
+    text: /expo\.modules\.notifications\.default_notification_icon"\s+android:resource="@drawable\/notification_icon"/,
+    what: 'small icon of local notifications (expo-notifications plugin)',
+  },
+  {
+    file: 'android/app/src/main/AndroidManifest.xml',
+    text: /com\.google\.firebase\.messaging\.default_notification_icon"\s+android:resource="@drawable\/notification_icon"/,
+    what: 'small icon of pushes the system draws',
+  },
+  {
+    file: 'android/app/src/main/AndroidManifest.xml',
+    text: /com\.google\.firebase\.messaging\.default_notification_channel_id"\s+android:value="Vellumark_channel"\s+tools:replace="android:value"/,
+    what: "pushes' default channel, replacing the messaging library's empty one",
+  },
+  {
+    file: 'android/app/src/main/res/drawable-xxxhdpi/notification_icon.png',
+    what: 'notification icon drawable',
+  },
+  {
+    file: 'android/app/src/main/res/drawable-mdpi/notiicon.png',
+    what: '"notiicon" drawable that pushes name',
+  },
+  { file: 'android/app/src/main/res/drawable-xxxhdpi/notiicon.png', what: '"notiicon" drawable, xxxhdpi' },
+  {
+    file: 'android/app/google-services.json',
+    text: `"package_name": "${identity.packageId}"`,
+    what: 'google-services.json for the app id (@react-native-firebase/app plugin)',
+  },
+  {
+    file: 'android/build.gradle',
+    text: 'com.google.gms:google-services',
+    what: 'google-services Gradle plugin on the build path',
+  },
+  {
+    file: 'android/app/build.gradle',
+    text: "apply plugin: 'com.google.gms.google-services'",
+    what: 'google-services Gradle plugin applied to the app',
+  },
 ];
+
+/** A file that must exist, must contain a text, or must match a pattern. */
+function holds(path, text) {
+  if (!existsSync(path)) return false;
+  if (text === undefined) return true;
+  const content = readFileSync(path, 'utf8');
+  return typeof text === 'string' ? content.includes(text) : text.test(content);
+}
 
 /** `expo export` for one platform into its own folder; resolves with the bundle's size. */
 function exportBundle(platform) {
@@ -86,8 +138,7 @@ try {
   });
   console.log(`prebuild for Android: ${((Date.now() - started) / 1000).toFixed(1)} s`);
   for (const { file, text, what } of expectations) {
-    const path = join(work, file);
-    const ok = existsSync(path) && readFileSync(path, 'utf8').includes(text);
+    const ok = holds(join(work, file), text);
     console.log(`${ok ? 'ok  ' : 'FAIL'} ${what} (${file})`);
     if (!ok) failures++;
   }

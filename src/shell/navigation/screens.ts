@@ -2,8 +2,8 @@ import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import type { ComponentType, ReactNode } from 'react';
 
 import { ContactForm } from '../../contact';
+import { RecentUpdatesScreen, RemindersScreen } from '../../notifications';
 import * as pictures from '../../pictures';
-import { RecentUpdatesScreen } from '../../notifications';
 import { AppVideosScreen, VideoListScreen } from '../../videos';
 import { DrawerMenu } from '../drawer';
 import { PlaceholderScreen } from './PlaceholderScreen';
@@ -30,7 +30,7 @@ export const mainStackScreens: Record<PageRoute, Screen> = {
   PhotoSlider: pictures.PhotoSliderScreen,
   SpecialCategory: pictures.SpecialCategoriesScreen,
   CategoryDetails: pictures.CategoryDetailsScreen,
-  Reminders: PlaceholderScreen,
+  Reminders: RemindersScreen,
   Videos: VideoListScreen,
   AppVideos: AppVideosScreen,
   ContactUs: ContactForm,

@@ -1,0 +1,186 @@
+import { config } from '../../core/config';
+import {
+  type ChannelSpec,
+  localScheduler,
+  type Repetition,
+  type ScheduledNotification,
+} from '../../platform/localNotifications';
+import { notificationRedirection } from '../redirection';
+
+export type RepeatType = 'day' | 'week';
+
+/** What a caller learns about a request: `success` once it is done, `error` with the failure. */
+export interface Outcome {
+  success?: () => void;
+  error?: (failure: unknown) => void;
+}
+
+export interface NewNotification {
+  title?: string;
+  message?: string;
+  /** First firing. */
+  date?: Date;
+  /** The current time in milliseconds when absent; the same id replaces an earlier schedule. */
+  id?: string | number;
+  /** "day" when absent; null fires once. */
+  repeatType?: RepeatType | null;
+  repeatTime?: number;
+  bigPictureUrl?: string;
+  smallIcon?: string;
+  data?: Record<string, unknown>;
+}
+
+export interface Reminder {
+  title: string;
+  message: string;
+  date: Date;
+  id: string;
+  repeatType?: RepeatType;
+  repeatTime?: number;
+}
+
+export const DEFAULT_SMALL_ICON = 'notiicon';
+
+// Fixed when the object is made, from the built-in settings: a server override must not move the
+// notifications to another channel.
+const channelId = `${config.topic_name}_channel`;
+const channelName = `${config.topic_name} Channel`;
+
+function channel(): ChannelSpec {
+  return {
+    id: channelId,
+    name: channelName,
+    description: `${config.app_name} app channel for reminder push notifications`,
+    importance: 'high',
+    sound: 'default',
+    vibration: true,
+  };
+}
+
+function initOutSideLifeCycle(): void {
+  localScheduler.initialise((tap) =>
+    notificationRedirection.redirect({ data: tap.data, notification: tap.notification }),
+  );
+  localScheduler.requestPermission().then(
+    (allowed) => {
+      if (!allowed) console.log('Notifications are not allowed');
+    },
+    (e: unknown) => console.log('Notification Permission Error', e),
+  );
+}
+
+function createOrFetchChannel(callback?: () => void, error?: (failure: unknown) => void): void {
+  localScheduler.createChannel(channel()).then(
+    (created) => {
+      console.log(created ? 'New Channel is created' : 'Channel Already Exists');
+      callback?.();
+    },
+    (e: unknown) => {
+      console.log('Channel Error', e);
+      error?.(e);
+    },
+  );
+}
+
+function repetition(type: RepeatType | null | undefined, every: number | undefined): Repetition {
+  if (type === null) return null;
+  return { unit: type ?? 'day', every: every ?? 1 };
+}
+
+function createNew(request: NewNotification, outcome: Outcome = {}): void {
+  const { date } = request;
+  if (!(date instanceof Date) || Number.isNaN(date.getTime())) {
+    outcome.error?.(new Error('A notification needs the date of its first firing'));
+    return;
+  }
+  createOrFetchChannel(() => {
+    localScheduler
+      .schedule({
+        id: String(request.id ?? Date.now()),
+        title: request.title ?? '',
+        message: request.message ?? '',
+        date,
+        repeat: repetition(request.repeatType, request.repeatTime),
+        bigPictureUrl: request.bigPictureUrl,
+        smallIcon: request.smallIcon ?? DEFAULT_SMALL_ICON,
+        channelId,
+        sound: 'default',
+        data: request.data,
+      })
+      .then(
+        () => outcome.success?.(),
+        (e: unknown) => outcome.error?.(e),
+      );
+  }, outcome.error);
+}
+
+/** A daily (by default) notification without picture and with the default icon. */
+function add(reminder: Reminder, outcome?: Outcome): void {
+  createNew(
+    {
+      title: reminder.title,
+      message: reminder.message,
+      date: reminder.date,
+      id: reminder.id,
+      repeatType: reminder.repeatType ?? 'day',
+      repeatTime: reminder.repeatTime ?? 1,
+    },
+    outcome,
+  );
+}
+
+/** Shows a notification at once, also while the app is in the foreground (a push that just came). */
+function showNow(
+  request: Omit<NewNotification, 'date' | 'repeatType' | 'repeatTime'>,
+  outcome: Outcome = {},
+): void {
+  createOrFetchChannel(() => {
+    localScheduler
+      .present({
+        id: String(request.id ?? Date.now()),
+        title: request.title ?? '',
+        message: request.message ?? '',
+        bigPictureUrl: request.bigPictureUrl,
+        smallIcon: request.smallIcon ?? DEFAULT_SMALL_ICON,
+        channelId,
+        sound: 'default',
+        data: request.data,
+      })
+      .then(
+        () => outcome.success?.(),
+        (e: unknown) => {
+          console.log('Notification Show Error', e);
+          outcome.error?.(e);
+        },
+      );
+  }, outcome.error);
+}
+
+function getAll(callback: (list: ScheduledNotification[]) => void, error?: (failure: unknown) => void): void {
+  localScheduler.getScheduled().then(callback, (e: unknown) => {
+    console.log('Notification List Error', e);
+    error?.(e);
+  });
+}
+
+function cancelById(id: string | number, outcome: Outcome = {}): void {
+  localScheduler.cancel(String(id)).then(
+    () => outcome.success?.(),
+    (e: unknown) => {
+      console.log('Notification Cancel Error', e);
+      outcome.error?.(e);
+    },
+  );
+}
+
+export const localNotifications = {
+  channelId,
+  channelName,
+  initOutSideLifeCycle,
+  createOrFetchChannel,
+  createNew,
+  add,
+  showNow,
+  getAll,
+  cancelById,
+};

@@ -1,0 +1,1 @@
+export { pushMessaging } from './pushMessaging';

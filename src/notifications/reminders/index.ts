@@ -1,0 +1,2 @@
+export { LazyRemindersScreen as RemindersScreen } from './LazyRemindersScreen';
+export { firstFiring, reminderId } from './reminderTime';
