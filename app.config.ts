@@ -2,7 +2,6 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 // The app's name, ids, version and development passphrase live in app.identity.json, which the app's
 // code, the content server, the tests and the native check read too.
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- the config loader takes no TS imports
 const identity = require('./app.identity.json') as {
   name: string;
   slug: string;
