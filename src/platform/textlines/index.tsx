@@ -10,7 +10,15 @@ function measure(node: unknown): TextLine[] | null {
   if (typeof document === 'undefined' || !(node instanceof Element)) return null;
   const range = document.createRange();
   range.selectNodeContents(node);
-  return linesFromRects(Array.from(range.getClientRects()));
+  // DOMRect fields are getters: copy them out before grouping.
+  return linesFromRects(
+    Array.from(range.getClientRects(), (r) => ({
+      top: r.top,
+      bottom: r.bottom,
+      left: r.left,
+      right: r.right,
+    })),
+  );
 }
 
 // react-native-web has no text layout event: the browser's own line boxes are read from a range

@@ -18,7 +18,7 @@ export function linesFromRects(rects: readonly Box[]): TextLine[] {
       line.left = Math.min(line.left, rect.left);
       line.right = Math.max(line.right, rect.right);
     } else {
-      lines.push({ ...rect });
+      lines.push({ top: rect.top, bottom: rect.bottom, left: rect.left, right: rect.right });
     }
   }
   return lines.map((l) => ({ width: l.right - l.left }));

@@ -3,6 +3,7 @@ import type { ComponentType, ReactNode } from 'react';
 
 import { ContactForm } from '../../contact';
 import * as pictures from '../../pictures';
+import { TextQuotesScreen } from '../../textquotes';
 import { DrawerShell } from './DrawerShell';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type { PageRoute, TabScreenRoute } from '../../core/routes';
@@ -19,7 +20,7 @@ export const tabScreens: Record<TabScreenRoute, Screen> = {
   Category: pictures.CategoriesScreen,
   Favorite: pictures.FavoriteScreen,
   Video: PlaceholderScreen,
-  Quote: PlaceholderScreen,
+  Quote: TextQuotesScreen,
   Notification: PlaceholderScreen,
 };
 

@@ -4,7 +4,7 @@ import { L4, L5 } from './BarLayouts';
 import { L1, L2, LayoutDefault } from './BoxLayouts';
 import { L6, L8 } from './BracketLayouts';
 import { L10, L7 } from './LineLayouts';
-import { defaultLayoutName, layoutNames, resolveLayoutName, settings, type LayoutName } from './registry';
+import { defaultLayoutName, layoutNames, settings, type LayoutName } from './registry';
 import type { LayoutProps } from './types';
 import { L3, L9 } from './VeilLayouts';
 
@@ -24,9 +24,6 @@ const all: Record<LayoutName, ComponentType<LayoutProps>> = {
 };
 
 export const layouts = { defaultLayoutName, all, settings, names: layoutNames };
-
-/** The drawing for a record's layout name; unknown or empty names draw "layoutDefault". */
-export const layoutFor = (name: unknown): ComponentType<LayoutProps> => all[resolveLayoutName(name)];
 
 export { isLayoutName, layoutNames, resolveLayoutName } from './registry';
 export type { LayoutName, LayoutSettings } from './registry';

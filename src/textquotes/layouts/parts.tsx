@@ -1,7 +1,7 @@
 // Pieces every layout is built from: the photo, the quote-mark logo, the author line, the
 // hashtag row and the frame that stacks them.
 import { Image } from 'expo-image';
-import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -13,17 +13,10 @@ import {
 } from 'react-native';
 
 import { utils } from '../../core/utils';
+import { styles as uiStyles } from '../../ui/theme';
 import type { TextQuote } from '../types';
+import { useLatest } from '../useLatest';
 import type { LayoutProps } from './types';
-
-/** A ref that always holds the latest value, for callbacks called from effects and events. */
-export function useLatest<T>(value: T) {
-  const ref = useRef(value);
-  useLayoutEffect(() => {
-    ref.current = value;
-  });
-  return ref;
-}
 
 export const GOLD = '#ffd700';
 export const RED = '#ff1616';
@@ -106,7 +99,9 @@ export function Frame({
       {underlay}
       {children}
       {overlay}
-      {hashtags ? <View style={[styles.hashtagRow, { paddingLeft: hashtagPadding }]}>{hashtags}</View> : null}
+      {hashtags ? (
+        <View style={[uiStyles.textquotes.hashtags, { paddingLeft: hashtagPadding }]}>{hashtags}</View>
+      ) : null}
     </>
   );
 }
@@ -180,15 +175,6 @@ export function useDecorated(callback: (() => void) | undefined, done: boolean, 
 export const styles = StyleSheet.create({
   turned: { transform: [{ rotate: '180deg' }] },
   hidden: { opacity: 0 },
-  hashtagRow: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    zIndex: 10,
-  },
   /** Main box of the boxed layouts and the veil of the others: the whole drawing. */
   main: { paddingVertical: 50, justifyContent: 'center', alignItems: 'center', zIndex: 2 },
   veil: { backgroundColor: VEIL },

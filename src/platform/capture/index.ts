@@ -1,0 +1,42 @@
+import { ENGINES, engines, type CaptureEngine } from './engines';
+import type { CaptureFacility } from './types';
+
+export type { CaptureFacility, CapturedPicture, CaptureRequest } from './types';
+export { ENGINES, type CaptureEngine } from './engines';
+
+/**
+ * The engine the browser build captures with, chosen by measured fidelity against Chromium's own
+ * drawing of the export view (bench/textquotes prints the comparison).
+ */
+export const DEFAULT_ENGINE: CaptureEngine = 'modern-screenshot';
+
+/** Store key and query parameter that pick another engine, for the benchmark's comparison. */
+export const ENGINE_STORE_KEY = 'vellumark.captureEngine';
+export const ENGINE_QUERY = 'capture';
+
+function chosenEngine(): CaptureEngine {
+  try {
+    const wanted =
+      new URLSearchParams(window.location?.search ?? '').get(ENGINE_QUERY) ??
+      window.localStorage?.getItem(ENGINE_STORE_KEY);
+    if (wanted && (ENGINES as readonly string[]).includes(wanted)) return wanted as CaptureEngine;
+  } catch {
+    // No location or storage (an embedded page): the default it is.
+  }
+  return DEFAULT_ENGINE;
+}
+
+export const capture: CaptureFacility = {
+  async captureJpeg(target, request) {
+    if (typeof HTMLElement === 'undefined' || !(target instanceof HTMLElement)) {
+      throw new Error('nothing to capture');
+    }
+    const uri = await engines[chosenEngine()](target, request);
+    if (!uri.startsWith('data:image/jpeg')) throw new Error('the capture gave no JPEG');
+    return {
+      uri,
+      width: Math.round(request.width * request.scale),
+      height: Math.round(request.height * request.scale),
+    };
+  },
+};
