@@ -26,11 +26,23 @@ function chosenEngine(): CaptureEngine {
   return DEFAULT_ENGINE;
 }
 
+/**
+ * A browser test may define this to look at the view just before it is drawn into the picture
+ * (the fidelity test screenshots it there); nothing in the app defines it.
+ */
+export const PROBE_NAME = '__vellumarkCaptureProbe';
+
+async function probe(): Promise<void> {
+  const hook = (globalThis as Record<string, unknown>)[PROBE_NAME];
+  if (typeof hook === 'function') await (hook as () => Promise<void>)();
+}
+
 export const capture: CaptureFacility = {
   async captureJpeg(target, request) {
     if (typeof HTMLElement === 'undefined' || !(target instanceof HTMLElement)) {
       throw new Error('nothing to capture');
     }
+    await probe();
     const uri = await engines[chosenEngine()](target, request);
     if (!uri.startsWith('data:image/jpeg')) throw new Error('the capture gave no JPEG');
     return {

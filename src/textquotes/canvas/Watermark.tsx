@@ -25,6 +25,7 @@ export function Watermark({ onIconLoad }: { onIconLoad?: () => void }) {
   return (
     <View testID="export-watermark" style={styles.textquotes.watermark} pointerEvents="none">
       <Image
+        testID="watermark-icon"
         source={appIcon}
         style={styles.textquotes.watermarkIcon}
         contentFit="cover"

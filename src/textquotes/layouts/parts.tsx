@@ -43,6 +43,7 @@ export function Logo({ size, turned, hidden, onLoad, style }: LogoProps) {
   return (
     <View style={[LOGO[size], turned && styles.turned, hidden && styles.hidden, style]}>
       <Image
+        testID="quote-logo"
         source={logoAsset}
         style={StyleSheet.absoluteFill}
         contentFit="contain"
@@ -64,6 +65,7 @@ function Background({ imageId, onSettled }: { imageId: TextQuote['image_id']; on
   if (!uri) return null;
   return (
     <Image
+      testID="quote-photo"
       source={{ uri }}
       style={StyleSheet.absoluteFill}
       contentFit="cover"

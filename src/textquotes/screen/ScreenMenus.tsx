@@ -24,46 +24,51 @@ export function ScreenMenus({ open, close, openAuthorFilter, openCategoryFilter 
   const anchor = open?.anchor ?? { x: 0, y: 0 };
   return (
     <>
-      <Menu visible={open?.menu === 'filter'} onDismiss={close} anchor={anchor}>
-        <QuoteMenuItem
-          title="Search By Author"
-          icon="account-filter-outline"
-          onPress={() => {
-            close();
-            openAuthorFilter();
-          }}
-        />
-        <QuoteMenuItem
-          title="Search By Category"
-          icon="text-box-search-outline"
-          onPress={() => {
-            close();
-            openCategoryFilter();
-          }}
-        />
-      </Menu>
-      <Menu visible={open?.menu === 'cog'} onDismiss={close} anchor={anchor}>
-        <QuoteMenuItem
-          title="Change Default Layout"
-          ficon="layout"
-          onPress={() => {
-            close();
-            sessionLayout.get((name) =>
-              events.publish('changeGlobalLayoutModalOpenEvent', name || layouts.defaultLayoutName),
-            );
-          }}
-        />
-        <QuoteMenuItem
-          title="Change Default Fonts"
-          ficon="type"
-          onPress={() => {
-            close();
-            sessionFont.get((name) =>
-              events.publish('changeGlobalFontModalOpenEvent', name || fonts.defaultFonts),
-            );
-          }}
-        />
-      </Menu>
+      {/* Mounted only while open: a closed menu has nothing to measure. */}
+      {open?.menu === 'filter' ? (
+        <Menu visible onDismiss={close} anchor={anchor}>
+          <QuoteMenuItem
+            title="Search By Author"
+            icon="account-filter-outline"
+            onPress={() => {
+              close();
+              openAuthorFilter();
+            }}
+          />
+          <QuoteMenuItem
+            title="Search By Category"
+            icon="text-box-search-outline"
+            onPress={() => {
+              close();
+              openCategoryFilter();
+            }}
+          />
+        </Menu>
+      ) : null}
+      {open?.menu === 'cog' ? (
+        <Menu visible onDismiss={close} anchor={anchor}>
+          <QuoteMenuItem
+            title="Change Default Layout"
+            ficon="layout"
+            onPress={() => {
+              close();
+              sessionLayout.get((name) =>
+                events.publish('changeGlobalLayoutModalOpenEvent', name || layouts.defaultLayoutName),
+              );
+            }}
+          />
+          <QuoteMenuItem
+            title="Change Default Fonts"
+            ficon="type"
+            onPress={() => {
+              close();
+              sessionFont.get((name) =>
+                events.publish('changeGlobalFontModalOpenEvent', name || fonts.defaultFonts),
+              );
+            }}
+          />
+        </Menu>
+      ) : null}
     </>
   );
 }
