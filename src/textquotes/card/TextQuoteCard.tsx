@@ -94,7 +94,11 @@ export const TextQuoteCard = memo(function TextQuoteCard(props: TextQuoteCardPro
 
   return (
     <>
-      <View testID="text-quote-card" nativeID={`quote-${item.id}`} style={[ui.textquotes.card, { backgroundColor: theme.colors.headerBg }]}>
+      <View
+        testID="text-quote-card"
+        nativeID={`quote-${item.id}`}
+        style={[ui.textquotes.card, { backgroundColor: theme.colors.headerBg }]}
+      >
         <TextQuoteCanvas
           item={copy}
           isExporting={false}
