@@ -177,7 +177,9 @@ test('a search and a hashtag show the result line; the author line searches with
   await expect(resultLine(page)).toContainText(/\d+ Total Search Results found for love/);
   expect(asked).toContain('quotes_list_wimages/0/0/0/love');
 
-  await page.getByRole('button', { name: 'Reset Search' }).click();
+  // Pulling the list down at its top (a wheel gesture upwards in the browser) resets the search.
+  await page.getByTestId('text-quote-list').hover();
+  await page.mouse.wheel(0, -300);
   await expect(resultLine(page)).toHaveCount(0);
   await card(page)
     .getByRole('link', { name: `Search #${newest.category}` })

@@ -71,7 +71,12 @@ export function TextQuotesScreen({ navigation, route }: NativeStackScreenProps<P
     if (typeof params?.search === 'string') onSearch(params.search);
   }, [params?.search, params?.searchKey, onSearch]);
 
-  usePullToRefresh(scroll as unknown as React.RefObject<ScrollView | null>, resetSearchFilter, true);
+  // The list is mounted anew after every loader; the browser's pull gesture follows it.
+  usePullToRefresh(
+    scroll as unknown as React.RefObject<ScrollView | null>,
+    resetSearchFilter,
+    !!state.search_quotes?.length,
+  );
 
   const openAt = (which: 'filter' | 'cog', dy: number) => (e: GestureResponderEvent) => {
     const { pageX = 0, pageY = 0 } = e.nativeEvent ?? {};
