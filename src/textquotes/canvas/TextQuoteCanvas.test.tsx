@@ -86,3 +86,14 @@ describe('TextQuoteCanvas', () => {
     expect(screen.getByText(/Quote number 5/)).toHaveStyle({ fontFamily: 'Chewy-Regular' });
   });
 });
+
+it('an export waits for the watermark face as well as the card face', async () => {
+  (Font.isLoaded as jest.Mock).mockImplementation((name: string) => name !== 'FredokaOne-Regular');
+  let loaded: () => void = () => undefined;
+  (Font.loadAsync as jest.Mock).mockReturnValueOnce(new Promise<void>((resolve) => (loaded = resolve)));
+  inTheme(<TextQuoteCanvas item={record(5)} isExporting size={{ width: 300, height: 300 }} />);
+  expect(screen.queryByTestId('export-canvas')).toBeNull();
+  await act(async () => loaded());
+  expect(screen.getByTestId('export-canvas')).toBeTruthy();
+  expect(screen.getByText('Vellumark')).toHaveStyle({ fontFamily: 'FredokaOne-Regular' });
+});

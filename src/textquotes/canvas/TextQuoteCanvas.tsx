@@ -6,7 +6,7 @@ import { ActivityIndicator, StyleSheet, View, type LayoutChangeEvent } from 'rea
 import { Shade } from '../../ui/components';
 import { styles as ui, useAppTheme } from '../../ui/theme';
 import type { Size } from '../exportSize';
-import { useCardFont } from '../fonts';
+import { useCardFont, WATERMARK_FONT } from '../fonts';
 import { layouts, resolveLayoutName } from '../layouts';
 import type { TextQuote } from '../types';
 import { useLatest } from '../useLatest';
@@ -63,12 +63,14 @@ export const TextQuoteCanvas = memo(function TextQuoteCanvas(props: TextQuoteCan
   const { item, isExporting, viewShot, onLayout, size, onCategoryClick, onAuthorClick } = props;
   const theme = useAppTheme();
   const font = useCardFont(item.fontName);
+  // The watermark's name is drawn in its own face, which a picture must carry too.
+  const watermarkFont = useCardFont(WATERMARK_FONT);
   const ready = useCompleteness(isExporting ? props.onImageLoad : undefined, isExporting);
   const drawn = useMemo(() => ({ ...item, fontName: font.family }), [item, font.family]);
   const Layout = layouts.all[resolveLayoutName(item.layoutName)];
 
   // No card is drawn in a face it does not have yet: no flash of a fallback, none in a picture.
-  if (!font.ready) {
+  if (!font.ready || (isExporting && !watermarkFont.ready)) {
     if (isExporting) return null;
     return (
       <View testID="canvas-font-wait" style={[styles.waiting, { backgroundColor: item.bgcolor }]}>
