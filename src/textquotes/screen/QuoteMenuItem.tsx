@@ -3,7 +3,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppTheme } from '../../ui/theme';
+import { APP_FONT, useAppTheme } from '../../ui/theme';
 
 export interface QuoteMenuItemProps {
   title: string;
@@ -46,5 +46,5 @@ export function QuoteMenuItem({ title, icon, ficon, onPress }: QuoteMenuItemProp
 const styles = StyleSheet.create({
   row: { height: 40, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, minWidth: 200 },
   icon: { width: 40, paddingTop: 2, flexDirection: 'row' },
-  title: { fontSize: 15 },
+  title: { fontFamily: APP_FONT, fontSize: 15 },
 });
