@@ -12,6 +12,8 @@ import {
   pictureSeed,
   POPULAR_AUTHORS,
   POPULAR_CATEGORIES,
+  TEXT_QUOTES_SETTING,
+  textQuoteCount,
   textQuoteSeeds,
 } from './content';
 import { UPDATES, VIDEOS } from './feeds';
@@ -48,6 +50,17 @@ describe('the default catalogue', () => {
     expect(quotes.some((q) => q.isPopular)).toBe(true);
     expect([...POPULAR_AUTHORS].every((a) => quotes.some((q) => q.author === a))).toBe(true);
     expect([...POPULAR_CATEGORIES].every((c) => quotes.some((q) => q.category === c))).toBe(true);
+  });
+
+  it('holds more text quotes when the setting asks for more, the catalogue first and unchanged', () => {
+    const catalogue = textQuoteSeeds();
+    expect(textQuoteCount({ [TEXT_QUOTES_SETTING]: '1200' })).toBe(1200);
+    for (const value of [undefined, '', '12', 'many', '-5', '3.5'])
+      expect(textQuoteCount({ [TEXT_QUOTES_SETTING]: value })).toBe(catalogue.length);
+    const many = textQuoteSeeds(1200);
+    expect(many.slice(0, catalogue.length)).toEqual(catalogue);
+    expect(new Set(many.map((q) => q.id)).size).toBe(1200);
+    expect(many[1199].id).toBe(1200);
   });
 
   it('has 40+ backgrounds, 11 layouts, 15+ updates and both video lists', () => {

@@ -176,14 +176,31 @@ export const POPULAR_AUTHORS = new Set([
 ]);
 export const POPULAR_CATEGORIES = new Set(['Life', 'Love', 'Motivation', 'Wisdom', 'Happiness']);
 
-export function textQuoteSeeds(): TextQuoteSeed[] {
-  return QUOTES.map(([quote, author, category], i) => ({
-    id: i + 1,
-    quote,
-    author,
-    category,
-    imageId: 1 + ((i * 11) % BACKGROUND_COUNT),
-    isPopular: i % 3 === 0 ? 1 : 0,
-    createdAt: dateText(BASE_DATE + (i + 1) * 6 * HOUR),
-  }));
+/** Environment setting that makes the sample hold more text quotes, for load tests and benchmarks. */
+export const TEXT_QUOTES_SETTING = 'VELLUMARK_SEED_TEXT_QUOTES';
+const MAX_TEXT_QUOTES = 100_000;
+
+/**
+ * How many text quotes the sample holds: the catalogue once, or more when the setting asks for
+ * more (the catalogue repeated, each copy a quote of its own with its own id).
+ */
+export function textQuoteCount(env: NodeJS.ProcessEnv = process.env): number {
+  const wanted = Number(env[TEXT_QUOTES_SETTING]);
+  if (!Number.isInteger(wanted) || wanted <= QUOTES.length) return QUOTES.length;
+  return Math.min(wanted, MAX_TEXT_QUOTES);
+}
+
+export function textQuoteSeeds(count: number = textQuoteCount()): TextQuoteSeed[] {
+  return Array.from({ length: count }, (_, i) => {
+    const [quote, author, category] = QUOTES[i % QUOTES.length];
+    return {
+      id: i + 1,
+      quote,
+      author,
+      category,
+      imageId: 1 + ((i * 11) % BACKGROUND_COUNT),
+      isPopular: i % 3 === 0 ? 1 : 0,
+      createdAt: dateText(BASE_DATE + (i + 1) * 6 * HOUR),
+    };
+  });
 }

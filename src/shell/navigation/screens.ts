@@ -4,6 +4,7 @@ import type { ComponentType, ReactNode } from 'react';
 import { ContactForm } from '../../contact';
 import { RecentUpdatesScreen, RemindersScreen } from '../../notifications';
 import * as pictures from '../../pictures';
+import { TextQuotesScreen } from '../../textquotes';
 import { AppVideosScreen, VideoListScreen } from '../../videos';
 import { DrawerMenu } from '../drawer';
 import { PlaceholderScreen } from './PlaceholderScreen';
@@ -21,7 +22,7 @@ export const tabScreens: Record<TabScreenRoute, Screen> = {
   Category: pictures.CategoriesScreen,
   Favorite: pictures.FavoriteScreen,
   Video: VideoListScreen,
-  Quote: PlaceholderScreen,
+  Quote: TextQuotesScreen,
   Notification: RecentUpdatesScreen,
 };
 

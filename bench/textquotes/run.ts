@@ -1,0 +1,455 @@
+// `npx tsx bench/textquotes/run.ts [--rebuild] [--url ADDRESS] [--no-fidelity]`: against a content
+// server seeded with 1,200 text quotes, in headless Chromium at 412x860, prints
+//  - the fonts loaded at start-up and when the Quotes screen opens, with their bytes;
+//  - the Quotes list scrolled to its end: cards mounted at the end and at most, the JS heap after
+//    the first page and at the end, and the p95 frame time while scrolling;
+//  - ten exports of "Whatsapp Status (9:16)": the time from the row's press to the file handed on
+//    (min / median / max), and the JPEG's pixel size and bytes;
+//  - the capture engines compared: mean absolute difference per channel between each engine's
+//    JPEG and Chromium's own screenshot of the export view, for every layout, at a ratio of 3.
+//
+// Frame time is measured as in bench/grid: the list scrolls by a fixed step every animation
+// frame with Chromium's frame-rate limit lifted, so a frame lasts as long as its work.
+import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { createInterface } from 'node:readline';
+
+import { type Browser, chromium, type Page } from '@playwright/test';
+import sharp from 'sharp';
+
+const root = resolve(__dirname, '..', '..');
+const TEXT_QUOTES = 1200;
+const VIEWPORT = { width: 412, height: 860 };
+/** Pixels scrolled per frame: a quick, steady fling. */
+const STEP = 60;
+const RUN_LIMIT_MS = 15 * 60 * 1000;
+const EXPORTS = 10;
+const GOALS = { maxCards: 30, heapGrowth: 1.5, p95FrameMs: 16.7, medianExportMs: 1000, fidelity: 0.03 };
+const LAYOUTS = ['layoutDefault', 'l1', 'l2', 'l3', 'l4', 'l5', 'l6', 'l7', 'l8', 'l9', 'l10'];
+const ENGINES = ['modern-screenshot', 'html-to-image', 'html2canvas'];
+const HOUSE_ADS_OFF = JSON.stringify({ fill: false, loadDelayMs: 0, rewardCountdownSec: 1 });
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  const found = spawnSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
+    encoding: 'utf8',
+  });
+  const path = found.stdout.trim();
+  if (!path)
+    throw new Error('no chromium on PATH (apt-get install -y chromium) and CHROMIUM_PATH is not set');
+  return path;
+}
+
+function ensureWebBuild(rebuild: boolean): void {
+  if (!rebuild && existsSync(join(root, 'dist', 'index.html'))) return;
+  console.log('exporting the web build into dist/ ...');
+  const result = spawnSync('npm', ['run', 'export:web'], { cwd: root, stdio: 'inherit' });
+  if (result.status !== 0) throw new Error('the web export failed');
+}
+
+function freePort(): Promise<number> {
+  return new Promise((done, fail) => {
+    const probe = createServer();
+    probe.once('error', fail);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      probe.close(() => done(port));
+    });
+  });
+}
+
+async function startContentServer(): Promise<{ url: string; child: ChildProcess }> {
+  const port = await freePort();
+  const dataDir = join(tmpdir(), `vellumark-bench-textquotes-${TEXT_QUOTES}`);
+  mkdirSync(dataDir, { recursive: true });
+  const child = spawn('npx', ['tsx', 'server/src/main.ts'], {
+    cwd: root,
+    detached: true,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env: {
+      ...process.env,
+      HOST: '127.0.0.1',
+      PORT: String(port),
+      VELLUMARK_DATA_DIR: dataDir,
+      VELLUMARK_SEED_TEXT_QUOTES: String(TEXT_QUOTES),
+      VELLUMARK_WEB_DIR: join(root, 'dist'),
+    },
+  });
+  child.stderr?.on('data', (chunk: Buffer) => process.stderr.write(chunk));
+  const url = await new Promise<string>((done, fail) => {
+    const timer = setTimeout(
+      () => fail(new Error('the content server did not start within 5 minutes')),
+      300000,
+    );
+    child.once('exit', (code) => fail(new Error(`the content server exited with ${code}`)));
+    createInterface({ input: child.stdout! }).on('line', (line) => {
+      const match = /content server at (\S+)/.exec(line);
+      if (match) {
+        clearTimeout(timer);
+        done(match[1]);
+      }
+    });
+  });
+  return { url, child };
+}
+
+function stopServer(child: ChildProcess): void {
+  if (child.pid === undefined || child.exitCode !== null) return;
+  try {
+    process.kill(-child.pid, 'SIGTERM');
+  } catch {
+    // already gone
+  }
+}
+
+async function heapMB(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  await cdp.detach();
+  return usedSize / (1024 * 1024);
+}
+
+const percentile = (values: number[], p: number): number => {
+  if (values.length === 0) return NaN;
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+};
+const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
+
+async function openQuotes(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await page.getByRole('tab', { name: 'Quotes', exact: true }).click();
+  await page.waitForSelector('[data-testid=text-quote-card]', { timeout: 120000 });
+}
+
+/** Font files the page has fetched so far, with their sizes. */
+async function fontsFetched(page: Page): Promise<{ name: string; bytes: number }[]> {
+  return page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((e) => /\.(ttf|otf|woff2?)(\?|$)/.test(e.name))
+      .map((e) => {
+        const r = e as PerformanceResourceTiming;
+        return { name: decodeURIComponent(r.name.split('/').pop()!.split('?')[0]), bytes: r.encodedBodySize };
+      }),
+  );
+}
+
+// Runs in the page, kept as plain source (the TypeScript runner's helpers do not exist there).
+/** Scrolls the list a step per frame until its last page is in and its end is shown. */
+const SCROLL_TO_END = `(args) => new Promise((done) => {
+  const list = document.querySelector('[data-testid=text-quote-list]');
+  const started = performance.now();
+  const frames = [];
+  let most = 0;
+  let last = performance.now();
+  let lastTop = list.scrollTop;
+  let skipNext = false;
+  function tick() {
+    const now = performance.now();
+    if (list.scrollTop !== lastTop && !skipNext) frames.push(now - last);
+    last = now;
+    skipNext = false;
+    lastTop = list.scrollTop;
+    const cards = document.querySelectorAll('[data-testid=text-quote-card]').length;
+    if (cards > most) most = cards;
+    if (list.scrollTop + list.clientHeight >= list.scrollHeight - 1) {
+      skipNext = true;
+      if (!document.querySelector('[aria-label="Loading more"]')) {
+        done({ frames, most, timedOut: false });
+        return;
+      }
+    }
+    if (now - started > args.limitMs) {
+      done({ frames, most, timedOut: true });
+      return;
+    }
+    list.scrollTop += args.step;
+    requestAnimationFrame(tick);
+  }
+  requestAnimationFrame(tick);
+})`;
+
+interface ListFigures {
+  startupFonts: { name: string; bytes: number }[];
+  quotesFonts: { name: string; bytes: number }[];
+  cardsAtEnd: number;
+  mostCards: number;
+  heapFirstPage: number;
+  heapEnd: number;
+  p95FrameMs: number;
+  medianFrameMs: number;
+  p99FrameMs: number;
+  frames: number;
+  seconds: number;
+  lastId: string | null;
+}
+
+async function measureList(browser: Browser, url: string): Promise<ListFigures> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  const page = await context.newPage();
+  page.on('pageerror', (e) => console.log(`  page error: ${e.message}`));
+  const started = Date.now();
+  await page.goto(url);
+  await page.getByRole('tab', { name: 'Quotes', exact: true }).waitFor({ timeout: 120000 });
+  await page.waitForLoadState('networkidle');
+  const startupFonts = await fontsFetched(page);
+  await page.getByRole('tab', { name: 'Quotes', exact: true }).click();
+  await page.waitForSelector('[data-testid=text-quote-card]', { timeout: 120000 });
+  await page.waitForLoadState('networkidle');
+  const seen = new Set(startupFonts.map((f) => f.name));
+  const quotesFonts = (await fontsFetched(page)).filter((f) => !seen.has(f.name));
+  const heapFirstPage = await heapMB(page);
+  const run = `(${SCROLL_TO_END})(${JSON.stringify({ step: STEP, limitMs: RUN_LIMIT_MS })})`;
+  const { frames, most, timedOut } = (await page.evaluate(run)) as {
+    frames: number[];
+    most: number;
+    timedOut: boolean;
+  };
+  if (timedOut) console.log(`  the end was not reached within ${RUN_LIMIT_MS / 60000} min`);
+  await page.waitForLoadState('networkidle');
+  // The list renders its last cards a batch per frame after the end is reached: let them come.
+  for (let i = 0; i < 10; i++) {
+    await page.evaluate('document.querySelector("[data-testid=text-quote-list]").scrollTop = 1e9');
+    await page.waitForTimeout(200);
+  }
+  const heapEnd = await heapMB(page);
+  const end = (await page.evaluate(
+    '({ cards: document.querySelectorAll("[data-testid=text-quote-card]").length, lastId: [...document.querySelectorAll("[data-testid=text-quote-card]")].pop()?.id ?? null })',
+  )) as { cards: number; lastId: string | null };
+  await context.close();
+  return {
+    startupFonts,
+    quotesFonts,
+    cardsAtEnd: end.cards,
+    mostCards: most,
+    heapFirstPage,
+    heapEnd,
+    p95FrameMs: percentile(frames, 95),
+    medianFrameMs: percentile(frames, 50),
+    p99FrameMs: percentile(frames, 99),
+    frames: frames.length,
+    seconds: (Date.now() - started) / 1000,
+    lastId: end.lastId,
+  };
+}
+
+interface ExportFigures {
+  handedMs: number[];
+  downloadMs: number[];
+  width: number;
+  height: number;
+  bytes: number[];
+}
+
+async function measureExports(browser: Browser, url: string): Promise<ExportFigures> {
+  const context = await browser.newContext({ viewport: VIEWPORT, acceptDownloads: true });
+  // No house interstitials between the downloads: they would cover the next card.
+  await context.addInitScript(
+    (value) => window.localStorage.setItem('vellumark.houseAds', value),
+    HOUSE_ADS_OFF,
+  );
+  const page = await context.newPage();
+  page.on('pageerror', (e) => console.log(`  page error: ${e.message}`));
+  await openQuotes(page, url);
+  await page.waitForLoadState('networkidle');
+  const figures: ExportFigures = { handedMs: [], downloadMs: [], width: 0, height: 0, bytes: [] };
+  for (let i = 0; i < EXPORTS; i++) {
+    await page.evaluate(() => performance.clearMarks());
+    await page.getByRole('button', { name: 'Download' }).first().click();
+    const row = page.getByRole('button', { name: 'Whatsapp Status (9:16)' });
+    await row.waitFor();
+    const pressed = Date.now();
+    const [download] = await Promise.all([page.waitForEvent('download', { timeout: 60000 }), row.click()]);
+    figures.downloadMs.push(Date.now() - pressed);
+    const handed = await page.waitForFunction(() => {
+      const start = performance.getEntriesByName('vellumark:export-start')[0];
+      const end = performance.getEntriesByName('vellumark:export-handed')[0];
+      return start && end ? end.startTime - start.startTime : null;
+    });
+    figures.handedMs.push((await handed.jsonValue()) as number);
+    const file = readFileSync(await download.path());
+    const meta = await sharp(file).metadata();
+    figures.width = meta.width ?? 0;
+    figures.height = meta.height ?? 0;
+    figures.bytes.push(file.length);
+    // The loader is gone before the next export starts.
+    await page.waitForSelector('[data-testid=overlay-loader]', { state: 'detached' });
+  }
+  await context.close();
+  return figures;
+}
+
+async function difference(a: Buffer, b: Buffer): Promise<number> {
+  const [x, y] = await Promise.all(
+    [a, b].map((p) => sharp(p).removeAlpha().raw().toBuffer({ resolveWithObject: true })),
+  );
+  const w = Math.min(x.info.width, y.info.width);
+  const h = Math.min(x.info.height, y.info.height);
+  let sum = 0;
+  for (let row = 0; row < h; row++)
+    for (let col = 0; col < w * 3; col++)
+      sum += Math.abs(x.data[row * x.info.width * 3 + col] - y.data[row * y.info.width * 3 + col]);
+  return sum / (w * h * 3) / 255;
+}
+
+/** Per engine and layout: the difference between the engine's picture and Chromium's own drawing. */
+async function measureFidelity(browser: Browser, url: string): Promise<Record<string, number[]>> {
+  const results: Record<string, number[]> = {};
+  for (const engine of ENGINES) {
+    const context = await browser.newContext({
+      viewport: VIEWPORT,
+      deviceScaleFactor: 3,
+      acceptDownloads: true,
+    });
+    const page = await context.newPage();
+    let drawn: Buffer | null = null;
+    await page.exposeFunction('__vellumarkCaptureProbe', async () => {
+      await page.waitForFunction(() => !document.querySelector('[data-testid^="sheet-"]'));
+      await page.getByTestId('export-view').evaluate((v: HTMLElement) => {
+        v.style.cssText += ';opacity:1;bottom:auto;top:0px';
+      });
+      drawn = await page.getByTestId('export-canvas').screenshot({ animations: 'disabled' });
+      await page.getByTestId('export-view').evaluate((v: HTMLElement) => {
+        v.style.opacity = '';
+        v.style.bottom = '';
+        v.style.top = '';
+      });
+    });
+    results[engine] = [];
+    for (const layout of LAYOUTS) {
+      await page.goto(url);
+      await page.evaluate(
+        ([name, chosen, ads]) => {
+          localStorage.clear();
+          localStorage.setItem('_VellumarkglobalLayoutName', JSON.stringify(name));
+          localStorage.setItem('vellumark.captureEngine', chosen);
+          localStorage.setItem('vellumark.houseAds', ads);
+        },
+        [layout, engine, HOUSE_ADS_OFF],
+      );
+      await openQuotes(page, url);
+      await page.getByRole('button', { name: 'Download' }).first().click();
+      const row = page.getByRole('button', { name: 'Whatsapp Status (9:16)' });
+      await row.waitFor();
+      drawn = null;
+      const [download] = await Promise.all([page.waitForEvent('download', { timeout: 60000 }), row.click()]);
+      const picture = readFileSync(await download.path());
+      results[engine].push(drawn ? await difference(drawn, picture) : NaN);
+    }
+    await context.close();
+  }
+  return results;
+}
+
+function report(
+  list: ListFigures,
+  exports: ExportFigures,
+  fidelity: Record<string, number[]> | null,
+  version: string,
+) {
+  const row = (label: string, value: string, goal = '') =>
+    console.log(`${label.padEnd(44)}${value.padStart(22)}   ${goal}`);
+  console.log(
+    `\nText quotes benchmark: ${TEXT_QUOTES} text quotes, ${VIEWPORT.width}x${VIEWPORT.height}, ${version}\n`,
+  );
+  const fonts = (list: { name: string; bytes: number }[]) =>
+    list.length === 0 ? 'none' : list.map((f) => `${f.name} (${kib(f.bytes)})`).join(', ');
+  const total = (list: { bytes: number }[]) => kib(list.reduce((s, f) => s + f.bytes, 0));
+  console.log(`fonts at start-up: ${fonts(list.startupFonts)}; total ${total(list.startupFonts)}`);
+  console.log(
+    `fonts when the Quotes screen opens: ${fonts(list.quotesFonts)}; total ${total(list.quotesFonts)}\n`,
+  );
+  row('cards mounted at the end', String(list.cardsAtEnd), `<= ${GOALS.maxCards}`);
+  row('most cards mounted at once', String(list.mostCards), `<= ${GOALS.maxCards}`);
+  row('last card at the end', String(list.lastId));
+  row('JS heap after the first page (MB)', list.heapFirstPage.toFixed(1));
+  row('JS heap at the end (MB)', list.heapEnd.toFixed(1));
+  const growth = list.heapEnd / list.heapFirstPage;
+  row('heap at the end / after first page', `${growth.toFixed(2)}x`, `<= ${GOALS.heapGrowth}x`);
+  row(`p95 frame time, ${STEP} px per frame (ms)`, list.p95FrameMs.toFixed(2), `<= ${GOALS.p95FrameMs}`);
+  row('median / p99 frame time (ms)', `${list.medianFrameMs.toFixed(2)} / ${list.p99FrameMs.toFixed(2)}`);
+  row('frames measured', String(list.frames));
+  row('time to the end (s)', list.seconds.toFixed(1));
+  const stats = (v: number[]) =>
+    `${Math.min(...v).toFixed(0)} / ${percentile(v, 50).toFixed(0)} / ${Math.max(...v).toFixed(0)}`;
+  console.log(`\n${EXPORTS} exports of "Whatsapp Status (9:16)"`);
+  row(
+    'press to file handed on, min/median/max (ms)',
+    stats(exports.handedMs),
+    `median < ${GOALS.medianExportMs}`,
+  );
+  row('press to browser download, min/median/max (ms)', stats(exports.downloadMs));
+  row('JPEG size (px)', `${exports.width}x${exports.height}`, '>= 1080 wide');
+  row('JPEG bytes, min/median/max', stats(exports.bytes));
+  const checks: [string, boolean][] = [
+    ['cards', list.mostCards <= GOALS.maxCards && list.cardsAtEnd <= GOALS.maxCards],
+    ['heap', growth <= GOALS.heapGrowth],
+    ['frame time', list.p95FrameMs <= GOALS.p95FrameMs],
+    ['export time', percentile(exports.handedMs, 50) < GOALS.medianExportMs],
+    ['picture width', exports.width >= 1080],
+  ];
+  if (fidelity) {
+    console.log(
+      "\ncapture fidelity: mean absolute difference per channel against Chromium's screenshot (ratio 3, 9:16)",
+    );
+    console.log(`${'layout'.padEnd(16)}${ENGINES.map((e) => e.padStart(20)).join('')}`);
+    LAYOUTS.forEach((layout, i) =>
+      console.log(
+        `${layout.padEnd(16)}${ENGINES.map((e) => `${(fidelity[e][i] * 100).toFixed(2)}%`.padStart(20)).join('')}`,
+      ),
+    );
+    console.log(
+      `${'worst'.padEnd(16)}${ENGINES.map((e) => `${(Math.max(...fidelity[e]) * 100).toFixed(2)}%`.padStart(20)).join('')}`,
+    );
+    checks.push(['fidelity', Math.max(...fidelity[ENGINES[0]]) <= GOALS.fidelity]);
+  }
+  const missed = checks.filter(([, ok]) => !ok).map(([name]) => name);
+  console.log(missed.length === 0 ? '\nall goals met' : `\ngoals missed: ${missed.join(', ')}`);
+}
+
+function argument(name: string): string | undefined {
+  const at = process.argv.indexOf(name);
+  return at >= 0 ? process.argv[at + 1] : undefined;
+}
+
+async function main(): Promise<void> {
+  const given = argument('--url');
+  let url: string;
+  let child: ChildProcess | undefined;
+  if (given) url = given;
+  else {
+    ensureWebBuild(process.argv.includes('--rebuild'));
+    ({ url, child } = await startContentServer());
+  }
+  let browser: Browser | undefined;
+  try {
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: ['--disable-gpu-vsync', '--disable-frame-rate-limit'],
+    });
+    console.log(`content server at ${url}; scrolling the list ...`);
+    const list = await measureList(browser, url);
+    console.log('exporting ...');
+    const exports = await measureExports(browser, url);
+    let fidelity: Record<string, number[]> | null = null;
+    if (!process.argv.includes('--no-fidelity')) {
+      console.log('comparing the capture engines ...');
+      fidelity = await measureFidelity(browser, url);
+    }
+    report(list, exports, fidelity, `Chromium ${browser.version()}`);
+  } finally {
+    await browser?.close();
+    if (child) stopServer(child);
+  }
+}
+
+main().catch((e: unknown) => {
+  console.error(e instanceof Error ? e.message : e);
+  process.exit(1);
+});

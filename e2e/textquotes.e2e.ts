@@ -1,0 +1,305 @@
+// Text quotes in the browser: the Quotes tab's cards in every layout, search and hashtags, Copy,
+// Share and Download of captured pictures, a restyled card kept across scrolling, and the
+// fidelity of the captured picture to the browser's own drawing of the export view.
+import type { Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import sharp from 'sharp';
+
+import { expect, inBothThemes, tab, test } from './fixtures';
+import { repoRoot, screenshotsDir } from './paths';
+
+interface SeedModule {
+  textQuoteSeeds(): { id: number; quote: string; author: string; category: string }[];
+}
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the server's catalogue, loaded at run time
+const seed = require(join(repoRoot, 'server', 'src', 'seed', 'content.ts')) as SeedModule;
+/** Newest first, as the server lists them. */
+const quotes = seed.textQuoteSeeds().sort((a, b) => b.id - a.id);
+const newest = quotes[0];
+
+const LAYOUTS = ['layoutDefault', 'l1', 'l2', 'l3', 'l4', 'l5', 'l6', 'l7', 'l8', 'l9', 'l10'];
+const LAYOUT_KEY = '_VellumarkglobalLayoutName';
+const SHARE_LINK = process.env.VELLUMARK_SHARE_LINK ?? 'http://127.0.0.1:8787/get';
+
+const card = (page: Page, id = newest.id) => page.locator(`#quote-${id}`);
+const resultLine = (page: Page) => page.getByTestId('result-line');
+
+async function openQuotes(page: Page, url: string, layout?: string) {
+  if (layout) {
+    await page.goto(url);
+    // A fresh store each time (the night mode is set again at every load): no app-open ad after a
+    // few starts, no interstitial after counted downloads.
+    await page.evaluate(
+      ([key, name]) => {
+        localStorage.clear();
+        localStorage.setItem(key, JSON.stringify(name));
+      },
+      [LAYOUT_KEY, layout],
+    );
+  }
+  await page.goto(url);
+  await tab(page, 'Quotes').click();
+  await expect(card(page)).toBeVisible();
+}
+
+/** Publishes an app event, as the style panel and pickers do, through the bundle's own event bus. */
+async function publish(page: Page, name: string, ...args: unknown[]) {
+  await page.evaluate(
+    ([event, values]) => {
+      const g = globalThis as unknown as Record<string, unknown>;
+      type Bus = { publish: (n: string, ...a: unknown[]) => void };
+      let bus = g.__testEventBus as Bus | undefined;
+      if (!bus) {
+        const load = g.__r as (id: number) => unknown;
+        for (let id = 0; id < 10000 && !bus; id++) {
+          try {
+            const m = load(id) as { events?: Bus; eventNames?: unknown } | undefined;
+            if (m?.events && typeof m.events.publish === 'function' && m.eventNames) bus = m.events;
+          } catch {
+            // not a module of this bundle
+          }
+        }
+        g.__testEventBus = bus;
+      }
+      bus!.publish(event as string, ...(values as unknown[]));
+    },
+    [name, args] as const,
+  );
+}
+
+/** Picks a size row in the card's Share or Download sheet. */
+async function exportAs(page: Page, action: 'Share' | 'Download', row: string, id = newest.id) {
+  await card(page, id).getByRole('button', { name: action }).click();
+  const option = page.getByRole('button', { name: row });
+  await expect(option).toBeVisible();
+  await option.click();
+}
+
+const jpegOf = async (bytes: Buffer) => sharp(bytes).metadata();
+
+inBothThemes('Quotes', (mode) => {
+  test('the Quotes tab shows cards in the default layout over background photos', async ({
+    page,
+    server,
+    snap,
+  }) => {
+    await openQuotes(page, server.url);
+    const first = card(page);
+    await expect(first.getByText(newest.quote)).toBeVisible();
+    await expect(first.getByText(`- ${newest.author}`)).toBeVisible();
+    await expect(first.getByRole('link', { name: `Search #${newest.category}` })).toBeVisible();
+    const photo = first.locator('img[src*="qc_background/original"]');
+    await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await snap('quotes-default');
+  });
+
+  test('each of the eleven layouts draws without overflow at phone width', async ({ page, server }) => {
+    for (const layout of LAYOUTS) {
+      await openQuotes(page, server.url, layout);
+      const first = card(page);
+      await expect(first.getByText(newest.quote)).toBeVisible();
+      // Every text of the drawing lies inside the drawing, and nothing widens the page.
+      const overflow = await first.getByTestId('quote-canvas').evaluate((canvas) => {
+        const box = canvas.getBoundingClientRect();
+        const out: string[] = [];
+        canvas.querySelectorAll('[dir="auto"]').forEach((text) => {
+          const r = text.getBoundingClientRect();
+          if (r.width === 0) return;
+          if (
+            r.left < box.left - 1 ||
+            r.right > box.right + 1 ||
+            r.top < box.top - 1 ||
+            r.bottom > box.bottom + 1
+          )
+            out.push(text.textContent ?? '');
+        });
+        if (document.documentElement.scrollWidth > window.innerWidth) out.push('page wider than the window');
+        return out;
+      });
+      expect(overflow, layout).toEqual([]);
+      await page.waitForTimeout(300);
+      await first.screenshot({ path: join(screenshotsDir, `quotes-layout-${layout}-${mode}.png`) });
+    }
+  });
+});
+
+test('"Instagram Post (1:1)" shares a square JPEG at least 1080 wide', async ({ page, server, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.url });
+  await openQuotes(page, server.url);
+  // Headless Chromium cannot share files: the picture opens in a tab and the text goes to the clipboard.
+  const [popup] = await Promise.all([
+    page.waitForEvent('popup'),
+    exportAs(page, 'Share', 'Instagram Post (1:1)'),
+  ]);
+  const bytes = await popup.evaluate(async () => {
+    const buffer = await (await fetch(location.href)).arrayBuffer();
+    return Array.from(new Uint8Array(buffer));
+  });
+  const meta = await jpegOf(Buffer.from(bytes));
+  expect(meta.format).toBe('jpeg');
+  expect(meta.width).toBeGreaterThanOrEqual(1080);
+  expect(meta.height).toBe(meta.width);
+  await expect
+    .poll(() => page.evaluate(() => navigator.clipboard.readText()))
+    .toBe(`Vellumark App ${SHARE_LINK}`);
+  await expect(card(page).getByTestId('overlay-loader')).toHaveCount(0);
+});
+
+test('Download saves a JPEG in the chosen proportions', async ({ page, server }) => {
+  await openQuotes(page, server.url);
+  const [download] = await Promise.all([
+    page.waitForEvent('download'),
+    exportAs(page, 'Download', 'Whatsapp Status (9:16)'),
+  ]);
+  expect(download.suggestedFilename()).toMatch(/^\d+\.jpg$/);
+  const meta = await jpegOf(readFileSync(await download.path()));
+  expect(meta.format).toBe('jpeg');
+  expect(meta.width).toBeGreaterThanOrEqual(1080);
+  expect(Math.abs(meta.height! / meta.width! - 16 / 9)).toBeLessThan(0.01);
+  await expect(page.getByText(/^Saved to "Vellumark" inside/)).toBeVisible();
+});
+
+test('a search and a hashtag show the result line; the author line searches without it', async ({
+  page,
+  server,
+}) => {
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (path.startsWith('/api/Maxlinea/quotes_list_wimages/')) asked.push(decodeURIComponent(path.slice(14)));
+  });
+  await openQuotes(page, server.url);
+  await page.getByRole('button', { name: 'Search', exact: true }).click();
+  const field = page.getByPlaceholder('Type something...');
+  await field.fill('love');
+  await field.press('Enter');
+  await expect(resultLine(page)).toContainText(/\d+ Total Search Results found for love/);
+  expect(asked).toContain('quotes_list_wimages/0/0/0/love');
+
+  // Pulling the list down at its top (a wheel gesture upwards in the browser) resets the search.
+  await page.getByTestId('text-quote-list').hover();
+  await page.mouse.wheel(0, -300);
+  await expect(resultLine(page)).toHaveCount(0);
+  await card(page)
+    .getByRole('link', { name: `Search #${newest.category}` })
+    .click();
+  await expect(resultLine(page)).toContainText(`Total Search Results found for #${newest.category}`);
+
+  await page.getByRole('button', { name: 'Reset Search' }).click();
+  await expect(card(page)).toBeVisible();
+  await card(page)
+    .getByRole('link', { name: `Quotes by ${newest.author}` })
+    .click();
+  await expect.poll(() => asked).toContain(`quotes_list_wimages/0/0/0/${newest.author}`);
+  await expect(card(page)).toBeVisible();
+  await expect(resultLine(page)).toHaveCount(0);
+  // The newest of that author's quotes comes first; its card carries the author's hashtag.
+  await expect(
+    page
+      .getByTestId('text-quote-card')
+      .first()
+      .getByRole('link', { name: `Search #${newest.author}` }),
+  ).toBeVisible();
+});
+
+test('Copy puts the exact text on the clipboard', async ({ page, server, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.url });
+  await openQuotes(page, server.url);
+  await card(page).getByRole('button', { name: 'Copy' }).click();
+  await expect(page.getByText('Message Copied..')).toBeVisible();
+  const text = await page.evaluate(() => navigator.clipboard.readText());
+  expect(text).toBe(`${newest.quote} \n\r-- By ${newest.author}\n\nVellumark App ${SHARE_LINK}`);
+});
+
+test('a card restyled, scrolled far away and back keeps its style', async ({ page, server }) => {
+  await openQuotes(page, server.url);
+  // The list keeps its first two cards mounted for good; the third comes and goes with scrolling.
+  const third = quotes[2];
+  const list = page.getByTestId('text-quote-list');
+  await list.evaluate((el) => el.scrollBy(0, 700));
+  await expect(card(page, third.id)).toBeVisible();
+  await publish(page, `selectedLayout${third.id}`, 'l6');
+  for (let i = 0; i < 5; i++) await publish(page, `qfs${third.id}`, 1);
+  await publish(page, `qtc${third.id}`, '#00c853');
+  const look = () =>
+    card(page, third.id)
+      .getByText(third.quote)
+      .evaluate((el) => [getComputedStyle(el).fontSize, getComputedStyle(el).color]);
+  await expect.poll(look).toEqual(['23px', 'rgb(0, 200, 83)']);
+  await expect(card(page, third.id).getByTestId('l6-bracket')).toHaveCount(2);
+
+  for (let i = 0; i < 30 && (await card(page, third.id).count()) > 0; i++) {
+    await list.evaluate((el) => el.scrollBy(0, 1500));
+    await page.waitForTimeout(150);
+  }
+  await expect(card(page, third.id), 'the card left the window').toHaveCount(0);
+  await list.evaluate((el) => el.scrollTo(0, 700));
+  await expect(card(page, third.id)).toBeVisible();
+  await expect.poll(look).toEqual(['23px', 'rgb(0, 200, 83)']);
+  await expect(card(page, third.id).getByTestId('l6-bracket')).toHaveCount(2);
+  // Its neighbours were never restyled.
+  await expect(card(page, quotes[3].id).getByTestId('l6-bracket')).toHaveCount(0);
+});
+
+/** Mean absolute difference per channel, 0 to 1, of two pictures of the same size. */
+async function difference(a: Buffer, b: Buffer): Promise<{ value: number; sizes: string }> {
+  const [x, y] = await Promise.all(
+    [a, b].map((p) => sharp(p).removeAlpha().raw().toBuffer({ resolveWithObject: true })),
+  );
+  const sizes = `${x.info.width}x${x.info.height} / ${y.info.width}x${y.info.height}`;
+  // The element's screenshot rounds its fractional height outwards; a pixel or two is all it may differ.
+  if (Math.abs(x.info.width - y.info.width) > 2 || Math.abs(x.info.height - y.info.height) > 2)
+    return { value: 1, sizes };
+  const w = Math.min(x.info.width, y.info.width);
+  const h = Math.min(x.info.height, y.info.height);
+  let sum = 0;
+  for (let row = 0; row < h; row++)
+    for (let col = 0; col < w * 3; col++)
+      sum += Math.abs(x.data[row * x.info.width * 3 + col] - y.data[row * y.info.width * 3 + col]);
+  return { value: sum / (w * h * 3) / 255, sizes };
+}
+
+test.describe('capture fidelity', () => {
+  // At a ratio of 3 the browser's own drawing of a phone-wide card is as wide as the picture.
+  test.use({ deviceScaleFactor: 3, viewport: { width: 412, height: 860 } });
+
+  test("the captured JPEG of every layout matches the browser's drawing of the export view", async ({
+    page,
+    server,
+  }) => {
+    test.setTimeout(180_000);
+    let drawn: Buffer | null = null;
+    // The capture calls this just before it draws: screenshot the export view at that moment.
+    await page.exposeFunction('__vellumarkCaptureProbe', async () => {
+      await page.waitForFunction(() => !document.querySelector('[data-testid^="sheet-"]'));
+      await page.getByTestId('export-view').evaluate((v: HTMLElement) => {
+        v.style.opacity = '1';
+        v.style.bottom = 'auto';
+        v.style.top = '0px';
+      });
+      drawn = await page.getByTestId('export-canvas').screenshot({ animations: 'disabled' });
+      await page.getByTestId('export-view').evaluate((v: HTMLElement) => {
+        v.style.opacity = '';
+        v.style.bottom = '';
+        v.style.top = '';
+      });
+    });
+    const figures: string[] = [];
+    for (const layout of LAYOUTS) {
+      await openQuotes(page, server.url, layout);
+      drawn = null;
+      const [download] = await Promise.all([
+        page.waitForEvent('download'),
+        exportAs(page, 'Download', 'Whatsapp Status (9:16)'),
+      ]);
+      const picture = readFileSync(await download.path());
+      expect(drawn, `${layout}: the probe saw the export view`).not.toBeNull();
+      const { value, sizes } = await difference(drawn!, picture);
+      figures.push(`${layout} ${(value * 100).toFixed(2)}% (${sizes})`);
+      expect(value, `${layout}: ${sizes}`).toBeLessThanOrEqual(0.03);
+    }
+    test.info().annotations.push({ type: 'fidelity', description: figures.join('; ') });
+    console.log(`capture fidelity: ${figures.join('; ')}`);
+  });
+});

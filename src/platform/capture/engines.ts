@@ -1,0 +1,41 @@
+// The three ways a browser can turn a DOM subtree into a JPEG. Each is loaded only when used.
+import type { CaptureRequest } from './types';
+
+export type CaptureEngine = 'modern-screenshot' | 'html-to-image' | 'html2canvas';
+
+export const ENGINES: readonly CaptureEngine[] = ['modern-screenshot', 'html-to-image', 'html2canvas'];
+
+const QUALITY = 0.9;
+
+type Draw = (node: HTMLElement, request: CaptureRequest) => Promise<string>;
+
+const px = (n: number, scale: number) => Math.round(n * scale);
+
+export const engines: Record<CaptureEngine, Draw> = {
+  async 'modern-screenshot'(node, { width, height, scale }) {
+    const { domToJpeg } = await import('modern-screenshot');
+    return domToJpeg(node, { width, height, scale, quality: QUALITY, timeout: 10000 });
+  },
+  async 'html-to-image'(node, { width, height, scale }) {
+    const { toJpeg } = await import('html-to-image');
+    return toJpeg(node, {
+      width,
+      height,
+      pixelRatio: scale,
+      canvasWidth: width,
+      canvasHeight: height,
+      quality: QUALITY,
+    });
+  },
+  // react-native-view-shot's browser form: html2canvas at the screen's ratio, then resized.
+  async html2canvas(node, { width, height, scale }) {
+    const { captureRef } = await import('react-native-view-shot');
+    return captureRef(node as never, {
+      format: 'jpg',
+      quality: QUALITY,
+      result: 'data-uri',
+      width: px(width, scale),
+      height: px(height, scale),
+    });
+  },
+};

@@ -1,0 +1,4 @@
+export { fonts, isCatalogueFont, WATERMARK_FONT } from './catalogue';
+export { ensureFont, ensureFonts, familyOf, fontState, loadCardFonts, useCardFont } from './loader';
+export type { FontReadiness, FontState } from './loader';
+export { fontSources } from './sources';

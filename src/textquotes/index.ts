@@ -1,0 +1,16 @@
+// The text-quotes feature: the Quotes screen, the card and its drawing, the layouts, fonts and the
+// text-quote helpers.
+export { TextQuotesScreen } from './screen/TextQuotesScreen';
+export type { QuoteRouteParams } from './screen/TextQuotesScreen';
+export { QuoteMenuItem } from './screen/QuoteMenuItem';
+export type { QuoteMenuItemProps } from './screen/QuoteMenuItem';
+export { eventName, TextQuoteCard } from './card/TextQuoteCard';
+export { DownloadSizeSheet, ShareSizeSheet } from './card/SizeSheets';
+export { TextQuoteCanvas } from './canvas/TextQuoteCanvas';
+export { layouts } from './layouts';
+export { fonts, ensureFont, useCardFont, WATERMARK_FONT } from './fonts';
+export { textQuoteUtils } from './utils';
+export { color_p } from './colors';
+export { clampField, stepField, styleBounds, withLayout } from './style';
+export { findHW } from './exportSize';
+export type { SizeCode, SteppedField, TextQuote, TextQuoteReply } from './types';

@@ -1,0 +1,74 @@
+// The filter and settings menus of the Quotes header, each opened at the point that was pressed.
+import { Menu } from 'react-native-paper';
+
+import { events } from '../../core/events';
+import { sessionFont, sessionLayout } from '../../core/session';
+import { fonts } from '../fonts';
+import { layouts } from '../layouts';
+import { QuoteMenuItem } from './QuoteMenuItem';
+
+export interface Point {
+  x: number;
+  y: number;
+}
+
+export interface ScreenMenusProps {
+  /** Which menu is open, and where it is anchored. */
+  open: { menu: 'filter' | 'cog'; anchor: Point } | null;
+  close: () => void;
+  openAuthorFilter: () => void;
+  openCategoryFilter: () => void;
+}
+
+export function ScreenMenus({ open, close, openAuthorFilter, openCategoryFilter }: ScreenMenusProps) {
+  const anchor = open?.anchor ?? { x: 0, y: 0 };
+  return (
+    <>
+      {/* Mounted only while open: a closed menu has nothing to measure. */}
+      {open?.menu === 'filter' ? (
+        <Menu visible onDismiss={close} anchor={anchor}>
+          <QuoteMenuItem
+            title="Search By Author"
+            icon="account-filter-outline"
+            onPress={() => {
+              close();
+              openAuthorFilter();
+            }}
+          />
+          <QuoteMenuItem
+            title="Search By Category"
+            icon="text-box-search-outline"
+            onPress={() => {
+              close();
+              openCategoryFilter();
+            }}
+          />
+        </Menu>
+      ) : null}
+      {open?.menu === 'cog' ? (
+        <Menu visible onDismiss={close} anchor={anchor}>
+          <QuoteMenuItem
+            title="Change Default Layout"
+            ficon="layout"
+            onPress={() => {
+              close();
+              sessionLayout.get((name) =>
+                events.publish('changeGlobalLayoutModalOpenEvent', name || layouts.defaultLayoutName),
+              );
+            }}
+          />
+          <QuoteMenuItem
+            title="Change Default Fonts"
+            ficon="type"
+            onPress={() => {
+              close();
+              sessionFont.get((name) =>
+                events.publish('changeGlobalFontModalOpenEvent', name || fonts.defaultFonts),
+              );
+            }}
+          />
+        </Menu>
+      ) : null}
+    </>
+  );
+}

@@ -1,0 +1,240 @@
+// The "Quote" tab: text quotes page by page as cards, with search, filters, the two default
+// settings, and the hidden export view where pictures are drawn and captured.
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { ParamListBase } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  View,
+  type GestureResponderEvent,
+  type ListRenderItem,
+  type ScrollView,
+} from 'react-native';
+
+import { config } from '../../core/config';
+import { events } from '../../core/events';
+import { AppButton, EmptyStatePanel, LoadingView } from '../../ui/components';
+import { HeaderBar } from '../../ui/header';
+import { usePullToRefresh } from '../../ui/lists';
+import { splash } from '../../ui/splash';
+import { HEADER_HEIGHT, styles as ui, useAppTheme } from '../../ui/theme';
+import { TextQuoteCard } from '../card/TextQuoteCard';
+import { TextQuoteCanvas } from '../canvas/TextQuoteCanvas';
+import { loadCardFonts } from '../fonts';
+import type { TextQuote } from '../types';
+import { ResultLine } from './ResultLine';
+import { ScreenMenus, type ScreenMenusProps } from './ScreenMenus';
+import { useExporter } from './useExporter';
+import { useQuoteList } from './useQuoteList';
+
+/** Route parameters by which another screen (the filters) hands back a name to search. */
+export interface QuoteRouteParams {
+  search?: string;
+  /** Changes with every hand-back, so the same name can be searched twice. */
+  searchKey?: number | string;
+}
+
+const EMPTY_TEXT =
+  'Please enter valid keyword like Motivation, Love, Inspirational, New Year, Diwali etc.. or select category/author from right top funnel menu to find specific quote.';
+
+export function TextQuotesScreen({ navigation, route }: NativeStackScreenProps<ParamListBase>) {
+  const theme = useAppTheme();
+  // Working copies of the cards, by position, for the list's current generation.
+  const kept = useRef(new Map<number, TextQuote>());
+  const forget = useCallback(() => kept.current.clear(), []);
+  const list = useQuoteList(forget);
+  const { state, load, onSearch, resetSearchFilter, refreshTmpContent } = list;
+  const exporter = useExporter();
+  const [menu, setMenu] = useState<ScreenMenusProps['open']>(null);
+  const scroll = useRef<FlatList<TextQuote>>(null);
+
+  useEffect(() => {
+    // Only the theme's face comes with the app's start; the cards' faces come with this screen.
+    void loadCardFonts(config.globalFontWhenChangeFontOrInitApp);
+    load(undefined, false, splash.hide);
+    const subs = [
+      events.subscribe('updateLayoutGlobally', refreshTmpContent),
+      events.subscribe('updateFontGlobally', refreshTmpContent),
+    ];
+    return () => subs.forEach((s) => s.remove());
+    // Opening runs once; the handlers are stable.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const params = route.params as QuoteRouteParams | undefined;
+  useEffect(() => {
+    if (typeof params?.search === 'string') onSearch(params.search);
+  }, [params?.search, params?.searchKey, onSearch]);
+
+  // The list is mounted anew after every loader; the browser's pull gesture follows it.
+  usePullToRefresh(
+    scroll as unknown as React.RefObject<ScrollView | null>,
+    resetSearchFilter,
+    !!state.search_quotes?.length,
+  );
+
+  const openAt = (which: 'filter' | 'cog', dy: number) => (e: GestureResponderEvent) => {
+    const { pageX = 0, pageY = 0 } = e.nativeEvent ?? {};
+    setMenu({ menu: which, anchor: { x: pageX + 30, y: pageY + dy } });
+  };
+
+  const keep = useCallback((index: number, copy: TextQuote) => kept.current.set(index, copy), []);
+  const renderItem: ListRenderItem<TextQuote> = ({ item, index }) => (
+    <TextQuoteCard
+      item={item}
+      index={index}
+      kept={kept.current.get(index)}
+      keep={keep}
+      shot={exporter.onShot}
+      onCategoryClick={list.onCategoryClick}
+      onAuthorClick={list.onAuthorClick}
+    />
+  );
+
+  const accent = theme.colors.accent;
+  const headerActions = (
+    <>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Filter quotes"
+        hitSlop={8}
+        onPress={openAt('filter', 10)}
+        style={styles.action}
+      >
+        <MaterialCommunityIcons name="filter-outline" size={24} color={accent} />
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Quote settings"
+        hitSlop={8}
+        onPress={openAt('cog', 5)}
+        style={styles.action}
+      >
+        <MaterialCommunityIcons name="cog-outline" size={24} color={accent} />
+      </Pressable>
+    </>
+  );
+
+  const body = () => {
+    if (state.search_quotes === null) {
+      if (!state.failed) return <LoadingView style={styles.loader} />;
+      return (
+        <View style={styles.loader}>
+          <EmptyStatePanel
+            icon="close-network"
+            title="Quotes could not be loaded"
+            desc="Please check your connection and try again."
+            showButton
+            buttonText="Try again"
+            buttonIcon="sync"
+            buttonEvent={list.retry}
+          />
+        </View>
+      );
+    }
+    if (state.search_quotes.length === 0) {
+      return (
+        <View style={styles.loader}>
+          <EmptyStatePanel
+            icon="format-quote-open"
+            title="No quotes found"
+            desc={EMPTY_TEXT}
+            showButton
+            buttonText="Reset Search"
+            buttonIcon="sync"
+            buttonEvent={resetSearchFilter}
+          />
+        </View>
+      );
+    }
+    return (
+      <FlatList
+        ref={scroll}
+        testID="text-quote-list"
+        data={state.search_quotes}
+        // Keyed by position: a quote may come twice, and each generation starts afresh.
+        keyExtractor={(_, index) => `${state.generation}-${index}`}
+        renderItem={renderItem}
+        ListHeaderComponent={
+          <ResultLine total={state.total} filter={state.search_filter} onReset={resetSearchFilter} />
+        }
+        ListFooterComponent={
+          state.next_page_url ? (
+            state.moreFailed ? (
+              <View style={ui.loadMoreLoader}>
+                <AppButton icon="sync" label="Load more" onPress={list.retryMore} />
+              </View>
+            ) : (
+              <ActivityIndicator style={ui.loadMoreLoader} color={accent} accessibilityLabel="Loading more" />
+            )
+          ) : (
+            <View />
+          )
+        }
+        onEndReached={list.loadMore}
+        onEndReachedThreshold={0.4}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={resetSearchFilter} />}
+        // Only the cards near the view are mounted.
+        initialNumToRender={2}
+        maxToRenderPerBatch={2}
+        windowSize={5}
+        removeClippedSubviews
+      />
+    );
+  };
+
+  const pending = exporter.pending;
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+      {body()}
+      <HeaderBar
+        title="Quotes"
+        searchBtn
+        searchEvent={onSearch}
+        rightIcon={headerActions}
+        style={styles.header}
+        navigation={navigation}
+      />
+      <ScreenMenus
+        open={menu}
+        close={() => setMenu(null)}
+        openAuthorFilter={() => navigation.navigate('TextQuotesAuthorFilter')}
+        openCategoryFilter={() => navigation.navigate('TextQuotesCategoryFilter')}
+      />
+      <View style={styles.exportView} pointerEvents="none" testID="export-view">
+        {pending ? (
+          <TextQuoteCanvas
+            key={pending.token}
+            item={pending.record}
+            isExporting
+            size={{ width: pending.record.width ?? 0, height: pending.record.height ?? 0 }}
+            viewShot={exporter.setTarget}
+            onImageLoad={() => exporter.imageLoaded(pending.token)}
+          />
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, overflow: 'hidden' },
+  header: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 10, elevation: 4 },
+  loader: { flex: 1, marginTop: HEADER_HEIGHT },
+  action: { width: 40, height: 44, alignItems: 'center', justifyContent: 'center' },
+  // Laid out and drawn, never seen: the export is drawn here at its own size.
+  exportView: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: -50,
+    alignItems: 'center',
+    opacity: 0,
+    zIndex: 9999,
+  },
+});
