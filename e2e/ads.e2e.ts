@@ -2,7 +2,7 @@
 // ad-free period, the grid's native ad cells, the banner, and a no-fill setting.
 import type { Page } from '@playwright/test';
 
-import { expect, expectMainScreens, inBothThemes, test } from './fixtures';
+import { expect, expectMainScreens, inBothThemes, tab, test } from './fixtures';
 
 const HOUSE_ADS_KEY = 'vellumark.houseAds';
 const GREY = 'rgb(128, 128, 128)';
@@ -97,33 +97,39 @@ inBothThemes('house ads', (mode) => {
     await banner.click();
     await expect(page).toHaveURL((url) => url.pathname === fromBanner);
 
-    // The creatives take turns over the grid's ad cells: pressing each further down the list in
-    // turn visits every screen.
+    // The creatives take turns over every ad cell of the app: pressing each new one in the lists
+    // of Home, Videos and Updates in turn visits every screen.
     await page.goBack();
     const visited = new Set<string>([fromBanner]);
-    for (let scrolls = 0; visited.size < Object.keys(PROMOTED).length && scrolls < 40; scrolls++) {
-      for (const cell of await nativeAds(page).all()) {
-        // Other tabs' lists carry ads too, but lie under the one in front: only a cell that would
-        // take the press counts.
-        if (
-          !(await cell.click({ trial: true, timeout: 300 }).then(
-            () => true,
-            () => false,
-          ))
-        )
-          continue;
-        const path = await promotedBy(cell);
-        if (visited.has(path)) continue;
-        await cell.click();
-        await expect(page).toHaveURL((url) => url.pathname === path);
-        visited.add(path);
-        await page.goBack();
-        await expect(page).toHaveURL((url) => url.pathname === '/');
-        break;
+    for (const title of ['Home', 'Videos', 'Updates']) {
+      await tab(page, title).click();
+      const front = page.url();
+      for (let scrolls = 0; visited.size < Object.keys(PROMOTED).length && scrolls < 30; scrolls++) {
+        for (const cell of await nativeAds(page).all()) {
+          // Other tabs' lists carry ads too, but lie under the one in front: only a cell that
+          // would take the press counts.
+          if (
+            !(await cell.click({ trial: true, timeout: 100 }).then(
+              () => true,
+              () => false,
+            ))
+          )
+            continue;
+          // A cell still waiting for its creative has no headline yet.
+          if (!(await cell.getByText(HEADLINES).count())) continue;
+          const path = await promotedBy(cell);
+          if (visited.has(path)) continue;
+          await cell.click();
+          await expect(page).toHaveURL((url) => url.pathname === path);
+          visited.add(path);
+          await page.goBack();
+          await expect(page).toHaveURL(front);
+          break;
+        }
+        await page.mouse.move(200, 400);
+        await page.mouse.wheel(0, 400);
+        await page.waitForTimeout(150);
       }
-      await page.mouse.move(200, 400);
-      await page.mouse.wheel(0, 400);
-      await page.waitForTimeout(150);
     }
     expect([...visited].sort()).toEqual(Object.values(PROMOTED).sort());
   });
