@@ -29,13 +29,12 @@ export function SheetListItem({ title, icon, color, onPress }: SheetListItemProp
       {icon ? (
         <MaterialCommunityIcons name={icon as Glyph} size={22} color={tint} style={styles.icon} />
       ) : null}
-      <Text style={[styles.title, { color: tint }]}>{title}</Text>
+      <Text style={[shared.actionSheet.title, { color: tint }]}>{title}</Text>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   icon: { marginRight: 16 },
-  title: { fontSize: 16 },
   pressed: { opacity: 0.6 },
 });

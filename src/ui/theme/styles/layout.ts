@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { BUTTON_COLOR, BUTTON_RADIUS, HEADER_HEIGHT, OVERLAY_TINT } from '../constants';
+import { APP_FONT } from '../themes';
 
 // Containers, headers, loaders and the small shared pieces.
 
@@ -42,8 +43,9 @@ export const rightFab = StyleSheet.create({
   fab: { position: 'absolute', margin: 16, right: 0, bottom: 0 },
 }).fab;
 
+/** The end-of-list text; its colour is the theme's text colour, given where it is drawn. */
 export const noMoreRecord = StyleSheet.create({
-  text: { textAlign: 'center', fontWeight: 'bold', fontSize: 20, color: '#000', margin: 20 },
+  text: { textAlign: 'center', fontFamily: APP_FONT, fontWeight: 'bold', fontSize: 20, margin: 20 },
 }).text;
 
 export const loadMoreLoader = StyleSheet.create({
@@ -108,4 +110,5 @@ export const alertView = StyleSheet.create({
 
 export const actionSheet = StyleSheet.create({
   row: { height: 50, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  title: { fontSize: 16, fontFamily: APP_FONT },
 });
