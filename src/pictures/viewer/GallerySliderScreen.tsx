@@ -6,6 +6,7 @@ import { Menu } from 'react-native-paper';
 
 import { FadeIn } from '../../ui/components';
 import { useAppTheme } from '../../ui/theme';
+import { describePicture } from '../describe';
 import { fullScreenUri } from './gallery';
 import { type PhotoBrowserParams, useCountedOpening } from './PhotoBrowserScreen';
 import { PicturePager } from './PicturePager';
@@ -49,6 +50,7 @@ export function GallerySliderScreen({ navigation, route }: NativeStackScreenProp
         {area ? (
           <PicturePager
             uris={photos.map((p) => p.uri)}
+            labels={photos.map(describePicture)}
             start={0}
             width={area.width}
             height={area.height}

@@ -9,6 +9,7 @@ import type { PhotoEntry, PictureQuote } from '../../core/types';
 import { FadeIn } from '../../ui/components';
 import { useAppTheme } from '../../ui/theme';
 import { sheets } from '../../ui/sheets';
+import { describePicture } from '../describe';
 import { fullScreenUri } from './gallery';
 import { downloadPicture, sharePicture } from './pictureActions';
 import { ReportMenuSheet, reportParams } from './ReportMenuSheet';
@@ -70,7 +71,7 @@ export function PhotoBrowserScreen({ navigation, route }: NativeStackScreenProps
             style={styles.picture}
             contentFit="contain"
             transition={0}
-            accessibilityLabel={`Picture ${record?.id}`}
+            accessibilityLabel={record ? describePicture(record) : undefined}
             onLoad={() => setLoading(false)}
             onError={() => setLoading(false)}
           />

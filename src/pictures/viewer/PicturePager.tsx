@@ -5,6 +5,8 @@ import { Carousel } from 'react-native-reanimated-carousel';
 
 export interface PicturePagerProps {
   uris: readonly (string | undefined)[];
+  /** Text alternative of each picture, by position. */
+  labels?: readonly string[];
   /** The position shown first. */
   start: number;
   /** Called with each position the pager settles on. */
@@ -15,7 +17,7 @@ export interface PicturePagerProps {
   testID?: string;
 }
 
-const Slide = memo(function Slide({ uri, index }: { uri: string | undefined; index: number }) {
+const Slide = memo(function Slide({ uri, label }: { uri: string | undefined; label: string }) {
   return (
     <View style={styles.slide}>
       {uri ? (
@@ -24,7 +26,7 @@ const Slide = memo(function Slide({ uri, index }: { uri: string | undefined; ind
           style={styles.picture}
           contentFit="contain"
           transition={0}
-          accessibilityLabel={`Picture ${index + 1}`}
+          accessibilityLabel={label}
         />
       ) : null}
     </View>
@@ -32,7 +34,7 @@ const Slide = memo(function Slide({ uri, index }: { uri: string | undefined; ind
 });
 
 /** A horizontal pager of whole pictures, one per page, without wrapping round at the ends. */
-export function PicturePager({ uris, start, onPosition, width, height, testID }: PicturePagerProps) {
+export function PicturePager({ uris, labels, start, onPosition, width, height, testID }: PicturePagerProps) {
   const screenSize = useWindowDimensions();
   const w = width ?? screenSize.width;
   const h = height ?? screenSize.height;
@@ -47,7 +49,9 @@ export function PicturePager({ uris, start, onPosition, width, height, testID }:
       renderWindowSize={5}
       style={{ width: w, height: h }}
       onSnapToItem={onPosition}
-      renderItem={({ item, index }) => <Slide uri={item} index={index} />}
+      renderItem={({ item, index }) => (
+        <Slide uri={item} label={labels?.[index] ?? `Picture ${index + 1} of ${uris.length}`} />
+      )}
     />
   );
 }

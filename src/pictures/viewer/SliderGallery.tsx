@@ -8,6 +8,7 @@ import type { ListType, PhotoEntry } from '../../core/types';
 import { useAppTheme } from '../../ui/theme';
 import { ContactForm } from '../../contact';
 import { BottomSheet, sheets } from '../../ui/sheets';
+import { describePicture } from '../describe';
 import { positionTitle, startPosition } from './gallery';
 import { PicturePager } from './PicturePager';
 import { downloadPicture, sharePicture } from './pictureActions';
@@ -94,6 +95,7 @@ export function SliderGallery({ types, photos }: SliderGalleryProps) {
             key={opening.key}
             testID="slider-gallery-pager"
             uris={opening.photos.map((p) => p.uri)}
+            labels={opening.photos.map(describePicture)}
             start={opening.start}
             onPosition={(at) => show(at)}
           />

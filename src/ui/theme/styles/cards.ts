@@ -6,6 +6,11 @@ import { APP_FONT } from '../themes';
 
 const font = { fontFamily: APP_FONT } as const;
 
+// White reads on neither the orange ad marker (2.0:1) nor the accent reds (3.9:1, 3.2:1) at these
+// small sizes; black does (10.6:1, 5.4:1, 6.5:1).
+const AD_MARKER_TEXT = '#000';
+const CALL_TO_ACTION_TEXT = '#000';
+
 const card = {
   marginHorizontal: 16,
   marginVertical: 8,
@@ -115,7 +120,7 @@ export const adsView = StyleSheet.create({
     marginTop: 4,
     marginLeft: 4,
   },
-  badgeText: { ...font, color: '#fff', fontWeight: 'bold', fontSize: 10 },
+  badgeText: { ...font, color: AD_MARKER_TEXT, fontWeight: 'bold', fontSize: 10 },
   headline: {
     ...font,
     fontWeight: 'bold',
@@ -138,7 +143,7 @@ export const adsView = StyleSheet.create({
     paddingVertical: 8,
     marginTop: 8,
   },
-  callToActionText: { ...font, color: '#fff', fontSize: 13 },
+  callToActionText: { ...font, color: CALL_TO_ACTION_TEXT, fontSize: 13 },
 });
 
 /** The full-width native ad: text-quote list, dialogs. */
@@ -161,7 +166,7 @@ export const tQNativeAds = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { ...font, color: '#fff', fontWeight: 'bold', fontSize: 10 },
+  badgeText: { ...font, color: AD_MARKER_TEXT, fontWeight: 'bold', fontSize: 10 },
   row: { flexDirection: 'row', alignItems: 'center', padding: 8 },
   icon: { width: 80, height: 80 },
   texts: { flex: 1, marginHorizontal: 8 },
@@ -172,7 +177,7 @@ export const tQNativeAds = StyleSheet.create({
   store: { ...font, fontSize: 12, marginRight: 4 },
   stars: { width: 65 },
   callToAction: { width: 80, minHeight: 45, alignItems: 'center', justifyContent: 'center' },
-  callToActionText: { ...font, color: '#fff', fontSize: 13 },
+  callToActionText: { ...font, color: CALL_TO_ACTION_TEXT, fontSize: 13 },
 });
 
 export const contactUs = StyleSheet.create({

@@ -103,6 +103,8 @@ export const alertView = StyleSheet.create({
   message: { textAlign: 'center' },
   buttons: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap', paddingBottom: 16 },
   button: { minWidth: 60, paddingHorizontal: 10 },
+  // White on the primary red reads only as large text (3.9:1 light, 3.2:1 dark): bold 14 pt.
+  buttonLabel: { fontSize: 19, lineHeight: 24, fontWeight: 'bold' },
   secondButton: { marginLeft: 10 },
   adArea: { width: '100%', alignItems: 'center' },
   ad: { borderTopLeftRadius: 0, borderTopRightRadius: 0 },
