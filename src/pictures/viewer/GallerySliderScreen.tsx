@@ -7,7 +7,7 @@ import { Menu } from 'react-native-paper';
 import { FadeIn } from '../../ui/components';
 import { useAppTheme } from '../../ui/theme';
 import { describePicture } from '../describe';
-import { fullScreenUri } from './gallery';
+import { aspectOf, fullScreenUri } from './gallery';
 import { type PhotoBrowserParams, useCountedOpening } from './PhotoBrowserScreen';
 import { PicturePager } from './PicturePager';
 import { downloadPicture, sharePicture } from './pictureActions';
@@ -51,6 +51,7 @@ export function GallerySliderScreen({ navigation, route }: NativeStackScreenProp
           <PicturePager
             uris={photos.map((p) => p.uri)}
             labels={photos.map(describePicture)}
+            aspects={photos.map(aspectOf)}
             start={0}
             width={area.width}
             height={area.height}

@@ -9,7 +9,7 @@ import { useAppTheme } from '../../ui/theme';
 import { ContactForm } from '../../contact';
 import { BottomSheet, sheets } from '../../ui/sheets';
 import { describePicture } from '../describe';
-import { positionTitle, startPosition } from './gallery';
+import { aspectOf, positionTitle, startPosition } from './gallery';
 import { PicturePager } from './PicturePager';
 import { downloadPicture, sharePicture } from './pictureActions';
 import { ReportMenuSheet, reportParams } from './ReportMenuSheet';
@@ -96,6 +96,7 @@ export function SliderGallery({ types, photos }: SliderGalleryProps) {
             testID="slider-gallery-pager"
             uris={opening.photos.map((p) => p.uri)}
             labels={opening.photos.map(describePicture)}
+            aspects={opening.photos.map(aspectOf)}
             start={opening.start}
             onPosition={(at) => show(at)}
           />
