@@ -101,3 +101,18 @@ test('the categories are not asked for offline, say so like every request, and l
   await expect(page.getByText('Special Category')).toBeVisible();
   expect(sent).toContain('/api/Maxlinea/normal-category-v3/5');
 });
+
+test('a list that never loaded shows the offline panel, and its "Try again" loads it once online', async ({
+  page,
+  server,
+}) => {
+  await page.goto(server.url);
+  await expectMainScreens(page);
+  const link = await linkDown(page);
+  await tab(page, 'Favorite').click();
+  const list = page.getByTestId('saved-list-Fav');
+  await expect(list.getByText('No Internet Connection')).toBeVisible();
+  await link.up();
+  await list.getByRole('button', { name: 'Try again' }).click();
+  await expect(list.getByText('No favorite quotes found')).toBeVisible();
+});
