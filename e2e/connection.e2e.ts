@@ -3,7 +3,7 @@ import { expect, expectMainScreens, inBothThemes, startOffline, test } from './f
 const settingsUrl = (url: string) => url.endsWith('/api/app-v2');
 
 inBothThemes('connection', () => {
-  test('the server down at a first start shows "Connection Failed!"; "Try again" recovers once it is back', async ({
+  test('a server failing at a first start shows "Connection Failed!" and says the server could not be reached; "Try again" recovers once it is back', async ({
     page,
     server,
     snap,
@@ -12,10 +12,14 @@ inBothThemes('connection', () => {
     await server.control.fail('app-v2', 503);
     await page.goto(server.url);
     await expect(page.getByText('Connection Failed!')).toBeVisible();
-    await expect(page.getByText('No Internet Connection')).toBeVisible();
+    // The device is online: the server is at fault, not the connection.
+    await expect(page.getByText('Server Not Reachable')).toBeVisible();
     await expect(
-      page.getByText('Sorry, no internet connectivity detected. Please reconnect and try again.'),
+      page.getByText(
+        'Your device is online, but the server could not be reached. Please try again in a moment.',
+      ),
     ).toBeVisible();
+    await expect(page.getByText('No Internet Connection')).toHaveCount(0);
     await snap('connection-failed');
 
     // Really down now: "Try again" reaches nobody and the screen stays.

@@ -23,6 +23,25 @@ inBothThemes('start-up', (mode) => {
     expect(background).toBe(mode === 'dark' ? 'rgb(18, 18, 18)' : 'rgb(246, 246, 246)');
   });
 
+  test('a slow first start shows the app name and icon, then says it is still connecting', async ({
+    page,
+    server,
+    snap,
+  }) => {
+    await server.control.delay('app-v2', 8000);
+    await page.goto(server.url);
+    const loading = page.getByTestId('loading-view');
+    await expect(loading.getByText('Vellumark', { exact: true })).toBeVisible();
+    const icon = loading.locator('img');
+    await expect(icon).toBeVisible();
+    expect(await icon.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await expect(loading.getByText('Still connecting to the server...')).toHaveCount(0);
+    await snap('first-start-name');
+    await expect(loading.getByText('Still connecting to the server...')).toBeVisible({ timeout: 7000 });
+    await snap('first-start-still-connecting');
+    await expectMainScreens(page);
+  });
+
   test('a second start opens the main screens before the settings reply arrives', async ({
     page,
     server,

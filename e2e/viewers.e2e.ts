@@ -135,6 +135,41 @@ test('a heart puts the picture into Favorite, and taking it away empties the lis
   await expect(favourites.getByText('No favorite quotes found')).toBeVisible();
 });
 
+test('a heart the server refuses goes back as it was, says so, and Favorite stays as the server has it', async ({
+  page,
+  server,
+}) => {
+  await page.goto(server.url);
+  await expectMainScreens(page);
+  await server.control.fail('fav-add-v3', 503);
+  await openPicture(home(page), NEWEST);
+  const refused = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/Maxlinea/fav-add-v3');
+  await button(page, 'Add to favorites').click();
+  await refused;
+  await expect(page.getByText('Could not add to your favorites. Please try again.')).toBeVisible();
+  await expect(button(page, 'Add to favorites')).toBeVisible();
+  await button(page, 'Go back').click();
+
+  // Reopened, the viewer agrees with the server, and so does the Favorite tab.
+  await openPicture(home(page), NEWEST);
+  await expect(button(page, 'Add to favorites')).toBeVisible();
+  await button(page, 'Go back').click();
+  await tab(page, 'Favorite').click();
+  await expect(savedList(page, 'Fav').getByText('No favorite quotes found')).toBeVisible();
+
+  // With the server down altogether, an un-heart goes back too.
+  await server.control.fail('fav-add-v3', 0);
+  await tab(page, 'Home').click();
+  await openPicture(home(page), NEWEST);
+  const added = answered(page, 'fav-add-v3');
+  await button(page, 'Add to favorites').click();
+  await added;
+  await server.stop();
+  await button(page, 'Remove from favorites').click();
+  await expect(page.getByText('Could not remove from your favorites. Please try again.')).toBeVisible();
+  await expect(button(page, 'Remove from favorites')).toBeVisible();
+});
+
 test('saving shows the "Saving" dialog, lands in Your Downloaded, saves again on request, and leaves it on delete', async ({
   page,
   server,

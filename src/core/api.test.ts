@@ -114,6 +114,33 @@ describe('api.get', () => {
     expect(calls.before).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['the link went down on the way: the offline case, with its toast', false, 'noInternet'],
+    ['the link is up: the server could not be reached', true, 'error'],
+  ])('no answer at all, %s', async (_label, stillConnected, outcome) => {
+    const toast = jest.spyOn(ToastAndroid, 'showWithGravity').mockImplementation(() => undefined);
+    global.fetch = jest.fn(async () => {
+      (NetInfo.fetch as jest.Mock).mockResolvedValue({ isConnected: stillConnected });
+      throw new TypeError('Failed to fetch');
+    }) as unknown as typeof fetch;
+    const calls = { noInternet: jest.fn(), success: jest.fn(), error: jest.fn() };
+    api.get({ name: 'normal-category-v3/5', ...calls });
+    await waitFor(() => expect(calls[outcome as 'noInternet' | 'error']).toHaveBeenCalledTimes(1));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(calls.success).not.toHaveBeenCalled();
+    if (outcome === 'noInternet') {
+      expect(calls.error).not.toHaveBeenCalled();
+      expect(toast).toHaveBeenCalledWith(
+        'Oops! No Network Connection',
+        ToastAndroid.SHORT,
+        ToastAndroid.BOTTOM,
+      );
+    } else {
+      expect(calls.noInternet).not.toHaveBeenCalled();
+      expect(toast).not.toHaveBeenCalled();
+    }
+  });
+
   it('stores json.user field by field: a non-empty name is kept, an empty email removed', async () => {
     await AsyncStorage.setItem('_Vellumarkemail', '"old@example.org"');
     serve(() => ({ json: { user: { name: 'Ann', email: '' } } }));

@@ -111,10 +111,15 @@ function get(request: RequestOptions): void {
       console.log('API Error', e);
       return;
     }
+    // The toast first: a caller that has more to say (a list that kept its page) shows its own
+    // toast after it, and the toast host shows the latest.
+    const offline = () => {
+      toast.show('Oops! No Network Connection');
+      options.noInternet?.(false);
+    };
     connectivity.check((connected) => {
       if (!connected) {
-        options.noInternet?.(false);
-        toast.show('Oops! No Network Connection');
+        offline();
         return;
       }
       let address: string;
@@ -127,12 +132,16 @@ function get(request: RequestOptions): void {
         console.log('API Error', e);
         return;
       }
+      let answered = false;
       fetch(address, {
         method: 'POST',
         headers: { Accept: 'application/json', 'Content-Type': 'multipart/form-data' },
         body,
       })
-        .then((response) => response.text())
+        .then((response) => {
+          answered = true;
+          return response.text();
+        })
         .then((text) => {
           const reply = readReply(text);
           if (isRecord(reply) && isRecord(reply.json) && isRecord(reply.json.user))
@@ -141,7 +150,16 @@ function get(request: RequestOptions): void {
         })
         .catch((e: unknown) => {
           console.log('Console Error', e);
-          options.error?.(e);
+          if (answered) {
+            options.error?.(e);
+            return;
+          }
+          // No answer at all: when the link went down on the way, this is the offline case of any
+          // other request, with the same message; otherwise the server could not be reached.
+          connectivity.check((stillConnected) => {
+            if (stillConnected) options.error?.(e);
+            else offline();
+          });
         });
     });
   });

@@ -20,6 +20,8 @@ export interface PictureQuote {
 export interface PhotoEntry {
   id: number;
   liked?: number;
+  /** The record's category name, for the picture's text alternative. */
+  cname?: string;
   ext: string;
   h: number;
   w: number;

@@ -97,6 +97,7 @@ function photoEntry(record: PictureQuote): PhotoEntry {
   return {
     id: record.id,
     liked: record.liked,
+    cname: record.cname,
     ext: extensionOf(record),
     h: record.height,
     w: record.width,

@@ -42,6 +42,7 @@ export function DownloadProgressDialog() {
           <Button
             onPress={() => events.publish('stopDownload')}
             textColor={theme.colors.primary}
+            labelStyle={{ textTransform: 'none' }}
             accessibilityLabel="Cancel"
           >
             Cancel

@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import NetInfo from '@react-native-community/netinfo';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppState, type AppStateStatus, StyleSheet } from 'react-native';
 
@@ -13,6 +14,7 @@ import { RootScreen } from './RootScreen';
 import { SPLASH_FALLBACK_MS, splash } from '../ui/splash';
 import { darkTheme, lightTheme } from '../ui/theme';
 import { STARTUP_STEP_LIMIT_MS } from './useStartup';
+import { OFFLINE_TEXT, SERVER_TEXT } from './ConnectionFailedView';
 
 // Only the shell is under test: every route shows the shared placeholder.
 jest.mock('./navigation/screens', () => {
@@ -92,8 +94,12 @@ describe('RootScreen', () => {
   it('a failed first fetch shows "Connection Failed!"; "Try again" runs the sequence again', async () => {
     await start();
     await fail();
+    await act(async () => undefined);
     expect(screen.getByText('Connection Failed!')).toBeTruthy();
-    expect(screen.getByText('No Internet Connection')).toBeTruthy();
+    // Online: the server is at fault, not the connection.
+    expect(screen.getByText(SERVER_TEXT.title)).toBeTruthy();
+    expect(screen.getByText(SERVER_TEXT.desc)).toBeTruthy();
+    expect(screen.queryByText(OFFLINE_TEXT.desc)).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     await act(async () => {
       await new Promise((resolve) => setTimeout(resolve, 0));
@@ -102,6 +108,21 @@ describe('RootScreen', () => {
     await answer(1);
     expect(screen.queryByText('Connection Failed!')).toBeNull();
     expect(screen.getByRole('tab', { name: 'Home' })).toBeTruthy();
+  });
+
+  it('a first fetch that fails while offline says that there is no connection', async () => {
+    const online = jest.mocked(NetInfo.fetch).getMockImplementation();
+    jest.mocked(NetInfo.fetch).mockResolvedValue({ isConnected: false } as never);
+    try {
+      await start();
+      await fail();
+      await act(async () => undefined);
+      expect(screen.getByText('Connection Failed!')).toBeTruthy();
+      expect(screen.getByText(OFFLINE_TEXT.desc)).toBeTruthy();
+      expect(screen.queryByText(SERVER_TEXT.title)).toBeNull();
+    } finally {
+      jest.mocked(NetInfo.fetch).mockImplementation(online);
+    }
   });
 
   it('a first fetch that never answers offers "Try again" after a while; a late reply still opens the tabs', async () => {

@@ -9,8 +9,9 @@ import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-cont
 import { DownloadProgressDialog } from '../files';
 import { ToastHost } from '../ui/toast';
 import { themeColor } from '../platform/themeColor';
-import { LoadingView, OverlayLoader } from '../ui/components';
+import { OverlayLoader } from '../ui/components';
 import { ConnectionFailedView } from './ConnectionFailedView';
+import { StartupLoadingView } from './StartupLoadingView';
 import { AlertDialogHost } from '../ui/dialogs';
 import { ErrorBoundary } from './ErrorBoundary';
 import { useDoubleBackPressExit } from './exit';
@@ -44,7 +45,7 @@ export function RootScreen() {
 }
 
 function RootContent() {
-  const { loading, networkIssue, initAppCall, tryAgain } = useStartup();
+  const { loading, networkIssue, serverUnreachable, initAppCall, tryAgain } = useStartup();
   const { darkMode, showAbsLoader } = useRootLifecycle(initAppCall);
   // Installed before the navigation container mounts (the first render is always the loading
   // screen), so the navigators' back handlers are asked first and this one gets what they decline.
@@ -80,9 +81,9 @@ function RootContent() {
           <SafeAreaProvider style={local.fill}>
             <Portal.Host>
               {loading ? (
-                <LoadingView />
+                <StartupLoadingView />
               ) : networkIssue ? (
-                <ConnectionFailedView onTryAgain={tryAgain} />
+                <ConnectionFailedView onTryAgain={tryAgain} serverUnreachable={serverUnreachable} />
               ) : (
                 <ErrorBoundary
                   key={boundaryKey}

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { api, PATIENCE_MS } from '../core/api';
 import { seams } from '../core/seams';
+import { connectivity } from './connectivity';
 
 /**
  * Longest a start-up step that prepares ads or reads the store may take before the sequence goes on
@@ -33,6 +34,8 @@ function withinLimit(label: string, step: (done: () => void) => void, then: () =
 export interface Startup {
   loading: boolean;
   networkIssue: boolean;
+  /** The first settings could not be had although the device is online: the server is at fault. */
+  serverUnreachable: boolean;
   /** The start-up sequence; the root screen starts it once when first shown. */
   initAppCall: () => void;
   tryAgain: () => void;
@@ -46,6 +49,7 @@ export interface Startup {
 export function useStartup(): Startup {
   const [loading, setLoading] = useState(true);
   const [networkIssue, setNetworkIssue] = useState(false);
+  const [serverUnreachable, setServerUnreachable] = useState(false);
   const mounted = useRef(true);
   // Counts first-start fetches; only the latest may still give up waiting, and none after a reply.
   const waitingFor = useRef(0);
@@ -57,6 +61,10 @@ export function useStartup(): Startup {
       waitingFor.current += 1;
       setLoading(false);
       setNetworkIssue(true);
+      // Said as it is: offline, or online with a server that failed or did not answer.
+      connectivity.check((online) => {
+        if (mounted.current) setServerUnreachable(online);
+      });
     };
     api.getApplicationDetails(
       () => {
@@ -123,5 +131,5 @@ export function useStartup(): Startup {
     };
   }, []);
 
-  return { loading, networkIssue, initAppCall, tryAgain: initAppCall };
+  return { loading, networkIssue, serverUnreachable, initAppCall, tryAgain: initAppCall };
 }

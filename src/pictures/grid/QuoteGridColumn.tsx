@@ -3,7 +3,7 @@ import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
 import type { GridCell, PictureQuote } from '../../core/types';
 import { useSeam } from '../../core/seams';
-import { cellsInRange, isAdMarker, layoutColumn, TILE_MARGIN } from './layout';
+import { cellsInRange, isAdMarker, layoutColumn } from './layout';
 import { QuoteTile, type TileActions } from './QuoteTile';
 
 export type ColumnSide = 'left' | 'center' | 'right';
@@ -46,7 +46,12 @@ export const QuoteGridColumn = memo(function QuoteGridColumn(props: QuoteGridCol
     if (isAdMarker(cell)) {
       if (AdCell)
         mounted.push(
-          <View key={i} style={[styles.cell, styles.ad, place]} onLayout={(e) => measureAd(i, e)}>
+          <View
+            key={i}
+            testID="grid-ad-cell"
+            style={[styles.cell, styles.ad, place]}
+            onLayout={(e) => measureAd(i, e)}
+          >
             <AdCell index={`${side}${i}`} />
           </View>,
         );
@@ -73,5 +78,7 @@ export const QuoteGridColumn = memo(function QuoteGridColumn(props: QuoteGridCol
 const styles = StyleSheet.create({
   column: { flex: 1 },
   cell: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
-  ad: { alignItems: 'stretch', padding: TILE_MARGIN },
+  // No space of its own: a slot that draws nothing (ad-free, failed) takes none, and a drawn one
+  // brings the tiles' margin with it, so its edges line up with theirs.
+  ad: { alignItems: 'stretch' },
 });

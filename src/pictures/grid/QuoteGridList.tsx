@@ -18,7 +18,6 @@ import {
   RefreshControl,
   ScrollView,
   StyleSheet,
-  Text,
   View,
 } from 'react-native';
 
@@ -34,6 +33,8 @@ import { SliderGallery } from '../viewer';
 import { GridFailure, NoSearchResults } from './GridStates';
 import {
   CollapsingHeader,
+  EndOfListText,
+  SCROLL_TOP_CLEARANCE,
   ScrollTopButton,
   showsScrollTop,
   useCollapsingHeader,
@@ -238,7 +239,7 @@ export function QuoteGridList(props: QuoteGridListProps) {
         ref={scrollRef}
         testID="quote-grid"
         style={styles.fill}
-        contentContainerStyle={shared.headerStyle.listTop}
+        contentContainerStyle={[shared.headerStyle.listTop, styles.listEnd]}
         onScroll={onScroll}
         scrollEventThrottle={16}
         onLayout={onLayout}
@@ -257,7 +258,7 @@ export function QuoteGridList(props: QuoteGridListProps) {
             <ActivityIndicator color={theme.colors.accent} accessibilityLabel="Loading more quotes" />
           </View>
         ) : hideNoMoreText ? null : (
-          <Text style={shared.noMoreRecord}>No more quotes found</Text>
+          <EndOfListText>No more quotes found</EndOfListText>
         )}
       </ScrollView>
     );
@@ -282,4 +283,6 @@ export function QuoteGridList(props: QuoteGridListProps) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   columns: { flexDirection: 'row', paddingHorizontal: gridPadding / 2 },
+  // The last tile's share button and the end text stay clear of the back-to-top button.
+  listEnd: { paddingBottom: SCROLL_TOP_CLEARANCE },
 });

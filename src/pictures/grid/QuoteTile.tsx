@@ -7,6 +7,7 @@ import type { PictureQuote } from '../../core/types';
 import { utils } from '../../core/utils';
 import { styles as shared, TILE_BAR_HEIGHT } from '../../ui/theme';
 import { Shade } from '../../ui/components';
+import { describePicture } from '../describe';
 
 export interface TileActions {
   open(record: PictureQuote): void;
@@ -55,6 +56,7 @@ export const QuoteTile = memo(function QuoteTile({
             style={shared.quoteGrid.picture}
             contentFit="cover"
             transition={0}
+            accessibilityLabel={describePicture(record)}
             onLoad={() => setLoaded(true)}
           />
         ) : null}

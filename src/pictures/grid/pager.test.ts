@@ -4,7 +4,8 @@ import { waitFor } from '@testing-library/react-native';
 import { api, type RequestOptions } from '../../core/api';
 import { config } from '../../core/config';
 import type { PictureQuote } from '../../core/types';
-import { createQuotePager as create, firstPageEndpoint, type GridSnapshot } from './pager';
+import { toast } from '../../platform/toast';
+import { createQuotePager as create, firstPageEndpoint, type GridSnapshot, REFRESH_FAILED } from './pager';
 
 /** Requests the pager sent, answered by hand in whatever order a test needs. */
 let calls: RequestOptions[];
@@ -267,5 +268,55 @@ describe('a first page that cannot come', () => {
     expect(onError).toHaveBeenCalledTimes(1);
     calls[0].success!(page([1], null));
     expect(pager.getSnapshot()).toMatchObject({ failure: null, firstCount: 1 });
+  });
+});
+
+describe('a list on screen is never traded for an error', () => {
+  const failures = [
+    ['offline', (o: RequestOptions) => o.noInternet!(false)],
+    ['failing', (o: RequestOptions) => o.error!(new Error('refused'))],
+    ['unreadable', (o: RequestOptions) => o.success!({ code: 200 })],
+  ] as const;
+
+  it.each(failures)('a refresh that finds the server %s puts the list back and says so', (_, answer) => {
+    const show = jest.spyOn(toast, 'show').mockImplementation(() => undefined);
+    const pager = createQuotePager({ apiName: 'list-v4/5' });
+    pager.loadQuotes();
+    calls[0].success!(page([1, 2, 3], 'http://127.0.0.1/p2'));
+    pager.refreshQuotes();
+    expect(pager.getSnapshot().loading).toBe(true);
+    answer(calls[1]);
+    expect(pager.getSnapshot()).toMatchObject({
+      loading: false,
+      failure: null,
+      firstCount: 3,
+      nextPage: 'http://127.0.0.1/p2',
+    });
+    expect(idsShown(pager.getSnapshot())).toEqual([1, 2, 3]);
+    expect(show).toHaveBeenCalledWith(REFRESH_FAILED);
+
+    // The list pages on as before, and the next refresh that gets through replaces it.
+    pager.loadMore();
+    expect(calls[2].url).toBe('http://127.0.0.1/p2');
+    pager.refreshQuotes();
+    calls[3].success!(page([9], null));
+    expect(idsShown(pager.getSnapshot())).toEqual([9]);
+  });
+
+  it('two failed loads in a row still come back to the list; a failure with no list shows the panel', () => {
+    jest.spyOn(toast, 'show').mockImplementation(() => undefined);
+    const pager = createQuotePager({ apiName: 'list-v4/5' });
+    pager.loadQuotes();
+    calls[0].success!(page([1], null));
+    pager.loadQuotes('love');
+    pager.refreshQuotes();
+    calls[2].noInternet!(false);
+    expect(idsShown(pager.getSnapshot())).toEqual([1]);
+
+    pager.loadQuotes('zzz');
+    calls[3].success!({ quotes: { data: [], next_page_url: null } });
+    pager.refreshQuotes();
+    calls[4].noInternet!(false);
+    expect(pager.getSnapshot()).toMatchObject({ loading: false, failure: 'noInternet' });
   });
 });

@@ -8,6 +8,17 @@ import { startPatience, type PatienceTimer } from '../../core/patience';
 import { session } from '../../core/session';
 import { emptyColumnSet, type ColumnSet, type PhotoEntry, type PictureQuote } from '../../core/types';
 import { utils } from '../../core/utils';
+import { toast } from '../../platform/toast';
+
+export const REFRESH_FAILED = 'Could not refresh the quotes. Please try again.';
+
+/** A list on screen when a new first page was asked for, to go back to if that fails. */
+interface KeptList {
+  columns: ColumnSet;
+  photos: PhotoEntry[];
+  firstCount: number;
+  nextPage: string | null;
+}
 
 export interface GridSnapshot {
   loading: boolean;
@@ -74,6 +85,7 @@ export function createQuotePager(options: QuotePagerOptions): QuotePager {
   let latchOpen = false;
   let watchdog: PatienceTimer | null = null;
   let lastLoad: Parameters<LoadQuotes> = [];
+  let kept: KeptList | null = null;
   let snapshot: GridSnapshot = {
     loading: true,
     failure: null,
@@ -105,6 +117,7 @@ export function createQuotePager(options: QuotePagerOptions): QuotePager {
 
   const showFirstPage = (reply: PageReply): void => {
     stopWatchdog();
+    kept = null;
     const count = place(reply.quotes.data);
     latchOpen = true;
     update({
@@ -126,6 +139,11 @@ export function createQuotePager(options: QuotePagerOptions): QuotePager {
 
     stopWatchdog();
     latchOpen = false;
+    // A list that is on screen is never traded for an error: kept until the new page is in.
+    if (!snapshot.loading && !snapshot.failure && snapshot.firstCount > 0) {
+      const { columns, photos, firstCount, nextPage } = snapshot;
+      kept = { columns, photos, firstCount, nextPage };
+    } else if (!snapshot.loading) kept = null;
     snapshot = { ...snapshot, columns: emptyColumnSet(), photos: [] };
     update({ loading: true, failure: null, firstCount: 0, nextPage: null, loadId: mine });
 
@@ -134,7 +152,15 @@ export function createQuotePager(options: QuotePagerOptions): QuotePager {
       failed = true;
       stopWatchdog();
       // A stored page already on screen stays; the failure only concerns its background refresh.
-      if (!shown) update({ loading: false, failure: why });
+      if (!shown) {
+        if (kept) {
+          const list = kept;
+          kept = null;
+          latchOpen = list.nextPage !== null;
+          update({ loading: false, failure: null, ...list });
+          toast.show(REFRESH_FAILED);
+        } else update({ loading: false, failure: why });
+      }
       onError?.();
     };
 

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { utils } from '../../core/utils';
 import { styles as shared } from '../../ui/theme';
+import { describeCategoryPicture } from '../describe';
 import type { Category } from './categories';
 import { SpringPress } from './SpringPress';
 
@@ -43,7 +44,12 @@ export function CategoryTile({
       style={[shared.categoryGrid.tile, { backgroundColor: utils.getDarkColor(position + 1) }]}
     >
       {picture ? (
-        <Image source={{ uri: picture }} style={shared.categoryGrid.picture} contentFit="cover" />
+        <Image
+          source={{ uri: picture }}
+          style={shared.categoryGrid.picture}
+          contentFit="cover"
+          accessibilityLabel={describeCategoryPicture(item.name)}
+        />
       ) : null}
       <Text numberOfLines={2} style={shared.categoryGrid.name}>
         {item.name}

@@ -6,7 +6,8 @@ import { Menu } from 'react-native-paper';
 
 import { FadeIn } from '../../ui/components';
 import { useAppTheme } from '../../ui/theme';
-import { fullScreenUri } from './gallery';
+import { describePicture } from '../describe';
+import { aspectOf, fullScreenUri } from './gallery';
 import { type PhotoBrowserParams, useCountedOpening } from './PhotoBrowserScreen';
 import { PicturePager } from './PicturePager';
 import { downloadPicture, sharePicture } from './pictureActions';
@@ -49,6 +50,8 @@ export function GallerySliderScreen({ navigation, route }: NativeStackScreenProp
         {area ? (
           <PicturePager
             uris={photos.map((p) => p.uri)}
+            labels={photos.map(describePicture)}
+            aspects={photos.map(aspectOf)}
             start={0}
             width={area.width}
             height={area.height}

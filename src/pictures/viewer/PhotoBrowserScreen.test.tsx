@@ -7,7 +7,9 @@ import type { PictureQuote } from '../../core/types';
 import { utils } from '../../core/utils';
 import { shareManager } from '../../files';
 import { darkTheme, lightTheme } from '../../ui/theme';
+import { toast } from '../../platform/toast';
 import { record } from './__fixtures__/viewerFixtures';
+import { FAVOURITE_ADD_FAILED } from './favourites';
 import { PhotoBrowserScreen } from './PhotoBrowserScreen';
 
 jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
@@ -106,6 +108,15 @@ describe('the heart', () => {
     expect(screen.getByRole('button', { name: 'Add to favorites' })).toBeTruthy();
     expect(calls[1].name).toBe('fav-remove-v3');
     expect(config.like_json).toEqual({ 12: false });
+  });
+
+  it('goes back as it was when the server fails, and says so', () => {
+    jest.spyOn(toast, 'show').mockImplementation(() => undefined);
+    showBrowser(record(12));
+    fireEvent.press(screen.getByRole('button', { name: 'Add to favorites' }));
+    act(() => calls[0].error!(new Error('503')));
+    expect(screen.getByRole('button', { name: 'Add to favorites' })).toBeTruthy();
+    expect(toast.show).toHaveBeenCalledWith(FAVOURITE_ADD_FAILED);
   });
 });
 

@@ -1,6 +1,5 @@
 import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
@@ -9,11 +8,13 @@ import type { PhotoEntry, PictureQuote } from '../../core/types';
 import { FadeIn } from '../../ui/components';
 import { useAppTheme } from '../../ui/theme';
 import { sheets } from '../../ui/sheets';
-import { fullScreenUri } from './gallery';
+import { describePicture } from '../describe';
+import { aspectOf, fullScreenUri } from './gallery';
 import { downloadPicture, sharePicture } from './pictureActions';
 import { ReportMenuSheet, reportParams } from './ReportMenuSheet';
 import { useFavourite } from './useFavourite';
 import { ViewerActionBar, ViewerTopBar } from './ViewerBars';
+import { ZoomablePicture } from './ZoomablePicture';
 
 export interface PhotoBrowserParams {
   data?: PictureQuote;
@@ -63,14 +64,13 @@ export function PhotoBrowserScreen({ navigation, route }: NativeStackScreenProps
   return (
     <FadeIn style={{ backgroundColor: theme.colors.background }}>
       <View style={styles.fill} testID="photo-browser">
-        {uri ? (
-          <Image
-            testID="photo-browser-picture"
-            source={{ uri }}
+        {uri && record ? (
+          <ZoomablePicture
             style={styles.picture}
-            contentFit="contain"
-            transition={0}
-            accessibilityLabel={`Picture ${record?.id}`}
+            pictureTestID="photo-browser-picture"
+            uri={uri}
+            label={describePicture(record)}
+            aspect={aspectOf({ w: record.width, h: record.height })}
             onLoad={() => setLoading(false)}
             onError={() => setLoading(false)}
           />
@@ -102,6 +102,6 @@ export function PhotoBrowserScreen({ navigation, route }: NativeStackScreenProps
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   // The whole screen, 5 points short at the top and the bottom, the bars lying over it.
-  picture: { position: 'absolute', top: 5, bottom: 5, left: 0, right: 0 },
+  picture: { position: 'absolute', top: 5, bottom: 5, left: 0, right: 0, flex: 0 },
   spinner: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });

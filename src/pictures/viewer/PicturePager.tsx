@@ -1,10 +1,15 @@
-import { Image } from 'expo-image';
-import { memo } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { memo, useCallback, useState } from 'react';
+import { useWindowDimensions } from 'react-native';
 import { Carousel } from 'react-native-reanimated-carousel';
+
+import { ZoomablePicture } from './ZoomablePicture';
 
 export interface PicturePagerProps {
   uris: readonly (string | undefined)[];
+  /** Text alternative of each picture, by position. */
+  labels?: readonly string[];
+  /** Width divided by height of each picture, by position, when known. */
+  aspects?: readonly number[];
   /** The position shown first. */
   start: number;
   /** Called with each position the pager settles on. */
@@ -15,25 +20,44 @@ export interface PicturePagerProps {
   testID?: string;
 }
 
-const Slide = memo(function Slide({ uri, index }: { uri: string | undefined; index: number }) {
-  return (
-    <View style={styles.slide}>
-      {uri ? (
-        <Image
-          source={{ uri }}
-          style={styles.picture}
-          contentFit="contain"
-          transition={0}
-          accessibilityLabel={`Picture ${index + 1}`}
-        />
-      ) : null}
-    </View>
-  );
+interface SlideProps {
+  uri: string | undefined;
+  label: string;
+  aspect: number | undefined;
+  index: number;
+  onZoomed(index: number, zoomed: boolean): void;
+}
+
+const Slide = memo(function Slide({ uri, label, aspect, index, onZoomed }: SlideProps) {
+  const onZoomedChange = useCallback((zoomed: boolean) => onZoomed(index, zoomed), [index, onZoomed]);
+  return <ZoomablePicture uri={uri} label={label} aspect={aspect} onZoomedChange={onZoomedChange} />;
 });
 
-/** A horizontal pager of whole pictures, one per page, without wrapping round at the ends. */
-export function PicturePager({ uris, start, onPosition, width, height, testID }: PicturePagerProps) {
+/**
+ * A horizontal pager of whole pictures, one per page, without wrapping round at the ends. Each
+ * picture zooms; while one is zoomed in, a swipe pans it instead of turning the page.
+ */
+export function PicturePager({
+  uris,
+  labels,
+  aspects,
+  start,
+  onPosition,
+  width,
+  height,
+  testID,
+}: PicturePagerProps) {
   const screenSize = useWindowDimensions();
+  const [zoomedSlides, setZoomedSlides] = useState<ReadonlySet<number>>(() => new Set());
+  const onZoomed = useCallback((index: number, zoomed: boolean) => {
+    setZoomedSlides((known) => {
+      if (known.has(index) === zoomed) return known;
+      const next = new Set(known);
+      if (zoomed) next.add(index);
+      else next.delete(index);
+      return next;
+    });
+  }, []);
   const w = width ?? screenSize.width;
   const h = height ?? screenSize.height;
   if (w <= 0 || h <= 0 || uris.length === 0) return null;
@@ -46,15 +70,19 @@ export function PicturePager({ uris, start, onPosition, width, height, testID }:
       snapMode="page"
       renderWindowSize={5}
       style={{ width: w, height: h }}
+      scrollEnabled={zoomedSlides.size === 0}
+      // Two fingers pinch the picture; only one turns the page.
+      onConfigurePanGesture={(gesture) => void gesture.maxPointers(1)}
       onSnapToItem={onPosition}
-      renderItem={({ item, index }) => <Slide uri={item} index={index} />}
+      renderItem={({ item, index }) => (
+        <Slide
+          uri={item}
+          label={labels?.[index] ?? `Picture ${index + 1} of ${uris.length}`}
+          aspect={aspects?.[index]}
+          index={index}
+          onZoomed={onZoomed}
+        />
+      )}
     />
   );
 }
-
-const styles = StyleSheet.create({
-  // The picture takes no pointer of its own: in a browser a mouse drag on an image would start
-  // dragging the image itself instead of the pager.
-  slide: { flex: 1, justifyContent: 'center', pointerEvents: 'none' },
-  picture: { flex: 1 },
-});

@@ -8,7 +8,8 @@ import type { ListType, PhotoEntry } from '../../core/types';
 import { useAppTheme } from '../../ui/theme';
 import { ContactForm } from '../../contact';
 import { BottomSheet, sheets } from '../../ui/sheets';
-import { positionTitle, startPosition } from './gallery';
+import { describePicture } from '../describe';
+import { aspectOf, positionTitle, startPosition } from './gallery';
 import { PicturePager } from './PicturePager';
 import { downloadPicture, sharePicture } from './pictureActions';
 import { ReportMenuSheet, reportParams } from './ReportMenuSheet';
@@ -94,6 +95,8 @@ export function SliderGallery({ types, photos }: SliderGalleryProps) {
             key={opening.key}
             testID="slider-gallery-pager"
             uris={opening.photos.map((p) => p.uri)}
+            labels={opening.photos.map(describePicture)}
+            aspects={opening.photos.map(aspectOf)}
             start={opening.start}
             onPosition={(at) => show(at)}
           />

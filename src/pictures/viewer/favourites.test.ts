@@ -1,7 +1,8 @@
 import { api, type RequestOptions } from '../../core/api';
 import { config } from '../../core/config';
 import { events } from '../../core/events';
-import { isFavourite, setFavourite } from './favourites';
+import { toast } from '../../platform/toast';
+import { FAVOURITE_ADD_FAILED, FAVOURITE_REMOVE_FAILED, isFavourite, setFavourite } from './favourites';
 
 let calls: RequestOptions[];
 let refreshes: number;
@@ -14,6 +15,7 @@ beforeEach(() => {
   jest.spyOn(api, 'get').mockImplementation((options) => {
     calls.push(options);
   });
+  jest.spyOn(toast, 'show').mockImplementation(() => undefined);
   sub = events.subscribe('favRefresh', () => (refreshes += 1));
 });
 
@@ -62,14 +64,49 @@ describe('toggling', () => {
     expect(refreshes).toBe(1);
   });
 
+  const fails = (o: RequestOptions) => o.error?.(new Error('down'));
+  const saysNo = (o: RequestOptions) => o.success!({ code: 404, msg: 'unknown' });
+  const confirms = (o: RequestOptions) => o.success!({ code: 200 });
+
   it.each([
-    ['a failed request', (o: RequestOptions) => o.error?.(new Error('down'))],
-    ['no network', (o: RequestOptions) => o.noInternet?.(false)],
-    ['a reply that says no', (o: RequestOptions) => o.success!({ code: 404, msg: 'unknown' })],
-  ])('%s leaves the new state and no reload', (_, answer) => {
+    ['a failed request', fails, FAVOURITE_REMOVE_FAILED],
+    ['a reply that says no', saysNo, FAVOURITE_REMOVE_FAILED],
+    ['no network (the API client has said so)', (o: RequestOptions) => o.noInternet?.(false), null],
+  ])('%s puts the heart back as it was, with no reload', (_, answer, text) => {
     setFavourite(12, false);
     answer(calls[0]);
     expect(refreshes).toBe(0);
-    expect(isFavourite(12, 1)).toBe(false);
+    expect(isFavourite(12, 1)).toBe(true);
+    expect('12' in config.like_json).toBe(false);
+    if (text) expect(toast.show).toHaveBeenCalledWith(text);
+    else expect(toast.show).not.toHaveBeenCalled();
+  });
+
+  it('a refused add after an earlier confirmed toggle goes back to the confirmed state', () => {
+    config.like_json['12'] = false;
+    setFavourite(12, true);
+    confirms(calls[0]);
+    setFavourite(12, false);
+    setFavourite(12, true);
+    fails(calls[1]);
+    // The older answer does not undo the newer tap.
+    expect(isFavourite(12, 0)).toBe(true);
+    expect(toast.show).not.toHaveBeenCalled();
+    fails(calls[2]);
+    expect(toast.show).toHaveBeenCalledWith(FAVOURITE_ADD_FAILED);
+    expect(isFavourite(12, 0)).toBe(true);
+    expect(refreshes).toBe(1);
+  });
+
+  it('when every pending toggle fails, the heart returns to what the server had before them', () => {
+    setFavourite(12, true);
+    setFavourite(12, false);
+    setFavourite(12, true);
+    fails(calls[0]);
+    fails(calls[1]);
+    expect(isFavourite(12, 0)).toBe(true);
+    fails(calls[2]);
+    expect(isFavourite(12, 0)).toBe(false);
+    expect('12' in config.like_json).toBe(false);
   });
 });

@@ -14,3 +14,9 @@ export function startPosition(photos: readonly PhotoEntry[], id: number): number
   for (let i = photos.length - 1; i >= 0; i--) if (photos[i].id === id) return i;
   return -1;
 }
+
+/** Width divided by height of a photo entry (its `w` and `h` are the picture's pixel size); 0 when unknown. */
+export function aspectOf(entry: { w?: number; h?: number }): number {
+  const { w, h } = entry;
+  return typeof w === 'number' && typeof h === 'number' && w > 0 && h > 0 ? w / h : 0;
+}

@@ -1,27 +1,30 @@
-import NetInfo from '@react-native-community/netinfo';
-
 import type { ConnectionState, Connectivity } from './types';
 
 export type { ConnectionState, Connectivity } from './types';
 
-// NetInfo's reachability probe would call a host on the internet; the app only needs the link
-// state, and the content server itself is the real reachability test.
-NetInfo.configure({ reachabilityShouldRun: () => false });
+// The browser's own link state. NetInfo's browser form keeps the state of its last event and, where
+// the browser has `navigator.connection`, listens only to that object's "change" events, which a
+// lost or regained link need not fire: a request could go out offline, or be refused for ever once
+// the link is back. `navigator.onLine` with the window's "online" and "offline" events is exact.
+
+const online = (): boolean => typeof navigator === 'undefined' || navigator.onLine !== false;
 
 export const connectivity: Connectivity = {
   check(callback) {
-    NetInfo.fetch().then(
-      (state) => callback(state.isConnected === true),
-      (e: unknown) =>
-        console.log(
-          'There has been a problem with your fetch operation: ' +
-            (e instanceof Error ? e.message : String(e)),
-        ),
-    );
+    const connected = online();
+    // Answered asynchronously, as on phones.
+    void Promise.resolve().then(() => callback(connected));
   },
   watch(listener) {
-    return NetInfo.addEventListener((state) =>
-      listener({ isConnected: state.isConnected } as ConnectionState),
-    );
+    if (typeof window === 'undefined') return () => undefined;
+    const report = () => listener({ isConnected: online() } as ConnectionState);
+    window.addEventListener('online', report);
+    window.addEventListener('offline', report);
+    // The current state first, as the phone's watcher does.
+    void Promise.resolve().then(report);
+    return () => {
+      window.removeEventListener('online', report);
+      window.removeEventListener('offline', report);
+    };
   },
 };

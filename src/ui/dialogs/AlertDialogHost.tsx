@@ -10,6 +10,14 @@ import { styles, useAppTheme } from '../theme';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
+/** A button's glyph: decoration beside its label, so it stays out of the accessibility tree. */
+const buttonGlyph = (name: string | undefined) =>
+  name
+    ? ({ size, color }: { size: number; color: string }) => (
+        <MaterialCommunityIcons name={name as IconName} size={size} color={color} aria-hidden />
+      )
+    : undefined;
+
 export const CANCEL_BUTTON_COLOR = '#710000';
 
 /** The one app-wide alert dialog; `swal` fills it. A new request replaces the one shown. */
@@ -98,10 +106,11 @@ export function AlertDialogHost() {
               <Button
                 mode="contained"
                 uppercase={false}
-                icon={request.okIcon}
+                icon={buttonGlyph(request.okIcon)}
                 buttonColor={theme.colors.primary}
                 textColor="#fff"
                 style={styles.alertView.button}
+                labelStyle={styles.alertView.buttonLabel}
                 onPress={() => close(request.okButtonPress)}
               >
                 {request.okButtonLabel}
@@ -111,9 +120,10 @@ export function AlertDialogHost() {
               <Button
                 mode="contained"
                 uppercase={false}
-                icon={request.cancelIcon}
+                icon={buttonGlyph(request.cancelIcon)}
                 buttonColor={CANCEL_BUTTON_COLOR}
                 textColor="#fff"
+                labelStyle={styles.alertView.buttonLabel}
                 style={[
                   styles.alertView.button,
                   request.okButtonLabel ? styles.alertView.secondButton : null,

@@ -67,6 +67,7 @@ export function HeaderBar(props: HeaderBarProps) {
   const navigation = props.navigation ?? nearest;
   const [searching, setSearching] = useState(false);
   const [text, setText] = useState('');
+  const [fieldFocused, setFieldFocused] = useState(false);
   const accent = theme.colors.accent;
 
   const bar = [shared.headerStyle.bar, { backgroundColor: theme.colors.headerBg }, props.style];
@@ -92,7 +93,12 @@ export function HeaderBar(props: HeaderBarProps) {
           placeholderTextColor={theme.colors.placeholder}
           returnKeyType="search"
           accessibilityLabel="Search quotes"
-          style={[styles.search, { color: theme.colors.text }]}
+          onFocus={() => setFieldFocused(true)}
+          onBlur={() => setFieldFocused(false)}
+          style={[
+            styles.search,
+            { color: theme.colors.text, borderBottomColor: fieldFocused ? accent : 'transparent' },
+          ]}
         />
       </View>
     );
@@ -140,5 +146,15 @@ export function HeaderBar(props: HeaderBarProps) {
 const styles = StyleSheet.create({
   iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, fontSize: 18, fontFamily: APP_FONT, marginHorizontal: 8 },
-  search: { flex: 1, height: 44, fontSize: 16, fontFamily: APP_FONT, paddingHorizontal: 8 },
+  // The browser's focus ring would be drawn over the bar; the field shows its focus as an accent
+  // underline of its own instead.
+  search: {
+    flex: 1,
+    height: 44,
+    fontSize: 16,
+    fontFamily: APP_FONT,
+    paddingHorizontal: 8,
+    outlineWidth: 0,
+    borderBottomWidth: 2,
+  },
 });

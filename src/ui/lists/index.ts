@@ -1,5 +1,6 @@
 export { CollapsingHeader, useCollapsingHeader } from './CollapsingHeader';
 export { collapseStep, SCROLL_TOP_AFTER, showsScrollTop } from './collapse';
 export type { CollapseState } from './collapse';
-export { ScrollTopButton } from './ScrollTopButton';
+export { EndOfListText } from './EndOfListText';
+export { SCROLL_TOP_CLEARANCE, ScrollTopButton } from './ScrollTopButton';
 export { usePullToRefresh } from './usePullToRefresh';

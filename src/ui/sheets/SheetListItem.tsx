@@ -10,7 +10,10 @@ export interface SheetListItemProps {
   title: string;
   /** Glyph name in the Material Design Icons set, drawn at the left. */
   icon?: string;
-  /** Colour of the title and the glyph; the theme's text colour when absent. */
+  /**
+   * Colour of the glyph; the theme's text colour when absent. The title is always drawn in the
+   * text colour: an accent such as the red of "Cancel" is too faint on the sheet to read as text.
+   */
   color?: string;
   onPress?: () => void;
 }
@@ -29,13 +32,12 @@ export function SheetListItem({ title, icon, color, onPress }: SheetListItemProp
       {icon ? (
         <MaterialCommunityIcons name={icon as Glyph} size={22} color={tint} style={styles.icon} />
       ) : null}
-      <Text style={[styles.title, { color: tint }]}>{title}</Text>
+      <Text style={[shared.actionSheet.title, { color: theme.colors.text }]}>{title}</Text>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   icon: { marginRight: 16 },
-  title: { fontSize: 16 },
   pressed: { opacity: 0.6 },
 });

@@ -2,6 +2,14 @@ import { StyleSheet } from 'react-native';
 
 import { gridPadding } from '../../../core/utils';
 import { angleBox, roundness } from '../constants';
+import { APP_FONT } from '../themes';
+
+const font = { fontFamily: APP_FONT } as const;
+
+// White reads on neither the orange ad marker (2.0:1) nor the accent reds (3.9:1, 3.2:1) at these
+// small sizes; black does (10.6:1, 5.4:1, 6.5:1).
+const AD_MARKER_TEXT = '#000';
+const CALL_TO_ACTION_TEXT = '#000';
 
 const card = {
   marginHorizontal: 16,
@@ -120,12 +128,19 @@ export const adsView = StyleSheet.create({
     marginTop: 4,
     marginLeft: 4,
   },
-  badgeText: { color: '#fff', fontWeight: 'bold', fontSize: 10 },
-  headline: { fontWeight: 'bold', fontSize: 13, textAlign: 'center', marginHorizontal: 6, marginTop: 4 },
-  tagline: { fontSize: 11, textAlign: 'center', marginHorizontal: 6, marginTop: 2 },
-  advertiser: { fontSize: 10, textAlign: 'center', marginTop: 2 },
+  badgeText: { ...font, color: AD_MARKER_TEXT, fontWeight: 'bold', fontSize: 10 },
+  headline: {
+    ...font,
+    fontWeight: 'bold',
+    fontSize: 13,
+    textAlign: 'center',
+    marginHorizontal: 6,
+    marginTop: 4,
+  },
+  tagline: { ...font, fontSize: 11, textAlign: 'center', marginHorizontal: 6, marginTop: 2 },
+  advertiser: { ...font, fontSize: 10, textAlign: 'center', marginTop: 2 },
   storeRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 2 },
-  store: { fontSize: 12, marginRight: 4 },
+  store: { ...font, fontSize: 12, marginRight: 4 },
   icon: { width: 100, height: 100, alignSelf: 'center', marginTop: 6 },
   callToAction: {
     width: 100,
@@ -136,7 +151,7 @@ export const adsView = StyleSheet.create({
     paddingVertical: 8,
     marginTop: 8,
   },
-  callToActionText: { color: '#fff', fontSize: 13 },
+  callToActionText: { ...font, color: CALL_TO_ACTION_TEXT, fontSize: 13 },
 });
 
 /** The full-width native ad: text-quote list, dialogs. */
@@ -159,18 +174,18 @@ export const tQNativeAds = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: '#fff', fontWeight: 'bold', fontSize: 10 },
+  badgeText: { ...font, color: AD_MARKER_TEXT, fontWeight: 'bold', fontSize: 10 },
   row: { flexDirection: 'row', alignItems: 'center', padding: 8 },
   icon: { width: 80, height: 80 },
   texts: { flex: 1, marginHorizontal: 8 },
-  headline: { fontWeight: 'bold', fontSize: 13 },
-  tagline: { fontSize: 11 },
-  advertiser: { fontSize: 10 },
+  headline: { ...font, fontWeight: 'bold', fontSize: 13 },
+  tagline: { ...font, fontSize: 11 },
+  advertiser: { ...font, fontSize: 10 },
   storeRow: { flexDirection: 'row', alignItems: 'center' },
-  store: { fontSize: 12, marginRight: 4 },
+  store: { ...font, fontSize: 12, marginRight: 4 },
   stars: { width: 65 },
   callToAction: { width: 80, minHeight: 45, alignItems: 'center', justifyContent: 'center' },
-  callToActionText: { color: '#fff', fontSize: 13 },
+  callToActionText: { ...font, color: CALL_TO_ACTION_TEXT, fontSize: 13 },
 });
 
 export const contactUs = StyleSheet.create({
@@ -191,7 +206,7 @@ export const contactUs = StyleSheet.create({
 export const adFreeModal = StyleSheet.create({
   backdrop: { flex: 1, justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.5)' },
   panel: { margin: '8%', borderRadius: 8, padding: 16 },
-  title: { fontSize: 20, fontWeight: 'bold', textAlign: 'center', marginBottom: 14 },
+  title: { ...font, fontSize: 20, fontWeight: 'bold', textAlign: 'center', marginBottom: 14 },
   offer: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -200,15 +215,15 @@ export const adFreeModal = StyleSheet.create({
     paddingHorizontal: 14,
   },
   offerTexts: { marginLeft: 14, flex: 1 },
-  offerTop: { color: '#fff', fontSize: 16, fontWeight: 'bold' },
-  offerBottom: { color: '#fff', fontSize: 13 },
+  offerTop: { ...font, color: '#fff', fontSize: 16, fontWeight: 'bold' },
+  offerBottom: { ...font, color: '#fff', fontSize: 13 },
   validity: { marginTop: 12, alignItems: 'center' },
-  validityText: { fontSize: 13, textAlign: 'center' },
-  date: { fontWeight: 'bold', fontSize: 13, textAlign: 'center' },
+  validityText: { ...font, fontSize: 13, textAlign: 'center' },
+  date: { ...font, fontWeight: 'bold', fontSize: 13, textAlign: 'center' },
   bullets: { marginTop: 12 },
   bulletRow: { flexDirection: 'row', marginVertical: 3 },
-  bullet: { color: 'grey', marginRight: 6 },
-  bulletText: { color: 'grey', flex: 1, fontSize: 13 },
+  bullet: { ...font, color: 'grey', marginRight: 6 },
+  bulletText: { ...font, color: 'grey', flex: 1, fontSize: 13 },
   close: { alignSelf: 'flex-end', marginTop: 10, paddingVertical: 6, paddingHorizontal: 10 },
-  closeText: { fontWeight: 'bold', letterSpacing: 1 },
+  closeText: { ...font, fontWeight: 'bold', letterSpacing: 1 },
 });

@@ -2,6 +2,7 @@ import { Dimensions, StyleSheet } from 'react-native';
 
 import { utils } from '../../../core/utils';
 import { roundness } from '../constants';
+import { APP_FONT } from '../themes';
 
 // Window-derived sizes are taken once, when the sheet is first loaded; they do not follow rotations.
 const columnWidth = utils.getVW();
@@ -38,13 +39,14 @@ export const categoryGrid = StyleSheet.create({
     justifyContent: 'center',
     padding: 20,
   },
-  specialText: { color: '#fff', fontWeight: 'bold', fontSize: 18, textAlign: 'center' },
+  specialText: { color: '#fff', fontFamily: APP_FONT, fontWeight: 'bold', fontSize: 18, textAlign: 'center' },
   name: {
     position: 'absolute',
     left: 10,
     bottom: 10,
     width: '65%',
     color: '#fff',
+    fontFamily: APP_FONT,
     fontWeight: 'bold',
     fontSize: 15,
   },
@@ -75,7 +77,7 @@ export const quoteGrid = StyleSheet.create({
     paddingHorizontal: 8,
   },
   hashtagBox: { flex: 1, marginRight: 6 },
-  hashtag: { fontSize: 12, color: 'yellow' },
+  hashtag: { fontSize: 12, fontFamily: APP_FONT, color: 'yellow' },
 });
 
 export const photoBrowser = StyleSheet.create({

@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { BUTTON_COLOR, BUTTON_RADIUS, HEADER_HEIGHT, OVERLAY_TINT } from '../constants';
+import { APP_FONT } from '../themes';
 
 // Containers, headers, loaders and the small shared pieces.
 
@@ -42,8 +43,9 @@ export const rightFab = StyleSheet.create({
   fab: { position: 'absolute', margin: 16, right: 0, bottom: 0 },
 }).fab;
 
+/** The end-of-list text; its colour is the theme's text colour, given where it is drawn. */
 export const noMoreRecord = StyleSheet.create({
-  text: { textAlign: 'center', fontWeight: 'bold', fontSize: 20, color: '#000', margin: 20 },
+  text: { textAlign: 'center', fontFamily: APP_FONT, fontWeight: 'bold', fontSize: 20, margin: 20 },
 }).text;
 
 export const loadMoreLoader = StyleSheet.create({
@@ -101,6 +103,8 @@ export const alertView = StyleSheet.create({
   message: { textAlign: 'center' },
   buttons: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap', paddingBottom: 16 },
   button: { minWidth: 60, paddingHorizontal: 10 },
+  // White on the primary red reads only as large text (3.9:1 light, 3.2:1 dark): bold 14 pt.
+  buttonLabel: { fontSize: 19, lineHeight: 24, fontWeight: 'bold' },
   secondButton: { marginLeft: 10 },
   adArea: { width: '100%', alignItems: 'center' },
   ad: { borderTopLeftRadius: 0, borderTopRightRadius: 0 },
@@ -108,4 +112,5 @@ export const alertView = StyleSheet.create({
 
 export const actionSheet = StyleSheet.create({
   row: { height: 50, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  title: { fontSize: 16, fontFamily: APP_FONT },
 });

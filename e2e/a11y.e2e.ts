@@ -1,0 +1,215 @@
+// Accessibility of every main screen in both themes: axe-core with the WCAG 2 A and AA rules, failing
+// on any violation of serious or critical impact. A screen joins with one entry in SCREENS: its name
+// and how to bring it up from a fresh start.
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+
+import { expect, expectMainScreens, inBothThemes, startOffline, tab, test } from './fixtures';
+import type { TestServer } from './server';
+
+const WCAG_TAGS = ['wcag2a', 'wcag2aa'];
+const BLOCKING = new Set(['serious', 'critical']);
+
+interface Screen {
+  name: string;
+  /** Brings the screen up, starting from a page that has not loaded the app yet. */
+  open(page: Page, server: TestServer): Promise<void>;
+}
+
+const visible = (page: Page, role: 'button' | 'link', name: string) =>
+  page.getByRole(role, { name, exact: true }).filter({ visible: true });
+
+async function start(page: Page, server: TestServer): Promise<void> {
+  await page.goto(server.url);
+  await expectMainScreens(page);
+}
+
+async function startWithTiles(page: Page, server: TestServer): Promise<void> {
+  await start(page, server);
+  await expect(page.getByLabel(/^Open picture /).first()).toBeVisible();
+}
+
+async function openTab(page: Page, server: TestServer, title: string): Promise<void> {
+  await start(page, server);
+  await tab(page, title).click();
+}
+
+const SCREENS: Screen[] = [
+  {
+    name: 'loading',
+    open: async (page, server) => {
+      await server.control.delay('app-v2', 20_000);
+      await page.goto(server.url);
+      await expect(page.getByTestId('loading-view')).toBeVisible();
+    },
+  },
+  {
+    name: 'connection failed',
+    open: async (page, server) => {
+      await server.control.fail('app-v2', 503);
+      await page.goto(server.url);
+      await expect(page.getByText('Connection Failed!')).toBeVisible();
+    },
+  },
+  { name: 'home', open: startWithTiles },
+  {
+    name: 'home search',
+    open: async (page, server) => {
+      await startWithTiles(page, server);
+      await visible(page, 'button', 'Search').click();
+      await expect(page.getByPlaceholder('Type something...')).toBeFocused();
+    },
+  },
+  {
+    name: 'drawer',
+    open: async (page, server) => {
+      await start(page, server);
+      await visible(page, 'button', 'Open menu').first().click();
+      await expect(page.getByRole('img', { name: 'Vellumark banner' })).toBeVisible();
+      await page.waitForTimeout(400);
+    },
+  },
+  {
+    name: 'category',
+    open: async (page, server) => {
+      await openTab(page, server, 'Category');
+      await expect(page.getByText('Special Category')).toBeVisible();
+    },
+  },
+  {
+    name: 'special categories',
+    open: async (page, server) => {
+      await openTab(page, server, 'Category');
+      await visible(page, 'button', 'Special Category').click();
+      await expect(page.getByText('Special Categories')).toBeVisible();
+    },
+  },
+  {
+    name: 'category details',
+    open: async (page, server) => {
+      await openTab(page, server, 'Category');
+      await page
+        .getByRole('button', { name: /^Category / })
+        .first()
+        .click();
+      await expect(
+        page
+          .getByLabel(/^Open picture /)
+          .filter({ visible: true })
+          .first(),
+      ).toBeVisible();
+    },
+  },
+  {
+    name: 'favorite',
+    open: async (page, server) => {
+      await openTab(page, server, 'Favorite');
+      await expect(page.getByText('No favorite quotes found')).toBeVisible();
+    },
+  },
+  {
+    name: 'your downloaded',
+    open: async (page, server) => {
+      await page.goto(`${server.url}downloaded`);
+      await expect(page.getByText('No downloaded quotes found')).toBeVisible();
+    },
+  },
+  {
+    name: 'contact form',
+    open: async (page, server) => {
+      await page.goto(`${server.url}contact`);
+      await expect(visible(page, 'button', 'Send Message')).toBeVisible();
+    },
+  },
+  {
+    name: 'photo browser',
+    open: async (page, server) => {
+      await startWithTiles(page, server);
+      await page
+        .getByLabel(/^Open picture /)
+        .first()
+        .click();
+      await expect(page.getByTestId('photo-browser').filter({ visible: true })).toBeVisible();
+    },
+  },
+  {
+    name: 'photo browser report menu',
+    open: async (page, server) => {
+      await startWithTiles(page, server);
+      await page
+        .getByLabel(/^Open picture /)
+        .first()
+        .click();
+      await visible(page, 'button', 'More options').click();
+      await expect(page.getByText('Do you have issue with this quote?')).toBeVisible();
+      await page.waitForTimeout(400);
+    },
+  },
+  {
+    name: 'slider gallery',
+    open: async (page, server) => {
+      await server.control.settings({ pbslider: true });
+      await startWithTiles(page, server);
+      await page
+        .getByLabel(/^Open picture /)
+        .first()
+        .click();
+      await expect(page.getByText(/^1 of \d+$/)).toBeVisible();
+      await page.waitForTimeout(400);
+    },
+  },
+  {
+    name: 'report form',
+    open: async (page, server) => {
+      await startWithTiles(page, server);
+      await page
+        .getByLabel(/^Open picture /)
+        .first()
+        .click();
+      await visible(page, 'button', 'More options').click();
+      await visible(page, 'button', 'Report Quote').click();
+      await expect(visible(page, 'button', 'Report Image')).toBeVisible();
+    },
+  },
+  {
+    name: 'offline dialog',
+    open: async (page, server) => {
+      await startOffline(page.context());
+      await page.goto(server.url);
+      await expect(page.getByText('You are offline please check your internet connection')).toBeVisible();
+    },
+  },
+  { name: 'videos', open: (page, server) => openTab(page, server, 'Videos') },
+  { name: 'quotes', open: (page, server) => openTab(page, server, 'Quotes') },
+  { name: 'updates', open: (page, server) => openTab(page, server, 'Updates') },
+];
+
+inBothThemes('accessibility', () => {
+  for (const screen of SCREENS) {
+    test(`${screen.name} has no serious or critical WCAG 2 A/AA violation`, async ({
+      page,
+      server,
+    }, info) => {
+      await screen.open(page, server);
+      // Fades and slides settle first: axe reads colours as they are drawn.
+      await page.waitForTimeout(600);
+      const results = await new AxeBuilder({ page }).withTags(WCAG_TAGS).analyze();
+      const blocking = results.violations.filter((v) => BLOCKING.has(v.impact ?? ''));
+      if (results.violations.length > 0) {
+        await info.attach('axe violations', {
+          body: JSON.stringify(results.violations, null, 2),
+          contentType: 'application/json',
+        });
+      }
+      const summary = blocking.map(
+        (v) =>
+          `${v.impact} ${v.id} (${v.nodes.length}): ${v.help}\n` +
+          v.nodes
+            .slice(0, 5)
+            .map((n) => `    ${n.target.join(' ')}  ${n.html.slice(0, 160)}`)
+            .join('\n'),
+      );
+      expect(summary, `axe on ${screen.name}`).toEqual([]);
+    });
+  }
+});

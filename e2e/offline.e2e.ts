@@ -1,0 +1,118 @@
+// Losing and regaining the connection while the app runs: no request goes out offline, every one
+// says so the same way, a list on screen stays there, and everything works again once back online.
+import type { Page } from '@playwright/test';
+
+import { expect, expectMainScreens, tab, test } from './fixtures';
+
+const apiRequests = (page: Page): string[] => {
+  const seen: string[] = [];
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (path.startsWith('/api/')) seen.push(path);
+  });
+  return seen;
+};
+
+const tiles = (page: Page) => page.getByTestId('quote-grid').first().locator('[aria-label^="Open picture "]');
+
+/**
+ * The link goes down the way many browsers report it: `navigator.onLine` turns false and the window
+ * hears "offline", while `navigator.connection` (where there is one) reports no change. Whatever
+ * still tries the network finds nobody.
+ */
+async function linkDown(page: Page): Promise<{ up(): Promise<void> }> {
+  await page.route('**/api/**', (route) => route.abort('internetdisconnected'));
+  const set = (online: boolean) =>
+    page.evaluate((value) => {
+      Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => value });
+      window.dispatchEvent(new Event(value ? 'online' : 'offline'));
+    }, online);
+  await set(false);
+  return {
+    async up() {
+      await page.unroute('**/api/**');
+      await set(true);
+    },
+  };
+}
+
+async function pull(page: Page) {
+  const grid = page.getByTestId('quote-grid').first();
+  await grid.evaluate((el) => el.scrollTo(0, 0));
+  await page.waitForTimeout(300);
+  await grid.hover();
+  await page.mouse.wheel(0, -200);
+}
+
+test('offline, a pull keeps the list and says the refresh failed; back online the next pull reloads it', async ({
+  page,
+  server,
+  context,
+  snap,
+}) => {
+  await page.goto(server.url);
+  await expectMainScreens(page);
+  await expect(tiles(page).first()).toBeVisible();
+  // The tiles near the top; how many more are mounted depends on the scroll window.
+  const firstTiles = async () =>
+    (await tiles(page).evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label')))).slice(0, 6);
+  const before = await firstTiles();
+  const sent = apiRequests(page);
+
+  await context.setOffline(true);
+  await pull(page);
+  await expect(page.getByText('Could not refresh the quotes. Please try again.')).toBeVisible();
+  expect(await firstTiles()).toEqual(before);
+  await expect(page.getByText('No Internet Connection')).toHaveCount(0);
+  await snap('offline-refresh');
+  expect(sent, 'requests sent while offline').toEqual([]);
+
+  await context.setOffline(false);
+  // The toast of the failed pull has gone; the next pull is a new gesture.
+  await page.waitForTimeout(2200);
+  const reloaded = page.waitForResponse((r) => r.url().endsWith('/api/Maxlinea/list-v4/5') && r.ok());
+  await pull(page);
+  await reloaded;
+  await expect(tiles(page).first()).toBeVisible();
+  await expect(page.getByText('Could not refresh the quotes. Please try again.')).toHaveCount(0);
+});
+
+test('the categories are not asked for offline, say so like every request, and load on "Try again" once online', async ({
+  page,
+  server,
+}) => {
+  await page.goto(server.url);
+  await expectMainScreens(page);
+  const sent = apiRequests(page);
+  const link = await linkDown(page);
+  await tab(page, 'Category').click();
+  await expect(page.getByText('Oops! No Network Connection')).toBeVisible();
+  const panel = page.getByText('No Internet Connection').filter({ visible: true });
+  await expect(panel).toBeVisible();
+  await expect(
+    page.getByText('Sorry, no internet connectivity detected. Please reconnect and try again.').filter({
+      visible: true,
+    }),
+  ).toBeVisible();
+  expect(sent, 'requests sent while offline').toEqual([]);
+
+  await link.up();
+  await page.getByRole('button', { name: 'Try again' }).filter({ visible: true }).click();
+  await expect(page.getByText('Special Category')).toBeVisible();
+  expect(sent).toContain('/api/Maxlinea/normal-category-v3/5');
+});
+
+test('a list that never loaded shows the offline panel, and its "Try again" loads it once online', async ({
+  page,
+  server,
+}) => {
+  await page.goto(server.url);
+  await expectMainScreens(page);
+  const link = await linkDown(page);
+  await tab(page, 'Favorite').click();
+  const list = page.getByTestId('saved-list-Fav');
+  await expect(list.getByText('No Internet Connection')).toBeVisible();
+  await link.up();
+  await list.getByRole('button', { name: 'Try again' }).click();
+  await expect(list.getByText('No favorite quotes found')).toBeVisible();
+});
