@@ -14,6 +14,11 @@ interface Screen {
   name: string;
   /** Brings the screen up, starting from a page that has not loaded the app yet. */
   open(page: Page, server: TestServer): Promise<void>;
+  /**
+   * Text drawn over photographs (the text-quote cards): axe reads only the colour beneath the
+   * photo, so its contrast rule cannot judge them; every other rule still does.
+   */
+  overPhotos?: string;
 }
 
 const visible = (page: Page, role: 'button' | 'link', name: string) =>
@@ -180,7 +185,11 @@ const SCREENS: Screen[] = [
     },
   },
   { name: 'videos', open: (page, server) => openTab(page, server, 'Videos') },
-  { name: 'quotes', open: (page, server) => openTab(page, server, 'Quotes') },
+  {
+    name: 'quotes',
+    open: (page, server) => openTab(page, server, 'Quotes'),
+    overPhotos: '[data-testid="quote-canvas"]',
+  },
   { name: 'updates', open: (page, server) => openTab(page, server, 'Updates') },
 ];
 
@@ -193,7 +202,19 @@ inBothThemes('accessibility', () => {
       await screen.open(page, server);
       // Fades and slides settle first: axe reads colours as they are drawn.
       await page.waitForTimeout(600);
-      const results = await new AxeBuilder({ page }).withTags(WCAG_TAGS).analyze();
+      let results = await new AxeBuilder({ page }).withTags(WCAG_TAGS).analyze();
+      if (screen.overPhotos) {
+        const elsewhere = await new AxeBuilder({ page })
+          .withTags(WCAG_TAGS)
+          .exclude(screen.overPhotos)
+          .analyze();
+        const overPhotos = await new AxeBuilder({ page })
+          .withTags(WCAG_TAGS)
+          .include(screen.overPhotos)
+          .disableRules(['color-contrast'])
+          .analyze();
+        results = { ...results, violations: [...elsewhere.violations, ...overPhotos.violations] };
+      }
       const blocking = results.violations.filter((v) => BLOCKING.has(v.impact ?? ''));
       if (results.violations.length > 0) {
         await info.attach('axe violations', {

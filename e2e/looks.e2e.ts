@@ -96,7 +96,7 @@ inBothThemes('looks', (mode) => {
     await expect(page.getByLabel('Native ad', { exact: true }).first()).toBeVisible();
     expect(await textsOutsideAppFont(page), 'Home').toEqual([]);
 
-    await page.getByRole('button', { name: 'Remove ads' }).first().click();
+    await page.getByRole('button', { name: 'Remove ads', exact: true }).first().click();
     await expect(page.getByText('Keep Away Ads')).toBeVisible();
     expect(await textsOutsideAppFont(page), 'the ad-free offer').toEqual([]);
     await page.getByRole('button', { name: 'CLOSE' }).click();

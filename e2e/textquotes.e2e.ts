@@ -20,7 +20,8 @@ const newest = quotes[0];
 
 const LAYOUTS = ['layoutDefault', 'l1', 'l2', 'l3', 'l4', 'l5', 'l6', 'l7', 'l8', 'l9', 'l10'];
 const LAYOUT_KEY = '_VellumarkglobalLayoutName';
-const SHARE_LINK = process.env.VELLUMARK_SHARE_LINK ?? 'http://127.0.0.1:8787/get';
+// Without a deployment link, the shared text ends with the site's own "get" page.
+const shareLink = (serverUrl: string) => process.env.VELLUMARK_SHARE_LINK ?? `${serverUrl}get`;
 
 const card = (page: Page, id = newest.id) => page.locator(`#quote-${id}`);
 const resultLine = (page: Page) => page.getByTestId('result-line');
@@ -142,7 +143,7 @@ test('"Instagram Post (1:1)" shares a square JPEG at least 1080 wide', async ({ 
   expect(meta.height).toBe(meta.width);
   await expect
     .poll(() => page.evaluate(() => navigator.clipboard.readText()))
-    .toBe(`Vellumark App ${SHARE_LINK}`);
+    .toBe(`Vellumark App ${shareLink(server.url)}`);
   await expect(card(page).getByTestId('overlay-loader')).toHaveCount(0);
 });
 
@@ -157,7 +158,8 @@ test('Download saves a JPEG in the chosen proportions', async ({ page, server })
   expect(meta.format).toBe('jpeg');
   expect(meta.width).toBeGreaterThanOrEqual(1080);
   expect(Math.abs(meta.height! / meta.width! - 16 / 9)).toBeLessThan(0.01);
-  await expect(page.getByText(/^Saved to "Vellumark" inside/)).toBeVisible();
+  // The browser says where it put the picture, under which name.
+  await expect(page.getByText(/^Saved as "\d+\.jpg" in your browser's downloads$/)).toBeVisible();
 });
 
 test('a search and a hashtag show the result line; the author line searches without it', async ({
@@ -209,7 +211,7 @@ test('Copy puts the exact text on the clipboard', async ({ page, server, context
   await card(page).getByRole('button', { name: 'Copy' }).click();
   await expect(page.getByText('Message Copied..')).toBeVisible();
   const text = await page.evaluate(() => navigator.clipboard.readText());
-  expect(text).toBe(`${newest.quote} \n\r-- By ${newest.author}\n\nVellumark App ${SHARE_LINK}`);
+  expect(text).toBe(`${newest.quote} \n\r-- By ${newest.author}\n\nVellumark App ${shareLink(server.url)}`);
 });
 
 test('a card restyled, scrolled far away and back keeps its style', async ({ page, server }) => {

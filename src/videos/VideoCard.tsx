@@ -40,6 +40,8 @@ export const VideoCard = memo(function VideoCard({ item, first }: { item: VideoI
             style={StyleSheet.absoluteFill}
             contentFit="cover"
             accessibilityIgnoresInvertColors
+            // The link around it already says what plays; the thumbnail itself is decoration.
+            accessibilityLabel=""
           />
         ) : null}
         <View style={shared.videos.playBadge}>

@@ -46,7 +46,12 @@ function UpdatePicture({ entry }: { entry: FlaggedUpdate }) {
       testID="update-picture"
       style={[styles.picture, { width, height: (width * size.height) / size.width }]}
     >
-      <Image source={{ uri: entry.image_url }} style={StyleSheet.absoluteFill} contentFit="cover" />
+      <Image
+        source={{ uri: entry.image_url }}
+        style={StyleSheet.absoluteFill}
+        contentFit="cover"
+        accessibilityLabel={entry.title ? `Picture: ${entry.title}` : 'Picture of this update'}
+      />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Share picture"

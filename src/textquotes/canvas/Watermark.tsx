@@ -33,6 +33,7 @@ export function Watermark({ onIconLoad }: { onIconLoad?: () => void }) {
         onLoad={onIconLoad}
         onError={onIconLoad}
         accessible={false}
+        accessibilityLabel=""
       />
       <Text style={styles.textquotes.watermarkName}>{config.app_name}</Text>
       <Text style={[styles.textquotes.watermarkLink, { fontFamily: APP_FONT }]}>{link}</Text>

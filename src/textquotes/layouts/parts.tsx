@@ -50,6 +50,8 @@ export function Logo({ size, turned, hidden, onLoad, style }: LogoProps) {
         transition={0}
         onLoad={onLoad}
         accessible={false}
+        // Decoration: an empty text alternative keeps it out of what a screen reader says.
+        accessibilityLabel=""
       />
     </View>
   );
@@ -73,6 +75,8 @@ function Background({ imageId, onSettled }: { imageId: TextQuote['image_id']; on
       transition={0}
       onLoad={() => settled.current?.()}
       onError={() => settled.current?.()}
+      // The photo is the card's backdrop; the card's text is what it says.
+      accessibilityLabel=""
       accessible={false}
     />
   );
