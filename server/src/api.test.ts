@@ -364,6 +364,28 @@ describe('contact-us and report-quote', () => {
 
 describe('pages around the app', () => {
   it.each([
+    ['/', 'no-cache'],
+    ['/Home/Category', 'no-cache'],
+    ['/_expo/static/js/web/index-0123abcd.js', 'public, max-age=31536000, immutable'],
+    ['/metadata.json', 'public, max-age=3600'],
+    ['/cdn/tq-layouts/l1.jpg', 'public, max-age=86400'],
+  ])('%s is cached as %s and revalidates with its ETag', async (path, cacheControl) => {
+    const first = await rawRequest(h.url, 'GET', path);
+    expect([first.status, first.headers['cache-control']]).toEqual([200, cacheControl]);
+    expect(first.headers['last-modified']).toEqual(expect.any(String));
+    const again = await rawRequest(h.url, 'GET', path, undefined, {
+      'If-None-Match': String(first.headers.etag),
+    });
+    expect([again.status, again.text]).toEqual([304, '']);
+    const head = await rawRequest(h.url, 'HEAD', path);
+    expect([head.status, head.text, head.headers['content-length']]).toEqual([
+      200,
+      '',
+      first.headers['content-length'],
+    ]);
+  });
+
+  it.each([
     ['/privacy-policy', 'Privacy policy'],
     ['/get', 'quotes app'],
     ['/', 'Vellumark web'],
@@ -386,7 +408,8 @@ describe('pages around the app', () => {
 
   it('serves the web app files and refuses API paths by GET', async () => {
     const js = await rawRequest(h.url, 'GET', '/_expo/app.js');
-    expect([js.status, js.type]).toEqual([200, 'text/javascript; charset=utf-8']);
+    expect(js.status).toBe(200);
+    expect(js.type).toMatch(/^(text|application)\/javascript; charset=utf-8$/);
     expect((await rawRequest(h.url, 'GET', '/_expo/missing.js')).status).toBe(404);
     expect((await rawRequest(h.url, 'GET', '/api/Maxlinea/list-v4/5')).status).toBe(404);
   });

@@ -8,6 +8,8 @@ import { DEV_CRYPT_KEY, DEFAULT_SEED_PICTURES, type ServerOptions } from './conf
 import { newControls, registerControls } from './control';
 import { envelopes } from './crypto';
 import { openDatabase } from './db';
+import { loggerOptions } from './log';
+import { cdnDir } from './media';
 import { HttpError } from './protocol';
 import type { Stores } from './routes/context';
 import { seedContent, type SeedReport } from './seed';
@@ -15,7 +17,7 @@ import { feedStore } from './store/feeds';
 import { peopleStore } from './store/people';
 import { pictureStore } from './store/pictures';
 import { textQuoteStore } from './store/textquotes';
-import { registerPages, serveWebApp } from './web';
+import { registerPages, registerWebApp } from './web';
 
 export const BODY_LIMIT = 64 * 1024;
 
@@ -53,6 +55,7 @@ export async function startServer(
     webDir: join(__dirname, '..', '..', 'dist'),
     testControl: false,
     log: (line) => console.log(line),
+    logLevel: 'info',
     ...options,
   };
   const box = envelopes(o.cryptKey);
@@ -73,7 +76,7 @@ export async function startServer(
   const controls = newControls();
 
   const refuse = (request: FastifyRequest, reply: FastifyReply, status: number, message: string) => {
-    o.log(`refused ${request.method} ${shownPath(request)} ${status}: ${message}`);
+    request.log.warn({ status }, `refused ${request.method} ${shownPath(request)} ${status}: ${message}`);
     return reply
       .code(status)
       .header('Content-Type', 'application/json; charset=utf-8')
@@ -82,7 +85,7 @@ export async function startServer(
   };
 
   const app = Fastify({
-    logger: false,
+    ...loggerOptions(o.log, o.logLevel),
     bodyLimit: BODY_LIMIT,
     return503OnClosing: true,
     // Idle keep-alive sockets (a browser tab left open) must not hold a shutdown for their timeout.
@@ -105,26 +108,18 @@ export async function startServer(
 
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     const { status, message } = statusOf(error);
-    if (status === 500) o.log(`error ${request.method} ${shownPath(request)}: ${error.message}`);
+    if (status === 500) request.log.error({ err: error }, `error ${request.method} ${shownPath(request)}`);
     return refuse(request, reply, status, message);
   });
   app.setNotFoundHandler((request, reply) => {
     const path = (request.raw.url ?? '').split('?')[0];
-    const isService = /^\/(api|cdn|__control)(\/|$)/.test(path);
-    if ((request.method === 'GET' || request.method === 'HEAD') && !isService) {
-      return serveWebApp(o.webDir, request, reply);
-    }
-    return refuse(
-      request,
-      reply,
-      404,
-      isService && path.startsWith('/api') ? 'unknown endpoint' : 'not found',
-    );
+    return refuse(request, reply, 404, path.startsWith('/api') ? 'unknown endpoint' : 'not found');
   });
 
   registerApi(app, box, stores, controls);
-  registerCdn(app, o.dataDir);
+  await registerCdn(app, cdnDir(o.dataDir));
   registerPages(app, stores.feeds);
+  await registerWebApp(app, o.webDir, refuse);
   if (o.testControl) registerControls(app, controls, stores.people, ENDPOINT_NAMES);
 
   try {

@@ -2,6 +2,8 @@
 // `npm run server` works on a fresh clone; deployments override them.
 import { resolve } from 'node:path';
 
+import { LOG_LEVELS, type LogLevel } from './log';
+
 export interface ServerOptions {
   host: string;
   port: number;
@@ -15,8 +17,10 @@ export interface ServerOptions {
   webDir: string;
   /** Enables the plain-JSON test controls under "/__control/". */
   testControl: boolean;
-  /** Where the one-line notices about refused requests go. */
+  /** Where the log lines go (one JSON line each). */
   log: (line: string) => void;
+  /** Lowest level logged: "info" logs refusals and errors, "debug" every request too. */
+  logLevel: LogLevel;
 }
 
 const repoRoot = resolve(__dirname, '..', '..');
@@ -32,6 +36,14 @@ function intSetting(name: string, text: string | undefined, fallback: number, mi
     throw new Error(`${name} must be a whole number from ${min} to ${max}`);
   }
   return value;
+}
+
+function logLevel(text: string | undefined): LogLevel {
+  if (text === undefined || text === '') return 'info';
+  if (!(LOG_LEVELS as readonly string[]).includes(text)) {
+    throw new Error(`VELLUMARK_LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}`);
+  }
+  return text as LogLevel;
 }
 
 export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOptions {
@@ -50,5 +62,6 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpti
     webDir: resolve(env.VELLUMARK_WEB_DIR || resolve(repoRoot, 'dist')),
     testControl: env.VELLUMARK_TEST_CONTROL === '1',
     log: (line) => console.log(line),
+    logLevel: logLevel(env.VELLUMARK_LOG_LEVEL),
   };
 }

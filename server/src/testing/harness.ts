@@ -112,6 +112,9 @@ export async function startHarness(
       '<!doctype html><title>Vellumark web</title><div id="root"></div>',
     );
     writeFileSync(join(webDir, '_expo', 'app.js'), 'console.log("app")');
+    mkdirSync(join(webDir, '_expo', 'static', 'js', 'web'), { recursive: true });
+    writeFileSync(join(webDir, '_expo', 'static', 'js', 'web', 'index-0123abcd.js'), 'console.log("hashed")');
+    writeFileSync(join(webDir, 'metadata.json'), '{"version":0}');
   }
   const logLines: string[] = [];
   const start = () =>
