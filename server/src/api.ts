@@ -46,7 +46,10 @@ export function registerApi(app: FastifyInstance, box: Envelopes, stores: Stores
       path: segments.map(encodeURIComponent).join('/'),
       stores,
     });
-    return reply.header('Content-Type', 'application/json; charset=utf-8').send(sealReply(result, box));
+    return reply
+      .header('Content-Type', 'application/json; charset=utf-8')
+      .header('Cache-Control', 'no-store')
+      .send(sealReply(result, box));
   }
 
   app.post(SETTINGS_PATH, (request, reply) => {

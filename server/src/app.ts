@@ -4,12 +4,19 @@ import { join } from 'node:path';
 
 import { ENDPOINT_NAMES, registerApi } from './api';
 import { registerCdn } from './cdn';
-import { DEV_CRYPT_KEY, DEFAULT_SEED_PICTURES, type ServerOptions } from './config';
+import {
+  DEFAULT_HEADERS_TIMEOUT_MS,
+  DEFAULT_REQUEST_TIMEOUT_MS,
+  DEFAULT_SEED_PICTURES,
+  DEV_CRYPT_KEY,
+  type ServerOptions,
+} from './config';
 import { newControls, registerControls } from './control';
 import { envelopes } from './crypto';
 import { openDatabase } from './db';
 import { loggerOptions } from './log';
 import { cdnDir } from './media';
+import { originOf, registerSecurityHeaders } from './security';
 import { HttpError } from './protocol';
 import type { Stores } from './routes/context';
 import { seedContent, type SeedReport } from './seed';
@@ -56,6 +63,9 @@ export async function startServer(
     testControl: false,
     log: (line) => console.log(line),
     logLevel: 'info',
+    otherOrigins: [],
+    headersTimeoutMs: DEFAULT_HEADERS_TIMEOUT_MS,
+    requestTimeoutMs: DEFAULT_REQUEST_TIMEOUT_MS,
     ...options,
   };
   const box = envelopes(o.cryptKey);
@@ -87,6 +97,13 @@ export async function startServer(
   const app = Fastify({
     ...loggerOptions(o.log, o.logLevel),
     bodyLimit: BODY_LIMIT,
+    // A client must send its whole request in time: a body dribbled a byte every few seconds
+    // would otherwise hold a socket for ever.
+    requestTimeout: o.requestTimeoutMs,
+    http: {
+      headersTimeout: Math.min(o.headersTimeoutMs, o.requestTimeoutMs),
+      connectionsCheckingInterval: Math.min(2000, Math.max(100, Math.floor(o.requestTimeoutMs / 4))),
+    },
     return503OnClosing: true,
     // Idle keep-alive sockets (a browser tab left open) must not hold a shutdown for their timeout.
     forceCloseConnections: true,
@@ -116,6 +133,10 @@ export async function startServer(
     return refuse(request, reply, 404, path.startsWith('/api') ? 'unknown endpoint' : 'not found');
   });
 
+  await registerSecurityHeaders(
+    app,
+    o.otherOrigins.map(originOf).filter((x): x is string => x !== null),
+  );
   registerApi(app, box, stores, controls);
   await registerCdn(app, cdnDir(o.dataDir));
   registerPages(app, stores.feeds);

@@ -13,8 +13,9 @@ export async function registerCdn(app: FastifyInstance, cdnRoot: string): Promis
   await app.register(async (scope) => {
     await scope.register(fastifyStatic, { serve: false });
     scope.get('/cdn/*', (request, reply) =>
+      // Pictures may be shown by pages of other origins (a development server, another site).
       sendInside(
-        reply,
+        reply.header('Cross-Origin-Resource-Policy', 'cross-origin'),
         cdnRoot,
         resolveInside(cdnRoot, request.raw.url ?? '', '/cdn/', CDN_SEGMENT),
         'public, max-age=86400',

@@ -21,7 +21,19 @@ export interface ServerOptions {
   log: (line: string) => void;
   /** Lowest level logged: "info" logs refusals and errors, "debug" every request too. */
   logLevel: LogLevel;
+  /**
+   * Addresses of other hosts the web app loads pictures from or talks to (the app's
+   * VELLUMARK_CDN and VELLUMARK_SITE when they are elsewhere); their origins join the CSP.
+   */
+  otherOrigins: string[];
+  /** Time a client has to send its request headers. */
+  headersTimeoutMs: number;
+  /** Time a client has to send its whole request, headers and body. */
+  requestTimeoutMs: number;
 }
+
+export const DEFAULT_HEADERS_TIMEOUT_MS = 10_000;
+export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
 
 const repoRoot = resolve(__dirname, '..', '..');
 
@@ -63,5 +75,8 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpti
     testControl: env.VELLUMARK_TEST_CONTROL === '1',
     log: (line) => console.log(line),
     logLevel: logLevel(env.VELLUMARK_LOG_LEVEL),
+    otherOrigins: [env.VELLUMARK_CDN, env.VELLUMARK_SITE].filter((x): x is string => !!x),
+    headersTimeoutMs: DEFAULT_HEADERS_TIMEOUT_MS,
+    requestTimeoutMs: DEFAULT_REQUEST_TIMEOUT_MS,
   };
 }

@@ -8,6 +8,7 @@ import { join } from 'node:path';
 
 import { crypt } from '../../../src/core/crypt';
 import { startServer, type RunningServer } from '../app';
+import type { ServerOptions } from '../config';
 
 /** Base64 of "test-key!": a passphrase other than the development default. */
 export const TEST_KEY = 'dGVzdC1rZXkh';
@@ -20,6 +21,7 @@ export interface Reply {
   text: string;
   /** The decrypted reply record (status 200) or the plain JSON error body. */
   body: Record<string, unknown>;
+  headers: Record<string, unknown>;
 }
 
 /** Form-URL encoding as the app writes its parameter text. */
@@ -101,7 +103,7 @@ export interface Harness {
 }
 
 export async function startHarness(
-  options: { testControl?: boolean; withWebApp?: boolean } = {},
+  options: { testControl?: boolean; withWebApp?: boolean; server?: Partial<ServerOptions> } = {},
 ): Promise<Harness> {
   const dataDir = mkdtempSync(join(tmpdir(), 'vellumark-server-test-'));
   const webDir = join(dataDir, 'web');
@@ -127,11 +129,17 @@ export async function startHarness(
       webDir,
       testControl: options.testControl ?? false,
       log: (line) => logLines.push(line),
+      ...options.server,
     });
   let server = await start();
   let readOnly: Database.Database | null = null;
 
-  const toReply = (r: { status: number; type: string; text: string }): Reply => {
+  const toReply = (r: {
+    status: number;
+    type: string;
+    text: string;
+    headers: Record<string, unknown>;
+  }): Reply => {
     let parsed: Record<string, unknown>;
     try {
       parsed = JSON.parse(r.text);
@@ -139,7 +147,7 @@ export async function startHarness(
       parsed = {};
     }
     const body = r.status === 200 && 'ct' in parsed ? openReply(parsed) : parsed;
-    return { status: r.status, type: r.type, text: r.text, body };
+    return { status: r.status, type: r.type, text: r.text, body, headers: r.headers };
   };
 
   const harness: Harness = {
