@@ -305,8 +305,8 @@ describe('updates and videos', () => {
     const ok = await h.call('api/Maxlinea/notification-logs', { id: 3, type: 'copy_cnt' });
     expect(ok.body).toMatchObject({ code: 200 });
     expect(
-      h.db().prepare('SELECT COUNT(*) FROM notification_logs WHERE notification_id = 3').pluck().get(),
-    ).toBe(1);
+      await h.db.selectFrom('notification_logs').select('type').where('notification_id', '=', 3).execute(),
+    ).toEqual([{ type: 'copy_cnt' }]);
     expect((await h.call('api/Maxlinea/notification-logs', { id: 3, type: 'likes' })).status).toBe(400);
     expect((await h.call('api/Maxlinea/notification-logs', { id: 999, type: 'copy_cnt' })).status).toBe(404);
   });
@@ -320,7 +320,11 @@ describe('fire-and-forget records', () => {
       'ad-free-device',
     );
     expect(reply.body.code).toBe(200);
-    const row = h.db().prepare('SELECT ex_date FROM ad_free WHERE uuid = ?').get('ad-free-device');
+    const row = await h.db
+      .selectFrom('ad_free')
+      .select('ex_date')
+      .where('uuid', '=', 'ad-free-device')
+      .executeTakeFirst();
     expect(row).toEqual({ ex_date: '2026-03-04 10:30:00' });
     for (const date of ['2026-02-30 10:30:00', 'tomorrow', '']) {
       expect((await h.call('api/Maxlinea/user-ex-date-update', { date }, 'ad-free-device')).status).toBe(400);
@@ -331,9 +335,9 @@ describe('fire-and-forget records', () => {
     expect(
       (await h.call('api/Maxlinea/log-save', { module: 'VEL_adfree_earned' }, 'log-device')).body.code,
     ).toBe(200);
-    expect(h.db().prepare('SELECT module FROM usage_logs WHERE uuid = ?').pluck().all('log-device')).toEqual([
-      'VEL_adfree_earned',
-    ]);
+    expect(
+      await h.db.selectFrom('usage_logs').select('module').where('uuid', '=', 'log-device').execute(),
+    ).toEqual([{ module: 'VEL_adfree_earned' }]);
   });
 });
 
@@ -352,12 +356,13 @@ describe('contact-us and report-quote', () => {
     ['report-quote', good, 422],
     ['report-quote', { ...good, quote_id: 99999 }, 404],
   ])('%s %j answers code %d', async (endpoint, form, code) => {
-    const before = h.db().prepare('SELECT COUNT(*) FROM messages').pluck().get() as number;
+    const count = async () => (await h.db.selectFrom('messages').select('id').execute()).length;
+    const before = await count();
     const reply = await h.call(`api/Maxlinea/${endpoint}`, form, 'form-device');
     expect(reply.status).toBe(200);
     expect(reply.body.code).toBe(code);
     expect(typeof reply.body.msg).toBe('string');
-    const after = h.db().prepare('SELECT COUNT(*) FROM messages').pluck().get() as number;
+    const after = await count();
     expect(after - before).toBe(code === 200 ? 1 : 0);
   });
 });

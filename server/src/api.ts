@@ -38,7 +38,7 @@ export function registerApi(app: FastifyInstance, box: Envelopes, stores: Stores
     const rawUrl = request.raw.url ?? '';
     const site = siteFromHost(request.headers.host);
     const apiRequest = readApiRequest(request.body as string | undefined, box);
-    const result = endpoint.handle({
+    const result = await endpoint.handle({
       request: apiRequest,
       args: segments.slice(1),
       page: pageFromUrl(rawUrl),

@@ -1,14 +1,26 @@
 // Server settings from the environment. Everything has a development default so that
 // `npm run server` works on a fresh clone; deployments override them.
+import { availableParallelism } from 'node:os';
 import { resolve } from 'node:path';
+
+import { isPostgresUrl } from './db';
+import { cdnDir } from './media';
 
 import { LOG_LEVELS, type LogLevel } from './log';
 
 export interface ServerOptions {
   host: string;
   port: number;
-  /** Folder that holds the database and the generated CDN files. */
+  /** Folder that holds the SQLite database and, unless `cdnDir` says otherwise, the CDN files. */
   dataDir: string;
+  /** The generated pictures and other CDN files, served under "/cdn/"; a static host may serve it too. */
+  cdnDir: string;
+  /** "postgres://user:password@host:port/database" selects PostgreSQL; absent, SQLite in `dataDir`. */
+  databaseUrl?: string;
+  /** PostgreSQL connections per server process. */
+  poolSize: number;
+  /** Server processes sharing the port (`npm run server` only; tests start one in-process). */
+  workers: number;
   /** Base64 passphrase of the envelope, shared with the app's build. Never log it. */
   cryptKey: string;
   /** How many sample picture quotes the first start generates. */
@@ -33,6 +45,7 @@ export interface ServerOptions {
 }
 
 export const DEFAULT_HEADERS_TIMEOUT_MS = 10_000;
+export const DEFAULT_POOL_SIZE = 5;
 export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
 
 const repoRoot = resolve(__dirname, '..', '..');
@@ -58,11 +71,28 @@ function logLevel(text: string | undefined): LogLevel {
   return text as LogLevel;
 }
 
+function workers(text: string | undefined): number {
+  if (text === 'auto') return availableParallelism();
+  return intSetting('VELLUMARK_WORKERS', text, 1, 1, 256);
+}
+
+function databaseUrl(text: string | undefined): string | undefined {
+  if (text === undefined || text === '') return undefined;
+  if (!isPostgresUrl(text))
+    throw new Error('VELLUMARK_DATABASE_URL must start with postgres:// or postgresql://');
+  return text;
+}
+
 export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOptions {
+  const dataDir = resolve(env.VELLUMARK_DATA_DIR || resolve(repoRoot, 'server', '.data'));
   return {
     host: env.HOST || '127.0.0.1',
     port: intSetting('PORT', env.PORT, 8787, 0, 65535),
-    dataDir: resolve(env.VELLUMARK_DATA_DIR || resolve(repoRoot, 'server', '.data')),
+    dataDir,
+    cdnDir: resolve(env.VELLUMARK_CDN_DIR || cdnDir(dataDir)),
+    databaseUrl: databaseUrl(env.VELLUMARK_DATABASE_URL),
+    poolSize: intSetting('VELLUMARK_DB_POOL_SIZE', env.VELLUMARK_DB_POOL_SIZE, DEFAULT_POOL_SIZE, 1, 1000),
+    workers: workers(env.VELLUMARK_WORKERS),
     cryptKey: env.VELLUMARK_CRYPT_KEY || DEV_CRYPT_KEY,
     seedPictures: intSetting(
       'VELLUMARK_SEED_PICTURES',

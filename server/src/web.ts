@@ -61,9 +61,9 @@ const html = (reply: FastifyReply, text: string, status = 200) =>
 export function registerPages(app: FastifyInstance, feeds: FeedStore): void {
   app.get('/privacy-policy', (_request, reply) => html(reply, PRIVACY));
   app.get('/get', (_request, reply) => html(reply, GET_APP));
-  app.get('/videos/:id', (request, reply) => {
+  app.get('/videos/:id', async (request, reply) => {
     const { id } = request.params as { id: string };
-    const video = /^\d{1,9}$/.test(id) ? feeds.video(Number(id)) : undefined;
+    const video = /^\d{1,9}$/.test(id) ? await feeds.video(Number(id)) : undefined;
     if (!video) return html(reply, page('Video not found', '<h1>Video not found</h1>'), 404);
     return html(
       reply,

@@ -1,14 +1,24 @@
 // Test harness: a real server on an ephemeral port with a temporary data folder, and a client
 // that speaks the protocol with the app's own `crypt` module.
-import Database from 'better-sqlite3';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { sql } from 'kysely';
+
 import { crypt } from '../../../src/core/crypt';
 import { startServer, type RunningServer } from '../app';
 import type { ServerOptions } from '../config';
+import { openData, type Data, type Db } from '../db';
+import { createDatabase } from './postgres';
+
+/**
+ * Set (to a superuser address of a PostgreSQL cluster) to run the server tests against
+ * PostgreSQL: every harness gets a database of its own there. Unset, SQLite files.
+ */
+export const TEST_DATABASE_ENV = 'VELLUMARK_TEST_DATABASE_URL';
+export const testEngine = () => (process.env[TEST_DATABASE_ENV] ? 'postgres' : 'sqlite');
 
 /** Base64 of "test-key!": a passphrase other than the development default. */
 export const TEST_KEY = 'dGVzdC1rZXkh';
@@ -97,8 +107,10 @@ export interface Harness {
   /** Posts a body as given. */
   post(path: string, body: string | Buffer, headers?: Record<string, string>): Promise<Reply>;
   restart(): Promise<void>;
-  /** A second, read-only look at the database file. */
-  db(): Database.Database;
+  /** A second connection to the server's database, for checking what it wrote. */
+  db: Db;
+  /** Its own database address (PostgreSQL) or undefined (the SQLite file in `dataDir`). */
+  databaseUrl: string | undefined;
   close(): Promise<void>;
 }
 
@@ -119,8 +131,11 @@ export async function startHarness(
     writeFileSync(join(webDir, 'metadata.json'), '{"version":0}');
   }
   const logLines: string[] = [];
+  const adminUrl = process.env[TEST_DATABASE_ENV];
+  const database = adminUrl ? await createDatabase(adminUrl) : undefined;
   const start = () =>
     startServer({
+      databaseUrl: database?.url,
       host: '127.0.0.1',
       port: 0,
       dataDir,
@@ -132,7 +147,12 @@ export async function startHarness(
       ...options.server,
     });
   let server = await start();
-  let readOnly: Database.Database | null = null;
+  const look: Data = await openData({
+    databaseUrl: database?.url,
+    file: join(dataDir, 'vellumark.db'),
+    poolSize: 2,
+    migrate: false,
+  });
 
   const toReply = (r: {
     status: number;
@@ -178,19 +198,16 @@ export async function startHarness(
       );
     },
     async restart() {
-      readOnly?.close();
-      readOnly = null;
       await server.close();
       server = await start();
       harness.server = server;
     },
-    db() {
-      readOnly ??= new Database(join(dataDir, 'vellumark.db'), { readonly: true, fileMustExist: true });
-      return readOnly;
-    },
+    db: look.db,
+    databaseUrl: database?.url,
     async close() {
-      readOnly?.close();
+      await look.close();
       await server.close();
+      await database?.drop();
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
@@ -198,14 +215,14 @@ export async function startHarness(
 }
 
 /** Row counts of every table: a cheap fingerprint of "nothing changed". */
-export function tableCounts(db: Database.Database): Record<string, number> {
-  const tables = db
-    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name")
-    .pluck()
-    .all() as string[];
+export async function tableCounts(db: Db): Promise<Record<string, number>> {
+  const tables = (await db.introspection.getTables()).map((t) => t.name).sort();
   const out: Record<string, number> = {};
-  // Table names come from sqlite_master itself, not from any request.
-  for (const t of tables) out[t] = db.prepare(`SELECT COUNT(*) FROM "${t}"`).pluck().get() as number;
+  for (const t of tables) {
+    // Table names come from the database's own catalogue, not from any request.
+    const { rows } = await sql<{ n: number }>`SELECT COUNT(*) AS n FROM ${sql.table(t)}`.execute(db);
+    out[t] = Number(rows[0].n);
+  }
   return out;
 }
 
