@@ -3,7 +3,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { fileNameFromId, LAYOUT_NAMES } from './media';
-import { QUOTES } from './seed/content';
+import { CATEGORIES, pictureSeed, QUOTES } from './seed/content';
 import { UPDATES, VIDEOS } from './seed/feeds';
 import {
   allPages,
@@ -150,6 +150,46 @@ describe('picture lists', () => {
     expect(the.urls.every((u) => u.includes('/search-quotes-v4/5/the?page='))).toBe(true);
     expect(the.rows.length).toBeGreaterThan(0);
   });
+
+  // What every picture of the seed holds: quote, author and the names of its categories.
+  const seedTexts = () =>
+    Array.from({ length: TEST_PICTURES }, (_, i) => {
+      const p = pictureSeed(i + 1);
+      const names = CATEGORIES.filter((c) => c.id === p.categoryId || c.id === p.specialId).map(
+        (c) => c.name,
+      );
+      return { id: p.id, fields: [p.quote, p.author, ...names] };
+    });
+
+  // Picture 6 is in "Inspirational" and "Diwali": a search never spans two category names.
+  it.each([
+    'Lao Tzu',
+    'lao tzu',
+    'LIFE',
+    'New Year',
+    "Valentine's",
+    'tzu',
+    'zu',
+    'e',
+    'Inspirational Diwali',
+    'Diwali Inspirational',
+    'nal Di',
+    '"',
+  ])(
+    'search-quotes-v4 for %j finds exactly the pictures that hold it, in any case, newest first',
+    async (text) => {
+      const found = await allPages(
+        h,
+        `api/Maxlinea/search-quotes-v4/5/${encodeURIComponent(text)}`,
+        'quotes',
+      );
+      const expected = seedTexts()
+        .filter((p) => p.fields.some((f) => f.toLowerCase().includes(text.toLowerCase())))
+        .map((p) => p.id)
+        .sort((a, b) => b - a);
+      expect(found.rows.map((r) => r.id)).toEqual(expected);
+    },
+  );
 });
 
 describe('text quotes', () => {

@@ -66,6 +66,7 @@ function withDefaults(options: StartOptions): ServerOptions {
     port: 8787,
     cryptKey: DEV_CRYPT_KEY,
     seedPictures: DEFAULT_SEED_PICTURES,
+    seedMedia: true,
     webDir: join(__dirname, '..', '..', 'dist'),
     cdnDir: cdnDir(options.dataDir),
     poolSize: DEFAULT_POOL_SIZE,
@@ -95,7 +96,7 @@ export async function prepareContent(options: StartOptions): Promise<SeedReport>
   const o = withDefaults(options);
   const data = await openData(dataOptions(o, true));
   try {
-    return await seedContent(data, o.cdnDir, o.seedPictures);
+    return await seedContent(data, o.cdnDir, o.seedPictures, o.seedMedia);
   } finally {
     await data.close();
   }
@@ -114,7 +115,7 @@ export async function startServer(options: StartOptions & { prepared?: boolean }
   try {
     const seed = options.prepared
       ? { pictures: 0, renderedFiles: 0, ms: 0 }
-      : await seedContent(data, o.cdnDir, o.seedPictures);
+      : await seedContent(data, o.cdnDir, o.seedPictures, o.seedMedia);
     app = await buildApp(o, box, data);
     poolErrors = (e) => app?.log.error({ err: e }, 'database connection lost');
     await app.listen({ host: o.host, port: o.port });

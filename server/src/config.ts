@@ -25,6 +25,8 @@ export interface ServerOptions {
   cryptKey: string;
   /** How many sample picture quotes the first start generates. */
   seedPictures: number;
+  /** Whether this server renders the sample CDN files (off where another host serves them). */
+  seedMedia: boolean;
   /** The exported web app (index.html and its assets), served at "/". */
   webDir: string;
   /** Enables the plain-JSON test controls under "/__control/". */
@@ -101,6 +103,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpti
       0,
       20000,
     ),
+    seedMedia: env.VELLUMARK_SEED_MEDIA !== '0',
     webDir: resolve(env.VELLUMARK_WEB_DIR || resolve(repoRoot, 'dist')),
     testControl: env.VELLUMARK_TEST_CONTROL === '1',
     log: (line) => console.log(line),

@@ -7,7 +7,7 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { Pool } from 'pg';
 
-import { migrations } from './migrations';
+import { migrations, POSTGRES_INDEX_PICTURE_TEXT, SQLITE_INDEX_PICTURE_TEXT } from './migrations';
 import type { Tables } from './schema';
 
 export type { Tables } from './schema';
@@ -17,8 +17,17 @@ export type Db = Kysely<Tables>;
 export interface Data {
   engine: Engine;
   db: Db;
-  /** The condition "picture `p` has `text` in its quote or author", literally, any case. */
-  pictureTextContains(text: string): RawBuilder<boolean>;
+  /**
+   * Ids of one page of the pictures of `set` whose quote, author or a category name holds
+   * `text` literally, in any case, newest first: a subquery read through the search index.
+   */
+  pictureIdsContaining(
+    set: number,
+    text: string,
+    slice: { limit: number; offset: number },
+  ): RawBuilder<number>;
+  /** Adds the pictures written since to the search index. */
+  indexPictureText(db: Db): Promise<void>;
   /** `column` contains `text` literally, in any case. */
   contains(column: string, text: string): RawBuilder<boolean>;
   close(): Promise<void>;
@@ -144,14 +153,23 @@ export async function openData(o: DataOptions): Promise<Data> {
     engine,
     db,
     contains,
-    pictureTextContains(text) {
+    pictureIdsContaining(set, text, { limit, offset }) {
       // The trigram index needs three characters; shorter texts are matched row by row.
       if (engine === 'sqlite' && [...text].length >= 3) {
         // An FTS5 string: the text inside double quotes, each double quote doubled.
         const phrase = `"${text.replace(/"/g, '""')}"`;
-        return sql<boolean>`p.id IN (SELECT rowid FROM pictures_text WHERE pictures_text MATCH ${phrase})`;
+        return sql<number>`SELECT rowid FROM picture_search WHERE picture_search MATCH ${phrase}
+          AND set_id = ${set} ORDER BY rowid DESC LIMIT ${limit} OFFSET ${offset}`;
       }
-      return sql<boolean>`(${contains('p.quote', text)} OR ${contains('p.author', text)})`;
+      const id = sql.raw(engine === 'sqlite' ? 'rowid' : 'id');
+      return sql<number>`SELECT ${id} FROM picture_search WHERE set_id = ${set}
+        AND (${contains('quote', text)} OR ${contains('author', text)} OR ${contains('categories', text)})
+        ORDER BY ${id} DESC LIMIT ${limit} OFFSET ${offset}`;
+    },
+    async indexPictureText(target) {
+      await sql
+        .raw(engine === 'sqlite' ? SQLITE_INDEX_PICTURE_TEXT : POSTGRES_INDEX_PICTURE_TEXT)
+        .execute(target);
     },
     close: () => db.destroy(),
   };

@@ -174,6 +174,7 @@ async function seedRows(data: Data, pictures: number): Promise<void> {
       Object.entries(DEFAULT_SETTINGS).map(([key, value]) => ({ key, value })),
       ['key'],
     );
+    await data.indexPictureText(db);
     // PostgreSQL's identity counters do not see ids written explicitly; move them past them.
     if (data.engine === 'postgres') {
       await sql`SELECT setval(pg_get_serial_sequence('text_quotes', 'id'), (SELECT MAX(id) FROM text_quotes))`.execute(
@@ -218,7 +219,16 @@ async function seedMedia(root: string, pictures: number): Promise<number> {
   return renderInChild(root, jobs, lanes);
 }
 
-export async function seedContent(data: Data, cdnRoot: string, wanted: number): Promise<SeedReport> {
+/**
+ * Generates the sample rows and, unless `media` is false (the files are rendered and served
+ * elsewhere), the CDN files they name.
+ */
+export async function seedContent(
+  data: Data,
+  cdnRoot: string,
+  wanted: number,
+  media = true,
+): Promise<SeedReport> {
   const started = Date.now();
   const { db } = data;
   const existing = Number(
@@ -240,6 +250,6 @@ export async function seedContent(data: Data, cdnRoot: string, wanted: number): 
   }
   // Files are checked one by one (a stat each, milliseconds for thousands), so a restart renders
   // only what is missing, even after files were deleted by hand.
-  const renderedFiles = await seedMedia(cdnRoot, pictures);
+  const renderedFiles = media ? await seedMedia(cdnRoot, pictures) : 0;
   return { pictures, renderedFiles, ms: Date.now() - started };
 }

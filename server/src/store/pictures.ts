@@ -30,7 +30,7 @@ type CatalogueRow = Omit<PictureRecord, 'liked'>;
 /** Most pages a cache holds before it starts again; far more than the sample catalogue has. */
 const CACHE_PAGES = 5000;
 
-export function pictureStore({ db, pictureTextContains, contains }: Data) {
+export function pictureStore({ db, pictureIdsContaining }: Data) {
   const catalogue = () =>
     db
       .selectFrom('pictures as p')
@@ -146,24 +146,8 @@ export function pictureStore({ db, pictureTextContains, contains }: Data) {
     /** Pictures whose quote, author or one of whose categories contains the text. */
     search: (set: number, text: string, uuid: string, s: Slice) =>
       withLikedColumn(uuid)
-        .where('p.set_id', '=', set)
-        .where((eb) =>
-          eb.or([
-            pictureTextContains(text),
-            eb(
-              'p.id',
-              'in',
-              eb
-                .selectFrom('picture_categories as pc')
-                .innerJoin('categories as k', 'k.id', 'pc.category_id')
-                .select('pc.picture_id')
-                .where(contains('k.name', text)),
-            ),
-          ]),
-        )
+        .where(sql<boolean>`p.id IN (${pictureIdsContaining(set, text, s)})`)
         .orderBy('p.id', 'desc')
-        .limit(s.limit)
-        .offset(s.offset)
         .execute() as Promise<PictureRecord[]>,
     favourites: (uuid: string, s: Slice) => deviceList('favourites', uuid, s),
     downloads: (uuid: string, s: Slice) => deviceList('downloads', uuid, s),

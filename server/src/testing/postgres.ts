@@ -1,7 +1,8 @@
 // A throwaway PostgreSQL for the tests and the benchmark: a cluster in a temporary folder on a
 // loopback port, run as the "postgres" user when we are root (PostgreSQL refuses to run as root),
 // and one fresh database per test file.
-//   node --import tsx server/src/testing/postgres.ts start   prints {"url", "dir"} as JSON
+//   node --import tsx server/src/testing/postgres.ts start   prints {"url", "dir"} as JSON (exit 3:
+//                                                             PostgreSQL is not installed)
 //   node --import tsx server/src/testing/postgres.ts stop <dir>
 import { execFileSync, spawnSync } from 'node:child_process';
 import { chownSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
@@ -153,6 +154,10 @@ export async function createDatabase(
 if (require.main === module) {
   const [command, dir] = process.argv.slice(2);
   if (command === 'start') {
+    if (!postgresBinDir()) {
+      console.error('PostgreSQL is not installed (no initdb on PATH or under /usr/lib/postgresql)');
+      process.exit(3);
+    }
     startCluster().then(
       (cluster) => console.log(JSON.stringify({ url: cluster.url, dir: cluster.dir })),
       (e: unknown) => {
