@@ -41,15 +41,22 @@ function countJest(file, ok) {
 
 // Unit and component tests, and the server tests on SQLite.
 const jestReport = join(out, 'jest.json');
-countJest(jestReport, run('jest (app; server on SQLite)', 'npx', ['jest', '--ci', '--json', `--outputFile=${jestReport}`]));
+countJest(
+  jestReport,
+  run('jest (app; server on SQLite)', 'npx', ['jest', '--ci', '--json', `--outputFile=${jestReport}`]),
+);
 
 // The server suite once more against PostgreSQL, in a throwaway cluster started for it.
 function jestOnPostgres() {
-  const started = spawnSync(process.execPath, ['--import', 'tsx', 'server/src/testing/postgres.ts', 'start'], {
-    cwd: root,
-    encoding: 'utf8',
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
+  const started = spawnSync(
+    process.execPath,
+    ['--import', 'tsx', 'server/src/testing/postgres.ts', 'start'],
+    {
+      cwd: root,
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  );
   if (started.status === 3) {
     console.log('\nPostgreSQL is not installed here: the server tests ran on SQLite only.');
     lines.push('skip server tests on PostgreSQL (PostgreSQL is not installed; SQLite only)');
