@@ -49,18 +49,26 @@ export async function isFile(file: string): Promise<boolean> {
  * symbolic link placed in the folder must not publish the rest of the machine.
  */
 async function checkRealPath(root: string, file: string): Promise<void> {
-  let realRoot: string;
-  let realFile: string;
+  const inside = (realRoot: string, realFile: string) => {
+    const rel = relative(realRoot, realFile);
+    return rel !== '' && rel !== '..' && !rel.startsWith(`..${sep}`) && !isAbsolute(rel);
+  };
   try {
-    [realRoot, realFile] = await Promise.all([realpath(root), realpath(file)]);
+    const realFile = await realpath(file);
+    // The root's real location is kept; it is looked up again only when a file seems outside
+    // it, in case the root itself was moved or relinked since.
+    let realRoot = realRoots.get(root);
+    if (realRoot !== undefined && inside(realRoot, realFile)) return;
+    realRoot = await realpath(root);
+    realRoots.set(root, realRoot);
+    if (inside(realRoot, realFile)) return;
   } catch {
-    throw new HttpError(404, 'not found');
+    // A file that vanished or a broken link: missing.
   }
-  const rel = relative(realRoot, realFile);
-  if (rel === '' || rel === '..' || rel.startsWith(`..${sep}`) || isAbsolute(rel)) {
-    throw new HttpError(404, 'not found');
-  }
+  throw new HttpError(404, 'not found');
 }
+
+const realRoots = new Map<string, string>();
 
 /**
  * Sends `relPath` (as returned by `resolveInside`) from `root` with @fastify/static: type,

@@ -3,9 +3,10 @@
 // SQL builder; the few places where the engines differ are the helpers at the bottom.
 import Database from 'better-sqlite3';
 import { Kysely, PostgresDialect, sql, SqliteDialect, type RawBuilder, type Transaction } from 'kysely';
+import { createHash } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
-import { Pool } from 'pg';
+import { Pool, type PoolClient } from 'pg';
 
 import { migrations, POSTGRES_INDEX_PICTURE_TEXT, SQLITE_INDEX_PICTURE_TEXT } from './migrations';
 import type { Tables } from './schema';
@@ -83,7 +84,30 @@ function openPostgres(url: string, poolSize: number, onError?: (error: Error) =>
   const pool = new Pool({ connectionString: url, max: poolSize });
   // An idle connection the database drops must not bring the process down.
   pool.on('error', (error) => onError?.(error));
-  return new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
+  // Statements with parameters are prepared once per connection, under a name made from their
+  // text, instead of being parsed and planned again for every request.
+  const names = new Map<string, string>();
+  const nameOf = (text: string) => {
+    let name = names.get(text);
+    if (!name) {
+      if (names.size >= 1000) names.clear();
+      name = `v_${createHash('sha1').update(text).digest('hex').slice(0, 20)}`;
+      names.set(text, name);
+    }
+    return name;
+  };
+  const preparing = {
+    connect: async () => {
+      const client: PoolClient = await pool.connect();
+      return {
+        query: (text: string, values: unknown[]) =>
+          values.length > 0 ? client.query({ name: nameOf(text), text, values }) : client.query(text),
+        release: (destroy?: boolean) => client.release(destroy),
+      };
+    },
+    end: () => pool.end(),
+  };
+  return new Kysely<Tables>({ dialect: new PostgresDialect({ pool: preparing as never }) });
 }
 
 const newest = migrations.reduce((max, m) => Math.max(max, m.version), 0);
