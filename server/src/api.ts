@@ -49,6 +49,7 @@ export function registerApi(app: FastifyInstance, box: Envelopes, stores: Stores
     return reply
       .header('Content-Type', 'application/json; charset=utf-8')
       .header('Cache-Control', 'no-store')
+      .header('Vary', 'Accept-Encoding')
       .send(sealReply(result, box));
   }
 

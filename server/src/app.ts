@@ -1,4 +1,5 @@
 // Builds and starts the content server: database, sample content, then the routes.
+import fastifyCompress from '@fastify/compress';
 import Fastify, {
   type FastifyError,
   type FastifyInstance,
@@ -33,6 +34,7 @@ import { textQuoteStore } from './store/textquotes';
 import { registerPages, registerWebApp } from './web';
 
 export const BODY_LIMIT = 64 * 1024;
+export const COMPRESS_THRESHOLD = 1024;
 
 export interface RunningServer {
   /** "http://host:port/" */
@@ -206,6 +208,14 @@ async function buildApp(o: ServerOptions, box: Envelopes, data: Data): Promise<F
     });
   }
 
+  // Replies over 1 KB are compressed for clients that accept it (the web build's files come
+  // precompressed; pictures and API requests are left as they are).
+  await app.register(fastifyCompress, {
+    global: true,
+    globalDecompression: false,
+    threshold: COMPRESS_THRESHOLD,
+    encodings: ['br', 'gzip'],
+  });
   await registerSecurityHeaders(
     app,
     o.otherOrigins.map(originOf).filter((x): x is string => x !== null),

@@ -12,7 +12,7 @@ export async function registerCdn(app: FastifyInstance, cdnRoot: string): Promis
   // Its own scope, so that its file sender does not look for precompressed variants.
   await app.register(async (scope) => {
     await scope.register(fastifyStatic, { serve: false });
-    scope.get('/cdn/*', (request, reply) =>
+    scope.get('/cdn/*', { compress: false }, (request, reply) =>
       // Pictures may be shown by pages of other origins (a development server, another site).
       sendInside(
         reply.header('Cross-Origin-Resource-Policy', 'cross-origin'),

@@ -119,7 +119,8 @@ export async function registerWebApp(
   refuse: (request: FastifyRequest, reply: FastifyReply, status: number, message: string) => FastifyReply,
 ): Promise<void> {
   await app.register(async (scope) => {
-    await scope.register(fastifyStatic, { serve: false });
+    // The build's .br and .gz copies (scripts/precompress.mjs) go to browsers that accept them.
+    await scope.register(fastifyStatic, { serve: false, preCompressed: true });
     scope.get('/*', (request, reply) => {
       const path = (request.raw.url ?? '').split('?')[0];
       if (SERVICE_PATH.test(path)) {

@@ -71,7 +71,7 @@ export function rawRequest(
   path: string,
   body?: string | Buffer,
   headers: Record<string, string> = {},
-): Promise<{ status: number; type: string; text: string; headers: Record<string, unknown> }> {
+): Promise<{ status: number; type: string; text: string; bytes: Buffer; headers: Record<string, unknown> }> {
   const { hostname, port } = new URL(url);
   return new Promise((resolve, reject) => {
     const req = httpRequest({ host: hostname, port, method, path, headers }, (res) => {
@@ -82,6 +82,7 @@ export function rawRequest(
           status: res.statusCode ?? 0,
           type: String(res.headers['content-type'] ?? ''),
           text: Buffer.concat(chunks).toString('utf8'),
+          bytes: Buffer.concat(chunks),
           headers: res.headers,
         }),
       );
