@@ -172,13 +172,16 @@ async function main() {
     }
 
     // 1. Side by side: list page against the file route, per engine and process count.
-    const configs: { engine: Engine; workers: number }[] = [
-      { engine: 'sqlite', workers: 1 },
-      { engine: 'sqlite', workers: CORES },
+    // PostgreSQL with all cores twice: with the default pool of 5 connections per process and with
+    // 2, which suits a database on the same machine (fewer backends competing for the cores).
+    const configs: { engine: Engine; workers: number; pool: number }[] = [
+      { engine: 'sqlite', workers: 1, pool: 5 },
+      { engine: 'sqlite', workers: CORES, pool: 5 },
       ...(pg
         ? [
-            { engine: 'postgres' as const, workers: 1 },
-            { engine: 'postgres' as const, workers: CORES },
+            { engine: 'postgres' as const, workers: 1, pool: 5 },
+            { engine: 'postgres' as const, workers: CORES, pool: 5 },
+            { engine: 'postgres' as const, workers: CORES, pool: 2 },
           ]
         : []),
     ];
@@ -186,6 +189,7 @@ async function main() {
       label: string;
       engine: Engine;
       workers: number;
+      pool: number;
       list: autocannon.Result;
       file: autocannon.Result;
     }[] = [];
@@ -195,10 +199,12 @@ async function main() {
         ...base,
         VELLUMARK_DATABASE_URL: databases[c.engine],
         VELLUMARK_WORKERS: String(c.workers),
-        VELLUMARK_DB_POOL_SIZE: '5',
+        VELLUMARK_DB_POOL_SIZE: String(c.pool),
       });
       try {
-        const label = `${c.engine}, ${c.workers === 1 ? '1 process' : `${c.workers} processes`}`;
+        const label =
+          `${c.engine}, ${c.workers === 1 ? '1 process' : `${c.workers} processes`}` +
+          (c.engine === 'postgres' ? `, pool ${c.pool}` : '');
         console.log(`\n${label}: ready after ${(server.startMs / 1000).toFixed(1)} s`);
         for (const line of server.log.split('\n').filter((l) => l && !l.startsWith('{')))
           console.log(`  | ${line}`);
@@ -215,7 +221,14 @@ async function main() {
           { url: fileUrl, workers: clientThreads },
           caseSeconds,
         );
-        rows.push({ label, engine: c.engine, workers: c.workers, list: listResult, file: fileResult });
+        rows.push({
+          label,
+          engine: c.engine,
+          workers: c.workers,
+          pool: c.pool,
+          list: listResult,
+          file: fileResult,
+        });
         if (soakSeconds > 0 && c.engine === 'sqlite' && c.workers === 1) {
           const afterCases = rssMiB(server.child.pid!);
           const soak = await measure('soak', list, soakSeconds, 0);
@@ -231,12 +244,12 @@ async function main() {
 
     console.log(`\nlist-v4 page (envelope) against the CDN file route, ${CONNECTIONS} connections`);
     console.log(
-      `${'configuration'.padEnd(26)}${pad('list req/s', 11)}${pad('p50', 7)}${pad('p99', 7)}` +
+      `${'configuration'.padEnd(34)}${pad('list req/s', 11)}${pad('p50', 7)}${pad('p99', 7)}` +
         `${pad('file req/s', 12)}${pad('p99', 7)}${pad('list/file', 11)}`,
     );
     for (const r of rows) {
       console.log(
-        `${r.label.padEnd(26)}${pad(fmt(r.list.requests.average), 11)}${pad(String(r.list.latency.p50), 7)}` +
+        `${r.label.padEnd(34)}${pad(fmt(r.list.requests.average), 11)}${pad(String(r.list.latency.p50), 7)}` +
           `${pad(String(r.list.latency.p99), 7)}${pad(fmt(r.file.requests.average), 12)}` +
           `${pad(String(r.file.latency.p99), 7)}${pad((r.list.requests.average / r.file.requests.average).toFixed(2), 11)}`,
       );
@@ -317,13 +330,12 @@ async function main() {
         `  ${r.label}: encrypted page p99 ${r.list.latency.p99} ms (goal < 20 ms: ${verdict(r.list.latency.p99 < 20)})`,
       );
     }
-    for (const workers of [1, CORES]) {
-      const lite = rows.find((r) => r.engine === 'sqlite' && r.workers === workers);
-      const post = rows.find((r) => r.engine === 'postgres' && r.workers === workers);
-      if (!lite || !post) continue;
+    for (const post of rows.filter((r) => r.engine === 'postgres')) {
+      const lite = rows.find((r) => r.engine === 'sqlite' && r.workers === post.workers);
+      if (!lite) continue;
       const ratio = post.list.requests.average / lite.list.requests.average;
       console.log(
-        `  PostgreSQL / SQLite list throughput, ${workers} process${workers > 1 ? 'es' : ''}: ` +
+        `  PostgreSQL / SQLite list throughput (${post.label}): ` +
           `${ratio.toFixed(2)} (goal >= 0.70: ${verdict(ratio >= 0.7)})`,
       );
     }
