@@ -27,6 +27,8 @@ const CONNECTIONS = 64;
 const GROWTH_SIZES = [320, 2000, 20000];
 const GROWTH_SECONDS = Math.max(3, Math.round(caseSeconds / 2));
 const SEARCH_TEXT = 'Lao Tzu';
+// A text no picture holds: the search index has to say so without reading every picture.
+const RARE_TEXT = 'zzqx';
 const PAGE = 24;
 const KEY = 'ZGV2LW9ubHkh';
 const CORES = availableParallelism();
@@ -287,6 +289,10 @@ async function main() {
               name: `search "${SEARCH_TEXT}"`,
               path: `search-quotes-v4/5/${encodeURIComponent(SEARCH_TEXT)}`,
             },
+            {
+              name: `search "${RARE_TEXT}" (none)`,
+              path: `search-quotes-v4/5/${encodeURIComponent(RARE_TEXT)}`,
+            },
           ];
           const measured = [];
           for (const c of cases) {
@@ -336,7 +342,7 @@ async function main() {
       const ratio = post.list.requests.average / lite.list.requests.average;
       console.log(
         `  PostgreSQL / SQLite list throughput (${post.label}): ` +
-          `${ratio.toFixed(2)} (goal >= 0.70: ${verdict(ratio >= 0.7)})`,
+          `${ratio.toFixed(3)} (goal >= 0.70: ${verdict(ratio >= 0.7)})`,
       );
     }
     for (const engine of ['sqlite', 'postgres'] as const) {

@@ -174,6 +174,7 @@ describe('picture lists', () => {
     'Inspirational Diwali',
     'Diwali Inspirational',
     'nal Di',
+    'Inspirational\u001fDiwali',
     '"',
   ])(
     'search-quotes-v4 for %j finds exactly the pictures that hold it, in any case, newest first',

@@ -80,8 +80,18 @@ function openSqlite(file: string): Db {
   return new Kysely<Tables>({ dialect: new SqliteDialect({ database: preparedOnce(raw) }) });
 }
 
+/** Pattern searches: the best plan depends on the pattern, so they are planned every time. */
+const PLAN_PER_VALUE = /\bI?LIKE\b/i;
+
 function openPostgres(url: string, poolSize: number, onError?: (error: Error) => void): Db {
-  const pool = new Pool({ connectionString: url, max: poolSize });
+  const pool = new Pool({
+    connectionString: url,
+    max: poolSize,
+    // The catalogue is small and stays in memory, where a random read costs about what a
+    // sequential one does (PostgreSQL's advice for such storage is about 1.1). With the default
+    // of 4 the planner reads the whole search table rather than its trigram index for a rare text.
+    options: '-c random_page_cost=1.1',
+  });
   // An idle connection the database drops must not bring the process down.
   pool.on('error', (error) => onError?.(error));
   // Statements with parameters are prepared once per connection, under a name made from their
@@ -101,7 +111,9 @@ function openPostgres(url: string, poolSize: number, onError?: (error: Error) =>
       const client: PoolClient = await pool.connect();
       return {
         query: (text: string, values: unknown[]) =>
-          values.length > 0 ? client.query({ name: nameOf(text), text, values }) : client.query(text),
+          values.length > 0 && !PLAN_PER_VALUE.test(text)
+            ? client.query({ name: nameOf(text), text, values })
+            : client.query(text, values),
         release: (destroy?: boolean) => client.release(destroy),
       };
     },
@@ -109,6 +121,9 @@ function openPostgres(url: string, poolSize: number, onError?: (error: Error) =>
   };
   return new Kysely<Tables>({ dialect: new PostgresDialect({ pool: preparing as never }) });
 }
+
+/** Joins the texts of one picture in the search index. */
+const FIELD_SEPARATOR = '\u001f';
 
 const newest = migrations.reduce((max, m) => Math.max(max, m.version), 0);
 
@@ -178,17 +193,21 @@ export async function openData(o: DataOptions): Promise<Data> {
     db,
     contains,
     pictureIdsContaining(set, text, { limit, offset }) {
+      if (text.includes(FIELD_SEPARATOR)) return sql<number>`SELECT 0 WHERE 1 = 0`;
+      if (engine === 'postgres') {
+        return sql<number>`SELECT id FROM picture_search WHERE set_id = ${set} AND ${contains('body', text)}
+          ORDER BY id DESC LIMIT ${limit} OFFSET ${offset}`;
+      }
       // The trigram index needs three characters; shorter texts are matched row by row.
-      if (engine === 'sqlite' && [...text].length >= 3) {
+      if ([...text].length >= 3) {
         // An FTS5 string: the text inside double quotes, each double quote doubled.
         const phrase = `"${text.replace(/"/g, '""')}"`;
         return sql<number>`SELECT rowid FROM picture_search WHERE picture_search MATCH ${phrase}
           AND set_id = ${set} ORDER BY rowid DESC LIMIT ${limit} OFFSET ${offset}`;
       }
-      const id = sql.raw(engine === 'sqlite' ? 'rowid' : 'id');
-      return sql<number>`SELECT ${id} FROM picture_search WHERE set_id = ${set}
+      return sql<number>`SELECT rowid FROM picture_search WHERE set_id = ${set}
         AND (${contains('quote', text)} OR ${contains('author', text)} OR ${contains('categories', text)})
-        ORDER BY ${id} DESC LIMIT ${limit} OFFSET ${offset}`;
+        ORDER BY rowid DESC LIMIT ${limit} OFFSET ${offset}`;
     },
     async indexPictureText(target) {
       await sql

@@ -8,8 +8,9 @@ export interface Migration {
 }
 
 /**
- * Adds every picture that is not in the search index yet, with the names of all its categories
- * (joined by the unit separator, which no search text holds, so a match never spans two names).
+ * Adds every picture that is not in the search index yet, with the names of all its categories.
+ * Texts are joined by the unit separator (U+001F); a search text holding it finds nothing, so a
+ * match never spans two fields.
  */
 export const SQLITE_INDEX_PICTURE_TEXT = `INSERT INTO picture_search (rowid, set_id, quote, author, categories)
   SELECT p.id, p.set_id, p.quote, p.author,
@@ -17,8 +18,8 @@ export const SQLITE_INDEX_PICTURE_TEXT = `INSERT INTO picture_search (rowid, set
       JOIN categories k ON k.id = pc.category_id WHERE pc.picture_id = p.id), '')
   FROM pictures p WHERE p.id NOT IN (SELECT rowid FROM picture_search)`;
 
-export const POSTGRES_INDEX_PICTURE_TEXT = `INSERT INTO picture_search (id, set_id, quote, author, categories)
-  SELECT p.id, p.set_id, p.quote, p.author,
+export const POSTGRES_INDEX_PICTURE_TEXT = `INSERT INTO picture_search (id, set_id, body)
+  SELECT p.id, p.set_id, p.quote || chr(31) || p.author || chr(31) ||
     COALESCE((SELECT string_agg(k.name, chr(31) ORDER BY k.id) FROM picture_categories pc
       JOIN categories k ON k.id = pc.category_id WHERE pc.picture_id = p.id), '')
   FROM pictures p WHERE NOT EXISTS (SELECT 1 FROM picture_search s WHERE s.id = p.id)`;
@@ -303,17 +304,13 @@ export const migrations: Migration[] = [
     ],
     postgres: [
       `CREATE EXTENSION IF NOT EXISTS pg_trgm`,
+      // One text per picture: one index the planner weighs against reading newest first.
       `CREATE TABLE picture_search (
         id INTEGER PRIMARY KEY REFERENCES pictures (id),
         set_id INTEGER NOT NULL,
-        quote TEXT NOT NULL,
-        author TEXT NOT NULL,
-        categories TEXT NOT NULL
+        body TEXT NOT NULL
       )`,
-      `CREATE INDEX picture_search_by_set ON picture_search (set_id, id)`,
-      `CREATE INDEX picture_search_quote ON picture_search USING gin (quote gin_trgm_ops)`,
-      `CREATE INDEX picture_search_author ON picture_search USING gin (author gin_trgm_ops)`,
-      `CREATE INDEX picture_search_categories ON picture_search USING gin (categories gin_trgm_ops)`,
+      `CREATE INDEX picture_search_body ON picture_search USING gin (body gin_trgm_ops)`,
       POSTGRES_INDEX_PICTURE_TEXT,
       `CREATE INDEX favourites_by_device ON favourites (uuid, id)`,
       `CREATE INDEX downloads_by_device ON downloads (uuid, id)`,

@@ -247,6 +247,8 @@ export async function seedContent(
     await seedRows(data, pictures);
     await setMeta(db, 'seeded_rows', String(pictures));
     await setMeta(db, 'seeded_rows_version', SEED_VERSION);
+    // Fresh statistics, so the planner knows the catalogue's size before the first search.
+    await sql`ANALYZE`.execute(db);
   }
   // Files are checked one by one (a stat each, milliseconds for thousands), so a restart renders
   // only what is missing, even after files were deleted by hand.
