@@ -27,6 +27,10 @@ const esmPackages = [
   'react-icomoon',
 ];
 const transformIgnorePatterns = [`node_modules/(?!(${esmPackages.join('|')}))`];
+// The server's ESM-only dependencies (content-disposition, under @fastify/static).
+const serverTransformIgnorePatterns = [
+  `node_modules/(?!(${[...esmPackages, 'content-disposition'].join('|')}))`,
+];
 
 module.exports = {
   projects: [
@@ -42,7 +46,7 @@ module.exports = {
       displayName: 'server',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/server/**/*.test.ts'],
-      transformIgnorePatterns,
+      transformIgnorePatterns: serverTransformIgnorePatterns,
     },
   ],
 };

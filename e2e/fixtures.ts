@@ -50,9 +50,17 @@ export const test = base.extend<Fixtures>({
   page: async ({ page, nightMode, consoleErrors }, provide, testInfo) => {
     const pageErrors: string[] = [];
     const leaving: string[] = [];
+    const cspViolations: string[] = [];
     page.on('pageerror', (error) => pageErrors.push(error.stack ?? error.message));
     page.on('console', (message) => {
       if (message.type() === 'error') consoleErrors.push(message.text());
+      if (/Content Security Policy|^CSP violation/.test(message.text())) cspViolations.push(message.text());
+    });
+    // Chromium also logs most violations itself; the event catches every one.
+    await page.addInitScript(() => {
+      document.addEventListener('securitypolicyviolation', (e) => {
+        console.error(`CSP violation: ${e.violatedDirective} ${e.blockedURI}`);
+      });
     });
     await page.context().route('**/*', (route) => {
       const url = new URL(route.request().url());
@@ -74,6 +82,7 @@ export const test = base.extend<Fixtures>({
     }
     expect(leaving, 'requests to hosts other than this machine').toEqual([]);
     expect(pageErrors, 'page errors').toEqual([]);
+    expect(cspViolations, 'Content-Security-Policy violations').toEqual([]);
   },
 
   snap: async ({ page, nightMode }, provide) => {

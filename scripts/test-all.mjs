@@ -30,14 +30,62 @@ function check(label, command, args) {
 check('type-check', 'npm', ['run', '--silent', 'typecheck']);
 check('lint', 'npm', ['run', '--silent', 'lint']);
 
+function countJest(file, ok) {
+  if (existsSync(file)) {
+    const report = JSON.parse(readFileSync(file, 'utf8'));
+    passed += report.numPassedTests;
+    failed += report.numFailedTests + (report.numRuntimeErrorTestSuites ?? 0);
+    if (!ok && report.numFailedTests === 0 && !report.numRuntimeErrorTestSuites) failed += 1;
+  } else if (!ok) failed += 1;
+}
+
+// Unit and component tests, and the server tests on SQLite.
 const jestReport = join(out, 'jest.json');
-const jestOk = run('jest', 'npx', ['jest', '--ci', '--json', `--outputFile=${jestReport}`]);
-if (existsSync(jestReport)) {
-  const report = JSON.parse(readFileSync(jestReport, 'utf8'));
-  passed += report.numPassedTests;
-  failed += report.numFailedTests + (report.numRuntimeErrorTestSuites ?? 0);
-  if (!jestOk && report.numFailedTests === 0 && !report.numRuntimeErrorTestSuites) failed += 1;
-} else if (!jestOk) failed += 1;
+countJest(
+  jestReport,
+  run('jest (app; server on SQLite)', 'npx', ['jest', '--ci', '--json', `--outputFile=${jestReport}`]),
+);
+
+// The server suite once more against PostgreSQL, in a throwaway cluster started for it.
+function jestOnPostgres() {
+  const started = spawnSync(
+    process.execPath,
+    ['--import', 'tsx', 'server/src/testing/postgres.ts', 'start'],
+    {
+      cwd: root,
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  );
+  if (started.status === 3) {
+    console.log('\nPostgreSQL is not installed here: the server tests ran on SQLite only.');
+    lines.push('skip server tests on PostgreSQL (PostgreSQL is not installed; SQLite only)');
+    return;
+  }
+  if (started.status !== 0) {
+    lines.push('FAIL server tests on PostgreSQL (the throwaway cluster did not start)');
+    failed += 1;
+    return;
+  }
+  const cluster = JSON.parse(started.stdout.trim().split('\n').pop());
+  console.log(`\nserver tests on PostgreSQL (throwaway cluster ${cluster.url})`);
+  try {
+    const report = join(out, 'jest-postgres.json');
+    const ok = run(
+      'server tests on PostgreSQL',
+      'npx',
+      ['jest', '--ci', '--selectProjects', 'server', '--json', `--outputFile=${report}`],
+      { VELLUMARK_TEST_DATABASE_URL: cluster.url },
+    );
+    countJest(report, ok);
+  } finally {
+    spawnSync(process.execPath, ['--import', 'tsx', 'server/src/testing/postgres.ts', 'stop', cluster.dir], {
+      cwd: root,
+      stdio: 'inherit',
+    });
+  }
+}
+jestOnPostgres();
 
 check('native readiness (prebuild, Android and iOS bundles)', 'node', ['scripts/check-native.mjs']);
 

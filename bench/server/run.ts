@@ -1,146 +1,370 @@
-// Content server under load on loopback: a list-v4 page with the whole envelope work (decrypt
-// the request, query, encrypt the reply) side by side with the plain CDN file route, then a
-// soak, and the server process's memory.
-//   npx tsx bench/server/run.ts [seconds per case, default 10] [soak seconds, default 60] [pictures, default 2000]
+// Content server under load on loopback, SQLite and PostgreSQL, one process and all cores:
+//   1. a list-v4 page with the whole envelope work (decrypt the request, query, encrypt the
+//      reply) side by side with the plain CDN file route of the same server;
+//   2. the cost as the catalogue grows (320, 2,000 and 20,000 pictures): the first page, the
+//      last page and a search, each cold (the first request) and under load;
+//   3. optionally a soak, and the server's memory.
+//   npx tsx bench/server/run.ts [seconds per case, default 10] [soak seconds, default 0] [pictures, default 2000]
+// PostgreSQL: VELLUMARK_BENCH_DATABASE_URL (a superuser address; a database is created per case)
+// or, when PostgreSQL is installed here, a throwaway cluster started for the run.
 import autocannon from 'autocannon';
-import { spawn } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
+import identity from '../../app.identity.json';
 import { crypt } from '../../src/core/crypt';
 import { fileNameFromId } from '../../server/src/media';
+import {
+  createDatabase,
+  postgresBinDir,
+  startCluster,
+  type Cluster,
+} from '../../server/src/testing/postgres';
 
-const [caseSeconds, soakSeconds, pictures] = [10, 60, 2000].map((d, i) => Number(process.argv[2 + i] ?? d));
+const [caseSeconds, soakSeconds, pictures] = [10, 0, 2000].map((d, i) => Number(process.argv[2 + i] ?? d));
 const CONNECTIONS = 64;
-const KEY = 'ZGV2LW9ubHkh';
+const GROWTH_SIZES = [320, 2000, 20000];
+const GROWTH_SECONDS = Math.max(3, Math.round(caseSeconds / 2));
+const SEARCH_TEXT = 'Lao Tzu';
+// A text no picture holds: the search index has to say so without reading every picture.
+const RARE_TEXT = 'zzqx';
+const PAGE = 24;
+const KEY = identity.developmentCryptKey;
+const CORES = availableParallelism();
 const root = resolve(__dirname, '..', '..');
+
+type Engine = 'sqlite' | 'postgres';
+
+interface Server {
+  child: ChildProcess;
+  url: string;
+  startMs: number;
+  log: string;
+  stop(): Promise<void>;
+}
 
 function rssMiB(pid: number): number {
   const status = readFileSync(`/proc/${pid}/status`, 'utf8');
-  const kb = Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? NaN);
-  return kb / 1024;
+  return Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? NaN) / 1024;
 }
 
-async function startServer(dataDir: string) {
+async function startServer(env: Record<string, string>): Promise<Server> {
   const started = Date.now();
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: root,
-    env: {
-      ...process.env,
-      HOST: '127.0.0.1',
-      PORT: '0',
-      VELLUMARK_DATA_DIR: dataDir,
-      VELLUMARK_SEED_PICTURES: String(pictures),
-      VELLUMARK_CRYPT_KEY: KEY,
-      VELLUMARK_WEB_DIR: join(dataDir, 'no-web'),
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
+    env: { ...process.env, HOST: '127.0.0.1', PORT: '0', VELLUMARK_CRYPT_KEY: KEY, ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
   });
-  let out = '';
+  let log = '';
   const url = await new Promise<string>((done, fail) => {
-    child.stdout.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const m = /content server at (http:\/\/\S+)/.exec(out);
+    const read = (chunk: Buffer) => {
+      log += chunk.toString();
+      const m = /content server at (http:\/\/\S+)/.exec(log);
       if (m) done(m[1]);
-    });
-    child.once('exit', (code) => fail(new Error(`server exited (${code}) before it was ready:\n${out}`)));
+    };
+    child.stdout!.on('data', read);
+    child.stderr!.on('data', read);
+    child.once('exit', (code) => fail(new Error(`server exited (${code}) before it was ready:\n${log}`)));
   });
-  return { child, url, startMs: Date.now() - started, startLog: out.trim() };
+  return {
+    child,
+    url,
+    startMs: Date.now() - started,
+    log,
+    stop: async () => {
+      if (child.exitCode !== null) return;
+      const exited = new Promise((done) => child.once('exit', done));
+      child.kill('SIGTERM');
+      await exited;
+    },
+  };
 }
 
-function run(opts: autocannon.Options): Promise<autocannon.Result> {
+function load(opts: autocannon.Options): Promise<autocannon.Result> {
   return new Promise((done, fail) => {
     autocannon(opts, (err, result) => (err ? fail(err) : done(result)));
   });
 }
 
-function listBody(url: string): string {
+function apiRequest(url: string, path: string) {
   crypt.key = KEY;
-  const address = `${url}api/Maxlinea/list-v4/5`;
+  const address = `${url}api/Maxlinea/${path}`;
   const data = JSON.parse(crypt.encrypted('app_id=12&uuid=bench-device-0001'));
-  return JSON.stringify({ data, startTime: Date.now(), url: address });
+  return {
+    url: address,
+    method: 'POST' as const,
+    headers: { 'content-type': 'multipart/form-data', accept: 'application/json' },
+    body: JSON.stringify({ data, startTime: Date.now(), url: address }),
+  };
+}
+
+/** Warm-up, then the measured run; fails on any non-2xx answer. */
+async function measure(label: string, opts: autocannon.Options, seconds: number, warmup = 2) {
+  // Several client threads when the server has many processes, so the client is not the limit.
+  const workers = opts.workers;
+  if (warmup > 0) await load({ ...opts, connections: CONNECTIONS, duration: warmup, workers });
+  const r = await load({ ...opts, connections: CONNECTIONS, duration: seconds, workers });
+  if (r.non2xx > 0 || r.errors > 0) throw new Error(`${label}: ${r.non2xx} non-2xx, ${r.errors} errors`);
+  return r;
+}
+
+async function firstRequestMs(opts: {
+  url: string;
+  method: 'POST';
+  headers: Record<string, string>;
+  body: string;
+}) {
+  const started = performance.now();
+  const res = await fetch(opts.url, opts);
+  await res.text();
+  if (res.status !== 200) throw new Error(`${opts.url}: ${res.status}`);
+  return performance.now() - started;
+}
+
+const fmt = (n: number, digits = 0) => n.toFixed(digits);
+const pad = (text: string, width: number) => text.padStart(width);
+
+interface Postgres {
+  adminUrl: string;
+  note: string;
+  cluster?: Cluster;
+}
+
+async function postgres(): Promise<Postgres | null> {
+  const given = process.env.VELLUMARK_BENCH_DATABASE_URL;
+  if (given) return { adminUrl: given, note: 'PostgreSQL at VELLUMARK_BENCH_DATABASE_URL' };
+  if (!postgresBinDir()) return null;
+  const cluster = await startCluster();
+  return {
+    adminUrl: cluster.url,
+    cluster,
+    note: 'PostgreSQL: a throwaway cluster on loopback (fsync and synchronous_commit off)',
+  };
 }
 
 async function main() {
   const dataDir = mkdtempSync(join(tmpdir(), 'vellumark-bench-'));
-  const server = await startServer(dataDir);
-  const pid = server.child.pid!;
+  const cdnDir = join(dataDir, 'cdn');
+  const pg = await postgres();
+  const cleanups: (() => Promise<void>)[] = [];
   try {
-    console.log(`server ${server.url} (pid ${pid}), ready after ${(server.startMs / 1000).toFixed(1)} s`);
+    const load = () =>
+      loadavg()
+        .map((x) => x.toFixed(1))
+        .join(' ');
     console.log(
-      server.startLog
-        .split('\n')
-        .map((l) => `  | ${l}`)
-        .join('\n'),
+      `${CORES} cores (load average ${load()}); ${CONNECTIONS} connections, ${caseSeconds} s per case, loopback`,
     );
-    const listRequest = {
-      url: `${server.url}api/Maxlinea/list-v4/5`,
-      method: 'POST' as const,
-      headers: { 'content-type': 'multipart/form-data', accept: 'application/json' },
-      body: listBody(server.url),
+    cleanups.push(async () => console.log(`\nload average at the end: ${load()}`));
+    console.log(pg ? pg.note : 'PostgreSQL is not installed here: SQLite only');
+
+    // The catalogue with its files, once; every configuration serves the same CDN folder.
+    const base = {
+      VELLUMARK_DATA_DIR: dataDir,
+      VELLUMARK_CDN_DIR: cdnDir,
+      VELLUMARK_SEED_PICTURES: String(pictures),
+      VELLUMARK_WEB_DIR: join(dataDir, 'no-web'),
     };
-    const fileUrl = `${server.url}cdn/source/ps/thumb_300/${fileNameFromId(1)}.jpg`;
-    const sample = await fetch(listRequest.url, listRequest);
-    const sampleText = await sample.text();
-    const fileBytes = (await (await fetch(fileUrl)).arrayBuffer()).byteLength;
-    if (sample.status !== 200 || !('ct' in JSON.parse(sampleText)))
-      throw new Error('list-v4 did not answer an envelope');
-    const idleRss = rssMiB(pid);
-
-    const cases = [
-      { label: `list-v4 page, envelope (${sampleText.length} B reply)`, opts: listRequest },
-      { label: `CDN file thumb_300 (${fileBytes} B)`, opts: { url: fileUrl } },
-    ];
-    const results: { label: string; r: autocannon.Result }[] = [];
-    for (const c of cases) {
-      await run({ ...c.opts, connections: CONNECTIONS, duration: 2 }); // warm-up
-      const r = await run({ ...c.opts, connections: CONNECTIONS, duration: caseSeconds });
-      if (r.non2xx > 0 || r.errors > 0)
-        throw new Error(`${c.label}: ${r.non2xx} non-2xx, ${r.errors} errors`);
-      results.push({ label: c.label, r });
+    const databases: Record<Engine, string> = { sqlite: '', postgres: '' };
+    if (pg) {
+      const db = await createDatabase(pg.adminUrl, 'vellumark_bench');
+      cleanups.push(() => db.drop());
+      databases.postgres = db.url;
     }
-    const afterCases = rssMiB(pid);
 
-    const soak = await run({ ...listRequest, connections: CONNECTIONS, duration: soakSeconds });
-    const afterSoak = rssMiB(pid);
+    // 1. Side by side: list page against the file route, per engine and process count.
+    // PostgreSQL with all cores twice: with the default pool of 5 connections per process and with
+    // 2, which suits a database on the same machine (fewer backends competing for the cores).
+    const configs: { engine: Engine; workers: number; pool: number }[] = [
+      { engine: 'sqlite', workers: 1, pool: 5 },
+      { engine: 'sqlite', workers: CORES, pool: 5 },
+      ...(pg
+        ? [
+            { engine: 'postgres' as const, workers: 1, pool: 5 },
+            { engine: 'postgres' as const, workers: CORES, pool: 5 },
+            { engine: 'postgres' as const, workers: CORES, pool: 2 },
+          ]
+        : []),
+    ];
+    const rows: {
+      label: string;
+      engine: Engine;
+      workers: number;
+      pool: number;
+      list: autocannon.Result;
+      file: autocannon.Result;
+    }[] = [];
+    let soakLine = '';
+    for (const c of configs) {
+      const server = await startServer({
+        ...base,
+        VELLUMARK_DATABASE_URL: databases[c.engine],
+        VELLUMARK_WORKERS: String(c.workers),
+        VELLUMARK_DB_POOL_SIZE: String(c.pool),
+      });
+      try {
+        const label =
+          `${c.engine}, ${c.workers === 1 ? '1 process' : `${c.workers} processes`}` +
+          (c.engine === 'postgres' ? `, pool ${c.pool}` : '');
+        console.log(`\n${label}: ready after ${(server.startMs / 1000).toFixed(1)} s`);
+        for (const line of server.log.split('\n').filter((l) => l && !l.startsWith('{')))
+          console.log(`  | ${line}`);
+        const list = apiRequest(server.url, 'list-v4/5');
+        const sample = await fetch(list.url, list);
+        if (sample.status !== 200 || !('ct' in ((await sample.json()) as object)))
+          throw new Error('list-v4 did not answer an envelope');
+        const fileUrl = `${server.url}cdn/source/ps/thumb_300/${fileNameFromId(1)}.jpg`;
+        const clientThreads = c.workers > 1 ? 4 : undefined;
+        const idle = rssMiB(server.child.pid!);
+        const listResult = await measure(`${label} list`, { ...list, workers: clientThreads }, caseSeconds);
+        const fileResult = await measure(
+          `${label} file`,
+          { url: fileUrl, workers: clientThreads },
+          caseSeconds,
+        );
+        rows.push({
+          label,
+          engine: c.engine,
+          workers: c.workers,
+          pool: c.pool,
+          list: listResult,
+          file: fileResult,
+        });
+        if (soakSeconds > 0 && c.engine === 'sqlite' && c.workers === 1) {
+          const afterCases = rssMiB(server.child.pid!);
+          const soak = await measure('soak', list, soakSeconds, 0);
+          soakLine =
+            `soak ${soakSeconds} s of list-v4 (sqlite, 1 process): ${fmt(soak.requests.average)} req/s, ` +
+            `p99 ${soak.latency.p99} ms; RSS idle ${fmt(idle)} MiB, after the cases ${fmt(afterCases)} MiB, ` +
+            `after the soak ${fmt(rssMiB(server.child.pid!))} MiB`;
+        }
+      } finally {
+        await server.stop();
+      }
+    }
 
-    console.log(`\n${CONNECTIONS} connections, ${caseSeconds} s per case, loopback`);
+    console.log(`\nlist-v4 page (envelope) against the CDN file route, ${CONNECTIONS} connections`);
     console.log(
-      'case'.padEnd(44),
-      'req/s'.padStart(9),
-      'p50 ms'.padStart(8),
-      'p99 ms'.padStart(8),
-      'max ms'.padStart(8),
+      `${'configuration'.padEnd(34)}${pad('list req/s', 11)}${pad('p50', 7)}${pad('p99', 7)}` +
+        `${pad('file req/s', 12)}${pad('p99', 7)}${pad('list/file', 11)}`,
     );
-    for (const { label, r } of results) {
+    for (const r of rows) {
       console.log(
-        label.padEnd(44),
-        r.requests.average.toFixed(0).padStart(9),
-        r.latency.p50.toFixed(1).padStart(8),
-        r.latency.p99.toFixed(1).padStart(8),
-        r.latency.max.toFixed(1).padStart(8),
+        `${r.label.padEnd(34)}${pad(fmt(r.list.requests.average), 11)}${pad(String(r.list.latency.p50), 7)}` +
+          `${pad(String(r.list.latency.p99), 7)}${pad(fmt(r.file.requests.average), 12)}` +
+          `${pad(String(r.file.latency.p99), 7)}${pad((r.list.requests.average / r.file.requests.average).toFixed(2), 11)}`,
       );
     }
-    const [list, file] = results.map((x) => x.r);
-    const ratio = list.requests.average / file.requests.average;
+
+    // 2. Growth: a fresh database per size and engine (rows only: the cost is the queries').
+    const growth: {
+      engine: Engine;
+      size: number;
+      cases: { name: string; cold: number; r: autocannon.Result }[];
+    }[] = [];
+    for (const size of GROWTH_SIZES) {
+      for (const engine of pg ? (['sqlite', 'postgres'] as const) : (['sqlite'] as const)) {
+        const dir = mkdtempSync(join(tmpdir(), 'vellumark-bench-growth-'));
+        cleanups.push(async () => rmSync(dir, { recursive: true, force: true }));
+        let url = '';
+        if (engine === 'postgres') {
+          const db = await createDatabase(pg!.adminUrl, 'vellumark_growth');
+          cleanups.push(() => db.drop());
+          url = db.url;
+        }
+        const server = await startServer({
+          VELLUMARK_DATA_DIR: dir,
+          VELLUMARK_DATABASE_URL: url,
+          VELLUMARK_SEED_PICTURES: String(size),
+          VELLUMARK_SEED_MEDIA: '0',
+          VELLUMARK_WEB_DIR: join(dir, 'no-web'),
+        });
+        try {
+          const lastPage = Math.ceil(size / PAGE);
+          const cases = [
+            { name: 'first page', path: 'list-v4/5' },
+            { name: `last page (${lastPage})`, path: `list-v4/5?page=${lastPage}` },
+            {
+              name: `search "${SEARCH_TEXT}"`,
+              path: `search-quotes-v4/5/${encodeURIComponent(SEARCH_TEXT)}`,
+            },
+            {
+              name: `search "${RARE_TEXT}" (none)`,
+              path: `search-quotes-v4/5/${encodeURIComponent(RARE_TEXT)}`,
+            },
+          ];
+          const measured = [];
+          for (const c of cases) {
+            const request = apiRequest(server.url, c.path);
+            const cold = await firstRequestMs(request);
+            const r = await measure(`${engine} ${size} ${c.name}`, request, GROWTH_SECONDS, 1);
+            measured.push({ name: c.name, cold, r });
+          }
+          growth.push({ engine, size, cases: measured });
+        } finally {
+          await server.stop();
+        }
+      }
+    }
+
     console.log(
-      `\nenvelope page / file route throughput: ${ratio.toFixed(2)} (goal >= 0.50: ${ratio >= 0.5 ? 'met' : 'NOT met'})`,
+      `\ncost as the catalogue grows (1 process, ${CONNECTIONS} connections, ${GROWTH_SECONDS} s each)`,
     );
     console.log(
-      `envelope page p99: ${list.latency.p99} ms (goal < 20 ms: ${list.latency.p99 < 20 ? 'met' : 'NOT met'})`,
+      `${'engine'.padEnd(10)}${'pictures'.padStart(9)}  ${'request'.padEnd(26)}${pad('first ms', 9)}` +
+        `${pad('req/s', 8)}${pad('p50', 7)}${pad('p99', 7)}`,
     );
-    console.log(
-      `soak ${soakSeconds} s of list-v4: ${soak.requests.average.toFixed(0)} req/s, p99 ${soak.latency.p99} ms, ` +
-        `${soak.non2xx} non-2xx, ${soak.errors} errors`,
-    );
-    console.log(
-      `server RSS: idle ${idleRss.toFixed(0)} MiB, after the cases ${afterCases.toFixed(0)} MiB, ` +
-        `after the soak ${afterSoak.toFixed(0)} MiB`,
-    );
+    for (const g of growth) {
+      for (const c of g.cases) {
+        console.log(
+          `${g.engine.padEnd(10)}${String(g.size).padStart(9)}  ${c.name
+            .replace(/\(\d+\)/, '')
+            .trim()
+            .padEnd(26)}` +
+            `${pad(c.cold.toFixed(1), 9)}${pad(fmt(c.r.requests.average), 8)}${pad(String(c.r.latency.p50), 7)}` +
+            `${pad(String(c.r.latency.p99), 7)}`,
+        );
+      }
+    }
+
+    // Goals.
+    console.log('\ngoals');
+    const verdict = (ok: boolean) => (ok ? 'met' : 'NOT met');
+    for (const r of rows.filter((x) => x.workers > 1)) {
+      console.log(
+        `  ${r.label}: encrypted page p99 ${r.list.latency.p99} ms (goal < 20 ms: ${verdict(r.list.latency.p99 < 20)})`,
+      );
+    }
+    for (const post of rows.filter((r) => r.engine === 'postgres')) {
+      const lite = rows.find((r) => r.engine === 'sqlite' && r.workers === post.workers);
+      if (!lite) continue;
+      const ratio = post.list.requests.average / lite.list.requests.average;
+      console.log(
+        `  PostgreSQL / SQLite list throughput (${post.label}): ` +
+          `${ratio.toFixed(3)} (goal >= 0.70: ${verdict(ratio >= 0.7)})`,
+      );
+    }
+    for (const engine of ['sqlite', 'postgres'] as const) {
+      const small = growth.find((g) => g.engine === engine && g.size === GROWTH_SIZES[0]);
+      const large = growth.find(
+        (g) => g.engine === engine && g.size === GROWTH_SIZES[GROWTH_SIZES.length - 1],
+      );
+      if (!small || !large) continue;
+      for (let i = 1; i < small.cases.length; i++) {
+        const cost = small.cases[i].r.requests.average / large.cases[i].r.requests.average;
+        const cold = large.cases[i].cold / small.cases[i].cold;
+        console.log(
+          `  ${engine} ${small.cases[i].name.replace(/\s*\(\d+\)/, '')} at ${large.size} / at ${small.size}: ` +
+            `${cost.toFixed(2)} times the cost under load (goal <= 2: ${verdict(cost <= 2)}), first request ${cold.toFixed(2)} times`,
+        );
+      }
+    }
+    if (soakLine) console.log(`\n${soakLine}`);
   } finally {
-    server.child.kill('SIGTERM');
-    await new Promise((done) => server.child.once('exit', done));
+    for (const cleanup of cleanups.reverse()) await cleanup().catch(() => undefined);
+    pg?.cluster?.stop();
     rmSync(dataDir, { recursive: true, force: true });
   }
 }

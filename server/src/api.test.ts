@@ -3,7 +3,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { fileNameFromId, LAYOUT_NAMES } from './media';
-import { QUOTES } from './seed/content';
+import { CATEGORIES, pictureSeed, QUOTES } from './seed/content';
 import { UPDATES, VIDEOS } from './seed/feeds';
 import {
   allPages,
@@ -150,6 +150,47 @@ describe('picture lists', () => {
     expect(the.urls.every((u) => u.includes('/search-quotes-v4/5/the?page='))).toBe(true);
     expect(the.rows.length).toBeGreaterThan(0);
   });
+
+  // What every picture of the seed holds: quote, author and the names of its categories.
+  const seedTexts = () =>
+    Array.from({ length: TEST_PICTURES }, (_, i) => {
+      const p = pictureSeed(i + 1);
+      const names = CATEGORIES.filter((c) => c.id === p.categoryId || c.id === p.specialId).map(
+        (c) => c.name,
+      );
+      return { id: p.id, fields: [p.quote, p.author, ...names] };
+    });
+
+  // Picture 6 is in "Inspirational" and "Diwali": a search never spans two category names.
+  it.each([
+    'Lao Tzu',
+    'lao tzu',
+    'LIFE',
+    'New Year',
+    "Valentine's",
+    'tzu',
+    'zu',
+    'e',
+    'Inspirational Diwali',
+    'Diwali Inspirational',
+    'nal Di',
+    'Inspirational\u001fDiwali',
+    '"',
+  ])(
+    'search-quotes-v4 for %j finds exactly the pictures that hold it, in any case, newest first',
+    async (text) => {
+      const found = await allPages(
+        h,
+        `api/Maxlinea/search-quotes-v4/5/${encodeURIComponent(text)}`,
+        'quotes',
+      );
+      const expected = seedTexts()
+        .filter((p) => p.fields.some((f) => f.toLowerCase().includes(text.toLowerCase())))
+        .map((p) => p.id)
+        .sort((a, b) => b - a);
+      expect(found.rows.map((r) => r.id)).toEqual(expected);
+    },
+  );
 });
 
 describe('text quotes', () => {
@@ -305,8 +346,8 @@ describe('updates and videos', () => {
     const ok = await h.call('api/Maxlinea/notification-logs', { id: 3, type: 'copy_cnt' });
     expect(ok.body).toMatchObject({ code: 200 });
     expect(
-      h.db().prepare('SELECT COUNT(*) FROM notification_logs WHERE notification_id = 3').pluck().get(),
-    ).toBe(1);
+      await h.db.selectFrom('notification_logs').select('type').where('notification_id', '=', 3).execute(),
+    ).toEqual([{ type: 'copy_cnt' }]);
     expect((await h.call('api/Maxlinea/notification-logs', { id: 3, type: 'likes' })).status).toBe(400);
     expect((await h.call('api/Maxlinea/notification-logs', { id: 999, type: 'copy_cnt' })).status).toBe(404);
   });
@@ -320,7 +361,11 @@ describe('fire-and-forget records', () => {
       'ad-free-device',
     );
     expect(reply.body.code).toBe(200);
-    const row = h.db().prepare('SELECT ex_date FROM ad_free WHERE uuid = ?').get('ad-free-device');
+    const row = await h.db
+      .selectFrom('ad_free')
+      .select('ex_date')
+      .where('uuid', '=', 'ad-free-device')
+      .executeTakeFirst();
     expect(row).toEqual({ ex_date: '2026-03-04 10:30:00' });
     for (const date of ['2026-02-30 10:30:00', 'tomorrow', '']) {
       expect((await h.call('api/Maxlinea/user-ex-date-update', { date }, 'ad-free-device')).status).toBe(400);
@@ -331,9 +376,9 @@ describe('fire-and-forget records', () => {
     expect(
       (await h.call('api/Maxlinea/log-save', { module: 'VEL_adfree_earned' }, 'log-device')).body.code,
     ).toBe(200);
-    expect(h.db().prepare('SELECT module FROM usage_logs WHERE uuid = ?').pluck().all('log-device')).toEqual([
-      'VEL_adfree_earned',
-    ]);
+    expect(
+      await h.db.selectFrom('usage_logs').select('module').where('uuid', '=', 'log-device').execute(),
+    ).toEqual([{ module: 'VEL_adfree_earned' }]);
   });
 });
 
@@ -352,17 +397,40 @@ describe('contact-us and report-quote', () => {
     ['report-quote', good, 422],
     ['report-quote', { ...good, quote_id: 99999 }, 404],
   ])('%s %j answers code %d', async (endpoint, form, code) => {
-    const before = h.db().prepare('SELECT COUNT(*) FROM messages').pluck().get() as number;
+    const count = async () => (await h.db.selectFrom('messages').select('id').execute()).length;
+    const before = await count();
     const reply = await h.call(`api/Maxlinea/${endpoint}`, form, 'form-device');
     expect(reply.status).toBe(200);
     expect(reply.body.code).toBe(code);
     expect(typeof reply.body.msg).toBe('string');
-    const after = h.db().prepare('SELECT COUNT(*) FROM messages').pluck().get() as number;
+    const after = await count();
     expect(after - before).toBe(code === 200 ? 1 : 0);
   });
 });
 
 describe('pages around the app', () => {
+  it.each([
+    ['/', 'no-cache'],
+    ['/Home/Category', 'no-cache'],
+    ['/_expo/static/js/web/index-0123abcd.js', 'public, max-age=31536000, immutable'],
+    ['/metadata.json', 'public, max-age=3600'],
+    ['/cdn/tq-layouts/l1.jpg', 'public, max-age=86400'],
+  ])('%s is cached as %s and revalidates with its ETag', async (path, cacheControl) => {
+    const first = await rawRequest(h.url, 'GET', path);
+    expect([first.status, first.headers['cache-control']]).toEqual([200, cacheControl]);
+    expect(first.headers['last-modified']).toEqual(expect.any(String));
+    const again = await rawRequest(h.url, 'GET', path, undefined, {
+      'If-None-Match': String(first.headers.etag),
+    });
+    expect([again.status, again.text]).toEqual([304, '']);
+    const head = await rawRequest(h.url, 'HEAD', path);
+    expect([head.status, head.text, head.headers['content-length']]).toEqual([
+      200,
+      '',
+      first.headers['content-length'],
+    ]);
+  });
+
   it.each([
     ['/privacy-policy', 'Privacy policy'],
     ['/get', 'quotes app'],
@@ -386,7 +454,8 @@ describe('pages around the app', () => {
 
   it('serves the web app files and refuses API paths by GET', async () => {
     const js = await rawRequest(h.url, 'GET', '/_expo/app.js');
-    expect([js.status, js.type]).toEqual([200, 'text/javascript; charset=utf-8']);
+    expect(js.status).toBe(200);
+    expect(js.type).toMatch(/^(text|application)\/javascript; charset=utf-8$/);
     expect((await rawRequest(h.url, 'GET', '/_expo/missing.js')).status).toBe(404);
     expect((await rawRequest(h.url, 'GET', '/api/Maxlinea/list-v4/5')).status).toBe(404);
   });

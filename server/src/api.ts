@@ -38,7 +38,7 @@ export function registerApi(app: FastifyInstance, box: Envelopes, stores: Stores
     const rawUrl = request.raw.url ?? '';
     const site = siteFromHost(request.headers.host);
     const apiRequest = readApiRequest(request.body as string | undefined, box);
-    const result = endpoint.handle({
+    const result = await endpoint.handle({
       request: apiRequest,
       args: segments.slice(1),
       page: pageFromUrl(rawUrl),
@@ -46,7 +46,11 @@ export function registerApi(app: FastifyInstance, box: Envelopes, stores: Stores
       path: segments.map(encodeURIComponent).join('/'),
       stores,
     });
-    return reply.header('Content-Type', 'application/json; charset=utf-8').send(sealReply(result, box));
+    return reply
+      .header('Content-Type', 'application/json; charset=utf-8')
+      .header('Cache-Control', 'no-store')
+      .header('Vary', 'Accept-Encoding')
+      .send(sealReply(result, box));
   }
 
   app.post(SETTINGS_PATH, (request, reply) => {

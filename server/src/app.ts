@@ -1,13 +1,29 @@
 // Builds and starts the content server: database, sample content, then the routes.
-import Fastify, { type FastifyError, type FastifyReply, type FastifyRequest } from 'fastify';
+import fastifyCompress from '@fastify/compress';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import { join } from 'node:path';
 
 import { ENDPOINT_NAMES, registerApi } from './api';
 import { registerCdn } from './cdn';
-import { DEV_CRYPT_KEY, DEFAULT_SEED_PICTURES, type ServerOptions } from './config';
+import {
+  DEFAULT_HEADERS_TIMEOUT_MS,
+  DEFAULT_POOL_SIZE,
+  DEFAULT_REQUEST_TIMEOUT_MS,
+  DEFAULT_SEED_PICTURES,
+  DEV_CRYPT_KEY,
+  type ServerOptions,
+} from './config';
 import { newControls, registerControls } from './control';
-import { envelopes } from './crypto';
-import { openDatabase } from './db';
+import { envelopes, type Envelopes } from './crypto';
+import { openData, type Data, type Engine } from './db';
+import { loggerOptions } from './log';
+import { cdnDir } from './media';
+import { originOf, registerSecurityHeaders } from './security';
 import { HttpError } from './protocol';
 import type { Stores } from './routes/context';
 import { seedContent, type SeedReport } from './seed';
@@ -15,15 +31,17 @@ import { feedStore } from './store/feeds';
 import { peopleStore } from './store/people';
 import { pictureStore } from './store/pictures';
 import { textQuoteStore } from './store/textquotes';
-import { registerPages, serveWebApp } from './web';
+import { registerPages, registerWebApp } from './web';
 
 export const BODY_LIMIT = 64 * 1024;
+export const COMPRESS_THRESHOLD = 1024;
 
 export interface RunningServer {
   /** "http://host:port/" */
   url: string;
   port: number;
   seed: SeedReport;
+  engine: Engine;
   close(): Promise<void>;
 }
 
@@ -42,38 +60,102 @@ function statusOf(error: FastifyError | HttpError): { status: number; message: s
   return { status: 500, message: 'internal error' };
 }
 
-export async function startServer(
-  options: Partial<ServerOptions> & { dataDir: string },
-): Promise<RunningServer> {
-  const o: ServerOptions = {
+type StartOptions = Partial<ServerOptions> & { dataDir: string };
+
+function withDefaults(options: StartOptions): ServerOptions {
+  return {
     host: '127.0.0.1',
     port: 8787,
     cryptKey: DEV_CRYPT_KEY,
     seedPictures: DEFAULT_SEED_PICTURES,
+    seedMedia: true,
     webDir: join(__dirname, '..', '..', 'dist'),
+    cdnDir: cdnDir(options.dataDir),
+    poolSize: DEFAULT_POOL_SIZE,
+    workers: 1,
     testControl: false,
     log: (line) => console.log(line),
+    logLevel: 'info',
+    otherOrigins: [],
+    headersTimeoutMs: DEFAULT_HEADERS_TIMEOUT_MS,
+    requestTimeoutMs: DEFAULT_REQUEST_TIMEOUT_MS,
     ...options,
   };
-  const box = envelopes(o.cryptKey);
-  const db = openDatabase(join(o.dataDir, 'vellumark.db'));
-  let seed: SeedReport;
+}
+
+const dataOptions = (o: ServerOptions, migrate: boolean) => ({
+  databaseUrl: o.databaseUrl,
+  file: join(o.dataDir, 'vellumark.db'),
+  poolSize: o.poolSize,
+  migrate,
+});
+
+/**
+ * Brings the database up to date and generates the sample content, then lets go of the
+ * database: what a group of server processes does once, before any of them starts.
+ */
+export async function prepareContent(options: StartOptions): Promise<SeedReport> {
+  const o = withDefaults(options);
+  const data = await openData(dataOptions(o, true));
   try {
-    seed = await seedContent(db, o.dataDir, o.seedPictures);
+    return await seedContent(data, o.cdnDir, o.seedPictures, o.seedMedia);
+  } finally {
+    await data.close();
+  }
+}
+
+/**
+ * Starts one server process. With `prepared` the database and content are known to be ready
+ * (a worker of a group); otherwise this process migrates and seeds first.
+ */
+export async function startServer(options: StartOptions & { prepared?: boolean }): Promise<RunningServer> {
+  const o = withDefaults(options);
+  const box = envelopes(o.cryptKey);
+  let poolErrors: (error: Error) => void = () => undefined;
+  const data = await openData({ ...dataOptions(o, !options.prepared), onPoolError: (e) => poolErrors(e) });
+  let app: FastifyInstance | undefined;
+  try {
+    const seed = options.prepared
+      ? { pictures: 0, renderedFiles: 0, ms: 0 }
+      : await seedContent(data, o.cdnDir, o.seedPictures, o.seedMedia);
+    app = await buildApp(o, box, data);
+    poolErrors = (e) => app?.log.error({ err: e }, 'database connection lost');
+    await app.listen({ host: o.host, port: o.port });
+    const address = app.server.address();
+    const port = typeof address === 'object' && address ? address.port : o.port;
+    const shownHost = o.host.includes(':') ? `[${o.host}]` : o.host;
+    const running = app;
+    return {
+      url: `http://${shownHost}:${port}/`,
+      port,
+      seed,
+      engine: data.engine,
+      async close() {
+        try {
+          await running.close();
+        } finally {
+          await data.close();
+        }
+      },
+    };
   } catch (e) {
-    db.close();
+    await app?.close().catch(() => undefined);
+    await data.close();
     throw e;
   }
+}
+
+async function buildApp(o: ServerOptions, box: Envelopes, data: Data): Promise<FastifyInstance> {
   const stores: Stores = {
-    pictures: pictureStore(db),
-    textQuotes: textQuoteStore(db),
-    feeds: feedStore(db),
-    people: peopleStore(db),
+    pictures: pictureStore(data),
+    textQuotes: textQuoteStore(data),
+    feeds: feedStore(data),
+    people: peopleStore(data),
   };
   const controls = newControls();
 
   const refuse = (request: FastifyRequest, reply: FastifyReply, status: number, message: string) => {
-    o.log(`refused ${request.method} ${shownPath(request)} ${status}: ${message}`);
+    request.log.warn({ status }, `refused ${request.method} ${shownPath(request)} ${status}: ${message}`);
     return reply
       .code(status)
       .header('Content-Type', 'application/json; charset=utf-8')
@@ -82,8 +164,15 @@ export async function startServer(
   };
 
   const app = Fastify({
-    logger: false,
+    ...loggerOptions(o.log, o.logLevel),
     bodyLimit: BODY_LIMIT,
+    // A client must send its whole request in time: a body dribbled a byte every few seconds
+    // would otherwise hold a socket for ever.
+    requestTimeout: o.requestTimeoutMs,
+    http: {
+      headersTimeout: Math.min(o.headersTimeoutMs, o.requestTimeoutMs),
+      connectionsCheckingInterval: Math.min(2000, Math.max(100, Math.floor(o.requestTimeoutMs / 4))),
+    },
     return503OnClosing: true,
     // Idle keep-alive sockets (a browser tab left open) must not hold a shutdown for their timeout.
     forceCloseConnections: true,
@@ -105,44 +194,36 @@ export async function startServer(
 
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     const { status, message } = statusOf(error);
-    if (status === 500) o.log(`error ${request.method} ${shownPath(request)}: ${error.message}`);
+    if (status === 500) request.log.error({ err: error }, `error ${request.method} ${shownPath(request)}`);
     return refuse(request, reply, status, message);
   });
   app.setNotFoundHandler((request, reply) => {
     const path = (request.raw.url ?? '').split('?')[0];
-    const isService = /^\/(api|cdn|__control)(\/|$)/.test(path);
-    if ((request.method === 'GET' || request.method === 'HEAD') && !isService) {
-      return serveWebApp(o.webDir, request, reply);
-    }
-    return refuse(
-      request,
-      reply,
-      404,
-      isService && path.startsWith('/api') ? 'unknown endpoint' : 'not found',
-    );
+    return refuse(request, reply, 404, path.startsWith('/api') ? 'unknown endpoint' : 'not found');
   });
-
-  registerApi(app, box, stores, controls);
-  registerCdn(app, o.dataDir);
-  registerPages(app, stores.feeds);
-  if (o.testControl) registerControls(app, controls, stores.people, ENDPOINT_NAMES);
-
-  try {
-    await app.listen({ host: o.host, port: o.port });
-  } catch (e) {
-    db.close();
-    throw e;
+  if (o.testControl) {
+    // Tests of a group of processes learn which one answered.
+    app.addHook('onSend', async (_request, reply) => {
+      reply.header('X-Vellumark-Process', String(process.pid));
+    });
   }
-  const address = app.server.address();
-  const port = typeof address === 'object' && address ? address.port : o.port;
-  const shownHost = o.host.includes(':') ? `[${o.host}]` : o.host;
-  return {
-    url: `http://${shownHost}:${port}/`,
-    port,
-    seed,
-    async close() {
-      await app.close();
-      db.close();
-    },
-  };
+
+  // Replies over 1 KB are compressed for clients that accept it (the web build's files come
+  // precompressed; pictures and API requests are left as they are).
+  await app.register(fastifyCompress, {
+    global: true,
+    globalDecompression: false,
+    threshold: COMPRESS_THRESHOLD,
+    encodings: ['br', 'gzip'],
+  });
+  await registerSecurityHeaders(
+    app,
+    o.otherOrigins.map(originOf).filter((x): x is string => x !== null),
+  );
+  registerApi(app, box, stores, controls);
+  await registerCdn(app, o.cdnDir);
+  registerPages(app, stores.feeds);
+  await registerWebApp(app, o.webDir, refuse);
+  if (o.testControl) registerControls(app, controls, stores.people, ENDPOINT_NAMES);
+  return app;
 }

@@ -51,15 +51,15 @@ export function registerControls(
     return value;
   };
 
-  app.post('/__control/settings', (request) => {
+  app.post('/__control/settings', async (request) => {
     const changes: Record<string, string | null> = {};
     for (const [key, value] of Object.entries(readJson(request.body))) {
       if (!/^[A-Za-z0-9_]{1,64}$/.test(key))
         throw badRequest(`setting name "${key.slice(0, 64)}" is not allowed`);
       changes[key] = settingText(value);
     }
-    people.mergeSettings(changes);
-    return { ok: true, setting: people.settings() };
+    await people.mergeSettings(changes);
+    return { ok: true, setting: await people.settings() };
   });
   app.post('/__control/delay', (request) => {
     const record = readJson(request.body);

@@ -1,8 +1,5 @@
 // Bad input is refused with a 4xx and a short {"error"} and changes nothing; search texts are
 // data, never SQL; CDN paths cannot leave the CDN folder.
-import Database from 'better-sqlite3';
-import { join } from 'node:path';
-
 import { BODY_LIMIT } from './app';
 import { envelopes } from './crypto';
 import { QUOTES } from './seed/content';
@@ -103,7 +100,7 @@ describe('bad requests', () => {
   ];
 
   it.each(cases)('%s', async (_label, path, payload, status) => {
-    const before = tableCounts(h.db());
+    const before = await tableCounts(h.db);
     const logged = h.logLines.length;
     const reply = await h.post(path, payload);
     expect(reply.status).toBe(status);
@@ -111,7 +108,7 @@ describe('bad requests', () => {
     expect(Object.keys(reply.body)).toEqual(['error']);
     expect(reply.text.length).toBeLessThan(120);
     expect(reply.text).not.toMatch(/\bat .*\.ts|stack|Error:/);
-    expect(tableCounts(h.db())).toEqual(before);
+    expect(await tableCounts(h.db)).toEqual(before);
     // One log line, with neither the passphrase nor any decrypted parameter in it.
     const lines = h.logLines.slice(logged);
     expect(lines).toHaveLength(1);
@@ -153,21 +150,24 @@ describe('search texts are data', () => {
     "x'; DROP TABLE text_quotes; --",
     '") OR 1=1 --',
   ])('text quotes searched for %j find exactly the rows that contain it', async (text) => {
-    const before = tableCounts(h.db());
+    const before = await tableCounts(h.db);
     expect((await search(text)).total).toBe(expected(text));
-    expect(tableCounts(h.db())).toEqual(before);
+    expect(await tableCounts(h.db)).toEqual(before);
   });
 
   it('percent signs and underscores match only themselves', async () => {
     // A row that really holds them; a wildcard reading would match far more.
-    const writer = new Database(join(h.dataDir, 'vellumark.db'));
-    writer
-      .prepare(
-        `INSERT INTO text_quotes (quote, author_id, category_id, image_id, is_popular, created_at)
-         VALUES (?, 1, 1, 1, 0, '2026-01-01 00:00:00')`,
-      )
-      .run('Give 100% of your_best, every day.');
-    writer.close();
+    await h.db
+      .insertInto('text_quotes')
+      .values({
+        quote: 'Give 100% of your_best, every day.',
+        author_id: 1,
+        category_id: 1,
+        image_id: 1,
+        is_popular: 0,
+        created_at: '2026-01-01 00:00:00',
+      })
+      .execute();
     for (const text of ['100%', '%', '_', 'your_best', '0% of']) {
       const found = await search(text);
       expect([text, found.total]).toEqual([text, 1]);
@@ -180,12 +180,12 @@ describe('search texts are data', () => {
     ['api/Maxlinea/quotes_category_list/', 'data'],
     ['api/Maxlinea/quotes_author_list/', 'data'],
   ])('%s with wildcards and SQL finds nothing and changes nothing', async (prefix, block) => {
-    const before = tableCounts(h.db());
+    const before = await tableCounts(h.db);
     for (const text of ['%', '_', "' OR 1=1 --", "'; DELETE FROM favourites; --"]) {
       const reply = await h.call(`${prefix}${encodeURIComponent(text)}${block === 'data' ? '/' : ''}`);
       expect([text, reply.status, records(reply, block).length]).toEqual([text, 200, 0]);
     }
-    expect(tableCounts(h.db())).toEqual(before);
+    expect(await tableCounts(h.db)).toEqual(before);
   });
 });
 

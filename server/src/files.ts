@@ -1,37 +1,15 @@
 // Serving files from a folder: the path is checked segment by segment before it touches the
-// file system, so "..", encoded slashes, absolute paths and odd characters never resolve.
-import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
-import { extname, resolve, sep } from 'node:path';
-import type { FastifyReply, FastifyRequest } from 'fastify';
+// file system, so "..", encoded slashes, absolute paths and odd characters never resolve; the file
+// that is finally opened must also really lie inside the folder (no symbolic link out of it).
+import { realpath, stat } from 'node:fs/promises';
+import { isAbsolute, relative, resolve, sep } from 'node:path';
+import type { FastifyReply } from 'fastify';
 
 import { HttpError } from './protocol';
 
-const TYPES: Record<string, string> = {
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.png': 'image/png',
-  '.webp': 'image/webp',
-  '.ico': 'image/x-icon',
-  '.svg': 'image/svg+xml',
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.txt': 'text/plain; charset=utf-8',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-};
-
-export const contentType = (file: string) => TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
-
 /**
- * The file under `root` that the raw request path after `prefix` names. Throws 400 for anything
- * that is not a plain relative path of allowed names.
+ * The path under `root` that the raw request path after `prefix` names, relative to `root` with
+ * "/" between segments. Throws 400 for anything that is not a plain relative path of allowed names.
  */
 export function resolveInside(root: string, rawUrl: string, prefix: string, segment: RegExp): string {
   const q = rawUrl.indexOf('?');
@@ -54,33 +32,59 @@ export function resolveInside(root: string, rawUrl: string, prefix: string, segm
   const base = resolve(root);
   const file = resolve(base, ...parts);
   if (!file.startsWith(base + sep)) throw new HttpError(400, 'file path is not allowed');
-  return file;
+  return parts.join('/');
 }
 
-export async function fileStat(file: string) {
+/** True when `file` is a regular file (following links). */
+export async function isFile(file: string): Promise<boolean> {
   try {
-    const s = await stat(file);
-    return s.isFile() ? s : null;
+    return (await stat(file)).isFile();
   } catch {
-    return null;
+    return false;
   }
 }
 
-/** Sends a file with its type, length and validators; answers 304 to a matching If-None-Match. */
-export async function sendFile(
-  request: FastifyRequest,
+/**
+ * Refuses, as if it were missing, a file whose real location is outside the real root: a
+ * symbolic link placed in the folder must not publish the rest of the machine.
+ */
+async function checkRealPath(root: string, file: string): Promise<void> {
+  const inside = (realRoot: string, realFile: string) => {
+    const rel = relative(realRoot, realFile);
+    return rel !== '' && rel !== '..' && !rel.startsWith(`..${sep}`) && !isAbsolute(rel);
+  };
+  try {
+    const realFile = await realpath(file);
+    // The root's real location is kept; it is looked up again only when a file seems outside
+    // it, in case the root itself was moved or relinked since.
+    let realRoot = realRoots.get(root);
+    if (realRoot !== undefined && inside(realRoot, realFile)) return;
+    realRoot = await realpath(root);
+    realRoots.set(root, realRoot);
+    if (inside(realRoot, realFile)) return;
+  } catch {
+    // A file that vanished or a broken link: missing.
+  }
+  throw new HttpError(404, 'not found');
+}
+
+const realRoots = new Map<string, string>();
+
+/**
+ * Sends `relPath` (as returned by `resolveInside`) from `root` with @fastify/static: type,
+ * length, ETag and Last-Modified, 304 on a matching validator, ranges. The chosen file (a
+ * precompressed variant too) passes the real-path check before a byte is read.
+ */
+export function sendInside(
   reply: FastifyReply,
-  file: string,
+  root: string,
+  relPath: string,
   cacheControl: string,
-): Promise<FastifyReply> {
-  const s = await fileStat(file);
-  if (!s) throw new HttpError(404, 'not found');
-  const etag = `W/"${s.size.toString(16)}-${Math.floor(s.mtimeMs).toString(16)}"`;
-  reply
-    .header('Cache-Control', cacheControl)
-    .header('ETag', etag)
-    .header('Last-Modified', s.mtime.toUTCString());
-  if (request.headers['if-none-match'] === etag) return reply.code(304).send();
-  reply.header('Content-Type', contentType(file)).header('Content-Length', String(s.size));
-  return reply.send(createReadStream(file));
+): FastifyReply {
+  reply.header('Cache-Control', cacheControl);
+  return reply.sendFile(relPath, root, {
+    cacheControl: false,
+    dotfiles: 'deny',
+    onFile: (selected) => checkRealPath(root, selected),
+  });
 }

@@ -1,6 +1,6 @@
 // Favourites and downloads are kept per device and survive a restart; a restart with a complete
 // data folder renders nothing again.
-import { allPages, records, startHarness, type Harness } from './testing/harness';
+import { allPages, records, startHarness, testEngine, type Harness } from './testing/harness';
 
 jest.setTimeout(60_000);
 
@@ -17,6 +17,10 @@ async function act(endpoint: string, quoteId: number, uuid: string) {
   const reply = await h.call(`api/Maxlinea/${endpoint}`, { quote_id: quoteId }, uuid);
   expect([endpoint, reply.status, reply.body.code]).toEqual([endpoint, 200, 200]);
 }
+
+it('runs on the engine this test run asked for', () => {
+  expect(h.server.engine).toBe(testEngine());
+});
 
 it('keeps favourites per uuid, newest first, and marks them liked only for their owner', async () => {
   for (const id of [3, 7, 11]) await act('fav-add-v3', id, 'phone-a');
@@ -52,7 +56,9 @@ it('keeps downloads per uuid and pages them like any list', async () => {
 it('counts shares per picture', async () => {
   await act('share-add-v3', 9, 'phone-a');
   await act('share-add-v3', 9, 'phone-b');
-  expect(h.db().prepare('SELECT shares FROM share_counts WHERE picture_id = 9').pluck().get()).toBe(2);
+  expect(
+    await h.db.selectFrom('share_counts').select('shares').where('picture_id', '=', 9).executeTakeFirst(),
+  ).toEqual({ shares: 2 });
 });
 
 it('still has every list and setting after a restart, without rendering again', async () => {

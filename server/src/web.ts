@@ -1,10 +1,10 @@
 // The exported web app at "/", with index.html for every other page path so the app's own
 // routes survive a reload, plus the few plain pages the app links to.
-import { existsSync } from 'node:fs';
+import fastifyStatic from '@fastify/static';
 import { join } from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { resolveInside, sendFile } from './files';
+import { isFile, resolveInside, sendInside } from './files';
 import { HttpError } from './protocol';
 import { escapeMarkup as escapeHtml } from './markup';
 import type { FeedStore } from './store/feeds';
@@ -61,9 +61,9 @@ const html = (reply: FastifyReply, text: string, status = 200) =>
 export function registerPages(app: FastifyInstance, feeds: FeedStore): void {
   app.get('/privacy-policy', (_request, reply) => html(reply, PRIVACY));
   app.get('/get', (_request, reply) => html(reply, GET_APP));
-  app.get('/videos/:id', (request, reply) => {
+  app.get('/videos/:id', async (request, reply) => {
     const { id } = request.params as { id: string };
-    const video = /^\d{1,9}$/.test(id) ? feeds.video(Number(id)) : undefined;
+    const video = /^\d{1,9}$/.test(id) ? await feeds.video(Number(id)) : undefined;
     if (!video) return html(reply, page('Video not found', '<h1>Video not found</h1>'), 404);
     return html(
       reply,
@@ -78,31 +78,55 @@ export function registerPages(app: FastifyInstance, feeds: FeedStore): void {
   });
 }
 
-/** GET and HEAD requests no route claimed: a file of the web app, or its index.html. */
-export async function serveWebApp(webDir: string, request: FastifyRequest, reply: FastifyReply) {
-  const index = join(webDir, 'index.html');
-  if (!existsSync(index)) return html(reply, NOT_BUILT);
+/** Paths of the server's own services: never a page of the web app. */
+export const SERVICE_PATH = /^\/(api|cdn|__control)(\/|$)/;
+
+/** GET and HEAD requests no other route claimed: a file of the web app, or its index.html. */
+async function serveWebApp(webDir: string, request: FastifyRequest, reply: FastifyReply) {
+  if (!(await isFile(join(webDir, 'index.html')))) return html(reply, NOT_BUILT);
   const url = request.raw.url ?? '/';
   const path = url.split('?')[0];
-  if (path === '/' || path === '/index.html') return sendFile(request, reply, index, 'no-cache');
+  const index = () => sendInside(reply, webDir, 'index.html', 'no-cache');
+  if (path === '/' || path === '/index.html') return index();
   let file: string;
   try {
     file = resolveInside(webDir, url, '/', WEB_SEGMENT);
   } catch {
     // Not a plain file path (odd characters, "..", encoded slashes): never a file, so the app's page.
-    return sendFile(request, reply, index, 'no-cache');
+    return index();
+  }
+  if (!(await isFile(join(webDir, file)))) {
+    // A missing file with an extension is a real 404; anything else is a page of the app.
+    if (/\.[A-Za-z0-9]+$/.test(path)) throw new HttpError(404, 'not found');
+    return index();
   }
   const hashed = path.startsWith('/_expo/static/') || path.startsWith('/assets/');
-  try {
-    return await sendFile(
-      request,
-      reply,
-      file,
-      hashed ? 'public, max-age=31536000, immutable' : 'public, max-age=3600',
-    );
-  } catch (e) {
-    // A missing file with an extension is a real 404; anything else is a page of the app.
-    if (!(e instanceof HttpError) || e.status !== 404 || /\.[A-Za-z0-9]+$/.test(path)) throw e;
-    return sendFile(request, reply, index, 'no-cache');
-  }
+  return sendInside(
+    reply,
+    webDir,
+    file,
+    hashed ? 'public, max-age=31536000, immutable' : 'public, max-age=3600',
+  );
+}
+
+/**
+ * The web app at "/" for every GET that no other route claims. `refuse` answers paths of the
+ * services (an API endpoint asked for by GET).
+ */
+export async function registerWebApp(
+  app: FastifyInstance,
+  webDir: string,
+  refuse: (request: FastifyRequest, reply: FastifyReply, status: number, message: string) => FastifyReply,
+): Promise<void> {
+  await app.register(async (scope) => {
+    // The build's .br and .gz copies (scripts/precompress.mjs) go to browsers that accept them.
+    await scope.register(fastifyStatic, { serve: false, preCompressed: true });
+    scope.get('/*', (request, reply) => {
+      const path = (request.raw.url ?? '').split('?')[0];
+      if (SERVICE_PATH.test(path)) {
+        return refuse(request, reply, 404, path.startsWith('/api') ? 'unknown endpoint' : 'not found');
+      }
+      return serveWebApp(webDir, request, reply);
+    });
+  });
 }

@@ -1,37 +1,221 @@
-// One SQLite file per data folder, opened with WAL and foreign keys, migrated on open.
+// One data layer over two engines: the SQLite file in the data folder (the embedded default) or
+// a PostgreSQL database named by VELLUMARK_DATABASE_URL. Stores are written once over the typed
+// SQL builder; the few places where the engines differ are the helpers at the bottom.
 import Database from 'better-sqlite3';
+import { Kysely, PostgresDialect, sql, SqliteDialect, type RawBuilder, type Transaction } from 'kysely';
+import { createHash } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
+import { Pool, type PoolClient } from 'pg';
 
-import { migrations } from './migrations';
+import { migrations, POSTGRES_INDEX_PICTURE_TEXT, SQLITE_INDEX_PICTURE_TEXT } from './migrations';
+import type { Tables } from './schema';
 
-export type Db = Database.Database;
+export type { Tables } from './schema';
+export type Engine = 'sqlite' | 'postgres';
+export type Db = Kysely<Tables>;
 
-export function openDatabase(file: string): Db {
-  mkdirSync(dirname(file), { recursive: true });
-  const db = new Database(file);
-  db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('synchronous = NORMAL');
-  db.pragma('busy_timeout = 5000');
-  migrate(db);
-  return db;
+export interface Data {
+  engine: Engine;
+  db: Db;
+  /**
+   * Ids of one page of the pictures of `set` whose quote, author or a category name holds
+   * `text` literally, in any case, newest first: a subquery read through the search index.
+   */
+  pictureIdsContaining(
+    set: number,
+    text: string,
+    slice: { limit: number; offset: number },
+  ): RawBuilder<number>;
+  /** Adds the pictures written since to the search index. */
+  indexPictureText(db: Db): Promise<void>;
+  /** `column` contains `text` literally, in any case. */
+  contains(column: string, text: string): RawBuilder<boolean>;
+  close(): Promise<void>;
 }
 
-export function migrate(db: Db): void {
-  const current = Number(db.pragma('user_version', { simple: true }));
-  const newest = migrations.reduce((max, m) => Math.max(max, m.version), 0);
-  if (current > newest) {
-    throw new Error(`the database has schema version ${current}; this server knows up to ${newest}`);
+export interface DataOptions {
+  /** "postgres://..." selects PostgreSQL; absent, the SQLite file. */
+  databaseUrl?: string;
+  /** The SQLite file. */
+  file: string;
+  /** PostgreSQL connections this process may hold. */
+  poolSize: number;
+  /** Bring the schema up to date (the process that seeds); others only check it. */
+  migrate: boolean;
+  onPoolError?: (error: Error) => void;
+}
+
+export const isPostgresUrl = (url: string | undefined): url is string =>
+  !!url && /^postgres(ql)?:\/\//i.test(url);
+
+/**
+ * better-sqlite3 with its statements kept: the SQL builder prepares every query it runs, and
+ * the server only ever runs a few dozen distinct texts.
+ */
+function preparedOnce(db: Database.Database) {
+  const statements = new Map<string, Database.Statement>();
+  return {
+    close: () => db.close(),
+    prepare(text: string) {
+      let statement = statements.get(text);
+      if (!statement) {
+        if (statements.size >= 500) statements.clear();
+        statement = db.prepare(text);
+        statements.set(text, statement);
+      }
+      return statement;
+    },
+  };
+}
+
+function openSqlite(file: string): Db {
+  mkdirSync(dirname(file), { recursive: true });
+  const raw = new Database(file);
+  raw.pragma('journal_mode = WAL');
+  raw.pragma('foreign_keys = ON');
+  raw.pragma('synchronous = NORMAL');
+  // Several server processes may write the same file; a writer waits for the other's commit.
+  raw.pragma('busy_timeout = 5000');
+  return new Kysely<Tables>({ dialect: new SqliteDialect({ database: preparedOnce(raw) }) });
+}
+
+/** Pattern searches: the best plan depends on the pattern, so they are planned every time. */
+const PLAN_PER_VALUE = /\bI?LIKE\b/i;
+
+function openPostgres(url: string, poolSize: number, onError?: (error: Error) => void): Db {
+  const pool = new Pool({
+    connectionString: url,
+    max: poolSize,
+    // The catalogue is small and stays in memory, where a random read costs about what a
+    // sequential one does (PostgreSQL's advice for such storage is about 1.1). With the default
+    // of 4 the planner reads the whole search table rather than its trigram index for a rare text.
+    options: '-c random_page_cost=1.1',
+  });
+  // An idle connection the database drops must not bring the process down.
+  pool.on('error', (error) => onError?.(error));
+  // Statements with parameters are prepared once per connection, under a name made from their
+  // text, instead of being parsed and planned again for every request.
+  const names = new Map<string, string>();
+  const nameOf = (text: string) => {
+    let name = names.get(text);
+    if (!name) {
+      if (names.size >= 1000) names.clear();
+      name = `v_${createHash('sha1').update(text).digest('hex').slice(0, 20)}`;
+      names.set(text, name);
+    }
+    return name;
+  };
+  const preparing = {
+    connect: async () => {
+      const client: PoolClient = await pool.connect();
+      return {
+        query: (text: string, values: unknown[]) =>
+          values.length > 0 && !PLAN_PER_VALUE.test(text)
+            ? client.query({ name: nameOf(text), text, values })
+            : client.query(text, values),
+        release: (destroy?: boolean) => client.release(destroy),
+      };
+    },
+    end: () => pool.end(),
+  };
+  return new Kysely<Tables>({ dialect: new PostgresDialect({ pool: preparing as never }) });
+}
+
+/** Joins the texts of one picture in the search index. */
+const FIELD_SEPARATOR = '\u001f';
+
+const newest = migrations.reduce((max, m) => Math.max(max, m.version), 0);
+
+async function schemaVersion(db: Db | Transaction<Tables>, engine: Engine): Promise<number> {
+  if (engine === 'sqlite') {
+    const { rows } = await sql<{ user_version: number }>`PRAGMA user_version`.execute(db);
+    return Number(rows[0]?.user_version ?? 0);
+  }
+  const { rows } = await sql<{
+    version: number | null;
+  }>`SELECT MAX(version) AS version FROM schema_version`.execute(db);
+  return Number(rows[0]?.version ?? 0);
+}
+
+export async function migrate(db: Db, engine: Engine): Promise<void> {
+  if (engine === 'postgres') {
+    await sql`CREATE TABLE IF NOT EXISTS schema_version (version INTEGER PRIMARY KEY, applied_at TEXT NOT NULL)`.execute(
+      db,
+    );
   }
   for (const migration of [...migrations].sort((a, b) => a.version - b.version)) {
-    if (migration.version <= current) continue;
-    db.transaction(() => {
-      for (const sql of migration.statements) db.prepare(sql).run();
-      // user_version takes no bound parameter; the value is our own constant.
-      db.pragma(`user_version = ${migration.version}`);
-    })();
+    await db.transaction().execute(async (trx) => {
+      // Servers on several machines may start at once: one migrates, the others wait and see it done.
+      if (engine === 'postgres') await sql`SELECT pg_advisory_xact_lock(7406150)`.execute(trx);
+      const current = await schemaVersion(trx, engine);
+      if (current > newest) {
+        throw new Error(`the database has schema version ${current}; this server knows up to ${newest}`);
+      }
+      if (migration.version <= current) return;
+      for (const statement of engine === 'sqlite' ? migration.sqlite : migration.postgres) {
+        await sql.raw(statement).execute(trx);
+      }
+      if (engine === 'sqlite') {
+        // user_version takes no bound parameter; the value is our own constant.
+        await sql.raw(`PRAGMA user_version = ${migration.version}`).execute(trx);
+      } else {
+        await sql`INSERT INTO schema_version (version, applied_at) VALUES (${migration.version}, ${timestamp()})`.execute(
+          trx,
+        );
+      }
+    });
   }
+}
+
+export async function openData(o: DataOptions): Promise<Data> {
+  const engine: Engine = isPostgresUrl(o.databaseUrl) ? 'postgres' : 'sqlite';
+  const db =
+    engine === 'postgres' ? openPostgres(o.databaseUrl!, o.poolSize, o.onPoolError) : openSqlite(o.file);
+  try {
+    if (o.migrate) await migrate(db, engine);
+    else {
+      const current =
+        engine === 'postgres'
+          ? await schemaVersion(db, engine).catch(() => 0)
+          : await schemaVersion(db, engine);
+      if (current !== newest) throw new Error(`the database has schema version ${current}, not ${newest}`);
+    }
+  } catch (e) {
+    await db.destroy();
+    throw e;
+  }
+  const like = engine === 'postgres' ? sql.raw('ILIKE') : sql.raw('LIKE');
+  const contains = (column: string, text: string) =>
+    sql<boolean>`${sql.ref(column)} ${like} ${containsPattern(text)} ESCAPE '\\'`;
+  return {
+    engine,
+    db,
+    contains,
+    pictureIdsContaining(set, text, { limit, offset }) {
+      if (text.includes(FIELD_SEPARATOR)) return sql<number>`SELECT 0 WHERE 1 = 0`;
+      if (engine === 'postgres') {
+        return sql<number>`SELECT id FROM picture_search WHERE set_id = ${set} AND ${contains('body', text)}
+          ORDER BY id DESC LIMIT ${limit} OFFSET ${offset}`;
+      }
+      // The trigram index needs three characters; shorter texts are matched row by row.
+      if ([...text].length >= 3) {
+        // An FTS5 string: the text inside double quotes, each double quote doubled.
+        const phrase = `"${text.replace(/"/g, '""')}"`;
+        return sql<number>`SELECT rowid FROM picture_search WHERE picture_search MATCH ${phrase}
+          AND set_id = ${set} ORDER BY rowid DESC LIMIT ${limit} OFFSET ${offset}`;
+      }
+      return sql<number>`SELECT rowid FROM picture_search WHERE set_id = ${set}
+        AND (${contains('quote', text)} OR ${contains('author', text)} OR ${contains('categories', text)})
+        ORDER BY rowid DESC LIMIT ${limit} OFFSET ${offset}`;
+    },
+    async indexPictureText(target) {
+      await sql
+        .raw(engine === 'sqlite' ? SQLITE_INDEX_PICTURE_TEXT : POSTGRES_INDEX_PICTURE_TEXT)
+        .execute(target);
+    },
+    close: () => db.destroy(),
+  };
 }
 
 /** Local time as "YYYY-MM-DD HH:mm:ss", the form every stored date has. */

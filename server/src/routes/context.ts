@@ -28,7 +28,7 @@ export type Reply = Record<string, unknown>;
 
 export interface Endpoint {
   name: string;
-  handle(ctx: Ctx): Reply;
+  handle(ctx: Ctx): Promise<Reply>;
 }
 
 export interface Page<T> {
@@ -39,13 +39,13 @@ export interface Page<T> {
 }
 
 /** One page of `size` rows; one extra row is read to learn whether a next page exists. */
-export function paged<T, R = T>(
+export async function paged<T, R = T>(
   ctx: Ctx,
   size: number,
-  read: (slice: Slice) => T[],
+  read: (slice: Slice) => Promise<T[]>,
   map?: (row: T) => R,
-): Page<R> {
-  const rows = read({ limit: size + 1, offset: (ctx.page - 1) * size });
+): Promise<Page<R>> {
+  const rows = await read({ limit: size + 1, offset: (ctx.page - 1) * size });
   const more = rows.length > size;
   const data = rows.slice(0, size).map((row) => (map ? map(row) : (row as unknown as R)));
   return {

@@ -27,7 +27,7 @@ function updateEntry(ctx: Ctx, row: UpdateRow) {
 export const videoPageUrl = (site: string, id: number) => `${site}videos/${id}`;
 
 function videoList(kind: 'yt' | 'app') {
-  return (ctx: Ctx) => {
+  return async (ctx: Ctx) => {
     pathArgs(ctx, 0, 0);
     const entry = (v: VideoRow) => ({
       id: v.id,
@@ -40,7 +40,7 @@ function videoList(kind: 'yt' | 'app') {
     return {
       code: 200,
       path: `${ctx.site}cdn/${VIDEO_THUMB_FOLDER}`,
-      videos: paged(ctx, VIDEOS_PAGE, (s) => ctx.stores.feeds.videos(kind, s), entry),
+      videos: await paged(ctx, VIDEOS_PAGE, (s) => ctx.stores.feeds.videos(kind, s), entry),
     };
   };
 }
@@ -48,9 +48,9 @@ function videoList(kind: 'yt' | 'app') {
 export const feedEndpoints: Endpoint[] = [
   {
     name: 'get-notifications-v2',
-    handle(ctx) {
+    async handle(ctx) {
       pathArgs(ctx, 0, 0);
-      const notifications = paged(
+      const notifications = await paged(
         ctx,
         UPDATES_PAGE,
         (s) => ctx.stores.feeds.updates(s),
@@ -61,13 +61,13 @@ export const feedEndpoints: Endpoint[] = [
   },
   {
     name: 'notification-logs',
-    handle(ctx) {
+    async handle(ctx) {
       const id = idParam(ctx, 'id');
       const type = textParam(ctx, 'type', 40);
       if (!(NOTIFICATION_LOG_TYPES as readonly string[]).includes(type))
         throw badRequest('type is not a known counter');
-      if (!ctx.stores.feeds.updateExists(id)) throw new HttpError(404, 'unknown notification id');
-      ctx.stores.feeds.logUse(ctx.request.uuid, id, type);
+      if (!(await ctx.stores.feeds.updateExists(id))) throw new HttpError(404, 'unknown notification id');
+      await ctx.stores.feeds.logUse(ctx.request.uuid, id, type);
       return { code: 200, msg: 'Counted' };
     },
   },

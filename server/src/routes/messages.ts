@@ -8,7 +8,7 @@ const EMAIL = /[A-Za-z0-9._%+-]{3,}@[A-Za-z]{3,}\.[A-Za-z]{2,}(?:\.[A-Za-z]{2,})
 
 const refused = (code: number, msg: string) => ({ code, msg });
 
-function submit(ctx: Ctx, kind: 'contact' | 'report') {
+async function submit(ctx: Ctx, kind: 'contact' | 'report') {
   pathArgs(ctx, 0, 0);
   const name = textParam(ctx, 'name', 10000).trim();
   const email = textParam(ctx, 'email', 10000).trim();
@@ -25,10 +25,10 @@ function submit(ctx: Ctx, kind: 'contact' | 'report') {
   if (/^\d{1,9}$/.test(quote) && Number(quote) > 0) pictureId = Number(quote);
   else if (quote !== '' && quote !== 'null') return refused(422, 'The quote to report is not valid');
   if (kind === 'report' && pictureId === null) return refused(422, 'Please choose the quote to report');
-  if (pictureId !== null && !ctx.stores.pictures.exists(pictureId)) {
+  if (pictureId !== null && !(await ctx.stores.pictures.exists(pictureId))) {
     return refused(404, 'This quote is no longer available');
   }
-  ctx.stores.people.addMessage({ kind, uuid: ctx.request.uuid, name, email, notes, pictureId });
+  await ctx.stores.people.addMessage({ kind, uuid: ctx.request.uuid, name, email, notes, pictureId });
   return {
     code: 200,
     msg:

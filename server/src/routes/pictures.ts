@@ -6,21 +6,21 @@ import { idParam, paged, pathArgs, searchText, wholeNumber, type Ctx, type Endpo
 
 const PAGE = 24;
 
-const quotesPage = (ctx: Ctx, read: (s: Slice) => PictureRecord[]) => ({
+const quotesPage = async (ctx: Ctx, read: (s: Slice) => Promise<PictureRecord[]>) => ({
   code: 200,
-  quotes: paged(ctx, PAGE, read),
+  quotes: await paged(ctx, PAGE, read),
 });
 
-function knownPicture(ctx: Ctx): number {
+async function knownPicture(ctx: Ctx): Promise<number> {
   const id = idParam(ctx, 'quote_id');
-  if (!ctx.stores.pictures.exists(id)) throw new HttpError(404, 'unknown quote_id');
+  if (!(await ctx.stores.pictures.exists(id))) throw new HttpError(404, 'unknown quote_id');
   return id;
 }
 
 export const pictureEndpoints: Endpoint[] = [
   {
     name: 'list-v4',
-    handle(ctx) {
+    async handle(ctx) {
       const [set, category] = pathArgs(ctx, 1, 2);
       const setId = wholeNumber(set, 'quotes_id');
       const { pictures } = ctx.stores;
@@ -32,7 +32,7 @@ export const pictureEndpoints: Endpoint[] = [
   },
   {
     name: 'search-quotes-v4',
-    handle(ctx) {
+    async handle(ctx) {
       const [set, text] = pathArgs(ctx, 2, 2);
       const setId = wholeNumber(set, 'quotes_id');
       const search = searchText(text);
@@ -45,23 +45,26 @@ export const pictureEndpoints: Endpoint[] = [
   },
   {
     name: 'fav-list-v4',
-    handle(ctx) {
+    async handle(ctx) {
       pathArgs(ctx, 0, 0);
       return quotesPage(ctx, (s) => ctx.stores.pictures.favourites(ctx.request.uuid, s));
     },
   },
   {
     name: 'dwn-list-v4',
-    handle(ctx) {
+    async handle(ctx) {
       pathArgs(ctx, 0, 0);
       return quotesPage(ctx, (s) => ctx.stores.pictures.downloads(ctx.request.uuid, s));
     },
   },
   ...(['normal', 'special'] as const).map((kind): Endpoint => ({
     name: `${kind}-category-v3`,
-    handle(ctx) {
+    async handle(ctx) {
       const [set] = pathArgs(ctx, 1, 1);
-      return { code: 200, categories: ctx.stores.pictures.categories(wholeNumber(set, 'quotes_id'), kind) };
+      return {
+        code: 200,
+        categories: await ctx.stores.pictures.categories(wholeNumber(set, 'quotes_id'), kind),
+      };
     },
   })),
   // The per-device lists: each call names a known picture and changes this device's list only.
@@ -74,15 +77,15 @@ export const pictureEndpoints: Endpoint[] = [
     ] as const
   ).map(([name, change, msg]): Endpoint => ({
     name,
-    handle(ctx) {
-      ctx.stores.pictures[change](ctx.request.uuid, knownPicture(ctx));
+    async handle(ctx) {
+      await ctx.stores.pictures[change](ctx.request.uuid, await knownPicture(ctx));
       return { code: 200, msg };
     },
   })),
   {
     name: 'share-add-v3',
-    handle(ctx) {
-      ctx.stores.pictures.share(knownPicture(ctx));
+    async handle(ctx) {
+      await ctx.stores.pictures.share(await knownPicture(ctx));
       return { code: 200, msg: 'Share counted' };
     },
   },

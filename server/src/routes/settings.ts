@@ -3,9 +3,9 @@ import { pathArgs, textParam, type Endpoint } from './context';
 
 export const settingsEndpoint: Endpoint = {
   name: 'app-v2',
-  handle(ctx) {
+  async handle(ctx) {
     pathArgs(ctx, 0, 0);
-    const id = ctx.stores.people.upsertUser({
+    const id = await ctx.stores.people.upsertUser({
       uuid: ctx.request.uuid,
       appId: ctx.request.appId,
       packageName: textParam(ctx, 'package_name', 200),
@@ -13,6 +13,6 @@ export const settingsEndpoint: Endpoint = {
       version: textParam(ctx, 'version', 40),
       firebaseToken: textParam(ctx, 'firebase_token', 4096),
     });
-    return { code: 200, msg: 'Success', setting: ctx.stores.people.settings(), user: { id } };
+    return { code: 200, msg: 'Success', setting: await ctx.stores.people.settings(), user: { id } };
   },
 };

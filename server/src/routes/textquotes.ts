@@ -13,19 +13,19 @@ function flag(text: string, what: string): boolean {
   return value === 1;
 }
 
-function grid(
+async function grid(
   ctx: Ctx,
-  read: (search: string | null) => (s: { limit: number; offset: number }) => NamedEntry[],
+  read: (search: string | null) => (s: { limit: number; offset: number }) => Promise<NamedEntry[]>,
 ) {
   // "name/" lists everything, "name/term/" searches.
   const [term] = pathArgs(ctx, 0, 1);
-  return { code: 200, data: paged(ctx, GRID_PAGE, read(searchText(term))) };
+  return { code: 200, data: await paged(ctx, GRID_PAGE, read(searchText(term))) };
 }
 
 export const textQuoteEndpoints: Endpoint[] = [
   {
     name: 'quotes_list_wimages',
-    handle(ctx) {
+    async handle(ctx) {
       if (ctx.args.length < 3 || ctx.args.length > 4) throw badRequest('wrong number of path segments');
       const [category, author, popular, search] = ctx.args;
       const filter = {
@@ -35,8 +35,11 @@ export const textQuoteEndpoints: Endpoint[] = [
         search: searchText(search),
       };
       const { textQuotes } = ctx.stores;
-      const page = paged(ctx, QUOTES_PAGE, (s) => textQuotes.page(filter, s));
-      return { code: 200, data: { ...page, total: textQuotes.total(filter) } };
+      const [page, total] = await Promise.all([
+        paged(ctx, QUOTES_PAGE, (s) => textQuotes.page(filter, s)),
+        textQuotes.total(filter),
+      ]);
+      return { code: 200, data: { ...page, total } };
     },
   },
   {
@@ -49,9 +52,12 @@ export const textQuoteEndpoints: Endpoint[] = [
   },
   {
     name: 'quotes_images_4tq',
-    handle(ctx) {
+    async handle(ctx) {
       pathArgs(ctx, 0, 0);
-      return { code: 200, data: paged(ctx, BACKGROUND_PAGE, (s) => ctx.stores.textQuotes.backgrounds(s)) };
+      return {
+        code: 200,
+        data: await paged(ctx, BACKGROUND_PAGE, (s) => ctx.stores.textQuotes.backgrounds(s)),
+      };
     },
   },
 ];

@@ -15,23 +15,23 @@ function validDateTime(text: string): boolean {
 export const usageEndpoints: Endpoint[] = [
   {
     name: 'user-ex-date-update',
-    handle(ctx) {
+    async handle(ctx) {
       pathArgs(ctx, 0, 0);
       const date = textParam(ctx, 'date', 40);
       if (!date) throw badRequest('date is missing');
       if (!validDateTime(date)) throw badRequest('date is not "YYYY-MM-DD HH:mm:ss"');
-      ctx.stores.people.setAdFree(ctx.request.uuid, date);
+      await ctx.stores.people.setAdFree(ctx.request.uuid, date);
       return { code: 200, msg: 'Updated' };
     },
   },
   {
     name: 'log-save',
-    handle(ctx) {
+    async handle(ctx) {
       pathArgs(ctx, 0, 0);
       const module = textParam(ctx, 'module', 100);
       if (!module) throw badRequest('module is missing');
       if (!/^[\x21-\x7e]+$/.test(module)) throw badRequest('module is not a plain name');
-      ctx.stores.people.logUsage(ctx.request.uuid, module);
+      await ctx.stores.people.logUsage(ctx.request.uuid, module);
       return { code: 200, msg: 'Saved' };
     },
   },

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { DEFAULT_SEED_PICTURES } from '../config';
-import { openDatabase } from '../db';
+import { openData } from '../db';
 import { cdnDir, fileNameFromId, LAYOUT_NAMES, picturePaths } from '../media';
 import {
   BACKGROUND_COUNT,
@@ -18,6 +18,8 @@ import {
 } from './content';
 import { UPDATES, VIDEOS } from './feeds';
 import { seedContent } from '.';
+import { TEST_DATABASE_ENV } from '../testing/harness';
+import { createDatabase } from '../testing/postgres';
 
 jest.setTimeout(60_000);
 
@@ -102,20 +104,29 @@ describe('the default catalogue', () => {
 describe('seedContent', () => {
   it('renders once, then only what is added or missing', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'vellumark-seed-test-'));
-    const db = openDatabase(join(dir, 'vellumark.db'));
+    const adminUrl = process.env[TEST_DATABASE_ENV];
+    const database = adminUrl ? await createDatabase(adminUrl) : undefined;
+    const data = await openData({
+      databaseUrl: database?.url,
+      file: join(dir, 'vellumark.db'),
+      poolSize: 1,
+      migrate: true,
+    });
+    const cdn = cdnDir(dir);
     try {
-      const first = await seedContent(db, dir, 3);
+      const first = await seedContent(data, cdn, 3);
       expect(first.renderedFiles).toBeGreaterThan(3 * 5);
-      expect((await seedContent(db, dir, 3)).renderedFiles).toBe(0);
-      const grown = await seedContent(db, dir, 5);
+      expect((await seedContent(data, cdn, 3)).renderedFiles).toBe(0);
+      const grown = await seedContent(data, cdn, 5);
       expect([grown.pictures, grown.renderedFiles]).toEqual([5, 2 * 5]);
-      unlinkSync(join(cdnDir(dir), picturePaths(2, pictureSeed(2).ext).quality.thumb_150));
-      expect((await seedContent(db, dir, 5)).renderedFiles).toBe(5);
+      unlinkSync(join(cdn, picturePaths(2, pictureSeed(2).ext).quality.thumb_150));
+      expect((await seedContent(data, cdn, 5)).renderedFiles).toBe(5);
       // A smaller setting never drops pictures that exist.
-      expect((await seedContent(db, dir, 1)).pictures).toBe(5);
-      expect(db.prepare('SELECT COUNT(*) FROM pictures').pluck().get()).toBe(5);
+      expect((await seedContent(data, cdn, 1)).pictures).toBe(5);
+      expect((await data.db.selectFrom('pictures').select('id').execute()).length).toBe(5);
     } finally {
-      db.close();
+      await data.close();
+      await database?.drop();
       rmSync(dir, { recursive: true, force: true });
     }
   });

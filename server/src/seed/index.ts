@@ -5,8 +5,9 @@ import { fork } from 'node:child_process';
 import { availableParallelism } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { type Db } from '../db';
-import { cdnDir } from '../media';
+import { sql, type Insertable } from 'kysely';
+
+import type { Data, Db, Tables } from '../db';
 import {
   BACKGROUND_COUNT,
   CATEGORIES,
@@ -28,68 +29,159 @@ export interface SeedReport {
   ms: number;
 }
 
-function meta(db: Db, key: string): string | undefined {
-  const row = db.prepare('SELECT value FROM meta WHERE key = ?').get(key) as { value: string } | undefined;
+async function meta(db: Db, key: string): Promise<string | undefined> {
+  const row = await db.selectFrom('meta').select('value').where('key', '=', key).executeTakeFirst();
   return row?.value;
 }
 
-function setMeta(db: Db, key: string, value: string): void {
-  db.prepare(
-    'INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value',
-  ).run(key, value);
+async function setMeta(db: Db, key: string, value: string): Promise<void> {
+  await db
+    .insertInto('meta')
+    .values({ key, value })
+    .onConflict((oc) => oc.column('key').doUpdateSet({ value }))
+    .execute();
 }
 
-function seedRows(db: Db, pictures: number): void {
-  const category = db.prepare(
-    'INSERT OR IGNORE INTO categories (id, set_id, kind, name, ext, position) VALUES (?, ?, ?, ?, ?, ?)',
-  );
-  const picture = db.prepare(
-    `INSERT OR IGNORE INTO pictures (id, set_id, category_id, ext, width, height, quote, author, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const link = db.prepare('INSERT OR IGNORE INTO picture_categories (category_id, picture_id) VALUES (?, ?)');
-  const tqCategory = db.prepare('INSERT OR IGNORE INTO tq_categories (name, is_popular) VALUES (?, ?)');
-  const author = db.prepare('INSERT OR IGNORE INTO authors (name, is_popular) VALUES (?, ?)');
-  const background = db.prepare('INSERT OR IGNORE INTO backgrounds (id, created_at) VALUES (?, ?)');
-  const textQuote = db.prepare(
-    `INSERT OR IGNORE INTO text_quotes (id, quote, author_id, category_id, image_id, is_popular, created_at)
-     VALUES (?, ?, (SELECT id FROM authors WHERE name = ?), (SELECT id FROM tq_categories WHERE name = ?), ?, ?, ?)`,
-  );
-  const update = db.prepare(
-    `INSERT OR IGNORE INTO updates (id, title, message, picture_id, category_id, created_at)
-     VALUES (?, ?, ?, ?, ?, ?)`,
-  );
-  const video = db.prepare(
-    'INSERT OR IGNORE INTO videos (id, kind, caption, image, duration, posted_on) VALUES (?, ?, ?, ?, ?, ?)',
-  );
-  const setting = db.prepare('INSERT OR IGNORE INTO app_settings (key, value) VALUES (?, ?)');
+/** Rows per INSERT: well under both engines' limits on bound parameters. */
+const BATCH = 400;
 
-  db.transaction(() => {
-    for (const c of CATEGORIES) category.run(c.id, CONTENT_SET, c.kind, c.name, c.ext, c.position);
-    for (let id = 1; id <= pictures; id++) {
-      const p = pictureSeed(id);
-      picture.run(p.id, CONTENT_SET, p.categoryId, p.ext, p.width, p.height, p.quote, p.author, p.createdAt);
-      link.run(p.categoryId, p.id);
-      if (p.specialId !== null) link.run(p.specialId, p.id);
-    }
+async function insertAll<T extends keyof Tables & string>(
+  db: Db,
+  table: T,
+  rows: Insertable<Tables[T]>[],
+  conflict: readonly (keyof Tables[T] & string)[],
+): Promise<void> {
+  for (let i = 0; i < rows.length; i += BATCH) {
+    await db
+      .insertInto(table)
+      .values(rows.slice(i, i + BATCH) as never)
+      .onConflict((oc) => oc.columns(conflict as never).doNothing())
+      .execute();
+  }
+}
+
+async function seedRows(data: Data, pictures: number): Promise<void> {
+  await data.db.transaction().execute(async (trx) => {
+    const db = trx as unknown as Db;
+    await insertAll(
+      db,
+      'categories',
+      CATEGORIES.map((c) => ({
+        id: c.id,
+        set_id: CONTENT_SET,
+        kind: c.kind,
+        name: c.name,
+        ext: c.ext,
+        position: c.position,
+      })),
+      ['id'],
+    );
+    const seeds = Array.from({ length: pictures }, (_, i) => pictureSeed(i + 1));
+    await insertAll(
+      db,
+      'pictures',
+      seeds.map((p) => ({
+        id: p.id,
+        set_id: CONTENT_SET,
+        category_id: p.categoryId,
+        ext: p.ext,
+        width: p.width,
+        height: p.height,
+        quote: p.quote,
+        author: p.author,
+        created_at: p.createdAt,
+      })),
+      ['id'],
+    );
+    await insertAll(
+      db,
+      'picture_categories',
+      seeds.flatMap((p) => [
+        { category_id: p.categoryId, picture_id: p.id },
+        ...(p.specialId === null ? [] : [{ category_id: p.specialId, picture_id: p.id }]),
+      ]),
+      ['category_id', 'picture_id'],
+    );
     const quotes = textQuoteSeeds();
-    for (const name of [...new Set(quotes.map((q) => q.category))].sort()) {
-      tqCategory.run(name, POPULAR_CATEGORIES.has(name) ? 1 : 0);
+    await insertAll(
+      db,
+      'tq_categories',
+      [...new Set(quotes.map((q) => q.category))]
+        .sort()
+        .map((name) => ({ name, is_popular: POPULAR_CATEGORIES.has(name) ? 1 : 0 })),
+      ['name'],
+    );
+    await insertAll(
+      db,
+      'authors',
+      [...new Set(quotes.map((q) => q.author))]
+        .sort()
+        .map((name) => ({ name, is_popular: POPULAR_AUTHORS.has(name) ? 1 : 0 })),
+      ['name'],
+    );
+    await insertAll(
+      db,
+      'backgrounds',
+      Array.from({ length: BACKGROUND_COUNT }, (_, i) => ({ id: i + 1, created_at: '2025-08-01 00:00:00' })),
+      ['id'],
+    );
+    const ids = async (table: 'authors' | 'tq_categories') =>
+      new Map((await db.selectFrom(table).select(['id', 'name']).execute()).map((r) => [r.name, r.id]));
+    const [authorIds, categoryIds] = [await ids('authors'), await ids('tq_categories')];
+    await insertAll(
+      db,
+      'text_quotes',
+      quotes.map((q) => ({
+        id: q.id,
+        quote: q.quote,
+        author_id: authorIds.get(q.author)!,
+        category_id: categoryIds.get(q.category)!,
+        image_id: q.imageId,
+        is_popular: q.isPopular,
+        created_at: q.createdAt,
+      })),
+      ['id'],
+    );
+    await insertAll(
+      db,
+      'updates',
+      UPDATES.map((e) => ({
+        id: e.id,
+        title: e.title,
+        message: e.message,
+        picture_id: e.pictureId !== null && e.pictureId <= pictures ? e.pictureId : null,
+        category_id: updateCategoryId(e.category),
+        created_at: e.createdAt,
+      })),
+      ['id'],
+    );
+    await insertAll(
+      db,
+      'videos',
+      VIDEOS.map((v) => ({
+        id: v.id,
+        kind: v.kind,
+        caption: v.caption,
+        image: videoThumbName(v.id),
+        duration: v.duration,
+        posted_on: v.postedOn,
+      })),
+      ['id'],
+    );
+    await insertAll(
+      db,
+      'app_settings',
+      Object.entries(DEFAULT_SETTINGS).map(([key, value]) => ({ key, value })),
+      ['key'],
+    );
+    await data.indexPictureText(db);
+    // PostgreSQL's identity counters do not see ids written explicitly; move them past them.
+    if (data.engine === 'postgres') {
+      await sql`SELECT setval(pg_get_serial_sequence('text_quotes', 'id'), (SELECT MAX(id) FROM text_quotes))`.execute(
+        db,
+      );
     }
-    for (const name of [...new Set(quotes.map((q) => q.author))].sort()) {
-      author.run(name, POPULAR_AUTHORS.has(name) ? 1 : 0);
-    }
-    for (let id = 1; id <= BACKGROUND_COUNT; id++) background.run(id, '2025-08-01 00:00:00');
-    for (const q of quotes) {
-      textQuote.run(q.id, q.quote, q.author, q.category, q.imageId, q.isPopular, q.createdAt);
-    }
-    for (const e of UPDATES) {
-      const pictureId = e.pictureId !== null && e.pictureId <= pictures ? e.pictureId : null;
-      update.run(e.id, e.title, e.message, pictureId, updateCategoryId(e.category), e.createdAt);
-    }
-    for (const v of VIDEOS) video.run(v.id, v.kind, v.caption, videoThumbName(v.id), v.duration, v.postedOn);
-    for (const [key, value] of Object.entries(DEFAULT_SETTINGS)) setting.run(key, value);
-  })();
+  });
 }
 
 /** Below this many jobs the renderer process costs more to start than it saves. */
@@ -127,20 +219,39 @@ async function seedMedia(root: string, pictures: number): Promise<number> {
   return renderInChild(root, jobs, lanes);
 }
 
-export async function seedContent(db: Db, dataDir: string, wanted: number): Promise<SeedReport> {
+/**
+ * Generates the sample rows and, unless `media` is false (the files are rendered and served
+ * elsewhere), the CDN files they name.
+ */
+export async function seedContent(
+  data: Data,
+  cdnRoot: string,
+  wanted: number,
+  media = true,
+): Promise<SeedReport> {
   const started = Date.now();
-  const existing = (db.prepare('SELECT COUNT(*) AS n FROM pictures').get() as { n: number }).n;
+  const { db } = data;
+  const existing = Number(
+    (
+      await db
+        .selectFrom('pictures')
+        .select(sql<number>`COUNT(*)`.as('n'))
+        .executeTakeFirstOrThrow()
+    ).n,
+  );
   // Never shrink: pictures from an earlier, larger seed may be in someone's favourites.
   const pictures = Math.max(wanted, existing);
-  const done = (key: string) =>
-    meta(db, `${key}_version`) === SEED_VERSION && Number(meta(db, key)) >= pictures;
-  if (!done('seeded_rows')) {
-    seedRows(db, pictures);
-    setMeta(db, 'seeded_rows', String(pictures));
-    setMeta(db, 'seeded_rows_version', SEED_VERSION);
+  const done = async (key: string) =>
+    (await meta(db, `${key}_version`)) === SEED_VERSION && Number(await meta(db, key)) >= pictures;
+  if (!(await done('seeded_rows'))) {
+    await seedRows(data, pictures);
+    await setMeta(db, 'seeded_rows', String(pictures));
+    await setMeta(db, 'seeded_rows_version', SEED_VERSION);
+    // Fresh statistics, so the planner knows the catalogue's size before the first search.
+    await sql`ANALYZE`.execute(db);
   }
   // Files are checked one by one (a stat each, milliseconds for thousands), so a restart renders
   // only what is missing, even after files were deleted by hand.
-  const renderedFiles = await seedMedia(cdnDir(dataDir), pictures);
+  const renderedFiles = media ? await seedMedia(cdnRoot, pictures) : 0;
   return { pictures, renderedFiles, ms: Date.now() - started };
 }

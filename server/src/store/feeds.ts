@@ -1,5 +1,5 @@
 // The updates feed with its usage counters, and the two video lists.
-import { timestamp, type Db } from '../db';
+import { timestamp, type Data } from '../db';
 import type { Slice } from './pictures';
 
 export interface UpdateRow {
@@ -23,25 +23,51 @@ export interface VideoRow {
 
 export const NOTIFICATION_LOG_TYPES = ['copy_cnt', 'text_share_cnt', 'image_share_cnt'] as const;
 
-export function feedStore(db: Db) {
-  const updates = db.prepare(`SELECT u.id, u.title, u.message, u.picture_id, p.ext AS picture_ext,
-      u.category_id, c.name AS category_name, u.created_at
-    FROM updates u LEFT JOIN pictures p ON p.id = u.picture_id LEFT JOIN categories c ON c.id = u.category_id
-    ORDER BY u.created_at DESC, u.id DESC LIMIT @limit OFFSET @offset`);
-  const updateExists = db.prepare('SELECT 1 FROM updates WHERE id = ?').pluck();
-  const logUse = db.prepare(
-    'INSERT INTO notification_logs (uuid, notification_id, type, created_at) VALUES (?, ?, ?, ?)',
-  );
-  const videos = db.prepare(`SELECT id, caption, image, duration, posted_on FROM videos
-    WHERE kind = @kind ORDER BY posted_on DESC, id LIMIT @limit OFFSET @offset`);
-  const video = db.prepare('SELECT id, caption, image, duration, posted_on FROM videos WHERE id = ?');
-
+export function feedStore({ db }: Data) {
+  const videoColumns = ['id', 'caption', 'image', 'duration', 'posted_on'] as const;
   return {
-    updates: (s: Slice) => updates.all(s) as UpdateRow[],
-    updateExists: (id: number) => updateExists.get(id) !== undefined,
-    logUse: (uuid: string, id: number, type: string) => void logUse.run(uuid, id, type, timestamp()),
-    videos: (kind: 'yt' | 'app', s: Slice) => videos.all({ kind, ...s }) as VideoRow[],
-    video: (id: number) => video.get(id) as VideoRow | undefined,
+    updates: (s: Slice) =>
+      db
+        .selectFrom('updates as u')
+        .leftJoin('pictures as p', 'p.id', 'u.picture_id')
+        .leftJoin('categories as c', 'c.id', 'u.category_id')
+        .select([
+          'u.id',
+          'u.title',
+          'u.message',
+          'u.picture_id',
+          'p.ext as picture_ext',
+          'u.category_id',
+          'c.name as category_name',
+          'u.created_at',
+        ])
+        .orderBy('u.created_at', 'desc')
+        .orderBy('u.id', 'desc')
+        .limit(s.limit)
+        .offset(s.offset)
+        .execute() as Promise<UpdateRow[]>,
+    updateExists: async (id: number) =>
+      (await db.selectFrom('updates').select('id').where('id', '=', id).executeTakeFirst()) !== undefined,
+    logUse: async (uuid: string, id: number, type: string) => {
+      await db
+        .insertInto('notification_logs')
+        .values({ uuid, notification_id: id, type, created_at: timestamp() })
+        .execute();
+    },
+    videos: (kind: 'yt' | 'app', s: Slice) =>
+      db
+        .selectFrom('videos')
+        .select(videoColumns)
+        .where('kind', '=', kind)
+        .orderBy('posted_on', 'desc')
+        .orderBy('id')
+        .limit(s.limit)
+        .offset(s.offset)
+        .execute() as Promise<VideoRow[]>,
+    video: (id: number) =>
+      db.selectFrom('videos').select(videoColumns).where('id', '=', id).executeTakeFirst() as Promise<
+        VideoRow | undefined
+      >,
   };
 }
 

@@ -1,6 +1,8 @@
 // What devices tell the server: who they are, their ad-free end date, usage milestones,
 // contact and report messages. Also the app settings record the settings endpoint serves.
-import { timestamp, type Db } from '../db';
+import { sql } from 'kysely';
+
+import { timestamp, type Data } from '../db';
 
 export interface DeviceInfo {
   uuid: string;
@@ -20,43 +22,90 @@ export interface MessageInput {
   pictureId: number | null;
 }
 
-export function peopleStore(db: Db) {
-  const upsertUser = db.prepare(`INSERT INTO users
-      (uuid, app_id, package_name, app_type, version, firebase_token, created_at, seen_at)
-    VALUES (@uuid, @appId, @packageName, @appType, @version, @firebaseToken, @now, @now)
-    ON CONFLICT (uuid) DO UPDATE SET app_id = excluded.app_id, package_name = excluded.package_name,
-      app_type = excluded.app_type, version = excluded.version,
-      firebase_token = CASE WHEN excluded.firebase_token = '' THEN users.firebase_token
-                            ELSE excluded.firebase_token END,
-      seen_at = excluded.seen_at
-    RETURNING id`);
-  const setAdFree = db.prepare(`INSERT INTO ad_free (uuid, ex_date, updated_at) VALUES (?, ?, ?)
-    ON CONFLICT (uuid) DO UPDATE SET ex_date = excluded.ex_date, updated_at = excluded.updated_at`);
-  const logUsage = db.prepare('INSERT INTO usage_logs (uuid, module, created_at) VALUES (?, ?, ?)');
-  const addMessage = db.prepare(`INSERT INTO messages (kind, uuid, name, email, notes, picture_id, created_at)
-    VALUES (@kind, @uuid, @name, @email, @notes, @pictureId, @now)`);
-  const settings = db.prepare('SELECT key, value FROM app_settings ORDER BY rowid');
-  const putSetting = db.prepare(`INSERT INTO app_settings (key, value) VALUES (?, ?)
-    ON CONFLICT (key) DO UPDATE SET value = excluded.value`);
-  const dropSetting = db.prepare('DELETE FROM app_settings WHERE key = ?');
-
+export function peopleStore({ db }: Data) {
   return {
-    upsertUser: (d: DeviceInfo) => (upsertUser.get({ ...d, now: timestamp() }) as { id: number }).id,
-    setAdFree: (uuid: string, date: string) => void setAdFree.run(uuid, date, timestamp()),
-    logUsage: (uuid: string, module: string) => void logUsage.run(uuid, module, timestamp()),
-    addMessage: (m: MessageInput) => Number(addMessage.run({ ...m, now: timestamp() }).lastInsertRowid),
-    settings: () => {
+    upsertUser: async (d: DeviceInfo) => {
+      const now = timestamp();
+      const row = await db
+        .insertInto('users')
+        .values({
+          uuid: d.uuid,
+          app_id: d.appId,
+          package_name: d.packageName,
+          app_type: d.appType,
+          version: d.version,
+          firebase_token: d.firebaseToken,
+          created_at: now,
+          seen_at: now,
+        })
+        .onConflict((oc) =>
+          oc.column('uuid').doUpdateSet((eb) => ({
+            app_id: eb.ref('excluded.app_id'),
+            package_name: eb.ref('excluded.package_name'),
+            app_type: eb.ref('excluded.app_type'),
+            version: eb.ref('excluded.version'),
+            // A call before the push service has a token keeps the token known from before.
+            firebase_token: sql<string>`CASE WHEN excluded.firebase_token = '' THEN users.firebase_token
+              ELSE excluded.firebase_token END`,
+            seen_at: eb.ref('excluded.seen_at'),
+          })),
+        )
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      return row.id;
+    },
+    setAdFree: async (uuid: string, date: string) => {
+      const now = timestamp();
+      await db
+        .insertInto('ad_free')
+        .values({ uuid, ex_date: date, updated_at: now })
+        .onConflict((oc) => oc.column('uuid').doUpdateSet({ ex_date: date, updated_at: now }))
+        .execute();
+    },
+    logUsage: async (uuid: string, module: string) => {
+      await db.insertInto('usage_logs').values({ uuid, module, created_at: timestamp() }).execute();
+    },
+    addMessage: async (m: MessageInput) => {
+      const row = await db
+        .insertInto('messages')
+        .values({
+          kind: m.kind,
+          uuid: m.uuid,
+          name: m.name,
+          email: m.email,
+          notes: m.notes,
+          picture_id: m.pictureId,
+          created_at: timestamp(),
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      return row.id;
+    },
+    /** The settings in the order they were first written. */
+    settings: async () => {
+      const rows = await db
+        .selectFrom('app_settings')
+        .select(['key', 'value'])
+        .orderBy(sql`rowid`)
+        .execute();
       const out: Record<string, string> = {};
-      for (const row of settings.all() as { key: string; value: string }[]) out[row.key] = row.value;
+      for (const row of rows) out[row.key] = row.value;
       return out;
     },
     /** Text values are stored as given; null removes the key. */
-    mergeSettings: db.transaction((changes: Record<string, string | null>) => {
-      for (const [key, value] of Object.entries(changes)) {
-        if (value === null) dropSetting.run(key);
-        else putSetting.run(key, value);
-      }
-    }),
+    mergeSettings: (changes: Record<string, string | null>) =>
+      db.transaction().execute(async (trx) => {
+        for (const [key, value] of Object.entries(changes)) {
+          if (value === null) await trx.deleteFrom('app_settings').where('key', '=', key).execute();
+          else {
+            await trx
+              .insertInto('app_settings')
+              .values({ key, value })
+              .onConflict((oc) => oc.column('key').doUpdateSet({ value }))
+              .execute();
+          }
+        }
+      }),
   };
 }
 

@@ -1,5 +1,7 @@
 // Picture quotes, their categories, and the per-device favourites, downloads and share counts.
-import { containsPattern, timestamp, type Db } from '../db';
+import { sql } from 'kysely';
+
+import { timestamp, type Data } from '../db';
 
 export interface PictureRecord {
   id: number;
@@ -23,69 +25,56 @@ export interface Slice {
   offset: number;
 }
 
-const COLUMNS = `p.id, p.ext, p.width, p.height,
-  EXISTS (SELECT 1 FROM favourites f WHERE f.uuid = @uuid AND f.picture_id = p.id) AS liked,
-  c.name AS cname, p.category_id, p.created_at`;
-
-// The same without `liked`, for the catalogue pages kept in memory.
-const CATALOGUE_COLUMNS = 'p.id, p.ext, p.width, p.height, c.name AS cname, p.category_id, p.created_at';
-
 type CatalogueRow = Omit<PictureRecord, 'liked'>;
 
 /** Most pages a cache holds before it starts again; far more than the sample catalogue has. */
 const CACHE_PAGES = 5000;
 
-export function pictureStore(db: Db) {
-  const newest =
-    db.prepare(`SELECT ${CATALOGUE_COLUMNS} FROM pictures p JOIN categories c ON c.id = p.category_id
-    WHERE p.set_id = @set ORDER BY p.id DESC LIMIT @limit OFFSET @offset`);
-  const inCategory = db.prepare(`SELECT ${CATALOGUE_COLUMNS} FROM picture_categories pc
-    JOIN pictures p ON p.id = pc.picture_id JOIN categories c ON c.id = p.category_id
-    WHERE pc.category_id = @category AND p.set_id = @set
-    ORDER BY pc.picture_id DESC LIMIT @limit OFFSET @offset`);
-  // Favourites of the device within the id range of a page: an index range scan, no id list to bind.
-  const likedBetween = db
-    .prepare('SELECT picture_id FROM favourites WHERE uuid = ? AND picture_id BETWEEN ? AND ?')
-    .pluck();
-  const search = db.prepare(`SELECT ${COLUMNS} FROM pictures p JOIN categories c ON c.id = p.category_id
-    WHERE p.set_id = @set AND (p.quote LIKE @pattern ESCAPE '\\' OR p.author LIKE @pattern ESCAPE '\\'
-      OR p.id IN (SELECT pc.picture_id FROM picture_categories pc JOIN categories k ON k.id = pc.category_id
-                  WHERE k.name LIKE @pattern ESCAPE '\\'))
-    ORDER BY p.id DESC LIMIT @limit OFFSET @offset`);
-  const favourites = db.prepare(`SELECT ${COLUMNS} FROM favourites s
-    JOIN pictures p ON p.id = s.picture_id JOIN categories c ON c.id = p.category_id
-    WHERE s.uuid = @uuid ORDER BY s.id DESC LIMIT @limit OFFSET @offset`);
-  const downloads = db.prepare(`SELECT ${COLUMNS} FROM downloads s
-    JOIN pictures p ON p.id = s.picture_id JOIN categories c ON c.id = p.category_id
-    WHERE s.uuid = @uuid ORDER BY s.id DESC LIMIT @limit OFFSET @offset`);
-  const categories = db.prepare(
-    'SELECT id, name, ext FROM categories WHERE set_id = ? AND kind = ? ORDER BY position, id',
-  );
-  const exists = db.prepare('SELECT 1 FROM pictures WHERE id = ?').pluck();
-  const addFavourite = db.prepare(
-    'INSERT OR IGNORE INTO favourites (uuid, picture_id, created_at) VALUES (?, ?, ?)',
-  );
-  const removeFavourite = db.prepare('DELETE FROM favourites WHERE uuid = ? AND picture_id = ?');
-  const addDownload = db.prepare(
-    'INSERT OR IGNORE INTO downloads (uuid, picture_id, created_at) VALUES (?, ?, ?)',
-  );
-  const removeDownload = db.prepare('DELETE FROM downloads WHERE uuid = ? AND picture_id = ?');
-  const share = db.prepare(`INSERT INTO share_counts (picture_id, shares) VALUES (?, 1)
-    ON CONFLICT (picture_id) DO UPDATE SET shares = shares + 1`);
+export function pictureStore({ db, pictureIdsContaining }: Data) {
+  const catalogue = () =>
+    db
+      .selectFrom('pictures as p')
+      .innerJoin('categories as c', 'c.id', 'p.category_id')
+      .select(['p.id', 'p.ext', 'p.width', 'p.height', 'c.name as cname', 'p.category_id', 'p.created_at']);
+
+  // `liked` for the device, computed by the database (lists that are not cached).
+  const withLikedColumn = (uuid: string) =>
+    catalogue().select(
+      sql<number>`CASE WHEN EXISTS (SELECT 1 FROM favourites f WHERE f.uuid = ${uuid} AND f.picture_id = p.id)
+        THEN 1 ELSE 0 END`.as('liked'),
+    );
+
+  const deviceList = (table: 'favourites' | 'downloads', uuid: string, s: Slice) =>
+    withLikedColumn(uuid)
+      .innerJoin(
+        (eb) =>
+          eb
+            .selectFrom(table)
+            .select(['id', 'picture_id'])
+            .where('uuid', '=', uuid)
+            .orderBy('id', 'desc')
+            .limit(s.limit)
+            .offset(s.offset)
+            .as('s'),
+        (join) => join.onRef('s.picture_id', '=', 'p.id'),
+      )
+      .orderBy('s.id', 'desc')
+      .execute() as Promise<PictureRecord[]>;
 
   // The catalogue is written only by the seeding before the server listens, so its pages can be
   // kept; only the per-device `liked` flags are read for every request.
   const pages = new Map<string, CatalogueRow[]>();
-  const cached = (key: string, read: () => CatalogueRow[]) => {
+  const cached = async (key: string, read: () => Promise<CatalogueRow[]>) => {
     let rows = pages.get(key);
     if (!rows) {
+      rows = await read();
       if (pages.size >= CACHE_PAGES) pages.clear();
-      rows = read();
       pages.set(key, rows);
     }
     return rows;
   };
-  const withLiked = (uuid: string, rows: CatalogueRow[]): PictureRecord[] => {
+  // Favourites of the device within the id range of a page: an index range scan, no id list to bind.
+  const withLiked = async (uuid: string, rows: CatalogueRow[]): Promise<PictureRecord[]> => {
     if (rows.length === 0) return [];
     let low = rows[0].id;
     let high = low;
@@ -93,7 +82,14 @@ export function pictureStore(db: Db) {
       if (r.id < low) low = r.id;
       if (r.id > high) high = r.id;
     }
-    const liked = new Set(likedBetween.all(uuid, low, high) as number[]);
+    const found = await db
+      .selectFrom('favourites')
+      .select('picture_id')
+      .where('uuid', '=', uuid)
+      .where('picture_id', '>=', low)
+      .where('picture_id', '<=', high)
+      .execute();
+    const liked = new Set(found.map((f) => f.picture_id));
     return rows.map((r) => ({
       id: r.id,
       ext: r.ext,
@@ -106,31 +102,77 @@ export function pictureStore(db: Db) {
     }));
   };
 
+  const changes = (result: { numInsertedOrUpdatedRows?: bigint; numDeletedRows?: bigint }[]) =>
+    Number(result[0]?.numInsertedOrUpdatedRows ?? result[0]?.numDeletedRows ?? 0) > 0;
+
+  const add = (table: 'favourites' | 'downloads') => async (uuid: string, id: number) =>
+    changes(
+      await db
+        .insertInto(table)
+        .values({ uuid, picture_id: id, created_at: timestamp() })
+        .onConflict((oc) => oc.columns(['uuid', 'picture_id']).doNothing())
+        .execute(),
+    );
+  const remove = (table: 'favourites' | 'downloads') => async (uuid: string, id: number) =>
+    changes(await db.deleteFrom(table).where('uuid', '=', uuid).where('picture_id', '=', id).execute());
+
   return {
-    newest: (set: number, uuid: string, s: Slice) =>
+    newest: async (set: number, uuid: string, s: Slice) =>
       withLiked(
         uuid,
-        cached(`n:${set}:${s.limit}:${s.offset}`, () => newest.all({ set, ...s }) as CatalogueRow[]),
-      ),
-    inCategory: (set: number, category: number, uuid: string, s: Slice) =>
-      withLiked(
-        uuid,
-        cached(
-          `c:${set}:${category}:${s.limit}:${s.offset}`,
-          () => inCategory.all({ set, category, ...s }) as CatalogueRow[],
+        await cached(`n:${set}:${s.limit}:${s.offset}`, () =>
+          catalogue()
+            .where('p.set_id', '=', set)
+            .orderBy('p.id', 'desc')
+            .limit(s.limit)
+            .offset(s.offset)
+            .execute(),
         ),
       ),
+    inCategory: async (set: number, category: number, uuid: string, s: Slice) =>
+      withLiked(
+        uuid,
+        await cached(`c:${set}:${category}:${s.limit}:${s.offset}`, () =>
+          catalogue()
+            .innerJoin('picture_categories as pc', 'pc.picture_id', 'p.id')
+            .where('pc.category_id', '=', category)
+            .where('p.set_id', '=', set)
+            .orderBy('pc.picture_id', 'desc')
+            .limit(s.limit)
+            .offset(s.offset)
+            .execute(),
+        ),
+      ),
+    /** Pictures whose quote, author or one of whose categories contains the text. */
     search: (set: number, text: string, uuid: string, s: Slice) =>
-      search.all({ set, pattern: containsPattern(text), uuid, ...s }) as PictureRecord[],
-    favourites: (uuid: string, s: Slice) => favourites.all({ uuid, ...s }) as PictureRecord[],
-    downloads: (uuid: string, s: Slice) => downloads.all({ uuid, ...s }) as PictureRecord[],
-    categories: (set: number, kind: 'normal' | 'special') => categories.all(set, kind) as CategoryRecord[],
-    exists: (id: number) => exists.get(id) !== undefined,
-    addFavourite: (uuid: string, id: number) => addFavourite.run(uuid, id, timestamp()).changes > 0,
-    removeFavourite: (uuid: string, id: number) => removeFavourite.run(uuid, id).changes > 0,
-    addDownload: (uuid: string, id: number) => addDownload.run(uuid, id, timestamp()).changes > 0,
-    removeDownload: (uuid: string, id: number) => removeDownload.run(uuid, id).changes > 0,
-    share: (id: number) => void share.run(id),
+      withLikedColumn(uuid)
+        .where(sql<boolean>`p.id IN (${pictureIdsContaining(set, text, s)})`)
+        .orderBy('p.id', 'desc')
+        .execute() as Promise<PictureRecord[]>,
+    favourites: (uuid: string, s: Slice) => deviceList('favourites', uuid, s),
+    downloads: (uuid: string, s: Slice) => deviceList('downloads', uuid, s),
+    categories: (set: number, kind: 'normal' | 'special') =>
+      db
+        .selectFrom('categories')
+        .select(['id', 'name', 'ext'])
+        .where('set_id', '=', set)
+        .where('kind', '=', kind)
+        .orderBy('position')
+        .orderBy('id')
+        .execute() as Promise<CategoryRecord[]>,
+    exists: async (id: number) =>
+      (await db.selectFrom('pictures').select('id').where('id', '=', id).executeTakeFirst()) !== undefined,
+    addFavourite: add('favourites'),
+    removeFavourite: remove('favourites'),
+    addDownload: add('downloads'),
+    removeDownload: remove('downloads'),
+    share: async (id: number) => {
+      await db
+        .insertInto('share_counts')
+        .values({ picture_id: id, shares: 1 })
+        .onConflict((oc) => oc.column('picture_id').doUpdateSet({ shares: sql`share_counts.shares + 1` }))
+        .execute();
+    },
   };
 }
 

@@ -1,5 +1,7 @@
 // Text quotes with their authors and categories, and the background photos of the cards.
-import { containsPattern, type Db } from '../db';
+import { sql, type ExpressionBuilder } from 'kysely';
+
+import type { Data, Tables } from '../db';
 import type { Slice } from './pictures';
 
 export interface TextQuoteRecord {
@@ -27,44 +29,75 @@ export interface TextQuoteFilter {
   search: string | null;
 }
 
-// One fixed statement for every filter combination: a zero or null parameter switches its
-// condition off, so no SQL is ever assembled from request values.
-const WHERE = `FROM text_quotes q JOIN authors a ON a.id = q.author_id JOIN tq_categories c ON c.id = q.category_id
-  WHERE (@category = 0 OR q.category_id = @category)
-    AND (@author = 0 OR q.author_id = @author)
-    AND (@popular = 0 OR q.is_popular = 1)
-    AND (@pattern IS NULL OR q.quote LIKE @pattern ESCAPE '\\' OR a.name LIKE @pattern ESCAPE '\\'
-         OR c.name LIKE @pattern ESCAPE '\\')`;
+type QuoteScope = ExpressionBuilder<
+  Tables & { q: Tables['text_quotes']; a: Tables['authors']; c: Tables['tq_categories'] },
+  'q' | 'a' | 'c'
+>;
 
-export function textQuoteStore(db: Db) {
-  const page = db.prepare(`SELECT q.id, q.quote, a.name AS author, q.author_id, c.name AS category,
-    q.category_id, q.image_id, q.is_popular, q.created_at ${WHERE}
-    ORDER BY q.id DESC LIMIT @limit OFFSET @offset`);
-  const total = db.prepare(`SELECT COUNT(*) ${WHERE}`).pluck();
-  const categories = db.prepare(`SELECT id, name, is_popular FROM tq_categories
-    WHERE @pattern IS NULL OR name LIKE @pattern ESCAPE '\\'
-    ORDER BY is_popular DESC, name LIMIT @limit OFFSET @offset`);
-  const authors = db.prepare(`SELECT id, name, is_popular FROM authors
-    WHERE @pattern IS NULL OR name LIKE @pattern ESCAPE '\\'
-    ORDER BY is_popular DESC, name LIMIT @limit OFFSET @offset`);
-  const backgrounds = db.prepare('SELECT id FROM backgrounds ORDER BY id LIMIT @limit OFFSET @offset');
+export function textQuoteStore({ db, contains }: Data) {
+  // Every value is bound; a filter that is off adds no condition at all.
+  const filtered = (f: TextQuoteFilter) =>
+    db
+      .selectFrom('text_quotes as q')
+      .innerJoin('authors as a', 'a.id', 'q.author_id')
+      .innerJoin('tq_categories as c', 'c.id', 'q.category_id')
+      .where((eb: QuoteScope) => {
+        const conditions = [];
+        if (f.categoryId !== 0) conditions.push(eb('q.category_id', '=', f.categoryId));
+        if (f.authorId !== 0) conditions.push(eb('q.author_id', '=', f.authorId));
+        if (f.popular) conditions.push(eb('q.is_popular', '=', 1));
+        if (f.search !== null) {
+          conditions.push(
+            eb.or([
+              contains('q.quote', f.search),
+              contains('a.name', f.search),
+              contains('c.name', f.search),
+            ]),
+          );
+        }
+        return eb.and(conditions);
+      });
 
-  const bind = (f: TextQuoteFilter) => ({
-    category: f.categoryId,
-    author: f.authorId,
-    popular: f.popular ? 1 : 0,
-    pattern: f.search === null ? null : containsPattern(f.search),
-  });
-  const pattern = (search: string | null) => (search === null ? null : containsPattern(search));
+  const grid = (table: 'tq_categories' | 'authors') => (search: string | null, s: Slice) => {
+    let query = db.selectFrom(table).select(['id', 'name', 'is_popular']);
+    if (search !== null) query = query.where(contains('name', search));
+    return query
+      .orderBy('is_popular', 'desc')
+      .orderBy('name')
+      .limit(s.limit)
+      .offset(s.offset)
+      .execute() as Promise<NamedEntry[]>;
+  };
 
   return {
-    page: (f: TextQuoteFilter, s: Slice) => page.all({ ...bind(f), ...s }) as TextQuoteRecord[],
-    total: (f: TextQuoteFilter) => total.get(bind(f)) as number,
-    categories: (search: string | null, s: Slice) =>
-      categories.all({ pattern: pattern(search), ...s }) as NamedEntry[],
-    authors: (search: string | null, s: Slice) =>
-      authors.all({ pattern: pattern(search), ...s }) as NamedEntry[],
-    backgrounds: (s: Slice) => backgrounds.all(s) as { id: number }[],
+    page: (f: TextQuoteFilter, s: Slice) =>
+      filtered(f)
+        .select([
+          'q.id',
+          'q.quote',
+          'a.name as author',
+          'q.author_id',
+          'c.name as category',
+          'q.category_id',
+          'q.image_id',
+          'q.is_popular',
+          'q.created_at',
+        ])
+        .orderBy('q.id', 'desc')
+        .limit(s.limit)
+        .offset(s.offset)
+        .execute() as Promise<TextQuoteRecord[]>,
+    total: async (f: TextQuoteFilter) => {
+      const row = await filtered(f)
+        .select(sql<number>`COUNT(*)`.as('n'))
+        .executeTakeFirstOrThrow();
+      // PostgreSQL counts in 64 bits, which its driver hands over as text.
+      return Number(row.n);
+    },
+    categories: grid('tq_categories'),
+    authors: grid('authors'),
+    backgrounds: (s: Slice) =>
+      db.selectFrom('backgrounds').select('id').orderBy('id').limit(s.limit).offset(s.offset).execute(),
   };
 }
 

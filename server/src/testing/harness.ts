@@ -1,15 +1,26 @@
 // Test harness: a real server on an ephemeral port with a temporary data folder, and a client
 // that speaks the protocol with the app's own `crypt` module.
-import Database from 'better-sqlite3';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { sql } from 'kysely';
+
 import { crypt } from '../../../src/core/crypt';
 import { serializeObject } from '../../../src/core/params';
 import { DEV_CRYPT_KEY } from '../config';
 import { startServer, type RunningServer } from '../app';
+import type { ServerOptions } from '../config';
+import { openData, type Data, type Db } from '../db';
+import { createDatabase } from './postgres';
+
+/**
+ * Set (to a superuser address of a PostgreSQL cluster) to run the server tests against
+ * PostgreSQL: every harness gets a database of its own there. Unset, SQLite files.
+ */
+export const TEST_DATABASE_ENV = 'VELLUMARK_TEST_DATABASE_URL';
+export const testEngine = () => (process.env[TEST_DATABASE_ENV] ? 'postgres' : 'sqlite');
 
 /** Base64 of "test-key!": a passphrase other than the development default. */
 export const TEST_KEY = 'dGVzdC1rZXkh';
@@ -23,6 +34,7 @@ export interface Reply {
   text: string;
   /** The decrypted reply record (status 200) or the plain JSON error body. */
   body: Record<string, unknown>;
+  headers: Record<string, unknown>;
 }
 
 /** The parameter text exactly as the app writes it. */
@@ -55,7 +67,7 @@ export function rawRequest(
   path: string,
   body?: string | Buffer,
   headers: Record<string, string> = {},
-): Promise<{ status: number; type: string; text: string; headers: Record<string, unknown> }> {
+): Promise<{ status: number; type: string; text: string; bytes: Buffer; headers: Record<string, unknown> }> {
   const { hostname, port } = new URL(url);
   return new Promise((resolve, reject) => {
     const req = httpRequest({ host: hostname, port, method, path, headers }, (res) => {
@@ -66,6 +78,7 @@ export function rawRequest(
           status: res.statusCode ?? 0,
           type: String(res.headers['content-type'] ?? ''),
           text: Buffer.concat(chunks).toString('utf8'),
+          bytes: Buffer.concat(chunks),
           headers: res.headers,
         }),
       );
@@ -91,13 +104,15 @@ export interface Harness {
   /** Posts a body as given. */
   post(path: string, body: string | Buffer, headers?: Record<string, string>): Promise<Reply>;
   restart(): Promise<void>;
-  /** A second, read-only look at the database file. */
-  db(): Database.Database;
+  /** A second connection to the server's database, for checking what it wrote. */
+  db: Db;
+  /** Its own database address (PostgreSQL) or undefined (the SQLite file in `dataDir`). */
+  databaseUrl: string | undefined;
   close(): Promise<void>;
 }
 
 export async function startHarness(
-  options: { testControl?: boolean; withWebApp?: boolean } = {},
+  options: { testControl?: boolean; withWebApp?: boolean; server?: Partial<ServerOptions> } = {},
 ): Promise<Harness> {
   const dataDir = mkdtempSync(join(tmpdir(), 'vellumark-server-test-'));
   const webDir = join(dataDir, 'web');
@@ -108,10 +123,16 @@ export async function startHarness(
       '<!doctype html><title>Vellumark web</title><div id="root"></div>',
     );
     writeFileSync(join(webDir, '_expo', 'app.js'), 'console.log("app")');
+    mkdirSync(join(webDir, '_expo', 'static', 'js', 'web'), { recursive: true });
+    writeFileSync(join(webDir, '_expo', 'static', 'js', 'web', 'index-0123abcd.js'), 'console.log("hashed")');
+    writeFileSync(join(webDir, 'metadata.json'), '{"version":0}');
   }
   const logLines: string[] = [];
+  const adminUrl = process.env[TEST_DATABASE_ENV];
+  const database = adminUrl ? await createDatabase(adminUrl) : undefined;
   const start = () =>
     startServer({
+      databaseUrl: database?.url,
       host: '127.0.0.1',
       port: 0,
       dataDir,
@@ -120,11 +141,22 @@ export async function startHarness(
       webDir,
       testControl: options.testControl ?? false,
       log: (line) => logLines.push(line),
+      ...options.server,
     });
   let server = await start();
-  let readOnly: Database.Database | null = null;
+  const look: Data = await openData({
+    databaseUrl: database?.url,
+    file: join(dataDir, 'vellumark.db'),
+    poolSize: 2,
+    migrate: false,
+  });
 
-  const toReply = (r: { status: number; type: string; text: string }): Reply => {
+  const toReply = (r: {
+    status: number;
+    type: string;
+    text: string;
+    headers: Record<string, unknown>;
+  }): Reply => {
     let parsed: Record<string, unknown>;
     try {
       parsed = JSON.parse(r.text);
@@ -132,7 +164,7 @@ export async function startHarness(
       parsed = {};
     }
     const body = r.status === 200 && 'ct' in parsed ? openReply(parsed) : parsed;
-    return { status: r.status, type: r.type, text: r.text, body };
+    return { status: r.status, type: r.type, text: r.text, body, headers: r.headers };
   };
 
   const harness: Harness = {
@@ -163,19 +195,16 @@ export async function startHarness(
       );
     },
     async restart() {
-      readOnly?.close();
-      readOnly = null;
       await server.close();
       server = await start();
       harness.server = server;
     },
-    db() {
-      readOnly ??= new Database(join(dataDir, 'vellumark.db'), { readonly: true, fileMustExist: true });
-      return readOnly;
-    },
+    db: look.db,
+    databaseUrl: database?.url,
     async close() {
-      readOnly?.close();
+      await look.close();
       await server.close();
+      await database?.drop();
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
@@ -183,14 +212,14 @@ export async function startHarness(
 }
 
 /** Row counts of every table: a cheap fingerprint of "nothing changed". */
-export function tableCounts(db: Database.Database): Record<string, number> {
-  const tables = db
-    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name")
-    .pluck()
-    .all() as string[];
+export async function tableCounts(db: Db): Promise<Record<string, number>> {
+  const tables = (await db.introspection.getTables()).map((t) => t.name).sort();
   const out: Record<string, number> = {};
-  // Table names come from sqlite_master itself, not from any request.
-  for (const t of tables) out[t] = db.prepare(`SELECT COUNT(*) FROM "${t}"`).pluck().get() as number;
+  for (const t of tables) {
+    // Table names come from the database's own catalogue, not from any request.
+    const { rows } = await sql<{ n: number }>`SELECT COUNT(*) AS n FROM ${sql.table(t)}`.execute(db);
+    out[t] = Number(rows[0].n);
+  }
   return out;
 }
 

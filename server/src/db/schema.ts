@@ -1,0 +1,89 @@
+// The tables as the stores see them, for the typed SQL builder. Dates are texts
+// "YYYY-MM-DD HH:mm:ss" and flags are 0 or 1 on both engines, so replies read the same.
+import type { Generated } from 'kysely';
+
+export interface Tables {
+  meta: { key: string; value: string };
+  app_settings: { key: string; value: string };
+  categories: {
+    id: number;
+    set_id: number;
+    kind: 'normal' | 'special';
+    name: string;
+    ext: string | null;
+    position: number;
+  };
+  pictures: {
+    id: number;
+    set_id: number;
+    category_id: number;
+    ext: string;
+    width: number;
+    height: number;
+    quote: string;
+    author: string;
+    created_at: string;
+  };
+  picture_categories: { category_id: number; picture_id: number };
+  favourites: { id: Generated<number>; uuid: string; picture_id: number; created_at: string };
+  downloads: { id: Generated<number>; uuid: string; picture_id: number; created_at: string };
+  share_counts: { picture_id: number; shares: number };
+  users: {
+    id: Generated<number>;
+    uuid: string;
+    app_id: number;
+    package_name: string;
+    app_type: string;
+    version: string;
+    firebase_token: string;
+    created_at: string;
+    seen_at: string;
+  };
+  ad_free: { uuid: string; ex_date: string; updated_at: string };
+  messages: {
+    id: Generated<number>;
+    kind: 'contact' | 'report';
+    uuid: string;
+    name: string;
+    email: string;
+    notes: string;
+    picture_id: number | null;
+    created_at: string;
+  };
+  usage_logs: { id: Generated<number>; uuid: string; module: string; created_at: string };
+  tq_categories: { id: Generated<number>; name: string; is_popular: Generated<number> };
+  authors: { id: Generated<number>; name: string; is_popular: Generated<number> };
+  backgrounds: { id: number; created_at: string };
+  text_quotes: {
+    id: Generated<number>;
+    quote: string;
+    author_id: number;
+    category_id: number;
+    image_id: number | null;
+    is_popular: Generated<number>;
+    created_at: string;
+  };
+  updates: {
+    id: number;
+    title: string;
+    message: string;
+    picture_id: number | null;
+    category_id: number | null;
+    created_at: string;
+  };
+  notification_logs: {
+    id: Generated<number>;
+    uuid: string;
+    notification_id: number;
+    type: string;
+    created_at: string;
+  };
+  videos: {
+    id: number;
+    kind: 'yt' | 'app';
+    caption: string;
+    image: string;
+    duration: string;
+    posted_on: string;
+  };
+}
