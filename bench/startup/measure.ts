@@ -1,0 +1,157 @@
+// One page load, measured from the page's own clock (navigation start is 0).
+//
+// "First frame after X exists": a mutation observer notes when the marker element (a Home tile, or
+// the blank app's text) is first in the document; the next animation frame then posts a message,
+// which runs once that frame has been rendered. That moment is the figure.
+import type { BrowserContext, CDPSession } from '@playwright/test';
+
+export type Marker = 'tile' | 'text';
+
+export interface LoadFigures {
+  /** First frame rendered after the marker exists (ms). */
+  frameAt: number;
+  /** When the marker entered the document (ms). */
+  markerAt: number;
+  /** First contentful paint (ms), when Chromium reported one. */
+  fcp: number | null;
+  /** DOMContentLoaded: the deferred entry bundle has been evaluated by then (ms). */
+  entryEvaluatedAt: number;
+  /** Main-thread time spent running script before the marker's frame (ms). */
+  scriptMs: number;
+  /** Requests finished before the marker's frame, the page itself included. */
+  requests: number;
+  /** Bytes over the wire (headers and bodies) of those requests; 0 for answers from a cache. */
+  bytes: number;
+  /** The same bytes by kind of file. */
+  bytesByKind: Record<string, number>;
+  /** Decoded size of the JavaScript loaded before the marker's frame. */
+  jsDecodedBytes: number;
+  /** Requests answered by a service worker before the marker's frame. */
+  fromServiceWorker: number;
+  pageErrors: string[];
+}
+
+// Plain source: the TypeScript runner's helpers do not exist in the page.
+const OBSERVE = (marker: Marker) => `(() => {
+  performance.setResourceTimingBufferSize(5000);
+  const marker = ${JSON.stringify(marker)};
+  const present = marker === 'tile'
+    ? () => document.querySelector('[data-testid="quote-tile"]') !== null
+    : () => { const root = document.getElementById('root'); return !!root && root.textContent.trim() !== ''; };
+  let seen = false;
+  const observer = new MutationObserver(() => {
+    if (seen || !present()) return;
+    seen = true;
+    observer.disconnect();
+    const markerAt = performance.now();
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        window.__startupBench = { markerAt, frameAt: performance.now() };
+        window.__startupBenchDone();
+      };
+      channel.port2.postMessage(null);
+    });
+  });
+  observer.observe(document, { childList: true, subtree: true });
+})();`;
+
+// The paint entry is reported a little after the frame is shown, so it is waited for (briefly).
+const COLLECT = `(async () => {
+  const { markerAt, frameAt } = window.__startupBench;
+  const fcpEntry = () => performance.getEntriesByName('first-contentful-paint')[0];
+  for (let waited = 0; !fcpEntry() && waited < 1000; waited += 20) await new Promise((r) => setTimeout(r, 20));
+  const nav = performance.getEntriesByType('navigation')[0];
+  const entries = [nav, ...performance.getEntriesByType('resource')];
+  const before = entries.filter((e) => e.responseEnd > 0 && e.responseEnd <= frameAt);
+  const kind = (e) => {
+    if (e === nav) return 'html';
+    const path = new URL(e.name).pathname;
+    if (/\\.js$/.test(path)) return 'js';
+    if (/\\.(ttf|otf|woff2?)$/.test(path)) return 'fonts';
+    if (path.startsWith('/api/')) return 'api';
+    if (path.startsWith('/cdn/')) return 'pictures';
+    return 'other';
+  };
+  const bytesByKind = {};
+  let bytes = 0;
+  let jsDecodedBytes = 0;
+  let fromServiceWorker = 0;
+  for (const e of before) {
+    const k = kind(e);
+    bytesByKind[k] = (bytesByKind[k] || 0) + e.transferSize;
+    bytes += e.transferSize;
+    if (k === 'js') jsDecodedBytes += e.decodedBodySize;
+    if (e.workerStart > 0) fromServiceWorker += 1;
+  }
+  const paint = fcpEntry();
+  return {
+    markerAt, frameAt, bytes, bytesByKind, jsDecodedBytes, fromServiceWorker,
+    requests: before.length,
+    fcp: paint ? paint.startTime : null,
+    entryEvaluatedAt: nav.domContentLoadedEventStart,
+  };
+})()`;
+
+async function scriptSeconds(cdp: CDPSession): Promise<number> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return metrics.find((m) => m.name === 'ScriptDuration')?.value ?? NaN;
+}
+
+// Lets a first visit finish what a user's first visit would: its requests done (the stored first
+// page written) and its service worker, when it has one, active.
+const SETTLE = `(async () => {
+  if (!('serviceWorker' in navigator)) return;
+  const registration = await navigator.serviceWorker.getRegistration();
+  if (!registration) return;
+  await Promise.race([navigator.serviceWorker.ready, new Promise((r) => setTimeout(r, 15000))]);
+})()`;
+
+/**
+ * Opens a new page in the context, loads `url` and measures it. With `settle`, the page stays open
+ * until the visit has settled (for a second visit after it); then it is closed.
+ */
+export async function measureLoad(
+  context: BrowserContext,
+  url: string,
+  marker: Marker,
+  settle: boolean,
+  timeoutMs = 60_000,
+): Promise<LoadFigures> {
+  const page = await context.newPage();
+  const pageErrors: string[] = [];
+  page.on('pageerror', (e) => pageErrors.push(e.message));
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  let scriptAtFrame: Promise<number> | null = null;
+  const done = new Promise<void>((resolve) => {
+    void page.exposeFunction('__startupBenchDone', () => {
+      scriptAtFrame = scriptSeconds(cdp);
+      resolve();
+    });
+  });
+  await page.addInitScript({ content: OBSERVE(marker) });
+  try {
+    await page.goto(url, { waitUntil: 'commit' });
+    let timer: NodeJS.Timeout | undefined;
+    await Promise.race([
+      done,
+      new Promise((_, fail) => {
+        timer = setTimeout(
+          () => fail(new Error(`no ${marker} within ${timeoutMs} ms at ${url}: ${pageErrors.join('; ')}`)),
+          timeoutMs,
+        );
+      }),
+    ]).finally(() => clearTimeout(timer));
+    const scriptMs = (await scriptAtFrame!) * 1000;
+    const figures = (await page.evaluate(COLLECT)) as Omit<LoadFigures, 'scriptMs' | 'pageErrors'>;
+    if (settle) {
+      await page.waitForLoadState('networkidle');
+      await page.evaluate(SETTLE);
+    }
+    return { ...figures, scriptMs, pageErrors };
+  } finally {
+    await cdp.detach().catch(() => undefined);
+    await page.close();
+  }
+}

@@ -1,0 +1,260 @@
+// `npm run bench:startup [-- --runs N] [-- --rebuild]`: how soon Home shows its first tile, against a
+// blank Expo app built from the same dependencies, in headless Chromium on loopback.
+//
+// Each round loads, in one browser and in alternating order, the blank app and Vellumark cold (a fresh
+// profile: no HTTP cache, nothing stored, no service worker), then each again as a second visit in the
+// same profile. It prints medians over the rounds (and the range), the bytes and requests before the
+// first tile, the script time, and the ratio against the goal: the first tile within 2 times the
+// blank app's first paint, cold and on a second visit.
+import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readdirSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { createInterface } from 'node:readline';
+
+import { type Browser, chromium } from '@playwright/test';
+
+import { buildBlankApp } from './blank';
+import { type LoadFigures, type Marker, measureLoad } from './measure';
+
+const root = resolve(__dirname, '..', '..');
+const VIEWPORT = { width: 412, height: 800 };
+const GOAL_RATIO = 2;
+const PICTURES = 40;
+
+function argument(name: string): string | undefined {
+  const at = process.argv.indexOf(name);
+  return at >= 0 ? process.argv[at + 1] : undefined;
+}
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  const found = spawnSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
+    encoding: 'utf8',
+  });
+  const path = found.stdout.trim();
+  if (!path)
+    throw new Error('no chromium on PATH (apt-get install -y chromium) and CHROMIUM_PATH is not set');
+  return path;
+}
+
+/** The project's web build, through its npm script so every post-export step runs too. */
+function ensureWebBuild(rebuild: boolean): void {
+  if (!rebuild && existsSync(join(root, 'dist', 'index.html'))) return;
+  console.log('exporting the web build into dist/ (npm run export:web) ...');
+  const result = spawnSync('npm', ['run', '--silent', 'export:web'], { cwd: root, stdio: 'inherit' });
+  if (result.status !== 0) throw new Error('the web export failed');
+}
+
+/** A content server in its own process group serving `webDir`; resolves with its address. */
+async function startContentServer(
+  webDir: string,
+  dataDir: string,
+  pictures: number,
+): Promise<{ url: string; child: ChildProcess }> {
+  mkdirSync(dataDir, { recursive: true });
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    cwd: root,
+    detached: true,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env: {
+      ...process.env,
+      HOST: '127.0.0.1',
+      PORT: '0',
+      VELLUMARK_DATA_DIR: dataDir,
+      VELLUMARK_SEED_PICTURES: String(pictures),
+      VELLUMARK_WEB_DIR: webDir,
+    },
+  });
+  child.stderr?.on('data', (chunk: Buffer) => process.stderr.write(chunk));
+  const url = await new Promise<string>((done, fail) => {
+    const timer = setTimeout(
+      () => fail(new Error('the content server did not start within 3 minutes')),
+      180_000,
+    );
+    child.once('exit', (code) => fail(new Error(`the content server exited with ${code}`)));
+    createInterface({ input: child.stdout! }).on('line', (line) => {
+      const match = /content server at (\S+)/.exec(line);
+      if (match) {
+        clearTimeout(timer);
+        done(match[1]);
+      }
+    });
+  });
+  return { url, child };
+}
+
+function stopServer(child: ChildProcess): void {
+  if (child.pid === undefined || child.exitCode !== null) return;
+  try {
+    process.kill(-child.pid, 'SIGTERM');
+  } catch {
+    // already gone
+  }
+}
+
+interface Visits {
+  cold: LoadFigures[];
+  second: LoadFigures[];
+}
+
+/** A cold load in a fresh profile, then a second visit in the same profile. */
+async function visitTwice(browser: Browser, url: string, marker: Marker, into: Visits): Promise<void> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  try {
+    into.cold.push(await measureLoad(context, url, marker, true));
+    into.second.push(await measureLoad(context, url, marker, false));
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (values: number[]): number => {
+  const sorted = values.filter((v) => Number.isFinite(v)).sort((a, b) => a - b);
+  if (sorted.length === 0) return NaN;
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+const range = (values: number[], unit: (v: number) => string): string => {
+  const finite = values.filter((v) => Number.isFinite(v));
+  if (finite.length === 0) return '-';
+  const [low, high] = [unit(Math.min(...finite)), unit(Math.max(...finite))];
+  return low === high ? low : `${low} to ${high}`;
+};
+
+function jsInDist(dir: string): { files: number; bytes: number } {
+  let files = 0;
+  let bytes = 0;
+  const walk = (path: string) => {
+    for (const name of readdirSync(path)) {
+      const full = join(path, name);
+      const s = statSync(full);
+      if (s.isDirectory()) walk(full);
+      else if (name.endsWith('.js')) {
+        files += 1;
+        bytes += s.size;
+      }
+    }
+  };
+  walk(join(dir, '_expo', 'static', 'js'));
+  return { files, bytes };
+}
+
+function report(blank: Visits, app: Visits, runs: number, version: string, blankDist: string): void {
+  const pick = (list: LoadFigures[], f: (l: LoadFigures) => number) => list.map(f);
+  const ms = (v: number) => (Number.isFinite(v) ? `${v.toFixed(0)} ms` : '-');
+  const count = (v: number) => (Number.isFinite(v) ? v.toFixed(0) : '-');
+  const kb = (v: number) => (Number.isFinite(v) ? `${(v / 1024).toFixed(0)} KiB` : '-');
+  const row = (label: string, a: string, b: string, c = '') =>
+    console.log(`${label.padEnd(62)}${a.padStart(11)}${b.padStart(11)}   ${c}`);
+  const figure = (label: string, f: (l: LoadFigures) => number, unit: (v: number) => string) => {
+    for (const [visit, key] of [
+      ['cold', 'cold'],
+      ['second visit', 'second'],
+    ] as const) {
+      const a = pick(blank[key], f);
+      const b = pick(app[key], f);
+      row(
+        `${label}, ${visit}`,
+        `${unit(median(a))}`,
+        `${unit(median(b))}`,
+        `${range(a, unit)} / ${range(b, unit)}`,
+      );
+    }
+  };
+
+  const appJs = jsInDist(join(root, 'dist'));
+  const blankJs = jsInDist(blankDist);
+  console.log(
+    `\nStart-up benchmark: ${runs} paired rounds, ${VIEWPORT.width}x${VIEWPORT.height}, loopback, ${version}`,
+  );
+  console.log(
+    `JS in the builds: blank ${blankJs.files} file(s), ${kb(blankJs.bytes)}; Vellumark ${appJs.files} file(s), ${kb(appJs.bytes)}\n`,
+  );
+  row('median of the rounds', 'blank app', 'Vellumark', 'range: blank / Vellumark');
+  figure('first frame with content (blank: text, app: tile)', (l) => l.frameAt, ms);
+  figure('first contentful paint', (l) => l.fcp ?? NaN, ms);
+  figure('entry bundle evaluated (DOMContentLoaded)', (l) => l.entryEvaluatedAt, ms);
+  figure('script time before that frame', (l) => l.scriptMs, ms);
+  figure('requests before that frame', (l) => l.requests, count);
+  figure('bytes before that frame', (l) => l.bytes, kb);
+  figure('JS decoded before that frame', (l) => l.jsDecodedBytes, kb);
+  figure('answered by the service worker', (l) => l.fromServiceWorker, count);
+
+  const kinds = new Set(app.cold.flatMap((l) => Object.keys(l.bytesByKind)));
+  console.log('\nVellumark, cold: bytes before the first tile by kind (median)');
+  for (const k of [...kinds].sort()) {
+    console.log(`  ${k.padEnd(10)}${kb(median(app.cold.map((l) => l.bytesByKind[k] ?? 0))).padStart(12)}`);
+  }
+
+  const blankCold = median(pick(blank.cold, (l) => l.frameAt));
+  const blankSecond = median(pick(blank.second, (l) => l.frameAt));
+  const appCold = median(pick(app.cold, (l) => l.frameAt));
+  const appSecond = median(pick(app.second, (l) => l.frameAt));
+  const ratios = [
+    ['cold: first tile / blank first frame', appCold / blankCold],
+    ['second visit: first tile / blank second visit', appSecond / blankSecond],
+    ['second visit: first tile / blank cold', appSecond / blankCold],
+  ] as const;
+  console.log(`\nratio against the goal (at most ${GOAL_RATIO}x)`);
+  for (const [label, ratio] of ratios) {
+    console.log(`  ${label.padEnd(52)}${ratio.toFixed(2)}x   ${ratio <= GOAL_RATIO ? 'met' : 'missed'}`);
+  }
+  const errors = [...blank.cold, ...blank.second, ...app.cold, ...app.second].flatMap((l) => l.pageErrors);
+  if (errors.length > 0) console.log(`\npage errors: ${errors.length}, first: ${errors[0]}`);
+}
+
+async function main(): Promise<void> {
+  const runs = Number(argument('--runs') ?? 7);
+  if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs takes a whole number');
+  ensureWebBuild(process.argv.includes('--rebuild'));
+  console.log("building the blank Expo app from the project's node_modules ...");
+  const blankBuild = buildBlankApp(root);
+  const servers: ChildProcess[] = [];
+  let browser: Browser | undefined;
+  try {
+    const appServer = await startContentServer(
+      join(root, 'dist'),
+      join(tmpdir(), `vellumark-bench-startup-${PICTURES}`),
+      PICTURES,
+    );
+    servers.push(appServer.child);
+    const blankServer = await startContentServer(
+      blankBuild.distDir,
+      join(tmpdir(), 'vellumark-bench-startup-blank'),
+      0,
+    );
+    servers.push(blankServer.child);
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
+    });
+    // One unmeasured round warms the servers and the disk.
+    const warm: Visits = { cold: [], second: [] };
+    await visitTwice(browser, blankServer.url, 'text', warm);
+    await visitTwice(browser, appServer.url, 'tile', warm);
+
+    const blank: Visits = { cold: [], second: [] };
+    const app: Visits = { cold: [], second: [] };
+    for (let round = 0; round < runs; round += 1) {
+      const pair = [
+        () => visitTwice(browser!, blankServer.url, 'text', blank),
+        () => visitTwice(browser!, appServer.url, 'tile', app),
+      ];
+      if (round % 2) pair.reverse();
+      for (const visit of pair) await visit();
+      process.stdout.write(`round ${round + 1}/${runs} done\r`);
+    }
+    report(blank, app, runs, `Chromium ${browser.version()}`, blankBuild.distDir);
+  } finally {
+    await browser?.close();
+    for (const child of servers) stopServer(child);
+    blankBuild.remove();
+  }
+}
+
+main().catch((e: unknown) => {
+  console.error(e instanceof Error ? e.message : e);
+  process.exit(1);
+});
