@@ -54,7 +54,17 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     buildNumber: String(versionCode),
     googleServicesFile: env('VELLUMARK_GOOGLE_SERVICE_INFO_PLIST') ?? './firebase/GoogleService-Info.plist',
   },
-  web: { bundler: 'metro', output: 'single', favicon: './assets/icon.png' },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    favicon: './assets/icon.png',
+    // The installed web app's manifest (scripts/finish-web-build.mjs): the dark theme's header
+    // colour, as the app starts dark, and the splash background.
+    shortName: 'Vellumark',
+    description: 'Picture quotes and text quotes to browse, save and share.',
+    themeColor: '#202020',
+    backgroundColor: '#121212',
+  },
   plugins: [
     ['expo-splash-screen', { image: './assets/splash.png', backgroundColor: '#121212', imageWidth: 200 }],
     'expo-font',

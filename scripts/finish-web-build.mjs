@@ -1,0 +1,208 @@
+// Runs after `expo export --platform web` (see the `export:web` npm script) and turns dist/ into an
+// installable web app that starts offline:
+//   1. the theme font and the icon fonts get a WOFF2 copy beside their TTF, and index.html names them
+//      (preloads for the first screen, plus a JSON list the app reads to declare them at start);
+//   2. a web app manifest with the app's name, icons and colours, and the icons themselves;
+//   3. a Workbox service worker that precaches the shell (index.html, JS chunks, WOFF2 fonts, icons)
+//      and never touches API replies or pictures.
+// Usage: node scripts/finish-web-build.mjs [dist folder]
+import { Buffer } from 'node:buffer';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { join, relative, resolve, sep } from 'node:path';
+
+const require = createRequire(import.meta.url);
+const root = resolve(import.meta.dirname, '..');
+const dist = resolve(process.argv[2] ?? join(root, 'dist'));
+
+// Fonts that get a WOFF2 copy, by the TTF's exported file name. `family` is the name the app draws
+// with: "Alata-Regular" is the theme font (APP_FONT in the theme), the others are @expo/vector-icons'
+// own family names. The theme font swaps in when it arrives (text never waits for it); icon glyphs
+// are private-use characters that mean nothing in a fallback font, so they wait (briefly: preloaded).
+const FONTS = [
+  {
+    file: /^Alata_400Regular\.[0-9a-f]+\.ttf$/,
+    family: 'Alata-Regular',
+    display: 'swap',
+    preload: true,
+    required: true,
+  },
+  {
+    file: /^MaterialCommunityIcons\.[0-9a-f]+\.ttf$/,
+    family: 'material-community',
+    display: 'block',
+    preload: true,
+  },
+  { file: /^Feather\.[0-9a-f]+\.ttf$/, family: 'feather', display: 'block', preload: false },
+];
+
+// index.html is rewritten between these markers, so running the script twice changes nothing.
+const HEAD_START = '<!-- web app: fonts, manifest -->';
+const HEAD_END = '<!-- /web app -->';
+
+const ICON_SIZES = [192, 512];
+const SW_FILE = 'sw.js';
+
+/** Paths under the dist folder, as the browser asks for them ("/assets/..."). */
+const urlOf = (file) => '/' + relative(dist, file).split(sep).join('/');
+
+function filesUnder(dir) {
+  const found = [];
+  for (const name of readdirSync(dir)) {
+    const full = join(dir, name);
+    if (statSync(full).isDirectory()) found.push(...filesUnder(full));
+    else found.push(full);
+  }
+  return found;
+}
+
+const escapeAttr = (text) =>
+  String(text).replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+
+async function convertFonts() {
+  const { compress } = require('wawoff2');
+  const assets = join(dist, 'assets');
+  const ttfs = existsSync(assets) ? filesUnder(assets).filter((f) => f.endsWith('.ttf')) : [];
+  const declared = [];
+  for (const font of FONTS) {
+    const ttf = ttfs.find((f) => font.file.test(f.split(sep).pop()));
+    if (!ttf) {
+      if (font.required) throw new Error(`the theme font (${font.file}) is not in ${assets}`);
+      continue;
+    }
+    const woff2 = ttf.replace(/\.ttf$/, '.woff2');
+    const packed = Buffer.from(await compress(readFileSync(ttf)));
+    writeFileSync(woff2, packed);
+    declared.push({
+      ...font,
+      woff2: urlOf(woff2),
+      ttf: urlOf(ttf),
+      bytes: packed.length,
+      ttfBytes: statSync(ttf).size,
+    });
+  }
+  return declared;
+}
+
+async function writeIcons(config) {
+  const sharp = require('sharp');
+  const source = resolve(root, config.icon ?? 'assets/icon.png');
+  mkdirSync(join(dist, 'icons'), { recursive: true });
+  const icons = [];
+  for (const size of ICON_SIZES) {
+    const file = join(dist, 'icons', `icon-${size}.png`);
+    await sharp(source).resize(size, size).png().toFile(file);
+    icons.push({ src: urlOf(file), sizes: `${size}x${size}`, type: 'image/png', purpose: 'any' });
+  }
+  // The artwork keeps its mark inside the central circle a launcher may cut out, so the largest
+  // icon serves as the maskable one too.
+  icons.push({ ...icons[icons.length - 1], purpose: 'maskable' });
+  return icons;
+}
+
+function writeManifest(config, icons) {
+  const web = config.web ?? {};
+  const manifest = {
+    name: web.name ?? config.name,
+    short_name: web.shortName ?? config.name,
+    description: web.description,
+    lang: web.lang ?? 'en',
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    background_color: web.backgroundColor,
+    theme_color: web.themeColor,
+    icons,
+  };
+  writeFileSync(join(dist, 'manifest.json'), JSON.stringify(manifest, null, 2) + '\n');
+  return manifest;
+}
+
+function rewriteHead(manifest, fonts) {
+  const file = join(dist, 'index.html');
+  let html = readFileSync(file, 'utf8');
+  const at = html.indexOf(HEAD_START);
+  if (at >= 0) html = html.slice(0, at) + html.slice(html.indexOf(HEAD_END) + HEAD_END.length);
+  const list = fonts.map(({ family, display, woff2 }) => ({ family, display, uri: woff2 }));
+  const lines = [
+    HEAD_START,
+    ...fonts
+      .filter((f) => f.preload)
+      .map(
+        (f) => `<link rel="preload" href="${escapeAttr(f.woff2)}" as="font" type="font/woff2" crossorigin>`,
+      ),
+    // A data block, never run: the app reads it to declare the fonts before its first frame.
+    `<script type="application/json" id="web-fonts">${JSON.stringify(list).replace(/</g, '\\u003c')}</script>`,
+    '<link rel="manifest" href="/manifest.json">',
+    manifest.theme_color ? `<meta name="theme-color" content="${escapeAttr(manifest.theme_color)}">` : '',
+    `<link rel="apple-touch-icon" href="${escapeAttr(manifest.icons[0].src)}">`,
+    HEAD_END,
+  ].filter(Boolean);
+  if (!html.includes('</head>')) throw new Error(`${file} has no </head>`);
+  html = html.replace('</head>', `${lines.join('\n')}\n</head>`);
+  writeFileSync(file, html);
+}
+
+async function writeServiceWorker() {
+  const { generateSW } = require('workbox-build');
+  const result = await generateSW({
+    globDirectory: dist,
+    globPatterns: [
+      'index.html',
+      '_expo/static/**/*.{js,css}',
+      'assets/**/*.woff2',
+      'icons/*.png',
+      'favicon.ico',
+      'manifest.json',
+    ],
+    globIgnores: [SW_FILE, '**/*.map'],
+    swDest: join(dist, SW_FILE),
+    // The entry chunk is several MB before compression.
+    maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+    // Content-hashed names change with their content; only the others need a revision.
+    dontCacheBustURLsMatching: /(^|\/)[^/]*[.-][0-9a-f]{20,}\.[a-z0-9]+$/,
+    // "/" must not be answered from the precache: a new build's page has to reach the user on the
+    // next visit. Pages come from the network, and from the precache only when it cannot answer.
+    directoryIndex: null,
+    navigateFallback: null,
+    runtimeCaching: [
+      {
+        urlPattern: ({ request, url }) =>
+          request.mode === 'navigate' &&
+          !/^\/(api|cdn|__control|privacy-policy|get|videos)(\/|$)/.test(url.pathname),
+        handler: 'NetworkOnly',
+        // A failed fetch (offline, server down) falls back at once; a slow one is waited for.
+        options: { precacheFallback: { fallbackURL: '/index.html' } },
+      },
+    ],
+    // A new build takes over at once and drops the old build's files.
+    skipWaiting: true,
+    clientsClaim: true,
+    cleanupOutdatedCaches: true,
+    cacheId: 'vellumark',
+    inlineWorkboxRuntime: true,
+    sourcemap: false,
+    mode: 'production',
+  });
+  for (const warning of result.warnings) console.warn(`service worker: ${warning}`);
+  return result;
+}
+
+async function main() {
+  if (!existsSync(join(dist, 'index.html'))) throw new Error(`no exported web app in ${dist}`);
+  const { getConfig } = require('expo/config');
+  const { exp } = getConfig(root, { skipSDKVersionRequirement: true });
+  const fonts = await convertFonts();
+  const icons = await writeIcons(exp);
+  const manifest = writeManifest(exp, icons);
+  rewriteHead(manifest, fonts);
+  const sw = await writeServiceWorker();
+  const kib = (n) => `${Math.round(n / 1024)} KiB`;
+  for (const f of fonts) console.log(`font ${f.family}: ${kib(f.ttfBytes)} TTF, ${kib(f.bytes)} WOFF2`);
+  console.log(`service worker: ${sw.count} files precached, ${kib(sw.size)}`);
+}
+
+main().catch((e) => {
+  console.error(`finishing the web build failed: ${e instanceof Error ? e.message : e}`);
+  process.exit(1);
+});
