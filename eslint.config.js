@@ -19,6 +19,12 @@ const NATIVE_SDKS = [
   '@react-native-community/netinfo',
 ];
 
+// The icon package's index pulls in every icon set and its font; each set has its own module.
+const ICON_BARREL = {
+  name: '@expo/vector-icons',
+  message: "Import the icon set's own module, such as '@expo/vector-icons/MaterialCommunityIcons'.",
+};
+
 // Layers, checked on the resolved files: every folder lists what it must not import.
 const LAYERS = {
   platform: ['core', 'ui', 'shell', ...FEATURES],
@@ -59,12 +65,18 @@ const layerRules = [
       'no-restricted-imports': [
         'error',
         {
+          paths: [ICON_BARREL],
           patterns: [
             { group: NATIVE_SDKS, message: 'Native SDKs are reached through src/platform/<facility>.' },
           ],
         },
       ],
     },
+  },
+  {
+    files: ['src/platform/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-imports': ['error', { paths: [ICON_BARREL] }] },
   },
 ];
 
