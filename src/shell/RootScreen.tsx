@@ -1,4 +1,3 @@
-import { Alata_400Regular, useFonts } from '@expo-google-fonts/alata';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -20,7 +19,7 @@ import { AppNavigator } from './navigation';
 import { overlayIds } from './overlayIds';
 import { restartApp } from '../ui/restart';
 import { SPLASH_FALLBACK_MS, splash } from '../ui/splash';
-import { APP_FONT, type AppTheme, darkTheme, lightTheme } from '../ui/theme';
+import { type AppTheme, darkTheme, lightTheme, useThemeFont } from '../ui/theme';
 import { useRootLifecycle } from './useRootLifecycle';
 import { useStartup } from './useStartup';
 
@@ -30,12 +29,7 @@ import { useStartup } from './useStartup';
 
 /** The app's one root screen: theme, start-up sequence, the three states and the app-wide overlays. */
 export function RootScreen() {
-  const [fontsLoaded, fontError] = useFonts({ [APP_FONT]: Alata_400Regular });
-  // A font that fails to load must not keep the app blank: the system font stands in.
-  useEffect(() => {
-    if (fontError) console.log('Font Error', fontError);
-  }, [fontError]);
-  const ready = fontsLoaded || fontError !== null;
+  const ready = useThemeFont();
 
   return (
     <SafeAreaProvider>

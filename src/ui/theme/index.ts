@@ -1,4 +1,5 @@
 export { APP_FONT, darkTheme, lightTheme, useAppTheme } from './themes';
+export { useThemeFont } from './font';
 export type { AppColors, AppTheme } from './themes';
 export { navigationTheme } from './navigationTheme';
 export { angleBox, BUTTON_COLOR, BUTTON_RADIUS, HEADER_HEIGHT, OVERLAY_TINT, roundness } from './constants';
