@@ -40,13 +40,16 @@ const zones = [
       message: `${target} imports only the layers below it.`,
     })),
   ),
-  // A feature (and the shell) reaches a feature through its index.ts, core's seams or the event bus.
+  // A feature (and the shell) reaches a feature through its index.ts (or its onDemand.ts), core's
+  // seams or the event bus.
   ...[...FEATURES, 'shell'].flatMap((target) =>
     FEATURES.filter((from) => from !== target).map((from) => ({
       target: `./src/${target}`,
       from: `./src/${from}`,
-      except: ['./index.ts'],
-      message: `Reach ${from} through its index.ts.`,
+      // onDemand.ts: a feature's parts that the first screen does not need (the browser build
+      // loads them when first drawn).
+      except: ['./index.ts', './onDemand.ts'],
+      message: `Reach ${from} through its index.ts or onDemand.ts.`,
     })),
   ),
 ];

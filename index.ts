@@ -1,7 +1,7 @@
 // crypt draws its random bytes from crypto.getRandomValues, which native builds get from here.
 import 'react-native-get-random-values';
-// The touch-gesture facility must be ready before any screen is built.
-import 'react-native-gesture-handler';
+// The touch-gesture facility must be ready before any screen is built (phones; see its forms).
+import './src/platform/gestures';
 import { registerRootComponent } from 'expo';
 
 import { seams } from './src/core/seams';

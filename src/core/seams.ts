@@ -6,6 +6,7 @@ import { type ComponentType, useSyncExternalStore } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { session } from './session';
+import type { ListType, PhotoEntry } from './types';
 
 export interface AdManagerSeam {
   /** Prepares the native ads; resolves when done. The start-up sequence goes on even if it fails. */
@@ -65,6 +66,15 @@ export interface ListAdViewProps {
   style?: StyleProp<ViewStyle>;
 }
 
+export interface InListSliderProps {
+  /** The list kind: the suffix of the event that opens it ("openSliderGallery" + kind). */
+  types: ListType;
+  /** The list's photo list, as loaded so far. */
+  photos: readonly PhotoEntry[];
+  /** Called once the slider listens for its opening event. */
+  onReady?: () => void;
+}
+
 export interface Seams {
   adManager: AdManagerSeam;
   adFree: AdFreeSeam;
@@ -77,6 +87,12 @@ export interface Seams {
   alertAdView: ComponentType<AlertAdViewProps> | null;
   /** The full-width native ad between the cards of a list; null draws nothing. */
   listAdView: ComponentType<ListAdViewProps> | null;
+  /**
+   * The swipe viewer a picture list opens over itself (configuration `pbslider`). Bound by the
+   * shell so that the browser build can load it with the other on-demand parts; null opens the
+   * picture browser instead.
+   */
+  inListSlider: ComponentType<InListSliderProps> | null;
 }
 
 const defaults: Seams = {
@@ -105,6 +121,7 @@ const defaults: Seams = {
   gridAdCell: null,
   alertAdView: null,
   listAdView: null,
+  inListSlider: null,
 };
 
 export const seams: Seams = { ...defaults };

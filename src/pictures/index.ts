@@ -1,6 +1,6 @@
-// The picture quotes' screens, and the grid list for screens of other features that show pictures.
+// The picture quotes' first screens, and the grid list for screens of other features that show
+// pictures. The viewers are in onDemand.ts.
 export { QuoteGridList } from './grid';
 export type { GridNavigation, QuoteGridListHandle, QuoteGridListProps } from './grid';
 export { DownloadedScreen, FavoriteScreen } from './saved';
 export { CategoriesScreen, CategoryDetailsScreen, HomeScreen, SpecialCategoriesScreen } from './screens';
-export { GallerySliderScreen, PhotoBrowserScreen, PhotoSliderScreen } from './viewer';

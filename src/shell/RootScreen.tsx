@@ -1,11 +1,11 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider, Portal, ThemeProvider } from 'react-native-paper';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DownloadProgressDialog } from '../files';
+import { GestureRoot } from '../platform/gestures';
 import { ToastHost } from '../ui/toast';
 import { themeColor } from '../platform/themeColor';
 import { OverlayLoader } from '../ui/components';
@@ -33,7 +33,7 @@ export function RootScreen() {
 
   return (
     <SafeAreaProvider>
-      <GestureHandlerRootView style={local.fill}>{ready ? <RootContent /> : null}</GestureHandlerRootView>
+      <GestureRoot style={local.fill}>{ready ? <RootContent /> : null}</GestureRoot>
     </SafeAreaProvider>
   );
 }

@@ -1,12 +1,14 @@
 // The one place where features are bound to the seams of the layers below them: the ad manager and
 // the ad-free period for the core and the header bar, the native ad views for the alert dialog and
 // the picture grid and the card lists, the share manager for the tiles, push messaging and local
-// notifications for the entry point, the settings start-up and the root screen. The entry point
-// calls `wireFeatures` once, before the root screen is registered.
+// notifications for the entry point, the settings start-up and the root screen, the in-list slider
+// for the picture lists (an on-demand part in the browser). The entry point calls `wireFeatures`
+// once, before the root screen is registered.
 import { adFreeSeam, adManagerSeam, AlertAdView, NativeAdsFullView, NativeAdsView } from '../ads';
 import { bindSeams } from '../core/seams';
 import { shareManager } from '../files';
 import { localNotifications, pushMessaging } from '../notifications';
+import { SliderGallery } from './navigation/onDemand';
 
 export function wireFeatures(): void {
   bindSeams({
@@ -18,5 +20,6 @@ export function wireFeatures(): void {
     listAdView: NativeAdsFullView,
     push: pushMessaging,
     localNotifications,
+    inListSlider: SliderGallery,
   });
 }

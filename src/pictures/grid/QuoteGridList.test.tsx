@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { createRef } from 'react';
+import { createRef, useEffect } from 'react';
 import { Dimensions } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { api, type RequestOptions } from '../../core/api';
 import { config } from '../../core/config';
 import { events } from '../../core/events';
+import { bindSeams, type InListSliderProps, resetSeams } from '../../core/seams';
 import type { AlertRequest, ListType, PictureQuote } from '../../core/types';
 import { lightTheme } from '../../ui/theme';
 import { type GridNavigation, QuoteGridList, type QuoteGridListHandle } from './QuoteGridList';
@@ -149,15 +150,53 @@ describe('tiles', () => {
     expect(params.photos.map((p: { id: number }) => p.id)).toEqual([7, 8]);
   });
 
-  it('publish "openSliderGallery" with the list type instead when pbslider is on', () => {
-    config.pbslider = true;
-    const heard = jest.fn();
-    const sub = events.subscribe('openSliderGalleryCat', heard);
-    loaded(page([7]), { types: 'Cat', isCategory: true });
-    fireEvent.press(screen.getByLabelText('Open picture 7'));
-    expect(heard).toHaveBeenCalledWith(expect.objectContaining({ id: 7 }));
-    expect(navigation.navigate).not.toHaveBeenCalled();
-    sub.remove();
+  describe('with pbslider on', () => {
+    // A stand-in for the bound slider: it listens as soon as it is drawn, or when the test says so.
+    let makeReady: (() => void) | null;
+    const slider = (listensAtOnce: boolean) =>
+      function FakeSlider({ onReady }: InListSliderProps) {
+        useEffect(() => {
+          if (listensAtOnce) onReady?.();
+          else makeReady = () => onReady?.();
+        }, [onReady]);
+        return null;
+      };
+    beforeEach(() => {
+      config.pbslider = true;
+      makeReady = null;
+    });
+    afterEach(() => resetSeams());
+
+    it('publish "openSliderGallery" with the list type instead of navigating', () => {
+      bindSeams({ inListSlider: slider(true) });
+      const heard = jest.fn();
+      const sub = events.subscribe('openSliderGalleryCat', heard);
+      loaded(page([7]), { types: 'Cat', isCategory: true });
+      fireEvent.press(screen.getByLabelText('Open picture 7'));
+      expect(heard).toHaveBeenCalledWith(expect.objectContaining({ id: 7 }));
+      expect(navigation.navigate).not.toHaveBeenCalled();
+      sub.remove();
+    });
+
+    it('keep a tap that comes before the slider listens, and hand it over once it does', () => {
+      bindSeams({ inListSlider: slider(false) });
+      const heard = jest.fn();
+      const sub = events.subscribe('openSliderGalleryhome', heard);
+      loaded(page([7, 8]));
+      fireEvent.press(screen.getByLabelText('Open picture 8'));
+      expect(heard).not.toHaveBeenCalled();
+      act(() => makeReady!());
+      expect(heard).toHaveBeenCalledTimes(1);
+      expect(heard).toHaveBeenCalledWith(expect.objectContaining({ id: 8 }));
+      expect(navigation.navigate).not.toHaveBeenCalled();
+      sub.remove();
+    });
+
+    it('open the photo browser when no slider is bound', () => {
+      loaded(page([7]));
+      fireEvent.press(screen.getByLabelText('Open picture 7'));
+      expect(navigation.navigate).toHaveBeenCalledWith('PhotoBrowser', expect.anything());
+    });
   });
 
   it('link to their category, except in a category list', () => {

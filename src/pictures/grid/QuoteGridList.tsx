@@ -1,5 +1,6 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import {
+  createElement,
   type ReactNode,
   type Ref,
   useCallback,
@@ -28,8 +29,7 @@ import { gridPadding, utils } from '../../core/utils';
 import { LoadingView } from '../../ui/components';
 import { HEADER_HEIGHT, scrollTop, styles as shared, useAppTheme } from '../../ui/theme';
 import { HeaderBar, type HeaderBarProps } from '../../ui/header';
-import { seams } from '../../core/seams';
-import { SliderGallery } from '../viewer';
+import { type InListSliderProps, seams, useSeam } from '../../core/seams';
 import { GridFailure, NoSearchResults } from './GridStates';
 import {
   CollapsingHeader,
@@ -77,6 +77,12 @@ interface ScrollPlace extends ViewWindow {
   topButton: boolean;
 }
 
+/** The bound in-list slider, drawn through a slot like the other seam views. */
+function InListSlider(props: InListSliderProps) {
+  const view = useSeam('inListSlider');
+  return view ? createElement(view, props) : null;
+}
+
 const initialWindow = (): ViewWindow => windowAround(0, Dimensions.get('window').height, HEADER_HEIGHT);
 
 /** The paged masonry list of picture quotes that the picture screens share. */
@@ -93,6 +99,16 @@ export function QuoteGridList(props: QuoteGridListProps) {
   const scrollRef = useRef<ScrollView>(null);
   const scrolled = useRef({ y: 0, viewport: Dimensions.get('window').height, key: -1, topButton: false });
   const collapsing = useCollapsingHeader();
+  const sliderBound = useSeam('inListSlider') !== null;
+  const withSlider = Boolean(config.pbslider) && sliderBound;
+  // A tap that comes before the slider listens (its code may still be on its way) is kept for it.
+  const slider = useRef<{ ready: boolean; pending: PictureQuote | null }>({ ready: false, pending: null });
+  const onSliderReady = useCallback(() => {
+    slider.current.ready = true;
+    const record = slider.current.pending;
+    slider.current.pending = null;
+    if (record) events.publish(eventNames.openSliderGallery(types), record);
+  }, [types]);
 
   useImperativeHandle(
     ref,
@@ -127,8 +143,10 @@ export function QuoteGridList(props: QuoteGridListProps) {
   const actions = useMemo<TileActions>(
     () => ({
       open: (record: PictureQuote) => {
-        if (config.pbslider) events.publish(eventNames.openSliderGallery(types), record);
-        else navigation.navigate('PhotoBrowser', { data: record, photos: pager.getSnapshot().photos });
+        if (!withSlider) {
+          navigation.navigate('PhotoBrowser', { data: record, photos: pager.getSnapshot().photos });
+        } else if (slider.current.ready) events.publish(eventNames.openSliderGallery(types), record);
+        else slider.current.pending = record;
       },
       openCategory: (record: PictureQuote) =>
         navigation.navigate('CategoryDetails', { item: { name: record.cname, id: record.category_id } }),
@@ -137,7 +155,7 @@ export function QuoteGridList(props: QuoteGridListProps) {
       },
       remove: (record: PictureQuote) => confirmDownloadRemoval(record.id),
     }),
-    [navigation, pager, types],
+    [navigation, pager, types, withSlider],
   );
 
   const moveWindow = useCallback(
@@ -267,7 +285,7 @@ export function QuoteGridList(props: QuoteGridListProps) {
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
       {/* With the in-list slider switched on, a tapped tile opens it over this list's photos. */}
-      {config.pbslider ? <SliderGallery types={types} photos={grid.photos} /> : null}
+      {withSlider ? <InListSlider types={types} photos={grid.photos} onReady={onSliderReady} /> : null}
       {body}
       {showList ? (
         <ScrollTopButton

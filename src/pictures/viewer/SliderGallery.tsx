@@ -21,6 +21,8 @@ export interface SliderGalleryProps {
   types: ListType;
   /** The list's photo list, as loaded so far. */
   photos: readonly PhotoEntry[];
+  /** Called once the gallery listens for its opening event (again after every change of `photos`). */
+  onReady?: () => void;
 }
 
 export const reportMenuId = (types: ListType) => `pbReportSheet${types}`;
@@ -37,7 +39,7 @@ interface Opening {
 }
 
 /** The swipe viewer a list opens over itself, paging through every picture it has loaded. */
-export function SliderGallery({ types, photos }: SliderGalleryProps) {
+export function SliderGallery({ types, photos, onReady }: SliderGalleryProps) {
   const theme = useAppTheme();
   const screenSize = useWindowDimensions();
   const [opening, setOpening] = useState<Opening | null>(null);
@@ -65,8 +67,9 @@ export function SliderGallery({ types, photos }: SliderGalleryProps) {
       setVisible(true);
       show(start, true);
     });
+    onReady?.();
     return () => sub.remove();
-  }, [types, photos, show]);
+  }, [types, photos, show, onReady]);
 
   const close = () => {
     void sheets.closeAll();

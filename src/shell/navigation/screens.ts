@@ -1,17 +1,19 @@
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import type { ComponentType, ReactNode } from 'react';
 
-import { ContactForm } from '../../contact';
 import { RecentUpdatesScreen, RemindersScreen } from '../../notifications';
 import * as pictures from '../../pictures';
 import { TextQuotesScreen } from '../../textquotes';
 import { AppVideosScreen, VideoListScreen } from '../../videos';
 import { DrawerMenu } from '../drawer';
+import * as onDemand from './onDemand';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type { PageRoute, TabScreenRoute } from '../../core/routes';
 
 // The one place where routes meet their screens: a feature that lands replaces its placeholder
-// here, one line per route. "MainTab" is the tab bar itself (MainTabs) and is not listed.
+// here, one line per route; screens not needed on the first screen come from ./onDemand, which the
+// browser build loads when they are first opened. "MainTab" is the tab bar itself (MainTabs) and is
+// not listed.
 
 // Screens receive props typed by their own navigator; the registry cannot know them all.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -27,15 +29,15 @@ export const tabScreens: Record<TabScreenRoute, Screen> = {
 };
 
 export const mainStackScreens: Record<PageRoute, Screen> = {
-  PhotoBrowser: pictures.PhotoBrowserScreen,
-  PhotoSlider: pictures.PhotoSliderScreen,
+  PhotoBrowser: onDemand.PhotoBrowserScreen,
+  PhotoSlider: onDemand.PhotoSliderScreen,
   SpecialCategory: pictures.SpecialCategoriesScreen,
   CategoryDetails: pictures.CategoryDetailsScreen,
   Reminders: RemindersScreen,
   Videos: VideoListScreen,
   AppVideos: AppVideosScreen,
-  ContactUs: ContactForm,
-  PhotoSliderGalleryDetails: pictures.GallerySliderScreen,
+  ContactUs: onDemand.ContactForm,
+  PhotoSliderGalleryDetails: onDemand.GallerySliderScreen,
   TextQuotesCategoryFilter: PlaceholderScreen,
   TextQuotesAuthorFilter: PlaceholderScreen,
   Downloaded: pictures.DownloadedScreen,

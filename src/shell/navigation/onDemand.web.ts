@@ -1,0 +1,12 @@
+// The browser build's on-demand parts, one line each, all from the one chunk of onDemandParts.ts.
+// A screen shows a spinner while the chunk arrives and a "Try again" panel if it cannot; an
+// "overlay" draws nothing meanwhile (see onDemand in ui/lazy).
+import { onDemand } from '../../ui/lazy';
+
+const parts = () => import('./onDemandParts');
+
+export const ContactForm = onDemand(parts, 'ContactForm');
+export const GallerySliderScreen = onDemand(parts, 'GallerySliderScreen');
+export const PhotoBrowserScreen = onDemand(parts, 'PhotoBrowserScreen');
+export const PhotoSliderScreen = onDemand(parts, 'PhotoSliderScreen');
+export const SliderGallery = onDemand(parts, 'SliderGallery', 'overlay');

@@ -1,0 +1,2 @@
+export { onDemand, PartLoadError } from './onDemand';
+export type { PartKind } from './onDemand';

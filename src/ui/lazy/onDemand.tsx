@@ -1,0 +1,125 @@
+import { Component, type ComponentType, lazy, type ReactNode, Suspense, useState } from 'react';
+
+import { EmptyStatePanel, LoadingView } from '../components';
+
+/** A part's code that did not arrive (offline, or replaced by a newer build) or lacks the part. */
+export class PartLoadError extends Error {
+  override name = 'PartLoadError';
+  constructor(
+    message: string,
+    /** Worth another attempt: the request failed, the module was not wrong. */
+    readonly retryable: boolean,
+  ) {
+    super(message);
+  }
+}
+
+/**
+ * "screen": a spinner while the part's code arrives, and a panel with "Try again" if it cannot.
+ * "overlay": nothing while it arrives (an overlay is hidden until opened); if it cannot, nothing,
+ * and another attempt a little later.
+ */
+export type PartKind = 'screen' | 'overlay';
+
+/** How long a hidden overlay waits before it asks for its code again. */
+export const OVERLAY_RETRY_MS = 10_000;
+
+interface BoundaryProps {
+  kind: PartKind;
+  onRetry: () => void;
+  children: ReactNode;
+}
+
+/** Catches only a failed load; errors of the part itself go on to the screen's own boundary. */
+class LoadBoundary extends Component<BoundaryProps, { error: unknown }> {
+  override state: { error: unknown } = { error: null };
+
+  static getDerivedStateFromError(error: unknown) {
+    return { error };
+  }
+
+  private timer: ReturnType<typeof setTimeout> | null = null;
+
+  override componentDidCatch(error: unknown): void {
+    if (!(error instanceof PartLoadError)) return;
+    console.log('Load Error', error.message);
+    if (this.props.kind === 'overlay' && error.retryable) {
+      this.timer = setTimeout(this.retry, OVERLAY_RETRY_MS);
+    }
+  }
+
+  override componentWillUnmount(): void {
+    if (this.timer) clearTimeout(this.timer);
+  }
+
+  private retry = (): void => {
+    this.timer = null;
+    this.props.onRetry();
+    this.setState({ error: null });
+  };
+
+  override render(): ReactNode {
+    const { error } = this.state;
+    if (error === null) return this.props.children;
+    if (!(error instanceof PartLoadError)) throw error;
+    if (this.props.kind === 'overlay') return null;
+    return (
+      <EmptyStatePanel
+        icon="cloud-off-outline"
+        title="Could not open this page"
+        desc="Part of the app could not be loaded. Check your connection and try again."
+        showButton
+        buttonText="Try again"
+        buttonIcon="reload"
+        buttonEvent={this.retry}
+      />
+    );
+  }
+}
+
+/**
+ * The export `name` of the module that `load` imports, as a component that loads that module the
+ * first time it is drawn. Every instance shares one load; once it has arrived, later mounts draw at
+ * once. Used by the browser build only: phones keep one bundle and import the part directly.
+ */
+export function onDemand<M, K extends keyof M>(
+  load: () => Promise<M>,
+  name: K,
+  kind: PartKind = 'screen',
+): M[K] {
+  const make = () =>
+    lazy(() =>
+      load().then(
+        (module) => {
+          const part = module[name] as ComponentType<object> | undefined;
+          if (!part) throw new PartLoadError(`${String(name)} is not in its module`, false);
+          return { default: part };
+        },
+        (e: unknown) => {
+          throw new PartLoadError(`${String(name)}: ${e instanceof Error ? e.message : String(e)}`, true);
+        },
+      ),
+    );
+  let Part = make();
+
+  function OnDemand(props: object) {
+    const [, setAttempt] = useState(0);
+    const Current = Part;
+    return (
+      <LoadBoundary
+        kind={kind}
+        onRetry={() => {
+          // A failed lazy component stays failed; the next attempt needs a new one.
+          if (Current === Part) Part = make();
+          setAttempt((n) => n + 1);
+        }}
+      >
+        <Suspense fallback={kind === 'screen' ? <LoadingView /> : null}>
+          <Current {...props} />
+        </Suspense>
+      </LoadBoundary>
+    );
+  }
+  OnDemand.displayName = `OnDemand(${String(name)})`;
+  return OnDemand as M[K];
+}
