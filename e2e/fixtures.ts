@@ -118,9 +118,10 @@ export async function expectMainScreens(page: Page): Promise<void> {
 
 /**
  * Starts the app with the browser offline: the page's own files load, and the context goes
- * offline as soon as the app fetches its font, before it checks the connection. While offline,
- * the app's static files still come from the server (the browser would otherwise fail to load
- * the icon font, which the app asks for only when it draws its first icon).
+ * offline as soon as the page fetches the theme font (a preload in the built page, else the app's
+ * own request), before the app checks the connection. While offline, the app's static files still
+ * come from the server (the browser would otherwise fail to load the icon font, which the app asks
+ * for only when it draws its first icon).
  */
 export async function startOffline(context: BrowserContext): Promise<{ goOnline(): Promise<void> }> {
   let offline = false;
@@ -131,7 +132,7 @@ export async function startOffline(context: BrowserContext): Promise<{ goOnline(
     if (offline && request.method() === 'GET' && /\/(assets|_expo)\//.test(url)) {
       return route.fulfill({ response: await context.request.fetch(request) });
     }
-    if (armed && /Alata_400Regular.*\.ttf/.test(url)) {
+    if (armed && /Alata_400Regular.*\.(ttf|woff2)/.test(url)) {
       const response = await route.fetch();
       armed = false;
       offline = true;
