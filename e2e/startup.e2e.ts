@@ -9,11 +9,23 @@ inBothThemes('start-up', (mode) => {
     // Hold the settings reply so the loading screen can be seen.
     await server.control.delay('app-v2', 2000);
     const settings = page.waitForResponse((r) => r.url().endsWith('/api/app-v2'));
+    const homePage = (url: string) => /\/list-v4\/\d+$/.test(new URL(url).pathname);
+    const homeAsked: string[] = [];
+    page.on('request', (r) => {
+      if (homePage(r.url())) homeAsked.push(r.url());
+    });
+    const homeAnswered = page.waitForResponse((r) => homePage(r.url()));
     await page.goto(server.url);
     await expect(page.getByTestId('loading-view')).toBeVisible();
     await snap('first-start-loading');
+    // Home's first page is asked for and answered while the settings are still on their way; the
+    // loading screen stays until they come.
+    await homeAnswered;
+    await expect(page.getByTestId('loading-view')).toBeVisible();
     await settings;
     await expectMainScreens(page);
+    await expect(page.getByTestId('quote-tile').first()).toBeVisible();
+    expect(homeAsked, 'Home takes the page asked for ahead instead of asking again').toHaveLength(1);
     await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
     await expect(tab(page, 'Quotes')).toHaveAttribute('aria-selected', 'false');
     // The settings were stored for the next start.

@@ -3,4 +3,10 @@
 export { QuoteGridList } from './grid';
 export type { GridNavigation, QuoteGridListHandle, QuoteGridListProps } from './grid';
 export { DownloadedScreen, FavoriteScreen } from './saved';
-export { CategoriesScreen, CategoryDetailsScreen, HomeScreen, SpecialCategoriesScreen } from './screens';
+export {
+  CategoriesScreen,
+  CategoryDetailsScreen,
+  HomeScreen,
+  prefetchHomePage,
+  SpecialCategoriesScreen,
+} from './screens';

@@ -32,8 +32,9 @@ jest.mock('./navigation/screens', () => {
 
 type Callbacks = { success?: (r: Reply) => void; error?: (e: unknown) => void; patience?: Patience };
 
-// The settings fetch is held until the test answers it.
+// The settings fetch is held until the test answers it; other requests are only recorded.
 let fetches: Callbacks[] = [];
+let requests: string[] = [];
 const answer = (index = fetches.length - 1) => act(() => fetches[index].success?.({ code: 200 }));
 const fail = (index = fetches.length - 1) => act(() => fetches[index].error?.(new Error('down')));
 
@@ -54,6 +55,10 @@ describe('RootScreen', () => {
   beforeEach(async () => {
     await AsyncStorage.clear();
     fetches = [];
+    requests = [];
+    jest.spyOn(api, 'get').mockImplementation((options) => {
+      requests.push(options.name ?? options.url ?? '');
+    });
     jest.spyOn(api, 'getApplicationDetails').mockImplementation((success, error, _skip, patience) => {
       fetches.push({ success, error, patience });
     });
@@ -71,6 +76,8 @@ describe('RootScreen', () => {
     await start();
     expect(screen.getByTestId('loading-view')).toBeTruthy();
     expect(fetches).toHaveLength(1);
+    // Home's first page is asked for while the settings request runs.
+    expect(requests).toEqual(['list-v4/5']);
     await answer();
     for (const title of ['Home', 'Category', 'Favorite', 'Videos', 'Quotes', 'Updates']) {
       expect(screen.getByRole('tab', { name: title })).toBeTruthy();
@@ -86,6 +93,8 @@ describe('RootScreen', () => {
     expect(screen.queryByTestId('loading-view')).toBeNull();
     expect(screen.getByRole('tab', { name: 'Quotes' })).toBeTruthy();
     expect(fetches).toHaveLength(1);
+    // Home shows its stored copy by itself: nothing is asked for ahead of it.
+    expect(requests).toEqual([]);
     // A quiet fetch that fails changes nothing.
     await fail();
     expect(screen.queryByText('Connection Failed!')).toBeNull();

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { api, PATIENCE_MS } from '../core/api';
 import { seams } from '../core/seams';
 import { connectivity } from './connectivity';
+import { prefetchHomePage } from '../pictures';
 
 /**
  * Longest a start-up step that prepares ads or reads the store may take before the sequence goes on
@@ -44,7 +45,7 @@ export interface Startup {
 /**
  * The start-up sequence: ads prepared, stored ad-free dates read, stored settings merged; then the
  * main screens at once with a quiet settings fetch, or on a first start the loading screen until
- * the fetch ends.
+ * the fetch ends (with Home's first page asked for at the same time).
  */
 export function useStartup(): Startup {
   const [loading, setLoading] = useState(true);
@@ -98,7 +99,12 @@ export function useStartup(): Startup {
       if (stored) {
         setLoading(false);
         getAppDetails(true);
-      } else getAppDetails(false);
+      } else {
+        getAppDetails(false);
+        // The loading screen stays until the settings reply; Home's first page is asked for
+        // meanwhile, and shown when Home opens.
+        prefetchHomePage();
+      }
     };
     const mergeSettings = () =>
       withinLimit(

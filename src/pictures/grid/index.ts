@@ -4,3 +4,5 @@ export { createQuotePager, firstPageEndpoint } from './pager';
 export type { GridSnapshot, LoadQuotes, QuotePager } from './pager';
 export { confirmDownloadRemoval, removeDownload } from './removeDownload';
 export { tileUri } from './QuoteTile';
+export { firstPagePrefetch } from './prefetch';
+export type { PrefetchOutcome } from './prefetch';

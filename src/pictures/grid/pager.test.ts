@@ -6,6 +6,7 @@ import { config } from '../../core/config';
 import type { PictureQuote } from '../../core/types';
 import { toast } from '../../platform/toast';
 import { createQuotePager as create, firstPageEndpoint, type GridSnapshot, REFRESH_FAILED } from './pager';
+import { firstPagePrefetch } from './prefetch';
 
 /** Requests the pager sent, answered by hand in whatever order a test needs. */
 let calls: RequestOptions[];
@@ -227,6 +228,77 @@ describe('stored copy', () => {
     calls[0].error!(new Error('offline server'));
     expect(onError).toHaveBeenCalledTimes(1);
     expect(pager.getSnapshot()).toMatchObject({ loading: false, failure: null, firstCount: 1 });
+  });
+});
+
+describe('a first page asked for ahead of its list', () => {
+  // The prefetch checks the connection first: NetInfo's test double, online unless a test says so.
+  const NetInfo = jest.requireMock('@react-native-community/netinfo');
+  afterEach(() => firstPagePrefetch.clear());
+
+  it('is taken by the list that opens on it with nothing stored: shown, stored, not asked again', async () => {
+    firstPagePrefetch.start('list-v4/5');
+    await waitFor(() => expect(calls).toHaveLength(1));
+    calls[0].success!(page([1, 2], null));
+
+    const pager = createQuotePager({ apiName: 'list-v4/5' });
+    const onDone = jest.fn();
+    pager.loadQuotes(undefined, true, onDone);
+    await waitFor(() => expect(idsShown(pager.getSnapshot())).toEqual([1, 2]));
+    expect(onDone).toHaveBeenCalledTimes(1);
+    expect(calls).toHaveLength(1);
+    await waitFor(async () => expect(await AsyncStorage.getItem('_Vellumarklist-v4/5')).not.toBeNull());
+  });
+
+  it('is waited for when the list opens before its reply', async () => {
+    firstPagePrefetch.start('list-v4/5');
+    const pager = createQuotePager({ apiName: 'list-v4/5' });
+    pager.loadQuotes(undefined, true);
+    await flush();
+    await flush();
+    expect(calls).toHaveLength(1);
+    expect(pager.getSnapshot().loading).toBe(true);
+    calls[0].success!(page([3], null));
+    expect(idsShown(pager.getSnapshot())).toEqual([3]);
+  });
+
+  it.each([
+    ['failed', () => calls[0].error!(new Error('down'))],
+    ['found no network', () => calls[0].noInternet!(false)],
+  ])('that %s leaves the list to ask by itself', async (_what, settle) => {
+    firstPagePrefetch.start('list-v4/5');
+    await waitFor(() => expect(calls).toHaveLength(1));
+    settle();
+    const pager = createQuotePager({ apiName: 'list-v4/5' });
+    pager.loadQuotes(undefined, true);
+    await waitFor(() => expect(calls).toHaveLength(2));
+    expect(calls[1].name).toBe('list-v4/5');
+  });
+
+  it('is not taken by a list on another endpoint, nor when a copy is stored', async () => {
+    firstPagePrefetch.start('list-v4/9');
+    await waitFor(() => expect(calls).toHaveLength(1));
+    const other = createQuotePager({ apiName: 'list-v4/5' });
+    other.loadQuotes(undefined, true);
+    await waitFor(() => expect(calls).toHaveLength(2));
+    expect(calls[1].name).toBe('list-v4/5');
+
+    await AsyncStorage.setItem('_Vellumarklist-v4/9', JSON.stringify(page([5], null)));
+    const stored = createQuotePager({ apiName: 'list-v4/9' });
+    stored.loadQuotes(undefined, true);
+    await waitFor(() => expect(calls).toHaveLength(3));
+    calls[0].success!(page([6], null));
+    expect(idsShown(stored.getSnapshot())).toEqual([5]);
+  });
+
+  it('sends nothing while offline (the settings request already says so)', async () => {
+    NetInfo.fetch.mockResolvedValueOnce({ isConnected: false });
+    firstPagePrefetch.start('list-v4/5');
+    await flush();
+    expect(calls).toHaveLength(0);
+    const pager = createQuotePager({ apiName: 'list-v4/5' });
+    pager.loadQuotes(undefined, true);
+    await waitFor(() => expect(calls).toHaveLength(1));
   });
 });
 

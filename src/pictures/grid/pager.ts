@@ -9,6 +9,7 @@ import { session } from '../../core/session';
 import { emptyColumnSet, type ColumnSet, type PhotoEntry, type PictureQuote } from '../../core/types';
 import { utils } from '../../core/utils';
 import { toast } from '../../platform/toast';
+import { firstPagePrefetch } from './prefetch';
 
 export const REFRESH_FAILED = 'Could not refresh the quotes. Please try again.';
 
@@ -170,24 +171,26 @@ export function createQuotePager(options: QuotePagerOptions): QuotePager {
       if (isCurrent() && snapshot.loading) fail('timeout');
     });
 
+    const answered = (reply: Reply, store: boolean, show: boolean): void => {
+      if (!isCurrent()) return;
+      if (!isPageReply(reply)) {
+        fail('badReply');
+        return;
+      }
+      if (store) session.set(endpoint, reply);
+      // A reply that comes after the list gave up waiting is still the one asked for.
+      if (show) {
+        shown = true;
+        failed = false;
+        showFirstPage(reply);
+      }
+      onDone?.();
+    };
+
     const request = (store: boolean, show: boolean): void => {
       api.get({
         name: endpoint,
-        success: (reply: Reply) => {
-          if (!isCurrent()) return;
-          if (!isPageReply(reply)) {
-            fail('badReply');
-            return;
-          }
-          if (store) session.set(endpoint, reply);
-          // A reply that comes after the list gave up waiting is still the one asked for.
-          if (show) {
-            shown = true;
-            failed = false;
-            showFirstPage(reply);
-          }
-          onDone?.();
-        },
+        success: (reply: Reply) => answered(reply, store, show),
         error: () => fail('error'),
         noInternet: () => fail('noInternet'),
       });
@@ -205,7 +208,13 @@ export function createQuotePager(options: QuotePagerOptions): QuotePager {
         onDone?.();
         request(true, false);
       } else {
-        request(true, true);
+        // Nothing stored (a first start): the page may already have been asked for.
+        const taken = firstPagePrefetch.take(endpoint, (outcome) => {
+          if (!isCurrent()) return;
+          if ('reply' in outcome) answered(outcome.reply, true, true);
+          else request(true, true);
+        });
+        if (!taken) request(true, true);
       }
     });
   };

@@ -5,12 +5,23 @@ import { useEffect, useRef, useState } from 'react';
 import { config } from '../../core/config';
 import { FadeIn } from '../../ui/components';
 import { splash } from '../../ui/splash';
-import { QuoteGridList, type QuoteGridListHandle } from '../grid';
+import { firstPagePrefetch, QuoteGridList, type QuoteGridListHandle } from '../grid';
+
+/** The first page of Home's list. */
+export const homeEndpoint = (): string => `list-v4/${config.quotes_id}`;
+
+/**
+ * Asks for Home's first page ahead of Home (a first start, while the settings request runs); Home
+ * takes the reply when it opens on the same endpoint.
+ */
+export function prefetchHomePage(): void {
+  firstPagePrefetch.start(homeEndpoint());
+}
 
 /** The first tab: the newest picture quotes, with search. */
 export function HomeScreen({ navigation }: NativeStackScreenProps<ParamListBase>) {
   const list = useRef<QuoteGridListHandle>(null);
-  const [apiName] = useState(() => `list-v4/${config.quotes_id}`);
+  const [apiName] = useState(homeEndpoint);
   useEffect(() => {
     // The splash gives way once the first page is on screen, or once it is clear it cannot come.
     list.current?.loadQuotes(undefined, true, splash.hide, splash.hide);

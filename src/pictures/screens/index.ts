@@ -1,5 +1,5 @@
 export { CategoriesScreen, SpecialCategoriesScreen } from './CategoriesScreen';
 export { CategoryDetailsScreen } from './CategoryDetailsScreen';
-export { HomeScreen } from './HomeScreen';
+export { HomeScreen, homeEndpoint, prefetchHomePage } from './HomeScreen';
 export { categoriesEndpoint, loadCategories } from './categories';
 export type { Category } from './categories';
