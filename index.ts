@@ -5,6 +5,7 @@ import './src/platform/gestures';
 import { registerRootComponent } from 'expo';
 
 import { seams } from './src/core/seams';
+import { offlineShell } from './src/platform/offline';
 import { RootScreen } from './src/shell/RootScreen';
 import { wireFeatures } from './src/shell/wiring';
 import { splash } from './src/ui/splash';
@@ -15,3 +16,4 @@ seams.localNotifications.initOutSideLifeCycle();
 seams.push.initOutSideLifeCycle();
 
 registerRootComponent(RootScreen);
+offlineShell.register();

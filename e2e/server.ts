@@ -59,7 +59,8 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-export async function launchServer(): Promise<TestServer> {
+/** `webDir`: the web build to serve (dist/ unless a test serves a copy of its own). */
+export async function launchServer(webDir: string = distDir): Promise<TestServer> {
   const template = process.env[TEMPLATE_ENV];
   const dataDir = mkdtempSync(join(tmpdir(), 'vellumark-e2e-'));
   if (template) cpSync(template, dataDir, { recursive: true });
@@ -76,7 +77,7 @@ export async function launchServer(): Promise<TestServer> {
       dataDir,
       seedPictures: SEED_PICTURES,
       testControl: true,
-      webDir: distDir,
+      webDir,
       log: (line) => logs.push(line),
     });
     port = running.port;

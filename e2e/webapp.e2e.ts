@@ -1,0 +1,116 @@
+// The installed web app: after one visit its service worker has kept the shell, so the app starts
+// without a network, and a new build takes the kept files over on the next visit.
+import { execFileSync } from 'node:child_process';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from '@playwright/test';
+
+import { expect, expectMainScreens, inBothThemes, test } from './fixtures';
+import { distDir, repoRoot } from './paths';
+import { launchServer } from './server';
+
+test.use({ serviceWorkers: 'allow' });
+
+/** A first visit, online, until the service worker has kept the shell and the settings are stored. */
+async function visitOnline(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await expectMainScreens(page);
+  await expect(page.getByTestId('quote-tile').first()).toBeVisible();
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await expect
+    .poll(() => page.evaluate(() => window.localStorage.getItem('_Vellumarkconfig')))
+    .not.toBeNull();
+}
+
+/** The page the service worker keeps for starting offline. */
+const keptPage = (page: Page) =>
+  page.evaluate(async () => {
+    const kept = await caches.match('/index.html', { ignoreSearch: true });
+    return kept ? kept.text() : null;
+  });
+
+inBothThemes('offline start', () => {
+  test('after one visit the app starts without a network, with its icons and its offline dialog', async ({
+    page,
+    server,
+    snap,
+  }) => {
+    await visitOnline(page, server.url);
+    await server.stop();
+    await page.context().setOffline(true);
+    const fromNetwork: string[] = [];
+    page.on('response', (r) => {
+      if (!r.fromServiceWorker()) fromNetwork.push(new URL(r.url()).pathname);
+    });
+
+    await page.reload();
+    const dialog = page.getByTestId('alert-dialog');
+    await expect(dialog.getByText('No Internet Connection')).toBeVisible();
+    await expect(dialog.getByText('You are offline please check your internet connection')).toBeVisible();
+    await expectMainScreens(page);
+    // The stored first page is on screen below the dialog.
+    await expect(page.getByTestId('quote-tile').first()).toBeAttached();
+
+    // The icon font and the theme font came from the kept files and are drawn, not empty boxes.
+    const faces = await page.evaluate(async () => {
+      await document.fonts.ready;
+      const seen: string[] = [];
+      document.fonts.forEach((f) => seen.push(`${f.family.replace(/"/g, '')}:${f.status}`));
+      return seen;
+    });
+    expect(faces).toContain('material-community:loaded');
+    expect(faces).toContain('Alata-Regular:loaded');
+    expect(
+      fromNetwork.filter((path) => /^\/($|index\.html|_expo\/|assets\/)/.test(path)),
+      'shell files not answered by the service worker',
+    ).toEqual([]);
+    await snap('offline-start');
+  });
+});
+
+test('a new build replaces the kept files on the next visit', async ({ page }) => {
+  // A copy of the build, so that it can be replaced without touching the one other tests serve.
+  const webDir = mkdtempSync(join(tmpdir(), 'vellumark-e2e-web-'));
+  cpSync(distDir, webDir, { recursive: true });
+  const server = await launchServer(webDir);
+  try {
+    await visitOnline(page, server.url);
+    expect(await keptPage(page)).not.toContain('data-build="next"');
+
+    // The next build: a changed page, and the service worker generated for it.
+    const index = join(webDir, 'index.html');
+    writeFileSync(
+      index,
+      readFileSync(index, 'utf8').replace('</head>', '<meta name="build" data-build="next"></head>'),
+    );
+    execFileSync('node', [join(repoRoot, 'scripts', 'finish-web-build.mjs'), webDir], { stdio: 'ignore' });
+
+    // The next visit shows the new page at once and swaps the kept files in the background.
+    await page.reload();
+    await expect(page.locator('meta[data-build="next"]')).toBeAttached();
+    await expectMainScreens(page);
+    await expect.poll(() => keptPage(page), { timeout: 20_000 }).toContain('data-build="next"');
+    const keptCopies = await page.evaluate(async () => {
+      const names = await caches.keys();
+      let copies = 0;
+      for (const name of names) {
+        const cache = await caches.open(name);
+        copies += (await cache.keys()).filter((r) => new URL(r.url).pathname === '/index.html').length;
+      }
+      return copies;
+    });
+    expect(keptCopies, 'the old build is dropped').toBe(1);
+
+    // Offline, the app starts from the new build.
+    await server.stop();
+    await page.context().setOffline(true);
+    await page.reload();
+    await expect(page.locator('meta[data-build="next"]')).toBeAttached();
+    await expectMainScreens(page);
+  } finally {
+    await page.context().setOffline(false);
+    await server.close();
+    rmSync(webDir, { recursive: true, force: true });
+  }
+});
