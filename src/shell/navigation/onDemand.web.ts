@@ -1,9 +1,13 @@
 // The browser build's on-demand parts, one line each, all from the one chunk of onDemandParts.ts.
 // A screen shows a spinner while the chunk arrives and a "Try again" panel if it cannot; an
 // "overlay" draws nothing meanwhile (see onDemand in ui/lazy).
-import { onDemand } from '../../ui/lazy';
+import { moduleLoader, onDemand, preloadWhenIdle } from '../../ui/lazy';
 
-const parts = () => import('./onDemandParts');
+const parts = moduleLoader(() => import('./onDemandParts'));
+
+// Fetched and evaluated once the first screen is up and the browser is idle, so that the first
+// picture opened does not wait for it.
+preloadWhenIdle(parts);
 
 export const ContactForm = onDemand(parts, 'ContactForm');
 export const GallerySliderScreen = onDemand(parts, 'GallerySliderScreen');

@@ -1,2 +1,2 @@
-export { onDemand, PartLoadError } from './onDemand';
-export type { PartKind } from './onDemand';
+export { moduleLoader, onDemand, PartLoadError, preloadWhenIdle } from './onDemand';
+export type { ModuleLoader, PartKind } from './onDemand';

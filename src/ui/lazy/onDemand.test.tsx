@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { lightTheme } from '../theme';
-import { OVERLAY_RETRY_MS, onDemand, type PartKind } from './onDemand';
+import { moduleLoader, OVERLAY_RETRY_MS, onDemand, type PartKind } from './onDemand';
 
 jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
   const { Text } = require('react-native');
@@ -66,6 +66,15 @@ describe('an on-demand screen', () => {
     render(<Part who="Grace" />);
     expect(screen.getByText('Hello Grace')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws at once, without a spinner, when its module was loaded ahead (a shared loader)', async () => {
+    const load = moduleLoader(() => Promise.resolve({ Greeting }));
+    const Part = onDemand(load, 'Greeting');
+    await load();
+    render(<Part who="Ada" />);
+    expect(screen.getByText('Hello Ada')).toBeTruthy();
+    expect(screen.queryByTestId('loading-view')).toBeNull();
   });
 
   it('offers "Try again" when its code cannot be loaded, and loads it again', async () => {

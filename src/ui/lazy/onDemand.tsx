@@ -77,16 +77,42 @@ class LoadBoundary extends Component<BoundaryProps, { error: unknown }> {
   }
 }
 
+/** A module import shared by every caller, which tells synchronously once the module has arrived. */
+export interface ModuleLoader<M> {
+  (): Promise<M>;
+  loaded(): M | undefined;
+}
+
+/** Wraps `import(...)`: one request for all callers, asked again only after a failure. */
+export function moduleLoader<M>(load: () => Promise<M>): ModuleLoader<M> {
+  let pending: Promise<M> | null = null;
+  let module: M | undefined;
+  const get = () => {
+    pending ??= load().then(
+      (m) => (module = m),
+      (e: unknown) => {
+        pending = null;
+        throw e;
+      },
+    );
+    return pending;
+  };
+  return Object.assign(get, { loaded: () => module });
+}
+
 /**
  * The export `name` of the module that `load` imports, as a component that loads that module the
- * first time it is drawn. Every instance shares one load; once it has arrived, later mounts draw at
- * once. Used by the browser build only: phones keep one bundle and import the part directly.
+ * first time it is drawn. Every instance shares one load; once it has arrived (also ahead of time,
+ * through a `moduleLoader`), later mounts draw at once. Used by the browser build only: phones keep
+ * one bundle and import the part directly.
  */
 export function onDemand<M, K extends keyof M>(
-  load: () => Promise<M>,
+  load: (() => Promise<M>) | ModuleLoader<M>,
   name: K,
   kind: PartKind = 'screen',
 ): M[K] {
+  const arrived = (): ComponentType<object> | undefined =>
+    'loaded' in load ? (load.loaded()?.[name] as ComponentType<object> | undefined) : undefined;
   const make = () =>
     lazy(() =>
       load().then(
@@ -104,7 +130,9 @@ export function onDemand<M, K extends keyof M>(
 
   function OnDemand(props: object) {
     const [, setAttempt] = useState(0);
-    const Current = Part;
+    // Decided once per mount, so that the part is never swapped for another element under it.
+    const [ready] = useState(arrived);
+    const Current = ready ?? Part;
     return (
       <LoadBoundary
         kind={kind}
@@ -122,4 +150,24 @@ export function onDemand<M, K extends keyof M>(
   }
   OnDemand.displayName = `OnDemand(${String(name)})`;
   return OnDemand as M[K];
+}
+
+/** How long after the page's load the on-demand code is fetched ahead of its first use. */
+export const PRELOAD_AFTER_LOAD_MS = 1_500;
+
+/**
+ * Fetches and evaluates `load`'s module once the page has loaded and the browser is idle, so that
+ * the first tap that needs it does not wait. A failure is only logged: the first draw asks again.
+ */
+export function preloadWhenIdle(load: () => Promise<unknown>): void {
+  if (typeof window === 'undefined') return;
+  const run = () =>
+    load().catch((e: unknown) => console.log('Load Error', e instanceof Error ? e.message : String(e)));
+  const whenIdle = () => {
+    if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(run, { timeout: 5_000 });
+    else run();
+  };
+  const afterLoad = () => setTimeout(whenIdle, PRELOAD_AFTER_LOAD_MS);
+  if (document.readyState === 'complete') afterLoad();
+  else window.addEventListener('load', afterLoad, { once: true });
 }
