@@ -155,3 +155,43 @@ export async function measureLoad(
     await page.close();
   }
 }
+
+// Time from the tap on the first tile to the first frame that shows the picture browser.
+// Set up without returning the promise: evaluating it would wait for the tap that comes after.
+const WATCH_OPEN = `void (window.__startupBenchOpen = new Promise((resolve) => {
+  let tapAt = null;
+  addEventListener('pointerdown', () => { tapAt = performance.now(); }, { capture: true, once: true });
+  const observer = new MutationObserver(() => {
+    if (tapAt === null || !document.querySelector('[data-testid="photo-browser"]')) return;
+    observer.disconnect();
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => resolve(performance.now() - tapAt);
+      channel.port2.postMessage(null);
+    });
+  });
+  observer.observe(document, { childList: true, subtree: true });
+}))`;
+
+/**
+ * A cold visit in which the user opens the first picture `afterMs` after the first tile: the time
+ * from the tap to the picture browser's first frame.
+ */
+export async function measureFirstOpen(
+  context: BrowserContext,
+  url: string,
+  afterMs: number,
+): Promise<number> {
+  const page = await context.newPage();
+  try {
+    await page.goto(url);
+    const tile = page.locator('[aria-label^="Open picture"]').first();
+    await tile.waitFor({ timeout: 60_000 });
+    await page.waitForTimeout(afterMs);
+    await page.evaluate(WATCH_OPEN);
+    await tile.click();
+    return (await page.evaluate('window.__startupBenchOpen')) as number;
+  } finally {
+    await page.close();
+  }
+}

@@ -15,12 +15,14 @@ import { createInterface } from 'node:readline';
 import { type Browser, chromium } from '@playwright/test';
 
 import { buildBlankApp } from './blank';
-import { type LoadFigures, type Marker, measureLoad } from './measure';
+import { type LoadFigures, type Marker, measureFirstOpen, measureLoad } from './measure';
 
 const root = resolve(__dirname, '..', '..');
 const VIEWPORT = { width: 412, height: 800 };
 const GOAL_RATIO = 2;
 const PICTURES = 40;
+/** When the user opens the first picture, after the first tile. */
+const OPEN_AFTER_MS = 3_000;
 
 function argument(name: string): string | undefined {
   const at = process.argv.indexOf(name);
@@ -39,8 +41,12 @@ function chromiumPath(): string {
 }
 
 /** The project's web build, through its npm script so every post-export step runs too. */
-function ensureWebBuild(rebuild: boolean): void {
-  if (!rebuild && existsSync(join(root, 'dist', 'index.html'))) return;
+function ensureWebBuild(dist: string, rebuild: boolean): void {
+  if (dist !== join(root, 'dist')) {
+    if (!existsSync(join(dist, 'index.html'))) throw new Error(`no web build in ${dist}`);
+    return;
+  }
+  if (!rebuild && existsSync(join(dist, 'index.html'))) return;
   console.log('exporting the web build into dist/ (npm run export:web) ...');
   const result = spawnSync('npm', ['run', '--silent', 'export:web'], { cwd: root, stdio: 'inherit' });
   if (result.status !== 0) throw new Error('the web export failed');
@@ -141,7 +147,14 @@ function jsInDist(dir: string): { files: number; bytes: number } {
   return { files, bytes };
 }
 
-function report(blank: Visits, app: Visits, runs: number, version: string, blankDist: string): void {
+function report(
+  blank: Visits,
+  app: Visits,
+  opens: number[],
+  runs: number,
+  version: string,
+  dists: { app: string; blank: string },
+): void {
   const pick = (list: LoadFigures[], f: (l: LoadFigures) => number) => list.map(f);
   const ms = (v: number) => (Number.isFinite(v) ? `${v.toFixed(0)} ms` : '-');
   const count = (v: number) => (Number.isFinite(v) ? v.toFixed(0) : '-');
@@ -164,8 +177,8 @@ function report(blank: Visits, app: Visits, runs: number, version: string, blank
     }
   };
 
-  const appJs = jsInDist(join(root, 'dist'));
-  const blankJs = jsInDist(blankDist);
+  const appJs = jsInDist(dists.app);
+  const blankJs = jsInDist(dists.blank);
   console.log(
     `\nStart-up benchmark: ${runs} paired rounds, ${VIEWPORT.width}x${VIEWPORT.height}, loopback, ${version}`,
   );
@@ -181,6 +194,13 @@ function report(blank: Visits, app: Visits, runs: number, version: string, blank
   figure('bytes before that frame', (l) => l.bytes, kb);
   figure('JS decoded before that frame', (l) => l.jsDecodedBytes, kb);
   figure('answered by the service worker', (l) => l.fromServiceWorker, count);
+
+  row(
+    `first picture opened ${OPEN_AFTER_MS / 1000} s after the first tile: tap to viewer frame`,
+    '',
+    ms(median(opens)),
+    `${range(opens, ms)}`,
+  );
 
   const kinds = new Set(app.cold.flatMap((l) => Object.keys(l.bytesByKind)));
   console.log('\nVellumark, cold: bytes before the first tile by kind (median)');
@@ -208,14 +228,16 @@ function report(blank: Visits, app: Visits, runs: number, version: string, blank
 async function main(): Promise<void> {
   const runs = Number(argument('--runs') ?? 7);
   if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs takes a whole number');
-  ensureWebBuild(process.argv.includes('--rebuild'));
+  // Another build of the app (an older commit's export, say) can be measured with --dist.
+  const dist = resolve(argument('--dist') ?? join(root, 'dist'));
+  ensureWebBuild(dist, process.argv.includes('--rebuild'));
   console.log("building the blank Expo app from the project's node_modules ...");
   const blankBuild = buildBlankApp(root);
   const servers: ChildProcess[] = [];
   let browser: Browser | undefined;
   try {
     const appServer = await startContentServer(
-      join(root, 'dist'),
+      dist,
       join(tmpdir(), `vellumark-bench-startup-${PICTURES}`),
       PICTURES,
     );
@@ -237,6 +259,7 @@ async function main(): Promise<void> {
 
     const blank: Visits = { cold: [], second: [] };
     const app: Visits = { cold: [], second: [] };
+    const opens: number[] = [];
     for (let round = 0; round < runs; round += 1) {
       const pair = [
         () => visitTwice(browser!, blankServer.url, 'text', blank),
@@ -244,9 +267,16 @@ async function main(): Promise<void> {
       ];
       if (round % 2) pair.reverse();
       for (const visit of pair) await visit();
+      const context = await browser.newContext({ viewport: VIEWPORT });
+      opens.push(
+        await measureFirstOpen(context, appServer.url, OPEN_AFTER_MS).finally(() => context.close()),
+      );
       process.stdout.write(`round ${round + 1}/${runs} done\r`);
     }
-    report(blank, app, runs, `Chromium ${browser.version()}`, blankBuild.distDir);
+    report(blank, app, opens, runs, `Chromium ${browser.version()}`, {
+      app: dist,
+      blank: blankBuild.distDir,
+    });
   } finally {
     await browser?.close();
     for (const child of servers) stopServer(child);
