@@ -4,8 +4,4 @@ export { localNotifications } from './local';
 export { notificationRedirection } from './redirection';
 export type { RedirectMessage } from './redirection';
 
-// Daily reminders.
-export { RemindersScreen } from './reminders';
-
-// The recent-updates feed.
-export { notifications, RecentUpdateCard, RecentUpdatesScreen } from './updates';
+// The daily reminders and the recent-updates feed are in onDemand.ts.

@@ -1,2 +1,1 @@
-export { LazyRemindersScreen as RemindersScreen } from './LazyRemindersScreen';
 export { firstFiring, reminderId } from './reminderTime';

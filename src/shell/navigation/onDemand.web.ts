@@ -9,8 +9,12 @@ const parts = moduleLoader(() => import('./onDemandParts'));
 // picture opened does not wait for it.
 preloadWhenIdle(parts);
 
+export const AppVideosScreen = onDemand(parts, 'AppVideosScreen');
 export const ContactForm = onDemand(parts, 'ContactForm');
 export const GallerySliderScreen = onDemand(parts, 'GallerySliderScreen');
 export const PhotoBrowserScreen = onDemand(parts, 'PhotoBrowserScreen');
 export const PhotoSliderScreen = onDemand(parts, 'PhotoSliderScreen');
+export const RecentUpdatesScreen = onDemand(parts, 'RecentUpdatesScreen');
+export const RemindersScreen = onDemand(parts, 'RemindersScreen');
 export const SliderGallery = onDemand(parts, 'SliderGallery', 'overlay');
+export const VideoListScreen = onDemand(parts, 'VideoListScreen');

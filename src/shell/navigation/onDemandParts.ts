@@ -6,9 +6,11 @@
 // needed at start. To add one: one line here, and one line in onDemand.web.ts (the type-check of the
 // browser build fails while it is missing there).
 export { ContactForm } from '../../contact';
+export { RecentUpdatesScreen, RemindersScreen } from '../../notifications/onDemand';
 export {
   GallerySliderScreen,
   PhotoBrowserScreen,
   PhotoSliderScreen,
   SliderGallery,
 } from '../../pictures/onDemand';
+export { AppVideosScreen, VideoListScreen } from '../../videos';

@@ -1,10 +1,8 @@
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import type { ComponentType, ReactNode } from 'react';
 
-import { RecentUpdatesScreen, RemindersScreen } from '../../notifications';
 import * as pictures from '../../pictures';
 import { TextQuotesScreen } from '../../textquotes';
-import { AppVideosScreen, VideoListScreen } from '../../videos';
 import { DrawerMenu } from '../drawer';
 import * as onDemand from './onDemand';
 import { PlaceholderScreen } from './PlaceholderScreen';
@@ -23,9 +21,9 @@ export const tabScreens: Record<TabScreenRoute, Screen> = {
   Home: pictures.HomeScreen,
   Category: pictures.CategoriesScreen,
   Favorite: pictures.FavoriteScreen,
-  Video: VideoListScreen,
+  Video: onDemand.VideoListScreen,
   Quote: TextQuotesScreen,
-  Notification: RecentUpdatesScreen,
+  Notification: onDemand.RecentUpdatesScreen,
 };
 
 export const mainStackScreens: Record<PageRoute, Screen> = {
@@ -33,9 +31,9 @@ export const mainStackScreens: Record<PageRoute, Screen> = {
   PhotoSlider: onDemand.PhotoSliderScreen,
   SpecialCategory: pictures.SpecialCategoriesScreen,
   CategoryDetails: pictures.CategoryDetailsScreen,
-  Reminders: RemindersScreen,
-  Videos: VideoListScreen,
-  AppVideos: AppVideosScreen,
+  Reminders: onDemand.RemindersScreen,
+  Videos: onDemand.VideoListScreen,
+  AppVideos: onDemand.AppVideosScreen,
   ContactUs: onDemand.ContactForm,
   PhotoSliderGalleryDetails: onDemand.GallerySliderScreen,
   TextQuotesCategoryFilter: PlaceholderScreen,
