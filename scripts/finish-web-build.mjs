@@ -198,6 +198,14 @@ async function main() {
   rewriteHead(manifest, fonts);
   const sw = await writeServiceWorker();
   const kib = (n) => `${Math.round(n / 1024)} KiB`;
+  // What the page loads before its first screen; a "__common" chunk here holds modules that two
+  // on-demand chunks share, which the bundler moves up front.
+  const upFront = [...readFileSync(join(dist, 'index.html'), 'utf8').matchAll(/<script src="([^"]+)"/g)].map(
+    ([, src]) => ({ src, bytes: statSync(join(dist, src)).size }),
+  );
+  console.log(
+    `scripts before the first screen: ${upFront.map((s) => `${s.src.split('/').pop()} ${kib(s.bytes)}`).join(', ')}`,
+  );
   for (const f of fonts) console.log(`font ${f.family}: ${kib(f.ttfBytes)} TTF, ${kib(f.bytes)} WOFF2`);
   console.log(`service worker: ${sw.count} files precached, ${kib(sw.size)}`);
 }

@@ -17,4 +17,5 @@ export const PhotoSliderScreen = onDemand(parts, 'PhotoSliderScreen');
 export const RecentUpdatesScreen = onDemand(parts, 'RecentUpdatesScreen');
 export const RemindersScreen = onDemand(parts, 'RemindersScreen');
 export const SliderGallery = onDemand(parts, 'SliderGallery', 'overlay');
+export const TextQuotesScreen = onDemand(parts, 'TextQuotesScreen');
 export const VideoListScreen = onDemand(parts, 'VideoListScreen');

@@ -13,4 +13,5 @@ export {
   PhotoSliderScreen,
   SliderGallery,
 } from '../../pictures/onDemand';
+export { TextQuotesScreen } from '../../textquotes';
 export { AppVideosScreen, VideoListScreen } from '../../videos';

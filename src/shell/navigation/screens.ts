@@ -2,7 +2,6 @@ import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import type { ComponentType, ReactNode } from 'react';
 
 import * as pictures from '../../pictures';
-import { TextQuotesScreen } from '../../textquotes';
 import { DrawerMenu } from '../drawer';
 import * as onDemand from './onDemand';
 import { PlaceholderScreen } from './PlaceholderScreen';
@@ -22,7 +21,7 @@ export const tabScreens: Record<TabScreenRoute, Screen> = {
   Category: pictures.CategoriesScreen,
   Favorite: pictures.FavoriteScreen,
   Video: onDemand.VideoListScreen,
-  Quote: TextQuotesScreen,
+  Quote: onDemand.TextQuotesScreen,
   Notification: onDemand.RecentUpdatesScreen,
 };
 
