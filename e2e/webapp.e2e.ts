@@ -78,13 +78,16 @@ test('a new build replaces the kept files on the next visit', async ({ page }) =
     await visitOnline(page, server.url);
     expect(await keptPage(page)).not.toContain('data-build="next"');
 
-    // The next build: a changed page, and the service worker generated for it.
+    // The next build: a changed page, then the build's own finishing steps (the service worker
+    // generated for it, the compressed copies).
     const index = join(webDir, 'index.html');
     writeFileSync(
       index,
       readFileSync(index, 'utf8').replace('</head>', '<meta name="build" data-build="next"></head>'),
     );
-    execFileSync('node', [join(repoRoot, 'scripts', 'finish-web-build.mjs'), webDir], { stdio: 'ignore' });
+    for (const step of ['finish-web-build.mjs', 'precompress.mjs']) {
+      execFileSync('node', [join(repoRoot, 'scripts', step), webDir], { stdio: 'ignore' });
+    }
 
     // The next visit shows the new page at once and swaps the kept files in the background.
     await page.reload();
