@@ -117,33 +117,27 @@ export async function expectMainScreens(page: Page): Promise<void> {
 }
 
 /**
- * Starts the app with the browser offline: the page's own files load, and the context goes
- * offline as soon as the page fetches the theme font (a preload in the built page, else the app's
- * own request), before the app checks the connection. While offline, the app's static files still
- * come from the server (the browser would otherwise fail to load the icon font, which the app asks
- * for only when it draws its first icon).
+ * Starts the app with the browser offline: the page itself loads, and the context goes offline as
+ * soon as the page asks for the app's entry script, before the app checks the connection. The
+ * page's static files (scripts, fonts, icons) always come from the server past the browser's
+ * network, so that none of them, asked for at the same moment, is cut off halfway; they would load
+ * offline anyway once kept by the service worker, which these journeys leave out.
  */
 export async function startOffline(context: BrowserContext): Promise<{ goOnline(): Promise<void> }> {
-  let offline = false;
   let armed = true;
   await context.route('**/*', async (route) => {
     const request = route.request();
-    const url = request.url();
-    if (offline && request.method() === 'GET' && /\/(assets|_expo)\//.test(url)) {
-      return route.fulfill({ response: await context.request.fetch(request) });
-    }
-    if (armed && /Alata_400Regular.*\.(ttf|woff2)/.test(url)) {
-      const response = await route.fetch();
+    const path = new URL(request.url()).pathname;
+    if (request.method() !== 'GET' || !/^\/(assets|_expo)\//.test(path)) return route.fallback();
+    const response = await context.request.fetch(request);
+    if (armed && /^\/_expo\/static\/js\/web\/index-/.test(path)) {
       armed = false;
-      offline = true;
       await context.setOffline(true);
-      return route.fulfill({ response });
     }
-    return route.fallback();
+    return route.fulfill({ response });
   });
   return {
     async goOnline() {
-      offline = false;
       await context.setOffline(false);
     },
   };
