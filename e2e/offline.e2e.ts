@@ -53,9 +53,14 @@ test('offline, a pull keeps the list and says the refresh failed; back online th
   await page.goto(server.url);
   await expectMainScreens(page);
   await expect(tiles(page).first()).toBeVisible();
-  // The tiles near the top; how many more are mounted depends on the scroll window.
+  // The tiles near the top, by what they show: the order in the page follows the columns and the
+  // scroll window, not the list.
   const firstTiles = async () =>
-    (await tiles(page).evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label')))).slice(0, 6);
+    (await tiles(page).evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label'))))
+      .slice(0, 5)
+      .sort();
+  // The scroll window settles after the first frame.
+  await page.waitForTimeout(500);
   const before = await firstTiles();
   const sent = apiRequests(page);
 
