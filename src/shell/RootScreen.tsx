@@ -16,16 +16,14 @@ import { ErrorBoundary } from './ErrorBoundary';
 import { useDoubleBackPressExit } from './exit';
 import { AdFreeModal, BannerAdSlot, HouseAdHost } from '../ads';
 import { AppNavigator } from './navigation';
+// The text-quote overlays come with the text quotes' code (on demand in the browser build).
+import { BackgroundPicker, FontChooser, FontStylePanel, LayoutPicker } from './navigation/onDemand';
 import { overlayIds } from './overlayIds';
 import { restartApp } from '../ui/restart';
 import { SPLASH_FALLBACK_MS, splash } from '../ui/splash';
 import { type AppTheme, darkTheme, lightTheme, useThemeFont } from '../ui/theme';
 import { useRootLifecycle } from './useRootLifecycle';
 import { useStartup } from './useStartup';
-
-// Overlays of the text-quote features still to come, between AlertDialogHost and AdFreeModal:
-// BackgroundPicker ids={ids.bg}, LayoutPicker ids={ids.ld}, FontChooser ids={ids.fs},
-// FontStylePanel ids={ids.fst}. Each joins below as one import and one JSX line.
 
 /** The app's one root screen: theme, start-up sequence, the three states and the app-wide overlays. */
 export function RootScreen() {
@@ -46,9 +44,8 @@ function RootContent() {
   useDoubleBackPressExit();
   const [boundaryKey, setBoundaryKey] = useState(0);
   const theme: AppTheme = darkMode ? darkTheme : lightTheme;
-  // New at every render; the text-quote overlays take them as their `ids` once they land.
+  // New at every render: the text-quote overlays' instance suffixes.
   const ids = overlayIds();
-  void ids;
 
   useEffect(() => {
     // The browser's toolbar takes the header colour of the theme in use.
@@ -90,6 +87,10 @@ function RootContent() {
               {!loading && !networkIssue ? <DownloadProgressDialog /> : null}
               <BannerAdSlot />
               <AlertDialogHost />
+              <BackgroundPicker ids={ids.bg} />
+              <LayoutPicker ids={ids.ld} />
+              <FontChooser ids={ids.fs} />
+              <FontStylePanel ids={ids.fst} />
               <AdFreeModal />
             </Portal.Host>
             {/* Outside the dialogs' host, so it lies above the navigation and every dialog. */}

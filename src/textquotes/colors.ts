@@ -100,3 +100,12 @@ export function getRandomColorOrGradients(random?: () => number): PaletteColor {
 export function getTextColors(): readonly string[] {
   return color_p;
 }
+
+/** "#rgb" or "#rrggbb" at the given opacity; other colour texts as they are. */
+export function withAlpha(color: string, alpha: number): string {
+  const hex = /^#([0-9a-f]{3}|[0-9a-f]{6})$/i.exec(color)?.[1];
+  if (!hex) return color;
+  const full = hex.length === 3 ? [...hex].map((c) => c + c).join('') : hex;
+  const [r, g, b] = [0, 2, 4].map((i) => parseInt(full.slice(i, i + 2), 16));
+  return `rgba(${r},${g},${b},${alpha})`;
+}

@@ -1,8 +1,17 @@
-// The text-quotes feature: the Quotes screen, the card and its drawing, the layouts, fonts and the
-// text-quote helpers.
+// The text-quotes feature: the Quotes screen, the card and its drawing, the layouts, fonts, the
+// style panel and pickers, the category and author filters, and the text-quote helpers.
 export { TextQuotesScreen } from './screen/TextQuotesScreen';
 export type { QuoteRouteParams } from './screen/TextQuotesScreen';
 export { QuoteMenuItem } from './screen/QuoteMenuItem';
+export { SingleQuoteMenu } from './screen/SingleQuoteMenu';
+export { TextQuotesFilterScreen } from './filters/TextQuotesFilterScreen';
+export { BoldText } from './filters/BoldText';
+export { BackgroundPicker } from './pickers/BackgroundPicker';
+export { LayoutPicker } from './pickers/LayoutPicker';
+export { FontChooser } from './pickers/FontChooser';
+export type { FontChooserHandle } from './pickers/FontChooser';
+export { FontStylePanel, fontStyleEventName } from './panel/FontStylePanel';
+export { RoundIconButton } from './panel/RoundIconButton';
 export type { QuoteMenuItemProps } from './screen/QuoteMenuItem';
 export { eventName, TextQuoteCard } from './card/TextQuoteCard';
 export { DownloadSizeSheet, ShareSizeSheet } from './card/SizeSheets';

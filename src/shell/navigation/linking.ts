@@ -36,8 +36,6 @@ const needsOpener = new Set<string>([
   'PhotoSlider',
   'CategoryDetails',
   'PhotoSliderGalleryDetails',
-  'TextQuotesCategoryFilter',
-  'TextQuotesAuthorFilter',
 ]);
 
 const tabStack = (screen: TabScreenRoute) => ({ screens: { [screen]: tabPaths[screen] } });

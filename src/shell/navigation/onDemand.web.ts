@@ -10,6 +10,10 @@ const parts = moduleLoader(() => import('./onDemandParts'));
 preloadWhenIdle(parts);
 
 export const AppVideosScreen = onDemand(parts, 'AppVideosScreen');
+export const BackgroundPicker = onDemand(parts, 'BackgroundPicker', 'overlay');
+export const FontChooser = onDemand(parts, 'FontChooser', 'overlay');
+export const FontStylePanel = onDemand(parts, 'FontStylePanel', 'overlay');
+export const LayoutPicker = onDemand(parts, 'LayoutPicker', 'overlay');
 export const ContactForm = onDemand(parts, 'ContactForm');
 export const GallerySliderScreen = onDemand(parts, 'GallerySliderScreen');
 export const PhotoBrowserScreen = onDemand(parts, 'PhotoBrowserScreen');
@@ -17,5 +21,6 @@ export const PhotoSliderScreen = onDemand(parts, 'PhotoSliderScreen');
 export const RecentUpdatesScreen = onDemand(parts, 'RecentUpdatesScreen');
 export const RemindersScreen = onDemand(parts, 'RemindersScreen');
 export const SliderGallery = onDemand(parts, 'SliderGallery', 'overlay');
+export const TextQuotesFilterScreen = onDemand(parts, 'TextQuotesFilterScreen');
 export const TextQuotesScreen = onDemand(parts, 'TextQuotesScreen');
 export const VideoListScreen = onDemand(parts, 'VideoListScreen');

@@ -13,5 +13,12 @@ export {
   PhotoSliderScreen,
   SliderGallery,
 } from '../../pictures/onDemand';
-export { TextQuotesScreen } from '../../textquotes';
+export {
+  BackgroundPicker,
+  FontChooser,
+  FontStylePanel,
+  LayoutPicker,
+  TextQuotesFilterScreen,
+  TextQuotesScreen,
+} from '../../textquotes';
 export { AppVideosScreen, VideoListScreen } from '../../videos';

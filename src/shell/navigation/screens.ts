@@ -4,7 +4,6 @@ import type { ComponentType, ReactNode } from 'react';
 import * as pictures from '../../pictures';
 import { DrawerMenu } from '../drawer';
 import * as onDemand from './onDemand';
-import { PlaceholderScreen } from './PlaceholderScreen';
 import type { PageRoute, TabScreenRoute } from '../../core/routes';
 
 // The one place where routes meet their screens: a feature that lands replaces its placeholder
@@ -35,8 +34,8 @@ export const mainStackScreens: Record<PageRoute, Screen> = {
   AppVideos: onDemand.AppVideosScreen,
   ContactUs: onDemand.ContactForm,
   PhotoSliderGalleryDetails: onDemand.GallerySliderScreen,
-  TextQuotesCategoryFilter: PlaceholderScreen,
-  TextQuotesAuthorFilter: PlaceholderScreen,
+  TextQuotesCategoryFilter: onDemand.TextQuotesFilterScreen,
+  TextQuotesAuthorFilter: onDemand.TextQuotesFilterScreen,
   Downloaded: pictures.DownloadedScreen,
 };
 

@@ -55,6 +55,13 @@ export function ensureFont(name: string): Promise<FontState> {
   return done;
 }
 
+/** Loads a face again after a failure (a dropped connection); otherwise as `ensureFont`. */
+export function retryFont(name: string): Promise<FontState> {
+  const family = familyOf(name);
+  if (states.get(family) === 'failed') states.delete(family);
+  return ensureFont(family);
+}
+
 export function ensureFonts(names: readonly string[]): Promise<FontState[]> {
   return Promise.all([...new Set(names)].map(ensureFont));
 }
@@ -77,6 +84,12 @@ export interface FontReadiness {
   ready: boolean;
   /** The family to draw with. */
   family: string;
+}
+
+/** How the face's load stands, redrawing as it changes; starts nothing. */
+export function useFontState(name: string): FontState | undefined {
+  const family = familyOf(name);
+  return useSyncExternalStore(subscribe, () => fontState(family));
 }
 
 /** Loads the face if needed and re-renders when it is ready. */

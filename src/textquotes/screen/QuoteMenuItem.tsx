@@ -4,6 +4,7 @@ import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { APP_FONT, useAppTheme } from '../../ui/theme';
+import { withAlpha } from '../colors';
 
 export interface QuoteMenuItemProps {
   title: string;
@@ -14,19 +15,10 @@ export interface QuoteMenuItemProps {
   onPress: () => void;
 }
 
-/** "#rgb" or "#rrggbb" at the given opacity; other colour texts as they are. */
-function fade(color: string, alpha: number): string {
-  const hex = /^#([0-9a-f]{3}|[0-9a-f]{6})$/i.exec(color)?.[1];
-  if (!hex) return color;
-  const full = hex.length === 3 ? [...hex].map((c) => c + c).join('') : hex;
-  const [r, g, b] = [0, 2, 4].map((i) => parseInt(full.slice(i, i + 2), 16));
-  return `rgba(${r},${g},${b},${alpha})`;
-}
-
 /** A row of the text-quote pop-up menus: glyph at the left, title beside it. */
 export function QuoteMenuItem({ title, icon, ficon, onPress }: QuoteMenuItemProps) {
   const theme = useAppTheme();
-  const tint = fade(theme.colors.text, 0.54);
+  const tint = withAlpha(theme.colors.text, 0.54);
   return (
     <Pressable
       accessibilityRole="menuitem"

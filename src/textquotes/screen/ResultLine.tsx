@@ -2,6 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { APP_FONT, useAppTheme } from '../../ui/theme';
+import { BoldText } from '../filters/BoldText';
 
 export interface ResultLineProps {
   total: number;
@@ -17,9 +18,9 @@ export function ResultLine({ total, filter, onReset }: ResultLineProps) {
   return (
     <View style={[styles.block, styles.centred]} testID="result-line">
       <Text style={[styles.line, text]}>
-        <Text style={styles.bold}>{total}</Text>
+        <BoldText>{total}</BoldText>
         {' Total Search Results found for '}
-        <Text style={styles.bold}>{filter}</Text>
+        <BoldText>{filter}</BoldText>
       </Text>
       <Pressable
         accessibilityRole="button"
@@ -40,7 +41,6 @@ const styles = StyleSheet.create({
   block: { marginTop: 74 },
   centred: { alignItems: 'center', paddingHorizontal: 16 },
   line: { fontFamily: APP_FONT, fontSize: 14, textAlign: 'center' },
-  bold: { fontWeight: 'bold' },
   reset: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   resetText: { fontFamily: APP_FONT, fontSize: 14, marginLeft: 4 },
 });

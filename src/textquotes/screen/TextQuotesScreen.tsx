@@ -29,6 +29,7 @@ import { loadCardFonts } from '../fonts';
 import type { TextQuote } from '../types';
 import { ResultLine } from './ResultLine';
 import { ScreenMenus, type ScreenMenusProps } from './ScreenMenus';
+import { SingleQuoteMenu } from './SingleQuoteMenu';
 import { useExporter } from './useExporter';
 import { useQuoteList } from './useQuoteList';
 
@@ -206,6 +207,7 @@ export function TextQuotesScreen({ navigation, route }: NativeStackScreenProps<P
         openAuthorFilter={() => navigation.navigate('TextQuotesAuthorFilter')}
         openCategoryFilter={() => navigation.navigate('TextQuotesCategoryFilter')}
       />
+      <SingleQuoteMenu />
       <View style={styles.exportView} pointerEvents="none" testID="export-view">
         {pending ? (
           <TextQuoteCanvas

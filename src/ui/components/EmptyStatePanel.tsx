@@ -1,4 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { ReactNode } from 'react';
 import { View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -9,7 +10,8 @@ import { FadeIn } from './FadeIn';
 export interface EmptyStatePanelProps {
   icon: IconName | string;
   title?: string;
-  desc?: string;
+  /** A paragraph; may hold nested texts (a bold run). */
+  desc?: ReactNode;
   showButton?: boolean;
   buttonText?: string;
   buttonIcon?: IconName | string;

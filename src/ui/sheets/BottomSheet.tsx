@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useMemo, useRef } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, useWindowDimensions } from 'react-native';
 import ActionSheet, { type ActionSheetRef } from 'react-native-actions-sheet';
 import { Text } from 'react-native-paper';
 
@@ -13,12 +13,17 @@ export interface BottomSheetProps {
   title?: string;
   /** Called once the sheet is on screen. */
   onOpen?: () => void;
+  /** Called once the sheet has gone (closed by the user or by name). */
+  onClose?: () => void;
+  /** A fixed height as a share of the window's (0.5 = half); without it the content decides. */
+  heightRatio?: number;
   children?: ReactNode;
 }
 
 /** The app's bottom sheet: slides up over the screen, closes on a drag down or a tap outside. */
-export function BottomSheet({ id, title, onOpen, children }: BottomSheetProps) {
+export function BottomSheet({ id, title, onOpen, onClose, heightRatio, children }: BottomSheetProps) {
   const theme = useAppTheme();
+  const window = useWindowDimensions();
   const ref = useRef<ActionSheetRef>(null);
   const handle = useMemo<SheetHandle>(
     () => ({
@@ -34,10 +39,16 @@ export function BottomSheet({ id, title, onOpen, children }: BottomSheetProps) {
     <ActionSheet
       ref={ref}
       gestureEnabled
-      containerStyle={{ backgroundColor: theme.colors.adsBg }}
+      containerStyle={[
+        { backgroundColor: theme.colors.adsBg },
+        heightRatio ? { height: Math.round(window.height * heightRatio) } : null,
+      ]}
       indicatorStyle={{ backgroundColor: theme.colors.disabled }}
       onOpen={onOpen}
-      onClose={() => sheets.closed(id, handle)}
+      onClose={() => {
+        sheets.closed(id, handle);
+        onClose?.();
+      }}
       testIDs={{ sheet: `sheet-${id}` }}
     >
       {title ? (

@@ -1,0 +1,104 @@
+// The style panel of one card: its quote's and author's sizes, spacings and colours, and its font.
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
+
+import { eventNames, events } from '../../core/events';
+import { BottomSheet, sheets } from '../../ui/sheets';
+import { APP_FONT, useAppTheme } from '../../ui/theme';
+import { fonts } from '../fonts';
+import { FontChooser, type FontChooserHandle } from '../pickers/FontChooser';
+import type { TextQuote } from '../types';
+import { TextControls } from './TextControls';
+import { useLatest } from '../useLatest';
+
+/** The event that opens the panel with a card's working copy. */
+export const fontStyleEventName = 'changeFontStyleOpen';
+
+export const styleSheetId = (ids?: string) => `fst_${ids ?? '0'}`;
+
+type TabRoute = { key: 'quote' | 'author' | 'fonts'; title: string };
+const ROUTES: TabRoute[] = [
+  { key: 'quote', title: 'Quote' },
+  { key: 'author', title: 'Author' },
+  { key: 'fonts', title: 'Fonts' },
+];
+
+export function FontStylePanel({ ids }: { ids?: string }) {
+  const theme = useAppTheme();
+  const { width } = useWindowDimensions();
+  const sheetId = styleSheetId(ids);
+  const sheetIdRef = useLatest(sheetId);
+  const [record, setRecord] = useState<TextQuote | null>(null);
+  const [index, setIndex] = useState(0);
+  const chooser = useRef<FontChooserHandle>(null);
+  // The card's font: the one it had at opening, then each one chosen here.
+  const fontName = useRef<string>(fonts.defaultFonts);
+
+  useEffect(() => {
+    const sub = events.subscribe(fontStyleEventName, (payload) => {
+      const next = payload as TextQuote;
+      fontName.current = next.fontName || fonts.defaultFonts;
+      setRecord(next);
+      setIndex(0);
+      sheets.open(sheetIdRef.current);
+    });
+    return () => sub.remove();
+  }, [sheetIdRef]);
+
+  const id = record?.id;
+  useEffect(() => {
+    if (id === undefined) return;
+    const sub = events.subscribe(eventNames.selectedFont(id), (name) => (fontName.current = name));
+    return () => sub.remove();
+  }, [id]);
+
+  const renderScene = ({ route }: SceneRendererProps & { route: TabRoute }) => {
+    if (!record) return null;
+    if (route.key === 'fonts') return <FontChooser embedded ref={chooser} />;
+    return <TextControls part={route.key} id={record.id} />;
+  };
+
+  return (
+    <BottomSheet id={sheetId} heightRatio={0.4}>
+      <View style={styles.fill} testID="font-style-panel">
+        {record ? (
+          <TabView
+            // A new card starts on a fresh set of tabs.
+            key={String(record.id)}
+            navigationState={{ index, routes: ROUTES }}
+            onIndexChange={setIndex}
+            renderScene={renderScene}
+            swipeEnabled={false}
+            initialLayout={{ width }}
+            style={styles.transparent}
+            renderTabBar={(props) => (
+              <TabBar
+                {...props}
+                style={styles.transparent}
+                activeColor={theme.colors.text}
+                inactiveColor={theme.isDark ? 'rgba(255,255,255,0.6)' : 'rgba(0,0,0,0.6)'}
+                indicatorStyle={{ backgroundColor: theme.colors.accent }}
+                pressColor={theme.isDark ? 'rgba(255,255,255,0.2)' : 'rgba(0,0,0,0.1)'}
+                options={{
+                  quote: { labelStyle: styles.tab },
+                  author: { labelStyle: styles.tab },
+                  fonts: { labelStyle: styles.tab },
+                }}
+                onTabPress={({ route }) => {
+                  if (route.key === 'fonts') chooser.current?.setStateAndLoad(record.id, fontName.current);
+                }}
+              />
+            )}
+          />
+        ) : null}
+      </View>
+    </BottomSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  transparent: { backgroundColor: 'transparent', elevation: 0, shadowOpacity: 0 },
+  tab: { fontFamily: APP_FONT, textTransform: 'none' },
+});

@@ -1,0 +1,66 @@
+// The menu of one card, opened by its menu button at the point that was pressed: a new
+// background, a new layout, or the style panel.
+import { useEffect, useState } from 'react';
+import { Menu } from 'react-native-paper';
+
+import { events } from '../../core/events';
+import { eventName } from '../card/TextQuoteCard';
+import { defaultLayoutName } from '../layouts/registry';
+import { fontStyleEventName } from '../panel/FontStylePanel';
+import type { TextQuote } from '../types';
+import { QuoteMenuItem } from './QuoteMenuItem';
+
+interface Opened {
+  x: number;
+  y: number;
+  record: TextQuote;
+}
+
+const coordinate = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
+
+/** One per Quotes screen. */
+export function SingleQuoteMenu() {
+  const [opened, setOpened] = useState<Opened | null>(null);
+
+  useEffect(() => {
+    const sub = events.subscribe(eventName, (press, record) => {
+      const point = press?.nativeEvent ?? {};
+      setOpened({
+        x: coordinate(point.pageX) + 30,
+        y: coordinate(point.pageY) + 10,
+        record: record as unknown as TextQuote,
+      });
+    });
+    return () => sub.remove();
+  }, []);
+
+  if (!opened) return null;
+  const { record } = opened;
+  const close = () => setOpened(null);
+  const then = (action: () => void) => () => {
+    action();
+    close();
+  };
+
+  return (
+    <Menu visible onDismiss={close} anchor={{ x: opened.x, y: opened.y }} testID="single-quote-menu">
+      <QuoteMenuItem
+        title="Quote Background"
+        ficon="image"
+        onPress={then(() => events.publish('bgImageModalOpen', record.id, record.image_id))}
+      />
+      <QuoteMenuItem
+        title="Quote Layout"
+        ficon="layout"
+        onPress={then(() =>
+          events.publish('changeLayoutModalOpen', record.id, record.layoutName || defaultLayoutName),
+        )}
+      />
+      <QuoteMenuItem
+        title="Font Style"
+        icon="format-font"
+        onPress={then(() => events.publish(fontStyleEventName, record as unknown as Record<string, unknown>))}
+      />
+    </Menu>
+  );
+}
