@@ -7,7 +7,7 @@ import { eventNames, events } from '../../core/events';
 import { BottomSheet, sheets } from '../../ui/sheets';
 import { APP_FONT, useAppTheme } from '../../ui/theme';
 import { fonts } from '../fonts';
-import { FontChooser, type FontChooserHandle } from '../pickers/FontChooser';
+import { FontChooser, type FontsLoad } from '../pickers/FontChooser';
 import type { TextQuote } from '../types';
 import { TextControls } from './TextControls';
 import { useLatest } from '../useLatest';
@@ -31,7 +31,8 @@ export function FontStylePanel({ ids }: { ids?: string }) {
   const sheetIdRef = useLatest(sheetId);
   const [record, setRecord] = useState<TextQuote | null>(null);
   const [index, setIndex] = useState(0);
-  const chooser = useRef<FontChooserHandle>(null);
+  // Each press of the "Fonts" tab hands the card and its font to the chooser, which loads its list.
+  const [fontsLoad, setFontsLoad] = useState<FontsLoad | null>(null);
   // The card's font: the one it had at opening, then each one chosen here.
   const fontName = useRef<string>(fonts.defaultFonts);
 
@@ -41,6 +42,7 @@ export function FontStylePanel({ ids }: { ids?: string }) {
       fontName.current = next.fontName || fonts.defaultFonts;
       setRecord(next);
       setIndex(0);
+      setFontsLoad(null);
       sheets.open(sheetIdRef.current);
     });
     return () => sub.remove();
@@ -55,7 +57,7 @@ export function FontStylePanel({ ids }: { ids?: string }) {
 
   const renderScene = ({ route }: SceneRendererProps & { route: TabRoute }) => {
     if (!record) return null;
-    if (route.key === 'fonts') return <FontChooser embedded ref={chooser} />;
+    if (route.key === 'fonts') return <FontChooser embedded load={fontsLoad} />;
     return <TextControls part={route.key} id={record.id} />;
   };
 
@@ -86,7 +88,12 @@ export function FontStylePanel({ ids }: { ids?: string }) {
                   fonts: { labelStyle: styles.tab },
                 }}
                 onTabPress={({ route }) => {
-                  if (route.key === 'fonts') chooser.current?.setStateAndLoad(record.id, fontName.current);
+                  if (route.key === 'fonts')
+                    setFontsLoad((l) => ({
+                      quoteId: record.id,
+                      fontName: fontName.current,
+                      key: (l?.key ?? 0) + 1,
+                    }));
                 }}
               />
             )}

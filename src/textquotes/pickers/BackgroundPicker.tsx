@@ -177,7 +177,7 @@ function PhotoTile({ photo, size, marked, busy, tileColor, onPress }: PhotoTileP
       selected={marked}
       busy={busy}
       testID="background-tile"
-      style={[styles.tile, { backgroundColor: tileColor }, marked && styles.marked]}
+      style={[styles.tile, { backgroundColor: tileColor }]}
     >
       <Image
         source={{ uri: utils.getBackgroundImagePathFromId(photo.id, true) }}
@@ -192,6 +192,8 @@ function PhotoTile({ photo, size, marked, busy, tileColor, onPress }: PhotoTileP
           <MaterialCommunityIcons name="image-broken-variant" size={24} color="#fff" />
         </View>
       ) : null}
+      {/* Drawn over the photo, so the mark does not move the tiles. */}
+      {marked ? <View style={[StyleSheet.absoluteFill, styles.marked]} pointerEvents="none" /> : null}
       {busy ? (
         <View style={[StyleSheet.absoluteFill, styles.centre, styles.busy]}>
           <ActivityIndicator color="#fff" />
@@ -205,8 +207,8 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
   footer: { width: '100%' },
-  tile: { borderRadius: 5, margin: 4, overflow: 'hidden', borderWidth: 2, borderColor: 'transparent' },
-  marked: { borderColor: BUTTON_COLOR },
+  tile: { borderRadius: 5, margin: 4, overflow: 'hidden' },
+  marked: { borderRadius: 5, borderWidth: 2, borderColor: BUTTON_COLOR },
   centre: { alignItems: 'center', justifyContent: 'center' },
   busy: { backgroundColor: 'rgba(0,0,0,0.35)' },
 });

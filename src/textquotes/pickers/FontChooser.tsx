@@ -25,39 +25,72 @@ export interface FontChooserHandle {
   setStateAndLoad(quoteId: QuoteId, fontName: string): void;
 }
 
+/** A request to load the list for a card; a new `key` loads it again. */
+export interface FontsLoad {
+  quoteId: QuoteId;
+  fontName: string;
+  key: number;
+}
+
 export interface FontChooserProps {
   /** Instance suffix of the sheet; the root screen's chooser has one. */
   ids?: string;
   /** Drawn in place, without a sheet (the style panel's tab). */
   embedded?: boolean;
+  /** Embedded: the card to load the list for, as `setStateAndLoad` does. */
+  load?: FontsLoad | null;
   ref?: Ref<FontChooserHandle>;
 }
+
+interface ChooserView {
+  /** 0: the app-wide default; otherwise the card's quote id. */
+  quoteId: QuoteId;
+  /** The font marked when the tiles are created. */
+  selected: string;
+  /** Grows with every load: the tiles are created again and take their marks from `selected`. */
+  generation: number;
+  /** Absent until loaded. */
+  list: readonly string[] | null;
+}
+
+const loaded = (v: ChooserView, quoteId: QuoteId, fontName: string): ChooserView => ({
+  quoteId,
+  selected: fontName || fonts.defaultFonts,
+  generation: v.generation + 1,
+  list: fonts.all,
+});
 
 /** The tile's text: the face's name without "-Regular". */
 export const fontLabel = (name: string) => name.replace('-Regular', '');
 
-export function FontChooser({ ids, embedded, ref }: FontChooserProps) {
+export function FontChooser({ ids, embedded, load, ref }: FontChooserProps) {
   const sheetId = fontSheetId(ids);
   const sheetIdRef = useLatest(sheetId);
-  const quoteIdRef = useRef<QuoteId>(0);
-  const [quoteId, setQuoteId] = useState<QuoteId>(0);
-  const [selected, setSelected] = useState<string>(fonts.defaultFonts);
-  // Grows with every load: the tiles are created again and take their marks from `selected`.
-  const [generation, setGeneration] = useState(0);
-  const [list, setList] = useState<readonly string[] | null>(null);
+  const [view, setView] = useState<ChooserView>({
+    quoteId: 0,
+    selected: fonts.defaultFonts,
+    generation: 0,
+    list: null,
+  });
+  const { quoteId, selected, generation, list } = view;
   const [busy, setBusy] = useState<string | null>(null);
+  // A tap whose face is still loading counts only while it is the latest tap of the same list.
   const tap = useRef(0);
+  const latestGeneration = useLatest(generation);
 
   const setStateAndLoad = useCallback((id: QuoteId, fontName: string) => {
-    quoteIdRef.current = id;
-    tap.current++;
     setBusy(null);
-    setQuoteId(id);
-    setSelected(fontName || fonts.defaultFonts);
-    setGeneration((g) => g + 1);
-    setList(fonts.all);
+    setView((v) => loaded(v, id, fontName));
   }, []);
   useImperativeHandle(ref, () => ({ setStateAndLoad }), [setStateAndLoad]);
+
+  // Embedded: every new request from the panel loads the list for its card.
+  const [seenLoad, setSeenLoad] = useState<FontsLoad | null | undefined>(null);
+  if (load && load !== seenLoad) {
+    setSeenLoad(load);
+    setBusy(null);
+    setView((v) => loaded(v, load.quoteId, load.fontName));
+  }
 
   useEffect(() => {
     if (embedded) return;
@@ -67,7 +100,7 @@ export function FontChooser({ ids, embedded, ref }: FontChooserProps) {
         sheets.open(sheetIdRef.current);
       }),
       events.subscribe('updateGlobalSelectedFont', (name) => {
-        setSelected(name);
+        setView((v) => ({ ...v, selected: name }));
         storeDefault(sessionFont.setWithAll, name, 'font', () => {
           events.publish('updateFontGlobally', name);
           void sheets.closeAll();
@@ -80,13 +113,13 @@ export function FontChooser({ ids, embedded, ref }: FontChooserProps) {
   const apply = (name: string, mark: () => void) => {
     events.publish('removeBorder');
     mark();
-    const id = quoteIdRef.current;
-    if (id) events.publish(eventNames.selectedFont(id), name);
+    if (quoteId) events.publish(eventNames.selectedFont(quoteId), name);
     else events.publish('updateGlobalSelectedFont', name);
   };
 
   const choose = (name: string, mark: () => void) => {
     const mine = ++tap.current;
+    const gen = generation;
     if (fontState(name) === 'loaded') {
       setBusy(null);
       apply(name, mark);
@@ -96,7 +129,7 @@ export function FontChooser({ ids, embedded, ref }: FontChooserProps) {
     // once it can draw it, and stays as it was when it cannot.
     setBusy(name);
     void retryFont(name).then((state) => {
-      if (mine !== tap.current) return;
+      if (mine !== tap.current || gen !== latestGeneration.current) return;
       setBusy(null);
       if (state === 'loaded') apply(name, mark);
       else toast.show('This font could not be loaded. Please try another one.');

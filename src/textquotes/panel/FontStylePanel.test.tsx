@@ -1,0 +1,160 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { config } from '../../core/config';
+import { events } from '../../core/events';
+import { toast } from '../../platform/toast';
+import { TextQuoteCard } from '../card/TextQuoteCard';
+import { fontState, resetFontStates } from '../fonts/loader';
+import { SingleQuoteMenu } from '../screen/SingleQuoteMenu';
+import { inTheme, record } from '../testing/fixtures';
+import type { TextQuote } from '../types';
+import { FontStylePanel } from './FontStylePanel';
+
+const mockLoadAsync = jest.fn((_fontMap: unknown) => Promise.resolve());
+jest.mock('expo-font', () => ({
+  loadAsync: (fontMap: unknown) => mockLoadAsync(fontMap),
+  isLoaded: (name: string) => name === 'Alata-Regular',
+}));
+jest.mock('../../ads', () => ({ isAdAfter: () => false, NativeAdsFullView: () => null }));
+
+let copies: Map<number, TextQuote>;
+const keep = (id: number) => (_: number, copy: TextQuote) => copies.set(id, copy);
+
+/** Two cards, their quote menu and the style panel, as the app mounts them. */
+function styling() {
+  inTheme(
+    <>
+      <TextQuoteCard item={record(42)} index={0} shot={jest.fn()} keep={keep(42)} />
+      <TextQuoteCard item={record(7)} index={1} shot={jest.fn()} keep={keep(7)} />
+      <SingleQuoteMenu />
+      <FontStylePanel ids="fst1" />
+    </>,
+  );
+}
+
+/** Opens a card's menu and picks "Font Style", as the user does. */
+function openPanel(id: number) {
+  const menus = screen.getAllByRole('button', { name: 'Quote menu' });
+  fireEvent.press(menus[id === 42 ? 0 : 1], { nativeEvent: { pageX: 300, pageY: 90 } });
+  fireEvent.press(screen.getByRole('menuitem', { name: 'Font Style' }));
+}
+
+const press = (label: string, times = 1) => {
+  for (let i = 0; i < times; i++) fireEvent.press(screen.getByRole('button', { name: label }));
+};
+const copy = (id: number) => copies.get(id) ?? record(id);
+
+beforeEach(() => {
+  copies = new Map();
+  resetFontStates();
+  mockLoadAsync.mockClear();
+  jest.spyOn(toast, 'show').mockImplementation(() => undefined);
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('the style panel', () => {
+  it.each([
+    ['Quote Font Size', 'qfs'],
+    ['Quote Letter Spacing', 'qls'],
+    ['Quote Line Spacing', 'qlh'],
+    ['Author Font Size', 'afs'],
+    ['Author Letter Spacing', 'als'],
+    ['Author Line Spacing', 'alh'],
+  ] as const)('five "%s" plus then five minus leave the card as it was', (label, field) => {
+    styling();
+    openPanel(42);
+    if (label.startsWith('Author')) fireEvent.press(screen.getByRole('tab', { name: 'Author' }));
+    const before = record(42)[field];
+    press(`${label} plus`, 5);
+    expect(copy(42)[field]).toBe(before + 5);
+    press(`${label} minus`, 5);
+    expect(copy(42)[field]).toBe(before);
+    // The other card never heard of it.
+    expect(copies.has(7)).toBe(false);
+  });
+
+  it('a minus at the lower bound leaves the size there, and a plus steps up from it', () => {
+    styling();
+    openPanel(42);
+    press('Quote Font Size minus', 15);
+    expect(copy(42).qfs).toBe(8);
+    press('Quote Font Size plus');
+    expect(copy(42).qfs).toBe(9);
+    press('Quote Letter Spacing minus', 5);
+    expect(copy(42).qls).toBe(-3);
+    expect(screen.getByText(/Quote number 42/)).toHaveStyle({ fontSize: 9, letterSpacing: -3 });
+  });
+
+  it('a quote colour leaves the author colour, and an author colour the quote colour', () => {
+    styling();
+    openPanel(42);
+    press('Quote colour #ffd700');
+    expect(copy(42)).toMatchObject({ qtc: '#ffd700', atc: '#fff' });
+    fireEvent.press(screen.getByRole('tab', { name: 'Author' }));
+    press('Author colour #00C853');
+    expect(copy(42)).toMatchObject({ qtc: '#ffd700', atc: '#00C853' });
+    // 76 swatches per text, the repeated blue among them.
+    expect(screen.getAllByRole('button', { name: /^Author colour / })).toHaveLength(76);
+  });
+
+  it('works on the card it was last opened with', () => {
+    styling();
+    openPanel(42);
+    press('Quote Font Size plus');
+    openPanel(7);
+    press('Quote Font Size plus', 2);
+    expect(copy(42).qfs).toBe(19);
+    expect(copy(7).qfs).toBe(20);
+  });
+});
+
+describe('the "Fonts" tab', () => {
+  it("marks the card's own font, loads the faces only then, and changes that card alone", async () => {
+    const defaultFont = config.globalFontWhenChangeFontOrInitApp;
+    styling();
+    act(() => events.publish('selectedFont42', 'Chewy-Regular'));
+    openPanel(42);
+    expect(screen.queryAllByTestId('font-tile')).toHaveLength(0);
+    expect(mockLoadAsync).not.toHaveBeenCalledWith({ 'Rochester-Regular': expect.anything() });
+    fireEvent.press(screen.getByRole('tab', { name: 'Fonts' }));
+    expect(screen.getAllByTestId('font-tile')).toHaveLength(18);
+    expect(screen.getByRole('button', { name: 'Font Chewy', selected: true })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Font Alata', selected: false })).toBeTruthy();
+    await waitFor(() => expect(fontState('Rochester-Regular')).toBe('loaded'));
+
+    fireEvent.press(screen.getByRole('button', { name: 'Font Rochester' }));
+    expect(copy(42).fontName).toBe('Rochester-Regular');
+    expect(screen.getByRole('button', { name: 'Font Rochester', selected: true })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Font Chewy', selected: false })).toBeTruthy();
+    expect(copies.has(7)).toBe(false);
+    expect(config.globalFontWhenChangeFontOrInitApp).toBe(defaultFont);
+
+    // Back on the tab later, the mark is on the font the card has now.
+    fireEvent.press(screen.getByRole('tab', { name: 'Quote' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Fonts' }));
+    expect(screen.getByRole('button', { name: 'Font Rochester', selected: true })).toBeTruthy();
+  });
+
+  it('a face that cannot load leaves the card as it was and says so; the chooser stays usable', async () => {
+    mockLoadAsync.mockImplementation((fontMap: unknown) =>
+      Object.keys(fontMap as object)[0] === 'PottaOne-Regular'
+        ? Promise.reject(new Error('offline'))
+        : Promise.resolve(),
+    );
+    styling();
+    openPanel(42);
+    fireEvent.press(screen.getByRole('tab', { name: 'Fonts' }));
+    await waitFor(() => expect(fontState('PottaOne-Regular')).toBe('failed'));
+    // Its tile is drawn in the theme's face.
+    expect(screen.getByText('PottaOne')).toHaveStyle({ fontFamily: 'Alata-Regular' });
+    fireEvent.press(screen.getByRole('button', { name: 'Font PottaOne' }));
+    await waitFor(() =>
+      expect(toast.show).toHaveBeenCalledWith('This font could not be loaded. Please try another one.'),
+    );
+    expect(copies.has(42)).toBe(false);
+    await waitFor(() => expect(fontState('Chewy-Regular')).toBe('loaded'));
+    fireEvent.press(screen.getByRole('button', { name: 'Font Chewy' }));
+    expect(copy(42).fontName).toBe('Chewy-Regular');
+  });
+});
