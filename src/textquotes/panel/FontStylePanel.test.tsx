@@ -13,7 +13,9 @@ import { FontStylePanel } from './FontStylePanel';
 const mockLoadAsync = jest.fn((_fontMap: unknown) => Promise.resolve());
 jest.mock('expo-font', () => ({
   loadAsync: (fontMap: unknown) => mockLoadAsync(fontMap),
-  isLoaded: (name: string) => name === 'Alata-Regular',
+  // The card faces load on demand; the icon fonts and the theme face are there.
+  isLoaded: (name: string) =>
+    !name.endsWith('-Regular') || ['Alata-Regular', 'FredokaOne-Regular'].includes(name),
 }));
 jest.mock('../../ads', () => ({ isAdAfter: () => false, NativeAdsFullView: () => null }));
 
@@ -33,10 +35,20 @@ function styling() {
 }
 
 /** Opens a card's menu and picks "Font Style", as the user does. */
-function openPanel(id: number) {
+async function openPanel(id: number) {
   const menus = screen.getAllByRole('button', { name: 'Quote menu' });
   fireEvent.press(menus[id === 42 ? 0 : 1], { nativeEvent: { pageX: 300, pageY: 90 } });
   fireEvent.press(screen.getByRole('menuitem', { name: 'Font Style' }));
+  await nextTurn();
+}
+
+// The tabs draw their other pages on the next turn, and the tab bar's list renders its cells in
+// batches a little later: let both happen inside act.
+const nextTurn = () => act(() => new Promise((resolve) => setTimeout(resolve, 60)));
+
+async function pressTab(name: 'Quote' | 'Author' | 'Fonts') {
+  fireEvent.press(screen.getByRole('tab', { name }));
+  await nextTurn();
 }
 
 const press = (label: string, times = 1) => {
@@ -61,10 +73,10 @@ describe('the style panel', () => {
     ['Author Font Size', 'afs'],
     ['Author Letter Spacing', 'als'],
     ['Author Line Spacing', 'alh'],
-  ] as const)('five "%s" plus then five minus leave the card as it was', (label, field) => {
+  ] as const)('five "%s" plus then five minus leave the card as it was', async (label, field) => {
     styling();
-    openPanel(42);
-    if (label.startsWith('Author')) fireEvent.press(screen.getByRole('tab', { name: 'Author' }));
+    await openPanel(42);
+    if (label.startsWith('Author')) await pressTab('Author');
     const before = record(42)[field];
     press(`${label} plus`, 5);
     expect(copy(42)[field]).toBe(before + 5);
@@ -74,9 +86,9 @@ describe('the style panel', () => {
     expect(copies.has(7)).toBe(false);
   });
 
-  it('a minus at the lower bound leaves the size there, and a plus steps up from it', () => {
+  it('a minus at the lower bound leaves the size there, and a plus steps up from it', async () => {
     styling();
-    openPanel(42);
+    await openPanel(42);
     press('Quote Font Size minus', 15);
     expect(copy(42).qfs).toBe(8);
     press('Quote Font Size plus');
@@ -86,23 +98,23 @@ describe('the style panel', () => {
     expect(screen.getByText(/Quote number 42/)).toHaveStyle({ fontSize: 9, letterSpacing: -3 });
   });
 
-  it('a quote colour leaves the author colour, and an author colour the quote colour', () => {
+  it('a quote colour leaves the author colour, and an author colour the quote colour', async () => {
     styling();
-    openPanel(42);
+    await openPanel(42);
     press('Quote colour #ffd700');
     expect(copy(42)).toMatchObject({ qtc: '#ffd700', atc: '#fff' });
-    fireEvent.press(screen.getByRole('tab', { name: 'Author' }));
+    await pressTab('Author');
     press('Author colour #00C853');
     expect(copy(42)).toMatchObject({ qtc: '#ffd700', atc: '#00C853' });
     // 76 swatches per text, the repeated blue among them.
     expect(screen.getAllByRole('button', { name: /^Author colour / })).toHaveLength(76);
   });
 
-  it('works on the card it was last opened with', () => {
+  it('works on the card it was last opened with', async () => {
     styling();
-    openPanel(42);
+    await openPanel(42);
     press('Quote Font Size plus');
-    openPanel(7);
+    await openPanel(7);
     press('Quote Font Size plus', 2);
     expect(copy(42).qfs).toBe(19);
     expect(copy(7).qfs).toBe(20);
@@ -114,10 +126,10 @@ describe('the "Fonts" tab', () => {
     const defaultFont = config.globalFontWhenChangeFontOrInitApp;
     styling();
     act(() => events.publish('selectedFont42', 'Chewy-Regular'));
-    openPanel(42);
+    await openPanel(42);
     expect(screen.queryAllByTestId('font-tile')).toHaveLength(0);
     expect(mockLoadAsync).not.toHaveBeenCalledWith({ 'Rochester-Regular': expect.anything() });
-    fireEvent.press(screen.getByRole('tab', { name: 'Fonts' }));
+    await pressTab('Fonts');
     expect(screen.getAllByTestId('font-tile')).toHaveLength(18);
     expect(screen.getByRole('button', { name: 'Font Chewy', selected: true })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Font Alata', selected: false })).toBeTruthy();
@@ -131,8 +143,8 @@ describe('the "Fonts" tab', () => {
     expect(config.globalFontWhenChangeFontOrInitApp).toBe(defaultFont);
 
     // Back on the tab later, the mark is on the font the card has now.
-    fireEvent.press(screen.getByRole('tab', { name: 'Quote' }));
-    fireEvent.press(screen.getByRole('tab', { name: 'Fonts' }));
+    await pressTab('Quote');
+    await pressTab('Fonts');
     expect(screen.getByRole('button', { name: 'Font Rochester', selected: true })).toBeTruthy();
   });
 
@@ -143,8 +155,8 @@ describe('the "Fonts" tab', () => {
         : Promise.resolve(),
     );
     styling();
-    openPanel(42);
-    fireEvent.press(screen.getByRole('tab', { name: 'Fonts' }));
+    await openPanel(42);
+    await pressTab('Fonts');
     await waitFor(() => expect(fontState('PottaOne-Regular')).toBe('failed'));
     // Its tile is drawn in the theme's face.
     expect(screen.getByText('PottaOne')).toHaveStyle({ fontFamily: 'Alata-Regular' });
