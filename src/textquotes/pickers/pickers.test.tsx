@@ -1,0 +1,163 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Image } from 'expo-image';
+
+import { api, type RequestOptions } from '../../core/api';
+import { config } from '../../core/config';
+import { events } from '../../core/events';
+import { toast } from '../../platform/toast';
+import { TextQuoteCard } from '../card/TextQuoteCard';
+import { SingleQuoteMenu } from '../screen/SingleQuoteMenu';
+import { inTheme, record } from '../testing/fixtures';
+import type { TextQuote } from '../types';
+import { BackgroundPicker } from './BackgroundPicker';
+import { LayoutPicker } from './LayoutPicker';
+
+jest.mock('expo-font', () => ({ loadAsync: jest.fn(() => Promise.resolve()), isLoaded: () => true }));
+jest.mock('../../ads', () => ({ isAdAfter: () => false, NativeAdsFullView: () => null }));
+
+let calls: RequestOptions[];
+let copy: TextQuote | null;
+const styled = record(42, {
+  image_id: 3,
+  layoutName: 'l9',
+  fontName: 'Chewy-Regular',
+  qfs: 25,
+  qtc: '#000000',
+});
+
+function mounted() {
+  inTheme(
+    <>
+      <TextQuoteCard item={styled} index={0} shot={jest.fn()} keep={(_, c) => (copy = c)} />
+      <SingleQuoteMenu />
+      <BackgroundPicker ids="bg1" />
+      <LayoutPicker ids="ld1" />
+    </>,
+  );
+}
+
+function pick(entry: 'Quote Background' | 'Quote Layout') {
+  fireEvent.press(screen.getByRole('button', { name: 'Quote menu' }), {
+    nativeEvent: { pageX: 1, pageY: 2 },
+  });
+  fireEvent.press(screen.getByRole('menuitem', { name: entry }));
+}
+
+const photos = (ids: number[], next = '') => ({
+  code: 200,
+  data: { data: ids.map((id) => ({ id })), next_page_url: next },
+});
+const answer = (at: number, body: unknown) => act(() => calls[at].success!(body as never));
+const nearEnd = {
+  nativeEvent: {
+    layoutMeasurement: { height: 400 },
+    contentOffset: { y: 600 },
+    contentSize: { height: 1010 },
+  },
+};
+
+beforeEach(() => {
+  calls = [];
+  copy = null;
+  jest.spyOn(api, 'get').mockImplementation((options) => void calls.push(options));
+  jest.spyOn(toast, 'show').mockImplementation(() => undefined);
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('the background picker', () => {
+  it('pages the photos with the card photo marked, and starts from the first page at every opening', () => {
+    mounted();
+    pick('Quote Background');
+    expect(calls.map((c) => c.name ?? c.url)).toEqual(['quotes_images_4tq']);
+    answer(0, photos([1, 2, 3], 'http://127.0.0.1/api/quotes_images_4tq?page=2'));
+    expect(screen.getAllByTestId('background-tile')).toHaveLength(3);
+    expect(screen.getByRole('button', { name: 'Background 3', selected: true })).toBeTruthy();
+
+    fireEvent.scroll(screen.getByTestId('background-photos'), nearEnd);
+    fireEvent.scroll(screen.getByTestId('background-photos'), nearEnd);
+    expect(calls.map((c) => c.name ?? c.url)).toEqual([
+      'quotes_images_4tq',
+      'http://127.0.0.1/api/quotes_images_4tq?page=2',
+    ]);
+    answer(1, photos([4, 5]));
+    expect(screen.getAllByTestId('background-tile')).toHaveLength(5);
+    expect(screen.queryByLabelText('Loading more')).toBeNull();
+
+    pick('Quote Background');
+    expect(calls[2].name).toBe('quotes_images_4tq');
+    expect(screen.getByTestId('loading-view')).toBeTruthy();
+  });
+
+  it('gives the card a photo once it has loaded, keeping its layout, font and style; the sheet stays', async () => {
+    const prefetch = jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
+    mounted();
+    pick('Quote Background');
+    answer(0, photos([3, 8]));
+    fireEvent.press(screen.getByRole('button', { name: 'Background 8' }));
+    await waitFor(() => expect(copy?.image_id).toBe(8));
+    expect(prefetch).toHaveBeenCalledWith(expect.stringContaining('ps/qc_background/original/'));
+    const { image_id: _before, ...style } = styled;
+    const { image_id: _after, ...kept } = copy!;
+    expect(kept).toEqual(style);
+    expect(screen.getByRole('button', { name: 'Background 8', selected: true })).toBeTruthy();
+    expect(screen.getByText('Tap on an image to make it the background')).toBeTruthy();
+  });
+
+  it('a photo that cannot load leaves the card as it was, says so, and the next one can be tried', async () => {
+    jest.spyOn(Image, 'prefetch').mockResolvedValueOnce(false).mockResolvedValueOnce(true);
+    mounted();
+    pick('Quote Background');
+    answer(0, photos([3, 8, 9]));
+    fireEvent.press(screen.getByRole('button', { name: 'Background 8' }));
+    await waitFor(() =>
+      expect(toast.show).toHaveBeenCalledWith('This background could not be loaded. Please try another one.'),
+    );
+    expect(copy).toBeNull();
+    expect(screen.getByRole('button', { name: 'Background 3', selected: true })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Background 9' }));
+    await waitFor(() => expect(copy?.image_id).toBe(9));
+  });
+
+  it('a first page that fails offers to try again instead of spinning', () => {
+    mounted();
+    pick('Quote Background');
+    act(() => calls[0].error!(new Error('down')));
+    expect(screen.queryByTestId('loading-view')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(calls).toHaveLength(2);
+    answer(1, photos([1]));
+    expect(screen.getAllByTestId('background-tile')).toHaveLength(1);
+  });
+});
+
+describe('the layout picker for one card', () => {
+  it('lists the previews from "l10" to "layoutDefault" with the card layout marked', () => {
+    mounted();
+    pick('Quote Layout');
+    expect(screen.getByText('To select Design, tap on Layout')).toBeTruthy();
+    const names = screen.getAllByTestId('layout-tile').map((t) => t.props.accessibilityLabel);
+    expect(names).toEqual(
+      [10, 9, 8, 7, 6, 5, 4, 3, 2, 1].map((n) => `Layout l${n}`).concat('Layout layoutDefault'),
+    );
+    expect(screen.getByRole('button', { name: 'Layout l9', selected: true })).toBeTruthy();
+    expect(screen.getAllByRole('button', { selected: true, name: /^Layout / })).toHaveLength(1);
+  });
+
+  it('gives the card the layout and its settings, leaves the default, and stays open', () => {
+    const defaultLayout = config.globalLayoutWhenChangeLayoutOrInitApp;
+    const global = jest.fn();
+    const sub = events.subscribe('updateGlobalSelectedLayout', global);
+    mounted();
+    pick('Quote Layout');
+    fireEvent.press(screen.getByRole('button', { name: 'Layout l6' }));
+    expect(copy).toMatchObject({ layoutName: 'l6', qfs: 18, afs: 18, atc: '#ffd700', qtc: '#000000' });
+    expect(copy!.fontName).toBe('Chewy-Regular');
+    expect(screen.getAllByTestId('l6-bracket')).toHaveLength(2);
+    expect(screen.getByRole('button', { name: 'Layout l6', selected: true })).toBeTruthy();
+    expect(config.globalLayoutWhenChangeLayoutOrInitApp).toBe(defaultLayout);
+    expect(global).not.toHaveBeenCalled();
+    sub.remove();
+    expect(screen.getByText('To select Design, tap on Layout')).toBeTruthy();
+  });
+});
