@@ -1,0 +1,34 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { events, type PressPosition } from '../../core/events';
+import { inTheme, record } from '../testing/fixtures';
+import { SingleQuoteMenu } from './SingleQuoteMenu';
+
+const open = (press: PressPosition, item = record(42, { image_id: 5, layoutName: 'l3' })) =>
+  act(() => events.publish('openSingleQuoteMenu', press, item as never));
+
+it.each([
+  ['Quote Background', 'bgImageModalOpen', [42, 5]],
+  ['Quote Layout', 'changeLayoutModalOpen', [42, 'l3']],
+  ['Font Style', 'changeFontStyleOpen', [expect.objectContaining({ id: 42, layoutName: 'l3' })]],
+] as const)('"%s" sends %s for the card that opened it, then closes', (title, name, payload) => {
+  const heard = jest.fn();
+  const sub = events.subscribe(name, heard);
+  inTheme(<SingleQuoteMenu />);
+  expect(screen.queryByRole('menuitem')).toBeNull();
+  open({ nativeEvent: { pageX: 100, pageY: 200 } });
+  fireEvent.press(screen.getByRole('menuitem', { name: title }));
+  expect(heard).toHaveBeenCalledWith(...payload);
+  expect(screen.queryByRole('menuitem')).toBeNull();
+  sub.remove();
+});
+
+it('a card without a layout of its own asks for "layoutDefault"; a press without coordinates still opens', () => {
+  const heard = jest.fn();
+  const sub = events.subscribe('changeLayoutModalOpen', heard);
+  inTheme(<SingleQuoteMenu />);
+  open({}, record(7, { layoutName: '' }));
+  fireEvent.press(screen.getByRole('menuitem', { name: 'Quote Layout' }));
+  expect(heard).toHaveBeenCalledWith(7, 'layoutDefault');
+  sub.remove();
+});
