@@ -1,12 +1,15 @@
 // Text quotes in the browser: the Quotes tab's cards in every layout, search and hashtags, Copy,
-// Share and Download of captured pictures, a restyled card kept across scrolling, and the
-// fidelity of the captured picture to the browser's own drawing of the export view.
+// Share and Download of captured pictures, a card restyled through its menu and kept across
+// scrolling, and the fidelity of the captured picture to the browser's own drawing of the export
+// view.
 import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import sharp from 'sharp';
 
+import { difference, probeExportView } from './capture';
 import { expect, inBothThemes, tab, test } from './fixtures';
+import { closeSheet, fromCardMenu, pressTimes } from './styling';
 import { repoRoot, screenshotsDir } from './paths';
 
 interface SeedModule {
@@ -42,31 +45,6 @@ async function openQuotes(page: Page, url: string, layout?: string) {
   await page.goto(url);
   await tab(page, 'Quotes').click();
   await expect(card(page)).toBeVisible();
-}
-
-/** Publishes an app event, as the style panel and pickers do, through the bundle's own event bus. */
-async function publish(page: Page, name: string, ...args: unknown[]) {
-  await page.evaluate(
-    ([event, values]) => {
-      const g = globalThis as unknown as Record<string, unknown>;
-      type Bus = { publish: (n: string, ...a: unknown[]) => void };
-      let bus = g.__testEventBus as Bus | undefined;
-      if (!bus) {
-        const load = g.__r as (id: number) => unknown;
-        for (let id = 0; id < 10000 && !bus; id++) {
-          try {
-            const m = load(id) as { events?: Bus; eventNames?: unknown } | undefined;
-            if (m?.events && typeof m.events.publish === 'function' && m.eventNames) bus = m.events;
-          } catch {
-            // not a module of this bundle
-          }
-        }
-        g.__testEventBus = bus;
-      }
-      bus!.publish(event as string, ...(values as unknown[]));
-    },
-    [name, args] as const,
-  );
 }
 
 /** Picks a size row in the card's Share or Download sheet. */
@@ -221,9 +199,13 @@ test('a card restyled, scrolled far away and back keeps its style', async ({ pag
   const list = page.getByTestId('text-quote-list');
   await list.evaluate((el) => el.scrollBy(0, 700));
   await expect(card(page, third.id)).toBeVisible();
-  await publish(page, `selectedLayout${third.id}`, 'l6');
-  for (let i = 0; i < 5; i++) await publish(page, `qfs${third.id}`, 1);
-  await publish(page, `qtc${third.id}`, '#00c853');
+  await fromCardMenu(page, card(page, third.id), 'Quote Layout');
+  await page.getByRole('radio', { name: 'Layout l6' }).click();
+  await closeSheet(page);
+  await fromCardMenu(page, card(page, third.id), 'Font Style');
+  await pressTimes(page, 'Quote Font Size plus', 5);
+  await page.getByRole('button', { name: 'Quote colour #00C853', exact: true }).click();
+  await closeSheet(page);
   const look = () =>
     card(page, third.id)
       .getByText(third.quote)
@@ -244,24 +226,6 @@ test('a card restyled, scrolled far away and back keeps its style', async ({ pag
   await expect(card(page, quotes[3].id).getByTestId('l6-bracket')).toHaveCount(0);
 });
 
-/** Mean absolute difference per channel, 0 to 1, of two pictures of the same size. */
-async function difference(a: Buffer, b: Buffer): Promise<{ value: number; sizes: string }> {
-  const [x, y] = await Promise.all(
-    [a, b].map((p) => sharp(p).removeAlpha().raw().toBuffer({ resolveWithObject: true })),
-  );
-  const sizes = `${x.info.width}x${x.info.height} / ${y.info.width}x${y.info.height}`;
-  // The element's screenshot rounds its fractional height outwards; a pixel or two is all it may differ.
-  if (Math.abs(x.info.width - y.info.width) > 2 || Math.abs(x.info.height - y.info.height) > 2)
-    return { value: 1, sizes };
-  const w = Math.min(x.info.width, y.info.width);
-  const h = Math.min(x.info.height, y.info.height);
-  let sum = 0;
-  for (let row = 0; row < h; row++)
-    for (let col = 0; col < w * 3; col++)
-      sum += Math.abs(x.data[row * x.info.width * 3 + col] - y.data[row * y.info.width * 3 + col]);
-  return { value: sum / (w * h * 3) / 255, sizes };
-}
-
 test.describe('capture fidelity', () => {
   // At a ratio of 3 the browser's own drawing of a phone-wide card is as wide as the picture.
   test.use({ deviceScaleFactor: 3, viewport: { width: 412, height: 860 } });
@@ -271,33 +235,18 @@ test.describe('capture fidelity', () => {
     server,
   }) => {
     test.setTimeout(180_000);
-    let drawn: Buffer | null = null;
-    // The capture calls this just before it draws: screenshot the export view at that moment.
-    await page.exposeFunction('__vellumarkCaptureProbe', async () => {
-      await page.waitForFunction(() => !document.querySelector('[data-testid^="sheet-"]'));
-      await page.getByTestId('export-view').evaluate((v: HTMLElement) => {
-        v.style.opacity = '1';
-        v.style.bottom = 'auto';
-        v.style.top = '0px';
-      });
-      drawn = await page.getByTestId('export-canvas').screenshot({ animations: 'disabled' });
-      await page.getByTestId('export-view').evaluate((v: HTMLElement) => {
-        v.style.opacity = '';
-        v.style.bottom = '';
-        v.style.top = '';
-      });
-    });
+    const probe = await probeExportView(page);
     const figures: string[] = [];
     for (const layout of LAYOUTS) {
       await openQuotes(page, server.url, layout);
-      drawn = null;
+      probe.reset();
       const [download] = await Promise.all([
         page.waitForEvent('download'),
         exportAs(page, 'Download', 'Whatsapp Status (9:16)'),
       ]);
       const picture = readFileSync(await download.path());
-      expect(drawn, `${layout}: the probe saw the export view`).not.toBeNull();
-      const { value, sizes } = await difference(drawn!, picture);
+      expect(probe.drawn(), `${layout}: the probe saw the export view`).not.toBeNull();
+      const { value, sizes } = await difference(probe.drawn()!, picture);
       figures.push(`${layout} ${(value * 100).toFixed(2)}% (${sizes})`);
       expect(value, `${layout}: ${sizes}`).toBeLessThanOrEqual(0.03);
     }

@@ -131,21 +131,21 @@ describe('the "Fonts" tab', () => {
     expect(mockLoadAsync).not.toHaveBeenCalledWith({ 'Rochester-Regular': expect.anything() });
     await pressTab('Fonts');
     expect(screen.getAllByTestId('font-tile')).toHaveLength(18);
-    expect(screen.getByRole('button', { name: 'Font Chewy', selected: true })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Font Alata', selected: false })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Font Chewy', checked: true })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Font Alata', checked: false })).toBeTruthy();
     await waitFor(() => expect(fontState('Rochester-Regular')).toBe('loaded'));
 
-    fireEvent.press(screen.getByRole('button', { name: 'Font Rochester' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Font Rochester' }));
     expect(copy(42).fontName).toBe('Rochester-Regular');
-    expect(screen.getByRole('button', { name: 'Font Rochester', selected: true })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Font Chewy', selected: false })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Font Rochester', checked: true })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Font Chewy', checked: false })).toBeTruthy();
     expect(copies.has(7)).toBe(false);
     expect(config.globalFontWhenChangeFontOrInitApp).toBe(defaultFont);
 
     // Back on the tab later, the mark is on the font the card has now.
     await pressTab('Quote');
     await pressTab('Fonts');
-    expect(screen.getByRole('button', { name: 'Font Rochester', selected: true })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Font Rochester', checked: true })).toBeTruthy();
   });
 
   it('a face that cannot load leaves the card as it was and says so; the chooser stays usable', async () => {
@@ -160,13 +160,13 @@ describe('the "Fonts" tab', () => {
     await waitFor(() => expect(fontState('PottaOne-Regular')).toBe('failed'));
     // Its tile is drawn in the theme's face.
     expect(screen.getByText('PottaOne')).toHaveStyle({ fontFamily: 'Alata-Regular' });
-    fireEvent.press(screen.getByRole('button', { name: 'Font PottaOne' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Font PottaOne' }));
     await waitFor(() =>
       expect(toast.show).toHaveBeenCalledWith('This font could not be loaded. Please try another one.'),
     );
     expect(copies.has(42)).toBe(false);
     await waitFor(() => expect(fontState('Chewy-Regular')).toBe('loaded'));
-    fireEvent.press(screen.getByRole('button', { name: 'Font Chewy' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Font Chewy' }));
     expect(copy(42).fontName).toBe('Chewy-Regular');
   });
 });

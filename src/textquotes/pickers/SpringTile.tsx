@@ -31,9 +31,11 @@ export function SpringTile({
   const spring = (to: number) => Animated.spring(scale, { toValue: to, useNativeDriver }).start();
   return (
     <Pressable
-      accessibilityRole="button"
+      // One choice among the picker's tiles: announced as a radio button, checked when current.
+      accessibilityRole="radio"
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ selected: !!selected, busy: !!busy }}
+      aria-checked={!!selected}
+      aria-busy={!!busy}
       onPress={onPress}
       onPressIn={() => spring(PRESSED)}
       onPressOut={() => spring(1)}

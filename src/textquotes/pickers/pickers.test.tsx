@@ -72,7 +72,7 @@ describe('the background picker', () => {
     expect(calls.map((c) => c.name ?? c.url)).toEqual(['quotes_images_4tq']);
     answer(0, photos([1, 2, 3], 'http://127.0.0.1/api/quotes_images_4tq?page=2'));
     expect(screen.getAllByTestId('background-tile')).toHaveLength(3);
-    expect(screen.getByRole('button', { name: 'Background 3', selected: true })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Background 3', checked: true })).toBeTruthy();
 
     fireEvent.scroll(screen.getByTestId('background-photos'), nearEnd);
     fireEvent.scroll(screen.getByTestId('background-photos'), nearEnd);
@@ -94,13 +94,13 @@ describe('the background picker', () => {
     mounted();
     pick('Quote Background');
     answer(0, photos([3, 8]));
-    fireEvent.press(screen.getByRole('button', { name: 'Background 8' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Background 8' }));
     await waitFor(() => expect(copy?.image_id).toBe(8));
     expect(prefetch).toHaveBeenCalledWith(expect.stringContaining('ps/qc_background/original/'));
     const { image_id: _before, ...style } = styled;
     const { image_id: _after, ...kept } = copy!;
     expect(kept).toEqual(style);
-    expect(screen.getByRole('button', { name: 'Background 8', selected: true })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Background 8', checked: true })).toBeTruthy();
     expect(screen.getByText('Tap on an image to make it the background')).toBeTruthy();
   });
 
@@ -109,13 +109,13 @@ describe('the background picker', () => {
     mounted();
     pick('Quote Background');
     answer(0, photos([3, 8, 9]));
-    fireEvent.press(screen.getByRole('button', { name: 'Background 8' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Background 8' }));
     await waitFor(() =>
       expect(toast.show).toHaveBeenCalledWith('This background could not be loaded. Please try another one.'),
     );
     expect(copy).toBeNull();
-    expect(screen.getByRole('button', { name: 'Background 3', selected: true })).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Background 9' }));
+    expect(screen.getByRole('radio', { name: 'Background 3', checked: true })).toBeTruthy();
+    fireEvent.press(screen.getByRole('radio', { name: 'Background 9' }));
     await waitFor(() => expect(copy?.image_id).toBe(9));
   });
 
@@ -140,8 +140,8 @@ describe('the layout picker for one card', () => {
     expect(names).toEqual(
       [10, 9, 8, 7, 6, 5, 4, 3, 2, 1].map((n) => `Layout l${n}`).concat('Layout layoutDefault'),
     );
-    expect(screen.getByRole('button', { name: 'Layout l9', selected: true })).toBeTruthy();
-    expect(screen.getAllByRole('button', { selected: true, name: /^Layout / })).toHaveLength(1);
+    expect(screen.getByRole('radio', { name: 'Layout l9', checked: true })).toBeTruthy();
+    expect(screen.getAllByRole('radio', { checked: true, name: /^Layout / })).toHaveLength(1);
   });
 
   it('gives the card the layout and its settings, leaves the default, and stays open', () => {
@@ -150,11 +150,11 @@ describe('the layout picker for one card', () => {
     const sub = events.subscribe('updateGlobalSelectedLayout', global);
     mounted();
     pick('Quote Layout');
-    fireEvent.press(screen.getByRole('button', { name: 'Layout l6' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Layout l6' }));
     expect(copy).toMatchObject({ layoutName: 'l6', qfs: 18, afs: 18, atc: '#ffd700', qtc: '#000000' });
     expect(copy!.fontName).toBe('Chewy-Regular');
     expect(screen.getAllByTestId('l6-bracket')).toHaveLength(2);
-    expect(screen.getByRole('button', { name: 'Layout l6', selected: true })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Layout l6', checked: true })).toBeTruthy();
     expect(config.globalLayoutWhenChangeLayoutOrInitApp).toBe(defaultLayout);
     expect(global).not.toHaveBeenCalled();
     sub.remove();

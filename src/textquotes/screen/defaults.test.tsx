@@ -52,7 +52,7 @@ async function fromSettings(entry: 'Change Default Layout' | 'Change Default Fon
   });
   fireEvent.press(screen.getByRole('menuitem', { name: entry }));
   // The stored default is read before the picker opens.
-  await waitFor(() => expect(screen.getAllByRole('button', { selected: true }).length).toBeGreaterThan(0));
+  await waitFor(() => expect(screen.getAllByRole('radio', { checked: true }).length).toBeGreaterThan(0));
 }
 
 beforeEach(async () => {
@@ -87,8 +87,8 @@ it('a new default layout and font redraw every card, drop per-card styles and su
   await fromSettings('Change Default Layout');
   expect(screen.getByText('Tap Layout to select the default Design')).toBeTruthy();
   // Nothing stored yet: the marked default is "layoutDefault", not the restyled card's layout.
-  expect(screen.getByRole('button', { name: 'Layout layoutDefault', selected: true })).toBeTruthy();
-  fireEvent.press(screen.getByRole('button', { name: 'Layout l4' }));
+  expect(screen.getByRole('radio', { name: 'Layout layoutDefault', checked: true })).toBeTruthy();
+  fireEvent.press(screen.getByRole('radio', { name: 'Layout l4' }));
   await waitFor(() => expect(screen.getAllByTestId('l4-bar-top')).toHaveLength(2));
   expect(screen.queryByTestId('l6-bracket')).toBeNull();
   expect(photos()).not.toContain(utils.getBackgroundImagePathFromId(99));
@@ -101,8 +101,8 @@ it('a new default layout and font redraw every card, drop per-card styles and su
   act(() => events.publish('qfs1', 1));
   await fromSettings('Change Default Fonts');
   expect(screen.getByText('To select the Default font Style, tap on Font.')).toBeTruthy();
-  expect(screen.getByRole('button', { name: 'Font Alata', selected: true })).toBeTruthy();
-  fireEvent.press(screen.getByRole('button', { name: 'Font Chewy' }));
+  expect(screen.getByRole('radio', { name: 'Font Alata', checked: true })).toBeTruthy();
+  fireEvent.press(screen.getByRole('radio', { name: 'Font Chewy' }));
   await waitFor(() => expect(quote(1)).toHaveStyle({ fontFamily: 'Chewy-Regular', fontSize: 18 }));
   expect(quote(2)).toHaveStyle({ fontFamily: 'Chewy-Regular' });
   expect(screen.getAllByTestId('l4-bar-top')).toHaveLength(2);
@@ -120,5 +120,5 @@ it('a new default layout and font redraw every card, drop per-card styles and su
   await waitFor(() => expect(screen.getAllByTestId('l4-bar-top')).toHaveLength(2));
   [1, 2].forEach((id) => expect(quote(id)).toHaveStyle({ fontFamily: 'Chewy-Regular' }));
   await fromSettings('Change Default Layout');
-  expect(screen.getByRole('button', { name: 'Layout l4', selected: true })).toBeTruthy();
+  expect(screen.getByRole('radio', { name: 'Layout l4', checked: true })).toBeTruthy();
 });
