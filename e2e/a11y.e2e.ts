@@ -39,6 +39,11 @@ async function openTab(page: Page, server: TestServer, title: string): Promise<v
   await tab(page, title).click();
 }
 
+async function openQuotesCard(page: Page, server: TestServer): Promise<void> {
+  await openTab(page, server, 'Quotes');
+  await expect(page.getByTestId('quote-canvas').first()).toBeVisible();
+}
+
 const SCREENS: Screen[] = [
   {
     name: 'loading',
@@ -189,6 +194,82 @@ const SCREENS: Screen[] = [
     name: 'quotes',
     open: (page, server) => openTab(page, server, 'Quotes'),
     overPhotos: '[data-testid="quote-canvas"]',
+  },
+  {
+    name: 'quote menu',
+    open: async (page, server) => {
+      await openQuotesCard(page, server);
+      await visible(page, 'button', 'Quote menu').first().click();
+      await expect(page.getByRole('menuitem', { name: 'Font Style' })).toBeVisible();
+    },
+    overPhotos: '[data-testid="quote-canvas"]',
+  },
+  ...(
+    [
+      ['background picker', 'Quote Background', 'Tap on an image to make it the background'],
+      ['layout picker', 'Quote Layout', 'To select Design, tap on Layout'],
+      ['style panel', 'Font Style', 'Quote Font Size plus'],
+    ] as const
+  ).map(([name, entry, shown]): Screen => ({
+    name,
+    open: async (page, server) => {
+      await openQuotesCard(page, server);
+      await visible(page, 'button', 'Quote menu').first().click();
+      await page.getByRole('menuitem', { name: entry }).click();
+      await expect(
+        page
+          .getByText(shown)
+          .or(page.getByRole('button', { name: shown }))
+          .first(),
+      ).toBeVisible();
+      await page.waitForTimeout(400);
+    },
+    overPhotos: '[data-testid="quote-canvas"]',
+  })),
+  {
+    name: 'style panel fonts',
+    open: async (page, server) => {
+      await openQuotesCard(page, server);
+      await visible(page, 'button', 'Quote menu').first().click();
+      await page.getByRole('menuitem', { name: 'Font Style' }).click();
+      await page.getByRole('tab', { name: 'Fonts' }).click();
+      await expect(page.getByRole('radio', { name: 'Font Chewy' })).toBeVisible();
+      await page.waitForTimeout(400);
+    },
+    overPhotos: '[data-testid="quote-canvas"]',
+  },
+  {
+    name: 'quote filter menu',
+    open: async (page, server) => {
+      await openQuotesCard(page, server);
+      await visible(page, 'button', 'Filter quotes').click();
+      await expect(page.getByRole('menuitem', { name: 'Search By Author' })).toBeVisible();
+    },
+    overPhotos: '[data-testid="quote-canvas"]',
+  },
+  {
+    name: 'search by category',
+    open: async (page, server) => {
+      await page.goto(`${server.url}quotes/categories`);
+      await expect(visible(page, 'button', 'Love')).toBeVisible();
+    },
+  },
+  {
+    name: 'search by author',
+    open: async (page, server) => {
+      await page.goto(`${server.url}quotes/authors`);
+      await expect(visible(page, 'button', 'Mark Twain')).toBeVisible();
+    },
+  },
+  {
+    name: 'search by author, nothing found',
+    open: async (page, server) => {
+      await page.goto(`${server.url}quotes/authors`);
+      await visible(page, 'button', 'Search').click();
+      await page.getByPlaceholder('Type something...').fill('nobody at all');
+      await page.getByPlaceholder('Type something...').press('Enter');
+      await expect(page.getByText('No search quotes found')).toBeVisible();
+    },
   },
   { name: 'updates', open: (page, server) => openTab(page, server, 'Updates') },
 ];

@@ -217,7 +217,9 @@ inBothThemes('Restyled', () => {
     const other = page.getByRole('radio', { name: /^Background /, checked: false }).nth(2);
     const chosen = (await other.getAttribute('aria-label'))!;
     await other.click();
-    await expect(page.getByRole('radio', { name: /^Background /, checked: true })).toHaveAccessibleName(chosen);
+    await expect(page.getByRole('radio', { name: /^Background /, checked: true })).toHaveAccessibleName(
+      chosen,
+    );
     await expect.poll(async () => (await drawn()).photo).not.toBe(before.photo);
     await snap('restyle-background');
     await closeSheet(page);

@@ -185,6 +185,8 @@ function PhotoTile({ photo, size, marked, busy, tileColor, onPress }: PhotoTileP
         contentFit="cover"
         transition={0}
         onError={() => setFailed(true)}
+        // The tile's label names it; the thumbnail is what it looks like.
+        accessibilityLabel=""
         accessible={false}
       />
       {failed ? (

@@ -125,6 +125,8 @@ function LayoutTile({ entry, side, marked, tileColor, onPress }: LayoutTileProps
         style={StyleSheet.absoluteFill}
         contentFit="cover"
         transition={0}
+        // The tile's label names it; the preview is what it looks like.
+        accessibilityLabel=""
         accessible={false}
       />
       <View style={styles.labelRow} pointerEvents="none">
@@ -149,7 +151,8 @@ const styles = StyleSheet.create({
   label: {
     fontFamily: APP_FONT,
     color: '#fff',
-    backgroundColor: 'gray',
+    // A gray dark enough for white text to read (4.5:1 and more).
+    backgroundColor: '#616161',
     padding: 5,
     borderRadius: 10,
     overflow: 'hidden',

@@ -1,4 +1,5 @@
 // The filter and settings menus of the Quotes header, each opened at the point that was pressed.
+import { View } from 'react-native';
 import { Menu } from 'react-native-paper';
 
 import { events } from '../../core/events';
@@ -27,46 +28,50 @@ export function ScreenMenus({ open, close, openAuthorFilter, openCategoryFilter 
       {/* Mounted only while open: a closed menu has nothing to measure. */}
       {open?.menu === 'filter' ? (
         <Menu visible onDismiss={close} anchor={anchor}>
-          <QuoteMenuItem
-            title="Search By Author"
-            icon="account-filter-outline"
-            onPress={() => {
-              close();
-              openAuthorFilter();
-            }}
-          />
-          <QuoteMenuItem
-            title="Search By Category"
-            icon="text-box-search-outline"
-            onPress={() => {
-              close();
-              openCategoryFilter();
-            }}
-          />
+          <View accessibilityRole="menu">
+            <QuoteMenuItem
+              title="Search By Author"
+              icon="account-filter-outline"
+              onPress={() => {
+                close();
+                openAuthorFilter();
+              }}
+            />
+            <QuoteMenuItem
+              title="Search By Category"
+              icon="text-box-search-outline"
+              onPress={() => {
+                close();
+                openCategoryFilter();
+              }}
+            />
+          </View>
         </Menu>
       ) : null}
       {open?.menu === 'cog' ? (
         <Menu visible onDismiss={close} anchor={anchor}>
-          <QuoteMenuItem
-            title="Change Default Layout"
-            ficon="layout"
-            onPress={() => {
-              close();
-              sessionLayout.get((name) =>
-                events.publish('changeGlobalLayoutModalOpenEvent', name || layouts.defaultLayoutName),
-              );
-            }}
-          />
-          <QuoteMenuItem
-            title="Change Default Fonts"
-            ficon="type"
-            onPress={() => {
-              close();
-              sessionFont.get((name) =>
-                events.publish('changeGlobalFontModalOpenEvent', name || fonts.defaultFonts),
-              );
-            }}
-          />
+          <View accessibilityRole="menu">
+            <QuoteMenuItem
+              title="Change Default Layout"
+              ficon="layout"
+              onPress={() => {
+                close();
+                sessionLayout.get((name) =>
+                  events.publish('changeGlobalLayoutModalOpenEvent', name || layouts.defaultLayoutName),
+                );
+              }}
+            />
+            <QuoteMenuItem
+              title="Change Default Fonts"
+              ficon="type"
+              onPress={() => {
+                close();
+                sessionFont.get((name) =>
+                  events.publish('changeGlobalFontModalOpenEvent', name || fonts.defaultFonts),
+                );
+              }}
+            />
+          </View>
         </Menu>
       ) : null}
     </>

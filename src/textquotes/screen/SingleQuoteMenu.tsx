@@ -1,6 +1,7 @@
 // The menu of one card, opened by its menu button at the point that was pressed: a new
 // background, a new layout, or the style panel.
 import { useEffect, useState } from 'react';
+import { View } from 'react-native';
 import { Menu } from 'react-native-paper';
 
 import { events } from '../../core/events';
@@ -44,23 +45,27 @@ export function SingleQuoteMenu() {
 
   return (
     <Menu visible onDismiss={close} anchor={{ x: opened.x, y: opened.y }} testID="single-quote-menu">
-      <QuoteMenuItem
-        title="Quote Background"
-        ficon="image"
-        onPress={then(() => events.publish('bgImageModalOpen', record.id, record.image_id))}
-      />
-      <QuoteMenuItem
-        title="Quote Layout"
-        ficon="layout"
-        onPress={then(() =>
-          events.publish('changeLayoutModalOpen', record.id, record.layoutName || defaultLayoutName),
-        )}
-      />
-      <QuoteMenuItem
-        title="Font Style"
-        icon="format-font"
-        onPress={then(() => events.publish(fontStyleEventName, record as unknown as Record<string, unknown>))}
-      />
+      <View accessibilityRole="menu">
+        <QuoteMenuItem
+          title="Quote Background"
+          ficon="image"
+          onPress={then(() => events.publish('bgImageModalOpen', record.id, record.image_id))}
+        />
+        <QuoteMenuItem
+          title="Quote Layout"
+          ficon="layout"
+          onPress={then(() =>
+            events.publish('changeLayoutModalOpen', record.id, record.layoutName || defaultLayoutName),
+          )}
+        />
+        <QuoteMenuItem
+          title="Font Style"
+          icon="format-font"
+          onPress={then(() =>
+            events.publish(fontStyleEventName, record as unknown as Record<string, unknown>),
+          )}
+        />
+      </View>
     </Menu>
   );
 }
