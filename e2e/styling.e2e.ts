@@ -208,6 +208,11 @@ inBothThemes('Restyled', () => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.url });
     const texts = { quote: newest.quote, author: newest.author };
     const probe = await probeExportView(page, readDrawing, texts);
+    const faces: string[] = [];
+    page.on('request', (r) => {
+      const file = /\/([A-Za-z]+)_400Regular[^/]*\.ttf/.exec(new URL(r.url()).pathname);
+      if (file) faces.push(file[1]);
+    });
     await openQuotes(page, server.url);
     const first = card(page);
     const drawn = () => first.getByTestId('quote-canvas').evaluate(readDrawing, texts);
@@ -238,8 +243,11 @@ inBothThemes('Restyled', () => {
     await pressTimes(page, 'Author Font Size plus', 2);
     await pressTimes(page, 'Author Line Spacing minus', 1);
     await page.getByRole('button', { name: 'Author colour #1abc9c', exact: true }).click();
+    // Until a chooser shows them, no face but the card's own and the watermark's has been fetched.
+    expect(faces.filter((f) => !['Alata', 'FredokaOne'].includes(f))).toEqual([]);
     await page.getByRole('tab', { name: 'Fonts' }).click();
     await expect(page.getByRole('radio', { name: 'Font Alata', checked: true })).toBeVisible();
+    await expect.poll(() => faces).toContain('PottaOne');
     await page.getByRole('radio', { name: 'Font Chewy' }).click();
     await expect.poll(async () => (await drawn()).quote.fontFamily).toContain('Chewy-Regular');
     await snap('restyle-panel');
