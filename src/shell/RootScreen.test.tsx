@@ -247,6 +247,22 @@ describe('RootScreen', () => {
     }
   });
 
+  it('the text-quote overlays open by their events under the ids of the latest render', async () => {
+    const spy = jest.spyOn(ids, 'overlayIds');
+    await start();
+    await answer();
+    act(() => events.publish('darkMode', true));
+    const latest = spy.mock.results[spy.mock.results.length - 1].value as ids.OverlayIds;
+    act(() => events.publish('changeGlobalLayoutModalOpenEvent', 'layoutDefault'));
+    expect(screen.getByTestId(`sheet-ls_${latest.ld}`)).toBeTruthy();
+    expect(screen.getByText('Tap Layout to select the default Design')).toBeTruthy();
+    act(() => events.publish('changeGlobalFontModalOpenEvent', 'Alata-Regular'));
+    expect(screen.getByTestId(`sheet-fs_${latest.fs}`)).toBeTruthy();
+    act(() => events.publish('changeFontStyleOpen', { id: 5, fontName: 'Alata-Regular' }));
+    expect(screen.getByTestId(`sheet-fst_${latest.fst}`)).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Author' })).toBeTruthy();
+  });
+
   it.each([
     ['background', 'active', 1],
     ['inactive', 'active', 1],
