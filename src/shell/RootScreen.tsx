@@ -16,8 +16,7 @@ import { ErrorBoundary } from './ErrorBoundary';
 import { useDoubleBackPressExit } from './exit';
 import { AdFreeModal, BannerAdSlot, HouseAdHost } from '../ads';
 import { AppNavigator } from './navigation';
-// The text-quote overlays come with the text quotes' code (on demand in the browser build).
-import { BackgroundPicker, FontChooser, FontStylePanel, LayoutPicker } from './navigation/onDemand';
+import { BackgroundPicker, FontChooser, FontStylePanel, LayoutPicker } from './textQuoteOverlays';
 import { overlayIds } from './overlayIds';
 import { restartApp } from '../ui/restart';
 import { SPLASH_FALLBACK_MS, splash } from '../ui/splash';
