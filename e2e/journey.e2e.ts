@@ -83,7 +83,6 @@ for (const [size, viewport] of Object.entries(SIZES)) {
       for (const [item, address] of items) {
         await fromMenu(page, item);
         await expect(page).toHaveURL(address);
-        await expect(page.getByText('This screen is not available yet')).toHaveCount(0);
         const slug = item
           .toLowerCase()
           .replace(/[^a-z]+/g, '-')

@@ -7,7 +7,7 @@ import { RootScreen } from './RootScreen';
 
 // "Reminders" is broken: it throws while rendering.
 jest.mock('./navigation/screens', () => {
-  const { PlaceholderScreen } = require('./navigation/PlaceholderScreen');
+  const { StandInScreen } = require('./__fixtures__/StandInScreen');
   const { DrawerMenu } = require('./drawer');
   const { mainStackRoutes, tabs, stacksNames } = require('../core/routes');
   const Broken = () => {
@@ -15,10 +15,10 @@ jest.mock('./navigation/screens', () => {
   };
   return {
     tabScreens: Object.fromEntries(
-      tabs.map((t: { key: keyof typeof stacksNames }) => [stacksNames[t.key].screen, PlaceholderScreen]),
+      tabs.map((t: { key: keyof typeof stacksNames }) => [stacksNames[t.key].screen, StandInScreen]),
     ),
     mainStackScreens: Object.fromEntries(
-      mainStackRoutes.map((r: string) => [r, r === 'Reminders' ? Broken : PlaceholderScreen]),
+      mainStackRoutes.map((r: string) => [r, r === 'Reminders' ? Broken : StandInScreen]),
     ),
     DrawerContent: DrawerMenu,
   };

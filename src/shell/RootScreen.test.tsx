@@ -18,14 +18,14 @@ import { OFFLINE_TEXT, SERVER_TEXT } from './ConnectionFailedView';
 
 // Only the shell is under test: every route shows the shared placeholder.
 jest.mock('./navigation/screens', () => {
-  const { PlaceholderScreen } = require('./navigation/PlaceholderScreen');
+  const { StandInScreen } = require('./__fixtures__/StandInScreen');
   const { DrawerMenu } = require('./drawer');
   const { mainStackRoutes, tabs, stacksNames } = require('../core/routes');
   return {
     tabScreens: Object.fromEntries(
-      tabs.map((t: { key: keyof typeof stacksNames }) => [stacksNames[t.key].screen, PlaceholderScreen]),
+      tabs.map((t: { key: keyof typeof stacksNames }) => [stacksNames[t.key].screen, StandInScreen]),
     ),
-    mainStackScreens: Object.fromEntries(mainStackRoutes.map((r: string) => [r, PlaceholderScreen])),
+    mainStackScreens: Object.fromEntries(mainStackRoutes.map((r: string) => [r, StandInScreen])),
     DrawerContent: DrawerMenu,
   };
 });
@@ -85,7 +85,7 @@ describe('RootScreen', () => {
     expect(screen.getByRole('tab', { name: 'Home' }).props.accessibilityState).toMatchObject({
       selected: true,
     });
-    expect(screen.getByText('This screen is not available yet')).toBeTruthy();
+    expect(screen.getByText('Stand-in screen')).toBeTruthy();
   });
 
   it('with stored settings the main screens open before the settings reply arrives', async () => {

@@ -11,14 +11,14 @@ import { navigationRef, routeNavigation } from './navigation';
 import { RootScreen } from './RootScreen';
 
 jest.mock('./navigation/screens', () => {
-  const { PlaceholderScreen } = require('./navigation/PlaceholderScreen');
+  const { StandInScreen } = require('./__fixtures__/StandInScreen');
   const { DrawerMenu } = require('./drawer');
   const { mainStackRoutes, tabs, stacksNames } = require('../core/routes');
   return {
     tabScreens: Object.fromEntries(
-      tabs.map((t: { key: keyof typeof stacksNames }) => [stacksNames[t.key].screen, PlaceholderScreen]),
+      tabs.map((t: { key: keyof typeof stacksNames }) => [stacksNames[t.key].screen, StandInScreen]),
     ),
-    mainStackScreens: Object.fromEntries(mainStackRoutes.map((r: string) => [r, PlaceholderScreen])),
+    mainStackScreens: Object.fromEntries(mainStackRoutes.map((r: string) => [r, StandInScreen])),
     DrawerContent: DrawerMenu,
   };
 });

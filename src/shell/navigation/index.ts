@@ -3,7 +3,6 @@ export { linking, linkingConfig } from './linking';
 export { MainStackNavigator } from './MainStackNavigator';
 export { MainTabs } from './MainTabs';
 export { navigationRef } from '../../core/navigationRef';
-export { NOT_AVAILABLE, PlaceholderScreen } from './PlaceholderScreen';
 export {
   initialRouteName,
   mainStackRoutes,

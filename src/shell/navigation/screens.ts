@@ -6,8 +6,8 @@ import { DrawerMenu } from '../drawer';
 import * as onDemand from './onDemand';
 import type { PageRoute, TabScreenRoute } from '../../core/routes';
 
-// The one place where routes meet their screens: a feature that lands replaces its placeholder
-// here, one line per route; screens not needed on the first screen come from ./onDemand, which the
+// The one place where routes meet their screens, one line per route, each screen taken from its
+// feature; screens not needed on the first screen come from ./onDemand, which the
 // browser build loads when they are first opened. "MainTab" is the tab bar itself (MainTabs) and is
 // not listed.
 
