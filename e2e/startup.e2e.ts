@@ -78,3 +78,25 @@ inBothThemes('start-up', (mode) => {
     await snap('second-start-main');
   });
 });
+
+test("before the first tile only the page's own scripts load: the on-demand code waits", async ({
+  page,
+  server,
+}) => {
+  const html = await (await fetch(server.url)).text();
+  const own = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => new URL(m[1], server.url).pathname);
+  expect(own.length).toBeGreaterThan(0);
+  await page.goto(server.url);
+  await expect(page.getByTestId('quote-tile').first()).toBeVisible();
+  const early = await page.evaluate(() => {
+    const loaded = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
+    // The on-demand code is asked for on purpose a while after the page's load; anything that
+    // started before that was pulled in by the first screen.
+    const before = (loaded.loadEventEnd || performance.now()) + 1_000;
+    return performance
+      .getEntriesByType('resource')
+      .filter((e) => e.name.endsWith('.js') && e.startTime < before)
+      .map((e) => new URL(e.name).pathname);
+  });
+  expect(early.filter((path) => !own.includes(path))).toEqual([]);
+});

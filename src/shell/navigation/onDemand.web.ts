@@ -1,7 +1,7 @@
 // The browser build's on-demand parts, one line each, all from the one chunk of onDemandParts.ts.
 // A screen shows a spinner while the chunk arrives and a "Try again" panel if it cannot; an
 // "overlay" draws nothing meanwhile (see onDemand in ui/lazy).
-import { moduleLoader, onDemand, preloadWhenIdle } from '../../ui/lazy';
+import { moduleLoader, mountedWhenLoaded, onDemand, preloadWhenIdle } from '../../ui/lazy';
 
 const parts = moduleLoader(() => import('./onDemandParts'));
 
@@ -10,10 +10,12 @@ const parts = moduleLoader(() => import('./onDemandParts'));
 preloadWhenIdle(parts);
 
 export const AppVideosScreen = onDemand(parts, 'AppVideosScreen');
-export const BackgroundPicker = onDemand(parts, 'BackgroundPicker', 'overlay');
-export const FontChooser = onDemand(parts, 'FontChooser', 'overlay');
-export const FontStylePanel = onDemand(parts, 'FontStylePanel', 'overlay');
-export const LayoutPicker = onDemand(parts, 'LayoutPicker', 'overlay');
+// The text-quote overlays are opened only from the Quotes screen, which comes in the same chunk: the
+// root screen mounts them once that chunk is here, so they never pull it in before the first screen.
+export const BackgroundPicker = mountedWhenLoaded(parts, onDemand(parts, 'BackgroundPicker', 'overlay'));
+export const FontChooser = mountedWhenLoaded(parts, onDemand(parts, 'FontChooser', 'overlay'));
+export const FontStylePanel = mountedWhenLoaded(parts, onDemand(parts, 'FontStylePanel', 'overlay'));
+export const LayoutPicker = mountedWhenLoaded(parts, onDemand(parts, 'LayoutPicker', 'overlay'));
 export const ContactForm = onDemand(parts, 'ContactForm');
 export const GallerySliderScreen = onDemand(parts, 'GallerySliderScreen');
 export const PhotoBrowserScreen = onDemand(parts, 'PhotoBrowserScreen');

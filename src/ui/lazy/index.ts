@@ -1,2 +1,2 @@
-export { moduleLoader, onDemand, PartLoadError, preloadWhenIdle } from './onDemand';
+export { moduleLoader, mountedWhenLoaded, onDemand, PartLoadError, preloadWhenIdle } from './onDemand';
 export type { ModuleLoader, PartKind } from './onDemand';

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { lightTheme } from '../theme';
-import { moduleLoader, OVERLAY_RETRY_MS, onDemand, type PartKind } from './onDemand';
+import { moduleLoader, mountedWhenLoaded, OVERLAY_RETRY_MS, onDemand, type PartKind } from './onDemand';
 
 jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
   const { Text } = require('react-native');
@@ -116,5 +116,25 @@ describe('an on-demand overlay', () => {
     expect(load).toHaveBeenCalledTimes(2);
     await act(async () => pending[1].resolve({ Greeting }));
     expect(screen.getByText('Hello Ada')).toBeTruthy();
+  });
+});
+
+describe('mountedWhenLoaded', () => {
+  it('draws nothing and asks for nothing until the module arrives by other means, then draws the part', async () => {
+    const { load, pending } = deferredLoads();
+    const loader = moduleLoader(load);
+    const Overlay = mountedWhenLoaded(loader, Greeting);
+    render(<Overlay who="overlay" />);
+    expect(load).not.toHaveBeenCalled();
+    expect(screen.queryByText('Hello overlay')).toBeNull();
+
+    // The screen that opens the overlay (or the idle preload) brings the module.
+    const arrived = loader();
+    await act(async () => {
+      pending[0].resolve({ Greeting });
+      await arrived;
+    });
+    expect(screen.getByText('Hello overlay')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
   });
 });

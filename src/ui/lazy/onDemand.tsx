@@ -1,4 +1,4 @@
-import { Component, type ComponentType, lazy, type ReactNode, Suspense, useState } from 'react';
+import { Component, type ComponentType, lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
 
 import { EmptyStatePanel, LoadingView } from '../components';
 
@@ -81,15 +81,23 @@ class LoadBoundary extends Component<BoundaryProps, { error: unknown }> {
 export interface ModuleLoader<M> {
   (): Promise<M>;
   loaded(): M | undefined;
+  /** Calls `listener` once the module has arrived (at once if it has), without asking for it. */
+  whenLoaded(listener: () => void): () => void;
 }
 
 /** Wraps `import(...)`: one request for all callers, asked again only after a failure. */
 export function moduleLoader<M>(load: () => Promise<M>): ModuleLoader<M> {
   let pending: Promise<M> | null = null;
   let module: M | undefined;
+  const listeners = new Set<() => void>();
   const get = () => {
     pending ??= load().then(
-      (m) => (module = m),
+      (m) => {
+        module = m;
+        for (const listener of [...listeners]) listener();
+        listeners.clear();
+        return m;
+      },
       (e: unknown) => {
         pending = null;
         throw e;
@@ -97,7 +105,33 @@ export function moduleLoader<M>(load: () => Promise<M>): ModuleLoader<M> {
     );
     return pending;
   };
-  return Object.assign(get, { loaded: () => module });
+  const whenLoaded = (listener: () => void): (() => void) => {
+    if (module !== undefined) {
+      listener();
+      return () => undefined;
+    }
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  };
+  return Object.assign(get, { loaded: () => module, whenLoaded });
+}
+
+/**
+ * `Part`, mounted only once `loader`'s module has arrived by other means (the idle preload, or the
+ * screen that opens it): for overlays whose only opener comes in the same module, so mounting them
+ * at the root never pulls that module in before the first screen.
+ */
+export function mountedWhenLoaded<P extends object>(
+  loader: ModuleLoader<unknown>,
+  Part: ComponentType<P>,
+): ComponentType<P> {
+  function WhenLoaded(props: P) {
+    const [arrived, setArrived] = useState(() => loader.loaded() !== undefined);
+    useEffect(() => (arrived ? undefined : loader.whenLoaded(() => setArrived(true))), [arrived]);
+    return arrived ? <Part {...props} /> : null;
+  }
+  WhenLoaded.displayName = `WhenLoaded(${Part.displayName ?? Part.name ?? 'part'})`;
+  return WhenLoaded;
 }
 
 /**
