@@ -2,10 +2,11 @@
 // searches by term; next pages behind a latch.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { api, PATIENCE_MS, type Reply } from '../../core/api';
+import type { Reply } from '../../core/api';
 import { isRecord } from '../../core/json';
 import { session } from '../../core/session';
 import { utils } from '../../core/utils';
+import { requestPage } from '../requestPage';
 
 export interface FilterEntry {
   id: number;
@@ -90,27 +91,19 @@ export function useFilterList(apiName: string) {
         });
       }
 
-      const failed = () => {
-        if (isCurrent() && current.current.items === null) commit({ failed: true });
-      };
-      api.get({
+      requestPage({
         name: path,
-        patienceMs: PATIENCE_MS,
-        timeout: failed,
-        success: (reply) => {
-          const page = pageOf(reply);
-          if (!page) {
-            failed();
-            return;
-          }
-          if (!term) session.set(path, reply);
-          if (!isCurrent()) return;
+        read: pageOf,
+        keep: term ? undefined : (reply) => session.set(path, reply),
+        isCurrent,
+        show: (page) => {
           fromServer = true;
           // A stored copy already on screen stays; the fresh reply shows at a later opening.
           if (current.current.items === null || term) show(page);
         },
-        error: failed,
-        noInternet: failed,
+        failed: () => {
+          if (current.current.items === null) commit({ failed: true });
+        },
       });
     },
     [apiName, commit, show],
@@ -122,21 +115,12 @@ export function useFilterList(apiName: string) {
     const url = current.current.next_page_url;
     if (!url) return;
     const token = loadToken.current;
-    const failed = () => {
-      if (token === loadToken.current) commit({ moreFailed: true });
-    };
     if (current.current.moreFailed) commit({ moreFailed: false });
-    api.get({
+    requestPage({
       url,
-      patienceMs: PATIENCE_MS,
-      timeout: failed,
-      success: (reply) => {
-        if (token !== loadToken.current) return;
-        const page = pageOf(reply);
-        if (!page) {
-          failed();
-          return;
-        }
+      read: pageOf,
+      isCurrent: () => token === loadToken.current,
+      show: (page) => {
         commit({
           items: [...(current.current.items ?? []), ...page.entries],
           next_page_url: page.next,
@@ -144,8 +128,7 @@ export function useFilterList(apiName: string) {
         });
         allowInfinite.current = page.next !== false;
       },
-      error: failed,
-      noInternet: failed,
+      failed: () => commit({ moreFailed: true }),
     });
   }, [commit]);
 

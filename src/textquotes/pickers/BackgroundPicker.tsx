@@ -13,6 +13,7 @@ import { toast } from '../../platform/toast';
 import { AppButton } from '../../ui/components';
 import {
   createPagedList,
+  loadingSnapshot,
   nextPageOf,
   sendPage,
   type Page,
@@ -44,15 +45,7 @@ function readPage(reply: unknown): Page<Photo> | null {
   return { items, next: nextPageOf(reply.data) };
 }
 
-const empty: PagedSnapshot<Photo> = {
-  status: 'loading',
-  failure: null,
-  items: [],
-  nextPage: null,
-  refreshing: false,
-  moreFailed: false,
-  version: 0,
-};
+const empty = loadingSnapshot<Photo>();
 
 export function BackgroundPicker({ ids }: { ids?: string }) {
   const theme = useAppTheme();

@@ -2,9 +2,10 @@
 // rebuild after a new default layout or font.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { api, PATIENCE_MS, type Reply } from '../../core/api';
+import type { Reply } from '../../core/api';
 import { isRecord } from '../../core/json';
 import { session } from '../../core/session';
+import { requestPage } from '../requestPage';
 import { quoteParse } from '../style';
 import type { TextQuote, TextQuotePage } from '../types';
 import { requestPath, type LoadParams } from './requestPath';
@@ -97,32 +98,22 @@ export function useQuoteList(onRebuilt: () => void) {
         });
       }
 
-      const failed = () => {
-        if (!isCurrent()) return;
-        // Nothing on screen and nothing to come: say so instead of spinning.
-        if (current.current.search_quotes === null) commit({ failed: true });
-        finish();
-      };
-
-      api.get({
+      requestPage({
         name: path,
-        patienceMs: PATIENCE_MS,
-        timeout: failed,
-        success: (reply) => {
-          const page = pageOf(reply);
-          if (!page) {
-            failed();
-            return;
-          }
-          if (stores) session.set(path, reply);
-          if (!isCurrent()) return;
+        read: pageOf,
+        keep: stores ? (reply) => session.set(path, reply) : undefined,
+        isCurrent,
+        show: (page) => {
           fromServer = true;
           if (current.current.search_quotes === null || params.search || refresh) show(page);
           else allowInfinite.current = true; // the stored copy stays; its next page may come
           finish();
         },
-        error: failed,
-        noInternet: failed,
+        failed: () => {
+          // Nothing on screen and nothing to come: say so instead of spinning.
+          if (current.current.search_quotes === null) commit({ failed: true });
+          finish();
+        },
       });
     },
     [commit, show],
@@ -134,21 +125,12 @@ export function useQuoteList(onRebuilt: () => void) {
     const url = current.current.next_page_url;
     if (!url) return;
     const token = loadToken.current;
-    const failed = () => {
-      if (token === loadToken.current) commit({ moreFailed: true });
-    };
     if (current.current.moreFailed) commit({ moreFailed: false });
-    api.get({
+    requestPage({
       url,
-      patienceMs: PATIENCE_MS,
-      timeout: failed,
-      success: (reply) => {
-        if (token !== loadToken.current) return;
-        const page = pageOf(reply);
-        if (!page) {
-          failed();
-          return;
-        }
+      read: pageOf,
+      isCurrent: () => token === loadToken.current,
+      show: (page) => {
         const list = current.current.search_quotes ?? [];
         const next = nextUrl(page);
         commit({
@@ -158,8 +140,7 @@ export function useQuoteList(onRebuilt: () => void) {
         });
         if (next) allowInfinite.current = true;
       },
-      error: failed,
-      noInternet: failed,
+      failed: () => commit({ moreFailed: true }),
     });
   }, [commit]);
 

@@ -3,7 +3,7 @@
 export { cardColor } from './cardColor';
 export { FeedList } from './FeedList';
 export type { FeedListProps } from './FeedList';
-export { createPagedList, nextPageOf } from './pagedList';
+export { createPagedList, loadingSnapshot, nextPageOf } from './pagedList';
 export type { Page, PageFailure, PagedList, PagedSnapshot, PageTarget, SendPage } from './pagedList';
 export { refreshFailedToast } from './refreshFailedToast';
 export { type ListRow, withAdRows } from './rows';

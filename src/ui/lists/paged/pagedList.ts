@@ -73,21 +73,26 @@ export interface PagedList<T> {
   activate(): void;
 }
 
-export function createPagedList<T>(options: PagedListOptions<T>): PagedList<T> {
-  let firstSeq = 0; // first-page requests: only the latest counts
-  let listId = 0; // the list on screen: next pages belong to one
-  let moreSeq = 0; // next-page requests: only the latest counts
-  let disposed = false;
-  let latch = false;
-  let snapshot: PagedSnapshot<T> = {
+/** A list before its first reply: the loading view. */
+export function loadingSnapshot<T>(version = 0): PagedSnapshot<T> {
+  return {
     status: 'loading',
     failure: null,
     items: [],
     nextPage: null,
     refreshing: false,
     moreFailed: false,
-    version: 0,
+    version,
   };
+}
+
+export function createPagedList<T>(options: PagedListOptions<T>): PagedList<T> {
+  let firstSeq = 0; // first-page requests: only the latest counts
+  let listId = 0; // the list on screen: next pages belong to one
+  let moreSeq = 0; // next-page requests: only the latest counts
+  let disposed = false;
+  let latch = false;
+  let snapshot: PagedSnapshot<T> = loadingSnapshot();
 
   const update = (change: Partial<PagedSnapshot<T>>): void => {
     snapshot = { ...snapshot, ...change, version: snapshot.version + 1 };
@@ -104,14 +109,8 @@ export function createPagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     else {
       listId++;
       latch = false;
-      update({
-        status: 'loading',
-        failure: null,
-        items: [],
-        nextPage: null,
-        refreshing: false,
-        moreFailed: false,
-      });
+      // `update` counts the version on; the loading snapshot's own is not taken.
+      update(loadingSnapshot<T>());
     }
 
     const fail = (why: PageFailure): void => {
