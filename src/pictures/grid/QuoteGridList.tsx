@@ -26,11 +26,11 @@ import { config } from '../../core/config';
 import { eventNames, events } from '../../core/events';
 import type { ListType, PictureQuote } from '../../core/types';
 import { gridPadding, utils } from '../../core/utils';
-import { LoadingView } from '../../ui/components';
+import { LoadFailurePanel, LoadingView } from '../../ui/components';
 import { HEADER_HEIGHT, scrollTop, styles as shared, useAppTheme } from '../../ui/theme';
 import { HeaderBar, type HeaderBarProps } from '../../ui/header';
 import { type InListSliderProps, seams, useSeam } from '../../core/seams';
-import { GridFailure, NoSearchResults } from './GridStates';
+import { NoSearchResults } from './GridStates';
 import {
   CollapsingHeader,
   EndOfListText,
@@ -228,7 +228,7 @@ export function QuoteGridList(props: QuoteGridListProps) {
   else if (grid.failure)
     body = (
       <View style={[styles.fill, shared.headerStyle.listTop]}>
-        <GridFailure failure={grid.failure} onRetry={pager.retry} />
+        <LoadFailurePanel failure={grid.failure} what="quotes" onRetry={pager.retry} />
       </View>
     );
   else if (grid.firstCount === 0)

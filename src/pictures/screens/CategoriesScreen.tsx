@@ -4,7 +4,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { gridPadding } from '../../core/utils';
-import { EmptyStatePanel, FadeIn, LoadingView } from '../../ui/components';
+import { FadeIn, LoadFailurePanel, LoadingView } from '../../ui/components';
 import { HEADER_HEIGHT, styles as shared, useAppTheme } from '../../ui/theme';
 import { CollapsingHeader, useCollapsingHeader } from '../../ui/lists';
 import { HeaderBar } from '../../ui/header';
@@ -13,13 +13,6 @@ import { type Category, loadCategories } from './categories';
 import { CategoryTile, SpecialCategoryTile } from './CategoryTiles';
 
 export type CategoriesScreenProps = NativeStackScreenProps<ParamListBase> & { isSpecial?: boolean };
-
-const FAILURE_TEXT: Record<RequestFailure, string> = {
-  noInternet: 'Sorry, no internet connectivity detected. Please reconnect and try again.',
-  error: 'The categories could not be loaded from the server. Please try again.',
-  badReply: 'The server sent an answer the app could not read. Please try again.',
-  timeout: 'The server is taking too long to answer. Please try again.',
-};
 
 /** The grid of category tiles; in its special form, the special categories. */
 export function CategoriesScreen({ navigation, isSpecial }: CategoriesScreenProps) {
@@ -71,15 +64,7 @@ export function CategoriesScreen({ navigation, isSpecial }: CategoriesScreenProp
   } else if (failure) {
     body = (
       <View style={[styles.fill, shared.headerStyle.listTop]}>
-        <EmptyStatePanel
-          icon={failure === 'noInternet' ? 'wifi-off' : 'cloud-alert'}
-          title={failure === 'noInternet' ? 'No Internet Connection' : 'Could not load categories'}
-          desc={FAILURE_TEXT[failure]}
-          showButton
-          buttonText="Try again"
-          buttonIcon="reload"
-          buttonEvent={retry}
-        />
+        <LoadFailurePanel failure={failure} what="categories" onRetry={retry} />
       </View>
     );
   } else {

@@ -12,3 +12,5 @@ export { Shade } from './Shade';
 export type { ShadeProps } from './shadeProps';
 export { Pulse } from './Pulse';
 export type { PulseProps } from './Pulse';
+export { LoadFailurePanel } from './LoadFailurePanel';
+export type { LoadFailurePanelProps } from './LoadFailurePanel';

@@ -22,10 +22,10 @@ import {
 } from 'react-native';
 
 import { type ListAdViewProps, useSeam } from '../../../core/seams';
-import { EmptyStatePanel, type EmptyStatePanelProps, LoadingView } from '../../components';
+import { EmptyStatePanel, type EmptyStatePanelProps, LoadFailurePanel, LoadingView } from '../../components';
 import { CollapsingHeader, useCollapsingHeader, usePullToRefresh } from '..';
 import { HEADER_HEIGHT, useAppTheme } from '../../theme';
-import { FeedFailure, FeedFooter } from './FeedStates';
+import { FeedFooter } from './FeedStates';
 import type { PagedList, PagedSnapshot } from './pagedList';
 import type { ListRow } from './rows';
 
@@ -85,7 +85,7 @@ export function FeedList<T>(props: FeedListProps<T>) {
   else if (snapshot.status === 'failed' && snapshot.failure)
     body = (
       <View style={[styles.fill, belowHeader]}>
-        <FeedFailure failure={snapshot.failure} what={what} onRetry={list.load} />
+        <LoadFailurePanel failure={snapshot.failure} what={what} onRetry={list.load} />
       </View>
     );
   else if (!showList)

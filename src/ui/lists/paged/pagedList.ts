@@ -3,8 +3,10 @@
 // what the list shows when a request fails. Kept apart from the views so the rules can be
 // exercised without drawing anything.
 
+import type { RequestFailure } from '../../../core/api';
+
 /** Why a request gave no page. */
-export type PageFailure = 'noInternet' | 'error' | 'badReply' | 'timeout';
+export type PageFailure = RequestFailure;
 
 /** A first page is a named endpoint; a next page is the address the previous reply gave. */
 export interface PageTarget {
