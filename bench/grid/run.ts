@@ -5,16 +5,22 @@
 // Frame time is the time the browser takes to produce a frame while the grid scrolls by a fixed
 // step each frame, measured between animation frames with Chromium's frame-rate limit lifted (so a
 // frame is as long as its script, style, layout, paint and composite work, not a vsync tick).
-import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync } from 'node:fs';
-import { createServer } from 'node:net';
+import type { ChildProcess } from 'node:child_process';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { createInterface } from 'node:readline';
+import { join } from 'node:path';
 
-import { type Browser, chromium, type Page } from '@playwright/test';
+import { type Browser, chromium } from '@playwright/test';
 
-const root = resolve(__dirname, '..', '..');
+import {
+  argument,
+  chromiumPath,
+  ensureWebBuild,
+  heapMB,
+  percentile,
+  startContentServer,
+  stopServer,
+} from '../common';
+
 const PICTURES = 2000;
 const VIEWPORT = { width: 412, height: 860 };
 /** Pixels scrolled per frame: a quick, steady fling. */
@@ -35,101 +41,6 @@ interface Figures {
   tilesInList: number;
   seconds: number;
 }
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  const found = spawnSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
-    encoding: 'utf8',
-  });
-  const path = found.stdout.trim();
-  if (!path)
-    throw new Error('no chromium on PATH (apt-get install -y chromium) and CHROMIUM_PATH is not set');
-  return path;
-}
-
-function ensureWebBuild(rebuild: boolean): void {
-  if (!rebuild && existsSync(join(root, 'dist', 'index.html'))) return;
-  console.log('exporting the web build into dist/ ...');
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
-  });
-  if (result.status !== 0) throw new Error('the web export failed');
-}
-
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const probe = createServer();
-    probe.once('error', fail);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => done(port));
-    });
-  });
-}
-
-/** Starts the content server in its own process group; resolves with its address once it listens. */
-async function startContentServer(): Promise<{ url: string; child: ChildProcess }> {
-  const port = await freePort();
-  // Seeding 2,000 pictures renders their files once; later runs reuse the same folder.
-  const dataDir = join(tmpdir(), `vellumark-bench-grid-${PICTURES}`);
-  mkdirSync(dataDir, { recursive: true });
-  const child = spawn('npx', ['tsx', 'server/src/main.ts'], {
-    cwd: root,
-    detached: true,
-    stdio: ['ignore', 'pipe', 'pipe'],
-    env: {
-      ...process.env,
-      HOST: '127.0.0.1',
-      PORT: String(port),
-      VELLUMARK_DATA_DIR: dataDir,
-      VELLUMARK_SEED_PICTURES: String(PICTURES),
-      VELLUMARK_WEB_DIR: join(root, 'dist'),
-    },
-  });
-  child.stderr?.on('data', (chunk: Buffer) => process.stderr.write(chunk));
-  const url = await new Promise<string>((done, fail) => {
-    const timer = setTimeout(
-      () => fail(new Error('the content server did not start within 5 minutes')),
-      300000,
-    );
-    child.once('exit', (code) => fail(new Error(`the content server exited with ${code}`)));
-    createInterface({ input: child.stdout! }).on('line', (line) => {
-      if (line.startsWith('sample content')) console.log(line);
-      const match = /content server at (\S+)/.exec(line);
-      if (match) {
-        clearTimeout(timer);
-        done(match[1]);
-      }
-    });
-  });
-  return { url, child };
-}
-
-function stopServer(child: ChildProcess): void {
-  if (child.pid === undefined || child.exitCode !== null) return;
-  try {
-    process.kill(-child.pid, 'SIGTERM');
-  } catch {
-    // already gone
-  }
-}
-
-async function heapMB(page: Page): Promise<number> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  await cdp.detach();
-  return usedSize / (1024 * 1024);
-}
-
-const percentile = (values: number[], p: number): number => {
-  if (values.length === 0) return NaN;
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
-};
 
 // Runs in the page. Kept as plain source: the TypeScript runner would add helpers to a compiled
 // function that do not exist in the browser.
@@ -260,11 +171,6 @@ function report(on: Figures, off: Figures, version: string): void {
   );
 }
 
-function argument(name: string): string | undefined {
-  const at = process.argv.indexOf(name);
-  return at >= 0 ? process.argv[at + 1] : undefined;
-}
-
 async function main(): Promise<void> {
   const given = argument('--url');
   let url: string;
@@ -272,7 +178,12 @@ async function main(): Promise<void> {
   if (given) url = given;
   else {
     ensureWebBuild(process.argv.includes('--rebuild'));
-    ({ url, child } = await startContentServer());
+    ({ url, child } = await startContentServer({
+      // Seeding 2,000 pictures renders their files once; later runs reuse the same folder.
+      dataDir: join(tmpdir(), `vellumark-bench-grid-${PICTURES}`),
+      env: { VELLUMARK_SEED_PICTURES: String(PICTURES) },
+      showSeed: true,
+    }));
   }
   let browser: Browser | undefined;
   try {

@@ -6,98 +6,23 @@
 // same profile. It prints medians over the rounds (and the range), the bytes and requests before the
 // first tile, the script time, and the ratio against the goal: the first tile within 2 times the
 // blank app's first paint, cold and on a second visit.
-import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, statSync } from 'node:fs';
+import type { ChildProcess } from 'node:child_process';
+import { readdirSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { createInterface } from 'node:readline';
 
 import { type Browser, chromium } from '@playwright/test';
+
+import { argument, chromiumPath, ensureWebBuild, root, startContentServer, stopServer } from '../common';
 
 import { buildBlankApp } from './blank';
 import { type LoadFigures, type Marker, measureFirstOpen, measureLoad } from './measure';
 
-const root = resolve(__dirname, '..', '..');
 const VIEWPORT = { width: 412, height: 800 };
 const GOAL_RATIO = 2;
 const PICTURES = 40;
 /** When the user opens the first picture, after the first tile. */
 const OPEN_AFTER_MS = 3_000;
-
-function argument(name: string): string | undefined {
-  const at = process.argv.indexOf(name);
-  return at >= 0 ? process.argv[at + 1] : undefined;
-}
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  const found = spawnSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
-    encoding: 'utf8',
-  });
-  const path = found.stdout.trim();
-  if (!path)
-    throw new Error('no chromium on PATH (apt-get install -y chromium) and CHROMIUM_PATH is not set');
-  return path;
-}
-
-/** The project's web build, through its npm script so every post-export step runs too. */
-function ensureWebBuild(dist: string, rebuild: boolean): void {
-  if (dist !== join(root, 'dist')) {
-    if (!existsSync(join(dist, 'index.html'))) throw new Error(`no web build in ${dist}`);
-    return;
-  }
-  if (!rebuild && existsSync(join(dist, 'index.html'))) return;
-  console.log('exporting the web build into dist/ (npm run export:web) ...');
-  const result = spawnSync('npm', ['run', '--silent', 'export:web'], { cwd: root, stdio: 'inherit' });
-  if (result.status !== 0) throw new Error('the web export failed');
-}
-
-/** A content server in its own process group serving `webDir`; resolves with its address. */
-async function startContentServer(
-  webDir: string,
-  dataDir: string,
-  pictures: number,
-): Promise<{ url: string; child: ChildProcess }> {
-  mkdirSync(dataDir, { recursive: true });
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    cwd: root,
-    detached: true,
-    stdio: ['ignore', 'pipe', 'pipe'],
-    env: {
-      ...process.env,
-      HOST: '127.0.0.1',
-      PORT: '0',
-      VELLUMARK_DATA_DIR: dataDir,
-      VELLUMARK_SEED_PICTURES: String(pictures),
-      VELLUMARK_WEB_DIR: webDir,
-    },
-  });
-  child.stderr?.on('data', (chunk: Buffer) => process.stderr.write(chunk));
-  const url = await new Promise<string>((done, fail) => {
-    const timer = setTimeout(
-      () => fail(new Error('the content server did not start within 3 minutes')),
-      180_000,
-    );
-    child.once('exit', (code) => fail(new Error(`the content server exited with ${code}`)));
-    createInterface({ input: child.stdout! }).on('line', (line) => {
-      const match = /content server at (\S+)/.exec(line);
-      if (match) {
-        clearTimeout(timer);
-        done(match[1]);
-      }
-    });
-  });
-  return { url, child };
-}
-
-function stopServer(child: ChildProcess): void {
-  if (child.pid === undefined || child.exitCode !== null) return;
-  try {
-    process.kill(-child.pid, 'SIGTERM');
-  } catch {
-    // already gone
-  }
-}
 
 interface Visits {
   cold: LoadFigures[];
@@ -230,23 +155,23 @@ async function main(): Promise<void> {
   if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs takes a whole number');
   // Another build of the app (an older commit's export, say) can be measured with --dist.
   const dist = resolve(argument('--dist') ?? join(root, 'dist'));
-  ensureWebBuild(dist, process.argv.includes('--rebuild'));
+  ensureWebBuild(process.argv.includes('--rebuild'), dist);
   console.log("building the blank Expo app from the project's node_modules ...");
   const blankBuild = buildBlankApp(root);
   const servers: ChildProcess[] = [];
   let browser: Browser | undefined;
   try {
-    const appServer = await startContentServer(
-      dist,
-      join(tmpdir(), `vellumark-bench-startup-${PICTURES}`),
-      PICTURES,
-    );
+    const appServer = await startContentServer({
+      webDir: dist,
+      dataDir: join(tmpdir(), `vellumark-bench-startup-${PICTURES}`),
+      env: { VELLUMARK_SEED_PICTURES: String(PICTURES) },
+    });
     servers.push(appServer.child);
-    const blankServer = await startContentServer(
-      blankBuild.distDir,
-      join(tmpdir(), 'vellumark-bench-startup-blank'),
-      0,
-    );
+    const blankServer = await startContentServer({
+      webDir: blankBuild.distDir,
+      dataDir: join(tmpdir(), 'vellumark-bench-startup-blank'),
+      env: { VELLUMARK_SEED_PICTURES: '0' },
+    });
     servers.push(blankServer.child);
     browser = await chromium.launch({
       executablePath: chromiumPath(),

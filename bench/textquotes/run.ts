@@ -10,17 +10,25 @@
 //
 // Frame time is measured as in bench/grid: the list scrolls by a fixed step every animation
 // frame with Chromium's frame-rate limit lifted, so a frame lasts as long as its work.
-import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync } from 'node:fs';
-import { createServer } from 'node:net';
+import type { ChildProcess } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { createInterface } from 'node:readline';
+import { join } from 'node:path';
 
 import { type Browser, chromium, type Page } from '@playwright/test';
 import sharp from 'sharp';
 
-const root = resolve(__dirname, '..', '..');
+import {
+  argument,
+  chromiumPath,
+  ensureWebBuild,
+  heapMB,
+  percentile,
+  startContentServer,
+  stopServer,
+} from '../common';
+import { difference } from '../../e2e/capture';
+
 const TEXT_QUOTES = 1200;
 const VIEWPORT = { width: 412, height: 860 };
 /** Pixels scrolled per frame: a quick, steady fling. */
@@ -32,93 +40,6 @@ const LAYOUTS = ['layoutDefault', 'l1', 'l2', 'l3', 'l4', 'l5', 'l6', 'l7', 'l8'
 const ENGINES = ['modern-screenshot', 'html-to-image', 'html2canvas'];
 const HOUSE_ADS_OFF = JSON.stringify({ fill: false, loadDelayMs: 0, rewardCountdownSec: 1 });
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  const found = spawnSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
-    encoding: 'utf8',
-  });
-  const path = found.stdout.trim();
-  if (!path)
-    throw new Error('no chromium on PATH (apt-get install -y chromium) and CHROMIUM_PATH is not set');
-  return path;
-}
-
-function ensureWebBuild(rebuild: boolean): void {
-  if (!rebuild && existsSync(join(root, 'dist', 'index.html'))) return;
-  console.log('exporting the web build into dist/ ...');
-  const result = spawnSync('npm', ['run', 'export:web'], { cwd: root, stdio: 'inherit' });
-  if (result.status !== 0) throw new Error('the web export failed');
-}
-
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const probe = createServer();
-    probe.once('error', fail);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => done(port));
-    });
-  });
-}
-
-async function startContentServer(): Promise<{ url: string; child: ChildProcess }> {
-  const port = await freePort();
-  const dataDir = join(tmpdir(), `vellumark-bench-textquotes-${TEXT_QUOTES}`);
-  mkdirSync(dataDir, { recursive: true });
-  const child = spawn('npx', ['tsx', 'server/src/main.ts'], {
-    cwd: root,
-    detached: true,
-    stdio: ['ignore', 'pipe', 'pipe'],
-    env: {
-      ...process.env,
-      HOST: '127.0.0.1',
-      PORT: String(port),
-      VELLUMARK_DATA_DIR: dataDir,
-      VELLUMARK_SEED_TEXT_QUOTES: String(TEXT_QUOTES),
-      VELLUMARK_WEB_DIR: join(root, 'dist'),
-    },
-  });
-  child.stderr?.on('data', (chunk: Buffer) => process.stderr.write(chunk));
-  const url = await new Promise<string>((done, fail) => {
-    const timer = setTimeout(
-      () => fail(new Error('the content server did not start within 5 minutes')),
-      300000,
-    );
-    child.once('exit', (code) => fail(new Error(`the content server exited with ${code}`)));
-    createInterface({ input: child.stdout! }).on('line', (line) => {
-      const match = /content server at (\S+)/.exec(line);
-      if (match) {
-        clearTimeout(timer);
-        done(match[1]);
-      }
-    });
-  });
-  return { url, child };
-}
-
-function stopServer(child: ChildProcess): void {
-  if (child.pid === undefined || child.exitCode !== null) return;
-  try {
-    process.kill(-child.pid, 'SIGTERM');
-  } catch {
-    // already gone
-  }
-}
-
-async function heapMB(page: Page): Promise<number> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  await cdp.detach();
-  return usedSize / (1024 * 1024);
-}
-
-const percentile = (values: number[], p: number): number => {
-  if (values.length === 0) return NaN;
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
-};
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
 
 async function openQuotes(page: Page, url: string): Promise<void> {
@@ -285,19 +206,6 @@ async function measureExports(browser: Browser, url: string): Promise<ExportFigu
   return figures;
 }
 
-async function difference(a: Buffer, b: Buffer): Promise<number> {
-  const [x, y] = await Promise.all(
-    [a, b].map((p) => sharp(p).removeAlpha().raw().toBuffer({ resolveWithObject: true })),
-  );
-  const w = Math.min(x.info.width, y.info.width);
-  const h = Math.min(x.info.height, y.info.height);
-  let sum = 0;
-  for (let row = 0; row < h; row++)
-    for (let col = 0; col < w * 3; col++)
-      sum += Math.abs(x.data[row * x.info.width * 3 + col] - y.data[row * y.info.width * 3 + col]);
-  return sum / (w * h * 3) / 255;
-}
-
 /** Per engine and layout: the difference between the engine's picture and Chromium's own drawing. */
 async function measureFidelity(browser: Browser, url: string): Promise<Record<string, number[]>> {
   const results: Record<string, number[]> = {};
@@ -340,7 +248,7 @@ async function measureFidelity(browser: Browser, url: string): Promise<Record<st
       drawn = null;
       const [download] = await Promise.all([page.waitForEvent('download', { timeout: 60000 }), row.click()]);
       const picture = readFileSync(await download.path());
-      results[engine].push(drawn ? await difference(drawn, picture) : NaN);
+      results[engine].push(drawn ? (await difference(drawn, picture)).value : NaN);
     }
     await context.close();
   }
@@ -413,11 +321,6 @@ function report(
   console.log(missed.length === 0 ? '\nall goals met' : `\ngoals missed: ${missed.join(', ')}`);
 }
 
-function argument(name: string): string | undefined {
-  const at = process.argv.indexOf(name);
-  return at >= 0 ? process.argv[at + 1] : undefined;
-}
-
 async function main(): Promise<void> {
   const given = argument('--url');
   let url: string;
@@ -425,7 +328,10 @@ async function main(): Promise<void> {
   if (given) url = given;
   else {
     ensureWebBuild(process.argv.includes('--rebuild'));
-    ({ url, child } = await startContentServer());
+    ({ url, child } = await startContentServer({
+      dataDir: join(tmpdir(), `vellumark-bench-textquotes-${TEXT_QUOTES}`),
+      env: { VELLUMARK_SEED_TEXT_QUOTES: String(TEXT_QUOTES) },
+    }));
   }
   let browser: Browser | undefined;
   try {

@@ -78,11 +78,10 @@ export async function runPrimary(options: ServerOptions, events: GroupEvents): P
   events.ready(url!);
 }
 
-/** In a worker: serves until told to stop. */
-export async function runWorker(options: ServerOptions): Promise<void> {
-  const server = await startServer({ ...options, prepared: true });
+/** A stop for the process: closes the server once (however often asked), then exits. */
+export function stopper(server: { close(): Promise<void> }): () => void {
   let stopping = false;
-  const stop = () => {
+  return () => {
     if (stopping) return;
     stopping = true;
     server.close().then(
@@ -90,7 +89,12 @@ export async function runWorker(options: ServerOptions): Promise<void> {
       () => process.exit(1),
     );
   };
-  process.on('SIGTERM', stop);
+}
+
+/** In a worker: serves until told to stop. */
+export async function runWorker(options: ServerOptions): Promise<void> {
+  const server = await startServer({ ...options, prepared: true });
+  process.on('SIGTERM', stopper(server));
   // Ctrl-C reaches the whole process group; the primary decides and forwards SIGTERM.
   process.on('SIGINT', () => undefined);
   process.send?.({ ready: { url: server.url } } satisfies Ready);

@@ -2,7 +2,7 @@
 // VELLUMARK_WORKERS above 1, a group of processes sharing the port.
 import { startServer } from './app';
 import { optionsFromEnv } from './config';
-import { isGroupWorker, runPrimary, runWorker } from './group';
+import { isGroupWorker, runPrimary, runWorker, stopper } from './group';
 import type { SeedReport } from './seed';
 
 function reportSeed(seed: SeedReport) {
@@ -31,15 +31,7 @@ async function main() {
   reportSeed(server.seed);
   if (options.testControl) console.log('test controls are on under /__control/');
   console.log(`Vellumark content server at ${server.url}`);
-  let stopping = false;
-  const stop = () => {
-    if (stopping) return;
-    stopping = true;
-    server.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
-  };
+  const stop = stopper(server);
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
 }

@@ -87,6 +87,20 @@ function repetition(type: RepeatType | null | undefined, every: number | undefin
   return { unit: type ?? 'day', every: every ?? 1 };
 }
 
+/** What a notification shows and where it goes, scheduled or shown at once. */
+function contentOf(request: Omit<NewNotification, 'date' | 'repeatType' | 'repeatTime'>) {
+  return {
+    id: String(request.id ?? Date.now()),
+    title: request.title ?? '',
+    message: request.message ?? '',
+    bigPictureUrl: request.bigPictureUrl,
+    smallIcon: request.smallIcon ?? DEFAULT_SMALL_ICON,
+    channelId,
+    sound: 'default' as const,
+    data: request.data,
+  };
+}
+
 function createNew(request: NewNotification, outcome: Outcome = {}): void {
   const { date } = request;
   if (!(date instanceof Date) || Number.isNaN(date.getTime())) {
@@ -95,18 +109,7 @@ function createNew(request: NewNotification, outcome: Outcome = {}): void {
   }
   createOrFetchChannel(() => {
     localScheduler
-      .schedule({
-        id: String(request.id ?? Date.now()),
-        title: request.title ?? '',
-        message: request.message ?? '',
-        date,
-        repeat: repetition(request.repeatType, request.repeatTime),
-        bigPictureUrl: request.bigPictureUrl,
-        smallIcon: request.smallIcon ?? DEFAULT_SMALL_ICON,
-        channelId,
-        sound: 'default',
-        data: request.data,
-      })
+      .schedule({ ...contentOf(request), date, repeat: repetition(request.repeatType, request.repeatTime) })
       .then(
         () => outcome.success?.(),
         (e: unknown) => outcome.error?.(e),
@@ -135,24 +138,13 @@ function showNow(
   outcome: Outcome = {},
 ): void {
   createOrFetchChannel(() => {
-    localScheduler
-      .present({
-        id: String(request.id ?? Date.now()),
-        title: request.title ?? '',
-        message: request.message ?? '',
-        bigPictureUrl: request.bigPictureUrl,
-        smallIcon: request.smallIcon ?? DEFAULT_SMALL_ICON,
-        channelId,
-        sound: 'default',
-        data: request.data,
-      })
-      .then(
-        () => outcome.success?.(),
-        (e: unknown) => {
-          console.log('Notification Show Error', e);
-          outcome.error?.(e);
-        },
-      );
+    localScheduler.present(contentOf(request)).then(
+      () => outcome.success?.(),
+      (e: unknown) => {
+        console.log('Notification Show Error', e);
+        outcome.error?.(e);
+      },
+    );
   }, outcome.error);
 }
 
