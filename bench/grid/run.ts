@@ -96,6 +96,14 @@ async function measure(browser: Browser, url: string, windowing: 'on' | 'off'): 
   await page.goto(url);
   await page.waitForSelector('[data-testid=quote-tile]', { timeout: 120000 });
   await page.waitForLoadState('networkidle');
+  // The browser build fetches its on-demand code once the first screen is up and the browser is
+  // idle; the first page's heap is read after it, so the growth measured is the list's alone.
+  await page.waitForFunction(
+    () => performance.getEntriesByType('resource').some((e) => /onDemandParts/.test(e.name)),
+    undefined,
+    { timeout: 30_000 },
+  );
+  await page.waitForLoadState('networkidle');
   const heapFirstPage = await heapMB(page);
 
   const run = `(${SCROLL_TO_END})(${JSON.stringify({ step: STEP, limitMs: RUN_LIMIT_MS })})`;

@@ -182,7 +182,7 @@ async function measureExports(browser: Browser, url: string): Promise<ExportFigu
   const figures: ExportFigures = { handedMs: [], downloadMs: [], width: 0, height: 0, bytes: [] };
   for (let i = 0; i < EXPORTS; i++) {
     await page.evaluate(() => performance.clearMarks());
-    await page.getByRole('button', { name: 'Download' }).first().click();
+    await page.getByRole('button', { name: 'Download', exact: true }).first().click();
     const row = page.getByRole('button', { name: 'Whatsapp Status (9:16)' });
     await row.waitFor();
     const pressed = Date.now();
@@ -242,7 +242,7 @@ async function measureFidelity(browser: Browser, url: string): Promise<Record<st
         [layout, engine, HOUSE_ADS_OFF],
       );
       await openQuotes(page, url);
-      await page.getByRole('button', { name: 'Download' }).first().click();
+      await page.getByRole('button', { name: 'Download', exact: true }).first().click();
       const row = page.getByRole('button', { name: 'Whatsapp Status (9:16)' });
       await row.waitFor();
       drawn = null;
