@@ -7,6 +7,8 @@ import { api } from './api';
 import { config, urls } from './config';
 import { crypt } from './crypt';
 import { events } from './events';
+import { captureLog, type CapturedLog } from './testing';
+import { device } from '../platform/device';
 
 const pristine = JSON.parse(JSON.stringify(config));
 
@@ -54,15 +56,17 @@ function encryptRecord(record: unknown): unknown {
 
 const stored = async (key: string) => AsyncStorage.getItem(`_Vellumark${key}`);
 
+let logged: CapturedLog;
 beforeEach(async () => {
   for (const key of Object.keys(config)) delete config[key];
   Object.assign(config, JSON.parse(JSON.stringify(pristine)));
   await AsyncStorage.clear();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  logged = captureLog();
   (NetInfo.fetch as jest.Mock).mockResolvedValue({ isConnected: true });
 });
 
 afterEach(() => {
+  logged.stop();
   jest.restoreAllMocks();
   jest.useRealTimers();
 });
@@ -178,7 +182,31 @@ describe('api.get', () => {
     });
     await waitFor(() => expect(error).toHaveBeenCalledTimes(1));
     expect(String(error.mock.calls[0][0])).toMatch(message);
-    expect(console.log).toHaveBeenCalledWith('Console Error', expect.anything());
+    expect(logged.has('Console Error')).toBe(true);
+  });
+
+  it.each([
+    [
+      'the device id cannot be read',
+      () => jest.spyOn(device, 'getUniqueId').mockRejectedValue(new Error('no id')),
+    ],
+    [
+      'the envelope cannot be made',
+      () =>
+        jest.spyOn(crypt, 'encrypted').mockImplementation(() => {
+          throw new Error('no key');
+        }),
+    ],
+  ])('calls error, and sends nothing, when %s', async (_label, arrange) => {
+    config.uuid = null;
+    serve(() => ({}));
+    arrange();
+    const calls = { success: jest.fn(), error: jest.fn(), noInternet: jest.fn() };
+    api.get({ name: 'list-v4/5', ...calls });
+    await waitFor(() => expect(calls.error).toHaveBeenCalledTimes(1));
+    expect(global.fetch).not.toHaveBeenCalled();
+    expect(calls.success).not.toHaveBeenCalled();
+    expect(logged.has('API Error', 'error')).toBe(true);
   });
 });
 

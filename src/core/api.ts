@@ -1,33 +1,23 @@
-import { connectivity } from '../platform/connectivity';
 import { device } from '../platform/device';
 import { openLink } from '../platform/links';
-import { toast } from '../platform/toast';
 import { config, platform, urls } from './config';
-import { crypt } from './crypt';
 import { events } from './events';
 import { isRecord, isValidJSON } from './json';
 import { serializeObject } from './params';
-import { startPatience } from './patience';
+import { log } from './log';
+import { request, type Reply, type RequestResult } from './request';
 import { seams } from './seams';
 import { session } from './session';
 
-export type Reply = Record<string, unknown> & {
-  code?: number;
-  msg?: string;
-  setting?: Record<string, unknown>;
-  user?: Record<string, unknown> & { id?: unknown };
-  json?: { user?: unknown };
-};
-
+export type { Reply } from './request';
 export { PATIENCE_MS, type RequestFailure } from './patience';
 
 export interface Patience {
   /** Time limit in milliseconds, counted from the call. */
   patienceMs: number;
   /**
-   * Called once when neither `success`, `error` nor `noInternet` has run in time (also when the
-   * connectivity query or the device id never answers). A reply that comes later is still handed
-   * to `success`: the caller decides whether it still wants it.
+   * Called once when neither `success`, `error` nor `noInternet` has run in time. A reply that
+   * comes later is still handed to `success`: the caller decides whether it still wants it.
    */
   timeout: () => void;
 }
@@ -51,118 +41,35 @@ function commonAjaxJson(): { app_id: number; uuid: string | null } {
   return { app_id: config.app_id, uuid: config.uuid };
 }
 
-function withDeviceId(then: () => void): void {
-  if (config.uuid) {
-    then();
-    return;
-  }
-  device.getUniqueId().then(
-    (id) => {
-      config.uuid = id;
-      then();
-    },
-    (e: unknown) => console.log('API Error', e),
-  );
-}
-
-/** A 4xx from the server is plain {"error": "..."}; surface its text instead of an envelope failure. */
-function readReply(text: string): Reply {
-  const parsed: unknown = JSON.parse(text);
-  if (isRecord(parsed) && typeof parsed.error === 'string' && !('ct' in parsed)) {
-    throw new Error(`Server refused the request: ${parsed.error}`);
-  }
-  return crypt.decrypted(parsed) as Reply;
-}
-
-/** The request's callbacks, with its time limit stopped by whichever outcome comes first. */
-function withPatience(options: RequestOptions): RequestOptions {
-  const { patienceMs, timeout } = options;
-  if (patienceMs === undefined || !timeout) return options;
-  const clock = startPatience(patienceMs, timeout);
-  const answered = () => clock.stop();
-  return {
-    ...options,
-    success: (reply) => {
-      answered();
-      options.success?.(reply);
-    },
-    error: (failure) => {
-      answered();
-      options.error?.(failure);
-    },
-    noInternet: (online) => {
-      answered();
-      options.noInternet?.(online);
-    },
-  };
-}
-
-function get(request: RequestOptions): void {
-  const options = withPatience(request);
-  withDeviceId(() => {
-    let envelope: unknown;
-    let startTime: number;
-    try {
-      let paramText = serializeObject(commonAjaxJson());
-      if (isRecord(options.params)) paramText += '&' + serializeObject(options.params);
-      envelope = JSON.parse(crypt.encrypted(paramText));
-      startTime = Date.now();
-    } catch (e) {
-      console.log('API Error', e);
+/**
+ * The callback form of `request`: exactly one of `success`, `error` or `noInternet` runs, and
+ * `timeout` before it when the caller's patience ran out first. Without a `timeout` callback the
+ * request waits for its outcome however long it takes, as it always has.
+ */
+function get(options: RequestOptions): void {
+  const deliver = (result: RequestResult): void => {
+    if (result.ok) {
+      try {
+        options.success?.(result.reply);
+      } catch (e) {
+        log.warn('Console Error', e);
+        options.error?.(e);
+      }
       return;
     }
-    // The toast first: a caller that has more to say (a list that kept its page) shows its own
-    // toast after it, and the toast host shows the latest.
-    const offline = () => {
-      toast.show('Oops! No Network Connection');
-      options.noInternet?.(false);
-    };
-    connectivity.check((connected) => {
-      if (!connected) {
-        offline();
-        return;
-      }
-      let address: string;
-      let body: string;
-      try {
-        address = (options.url ?? urls.HOST) + (options.name ?? '');
-        body = JSON.stringify({ data: envelope, startTime, url: address });
-        options.before?.();
-      } catch (e) {
-        console.log('API Error', e);
-        return;
-      }
-      let answered = false;
-      fetch(address, {
-        method: 'POST',
-        headers: { Accept: 'application/json', 'Content-Type': 'multipart/form-data' },
-        body,
-      })
-        .then((response) => {
-          answered = true;
-          return response.text();
-        })
-        .then((text) => {
-          const reply = readReply(text);
-          if (isRecord(reply) && isRecord(reply.json) && isRecord(reply.json.user))
-            session.save(reply.json.user);
-          options.success?.(reply);
-        })
-        .catch((e: unknown) => {
-          console.log('Console Error', e);
-          if (answered) {
-            options.error?.(e);
-            return;
-          }
-          // No answer at all: when the link went down on the way, this is the offline case of any
-          // other request, with the same message; otherwise the server could not be reached.
-          connectivity.check((stillConnected) => {
-            if (stillConnected) options.error?.(e);
-            else offline();
-          });
-        });
-    });
-  });
+    if (result.failure === 'noInternet') options.noInternet?.(false);
+    else if (result.failure === 'timeout') {
+      options.timeout?.();
+      void result.late?.then(deliver);
+    } else if (result.failure !== 'aborted') options.error?.(result.cause);
+  };
+  void request({
+    name: options.name,
+    url: options.url,
+    params: options.params,
+    before: options.before,
+    patienceMs: options.timeout ? options.patienceMs : undefined,
+  }).then(deliver);
 }
 
 function getApplicationDetails(
@@ -212,7 +119,7 @@ function initAll(): void {
     seams.adManager.setRangeTime(config.time_duration);
     seams.adManager.initAd();
     seams.push.isNotificationOff((off) => {
-      if (off) console.log('notification status off');
+      if (off) log.info('notification status off');
       else seams.push.topicSubscribe();
     });
     events.publish('appConfigLoaded', {

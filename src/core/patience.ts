@@ -3,7 +3,7 @@
 // never call back, so whoever shows a spinner starts one of these and gives up when it runs out.
 
 /** Why something could not be shown: offline, failed, an unreadable reply, or no answer in time. */
-export type RequestFailure = 'noInternet' | 'error' | 'badReply' | 'timeout';
+export type RequestFailure = 'noInternet' | 'error' | 'badReply' | 'timeout' | 'aborted';
 
 /** How long such a wait may last before the user is offered to try again. */
 export const PATIENCE_MS = 30_000;

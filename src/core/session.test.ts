@@ -3,16 +3,20 @@ import { waitFor } from '@testing-library/react-native';
 
 import { config } from './config';
 import { session, sessionFont, sessionLayout } from './session';
+import { captureLog, type CapturedLog } from './testing';
 
 const raw = (key: string) => AsyncStorage.getItem(`_Vellumark${key}`);
 const read = (key: string) => new Promise((resolve) => session.get(key, resolve));
 
+let logged: CapturedLog;
 beforeEach(async () => {
   await AsyncStorage.clear();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  logged = captureLog();
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  logged.stop();
+  jest.restoreAllMocks();
+});
 
 describe('session', () => {
   it.each([
@@ -33,13 +37,19 @@ describe('session', () => {
     expect(await read('adShowOnOpenImage')).toBeNull();
   });
 
-  it('passes null for a key never written, and never calls back for a stored text that is not JSON', async () => {
+  it('passes null for a key never written, and for a stored text that is not JSON (logged)', async () => {
     expect(await read('never')).toBeNull();
     await AsyncStorage.setItem('_Vellumarkbroken', '{oops');
     const callback = jest.fn();
     session.get('broken', callback);
-    await waitFor(() => expect(console.log).toHaveBeenCalledWith('Session Get Error', expect.anything()));
-    expect(callback).not.toHaveBeenCalled();
+    await waitFor(() => expect(callback).toHaveBeenCalledWith(null));
+    expect(logged.has('Session Get Error')).toBe(true);
+  });
+
+  it('read settles with null when the store itself refuses', async () => {
+    jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('disk'));
+    await expect(session.read('nightMode')).resolves.toBeNull();
+    expect(logged.has('Session Get Error')).toBe(true);
   });
 
   it('save writes non-empty fields, removes empty ones and calls back once', async () => {
@@ -54,7 +64,7 @@ describe('session', () => {
   it('save refuses a value that is not a record', () => {
     const callback = jest.fn();
     session.save(['a'] as unknown as object, callback);
-    expect(console.error).toHaveBeenCalledWith('In save() function only object required');
+    expect(logged.has('In save() function only object required', 'error')).toBe(true);
     expect(callback).not.toHaveBeenCalled();
   });
 
@@ -66,8 +76,10 @@ describe('session', () => {
     const callback = jest.fn();
     session.remove(['a', 'b'], callback);
     await waitFor(() => expect(callback).toHaveBeenCalledTimes(2));
-    expect(console.log).toHaveBeenCalledWith('Session Removed', 'a');
-    expect(console.log).toHaveBeenCalledWith('Session Removed', 'b');
+    expect(logged.entries.filter((e) => e.message === 'Session Removed').map((e) => e.detail)).toEqual([
+      ['a'],
+      ['b'],
+    ]);
     expect(await raw('a')).toBeNull();
   });
 

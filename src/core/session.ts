@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { config } from './config';
 import { isRecord } from './json';
+import { log } from './log';
 
 type Callback<T = void> = (value: T) => void;
 
@@ -19,24 +20,31 @@ const storeKey = (key: string): string => `${config.prefix}${String(key).trim()}
 /** Null, undefined, false, 0, NaN and the empty text are never stored. */
 const isEmpty = (value: unknown): boolean => !value;
 
+/**
+ * Reads a stored value. Always settles: null when nothing is stored, and null too (after a log
+ * line) when the stored text is not JSON or the store refused, so a reader is never left waiting.
+ */
+function read<T = unknown>(key: string): Promise<T | null> {
+  return inOrder(() => AsyncStorage.getItem(storeKey(key))).then(
+    (text) => {
+      if (text === null) return null;
+      try {
+        return JSON.parse(text) as T;
+      } catch (e) {
+        log.warn('Session Get Error', e);
+        return null;
+      }
+    },
+    (e: unknown) => {
+      log.warn('Session Get Error', e);
+      return null;
+    },
+  );
+}
+
+/** The callback form of `read`: the callback always runs, with null where `read` gives null. */
 function get<T = unknown>(key: string, callback?: Callback<T | null>): void {
-  try {
-    inOrder(() => AsyncStorage.getItem(storeKey(key))).then(
-      (text) => {
-        let value: T | null;
-        try {
-          value = text === null ? null : (JSON.parse(text) as T);
-        } catch (e) {
-          console.log('Session Get Error', e);
-          return;
-        }
-        callback?.(value);
-      },
-      (e: unknown) => console.log('Session Get Error', e),
-    );
-  } catch (e) {
-    console.log('Session Get Error', e);
-  }
+  void read<T>(key).then((value) => callback?.(value));
 }
 
 function writeOne(key: string, value: unknown): Promise<void> {
@@ -50,26 +58,26 @@ function set(key: string, value: unknown, callback?: Callback): void {
   try {
     writeOne(key, value).then(
       () => callback?.(),
-      (e: unknown) => console.log('Session Save Error', e),
+      (e: unknown) => log.warn('Session Save Error', e),
     );
   } catch (e) {
-    console.log('Session Save Error', e);
+    log.warn('Session Save Error', e);
   }
 }
 
 function save(record: unknown, callback?: Callback): void {
   if (!isRecord(record)) {
-    console.error('In save() function only object required');
+    log.error('In save() function only object required');
     return;
   }
   try {
     const writes = Object.entries(record).map(([key, value]) => writeOne(key, value));
     Promise.all(writes).then(
       () => callback?.(),
-      (e: unknown) => console.log('Session Save Error', e),
+      (e: unknown) => log.warn('Session Save Error', e),
     );
   } catch (e) {
-    console.log('Session Save Error', e);
+    log.warn('Session Save Error', e);
   }
 }
 
@@ -79,18 +87,18 @@ function remove(keys: string | string[], callback?: Callback): void {
     try {
       inOrder(() => AsyncStorage.removeItem(storeKey(key))).then(
         () => {
-          console.log('Session Removed', key);
+          log.debug('Session Removed', key);
           callback?.();
         },
-        (e: unknown) => console.log('Session Remove Error', e),
+        (e: unknown) => log.warn('Session Remove Error', e),
       );
     } catch (e) {
-      console.log('Session Remove Error', e);
+      log.warn('Session Remove Error', e);
     }
   }
 }
 
-export const session = { get, set, save, remove };
+export const session = { read, get, set, save, remove };
 
 function storedDefault(
   key: string,
