@@ -1,5 +1,6 @@
 import { reloadAppAsync } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
+import { log } from '../core/log';
 
 /**
  * Starts the app again from its entry point (the page reloads in a browser). The splash is told to
@@ -10,6 +11,6 @@ export function restartApp(): Promise<void> {
   return SplashScreen.preventAutoHideAsync()
     .catch(() => undefined)
     .then(() => {
-      reloadAppAsync('restart').catch((e: unknown) => console.log('Restart Error', e));
+      reloadAppAsync('restart').catch((e: unknown) => log.warn('Restart Error', e));
     });
 }

@@ -1,4 +1,5 @@
 import * as SplashScreen from 'expo-splash-screen';
+import { log } from '../core/log';
 
 // The native splash covers the app from launch until a content screen has something to show.
 // Screens that finish their first load call `splash.hide()`; the shell hides it itself when it
@@ -12,7 +13,7 @@ let hidden = false;
 export const splash = {
   /** Keep the splash up after launch; called once by the entry point. */
   keep(): void {
-    SplashScreen.preventAutoHideAsync().catch((e: unknown) => console.log('Splash Error', e));
+    SplashScreen.preventAutoHideAsync().catch((e: unknown) => log.warn('Splash Error', e));
   },
   hide(): void {
     if (hidden) return;
@@ -20,7 +21,7 @@ export const splash = {
     try {
       SplashScreen.hide();
     } catch (e) {
-      console.log('Splash Error', e);
+      log.warn('Splash Error', e);
     }
   },
   isHidden: (): boolean => hidden,

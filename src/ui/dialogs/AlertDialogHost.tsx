@@ -7,6 +7,7 @@ import { events } from '../../core/events';
 import { type AlertAdViewProps, useSeam } from '../../core/seams';
 import type { AlertRequest } from '../../core/types';
 import { styles, useAppTheme } from '../theme';
+import { log } from '../../core/log';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -56,7 +57,7 @@ export function AlertDialogHost() {
       try {
         callback();
       } catch (e) {
-        console.log('Console Error', e);
+        log.warn('Console Error', e);
       }
     }, 0);
     return () => clearTimeout(timer);

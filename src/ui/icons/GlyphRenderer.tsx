@@ -4,6 +4,7 @@ import { type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import type { IcoMoonSelection } from './IconFontSet';
+import { log } from '../../core/log';
 
 export interface GlyphRendererProps {
   iconSet?: IcoMoonSelection;
@@ -92,11 +93,11 @@ export function GlyphRenderer({
   accessibilityLabel,
 }: GlyphRendererProps) {
   if (!iconSet || !name) {
-    console.error('GlyphRenderer: an icon set and a glyph name are both required');
+    log.error('GlyphRenderer: an icon set and a glyph name are both required');
     return null;
   }
   if (!iconList(iconSet)?.includes(name)) {
-    console.error(`GlyphRenderer: the icon set has no glyph named "${name}"`);
+    log.error(`GlyphRenderer: the icon set has no glyph named "${name}"`);
     return null;
   }
   return (

@@ -2,6 +2,7 @@ import { render } from '@testing-library/react-native';
 import { iconList } from 'react-icomoon';
 import { Path } from 'react-native-svg';
 
+import { captureLog, type CapturedLog } from '../testing';
 import { AppIcon, GlyphRenderer, glyphViewBox, HELD_GLYPHS, IconFontSet } from './index';
 
 describe('IconFontSet', () => {
@@ -22,8 +23,12 @@ describe('IconFontSet', () => {
 });
 
 describe('GlyphRenderer', () => {
-  beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => undefined));
-  afterEach(() => jest.restoreAllMocks());
+  let logged: CapturedLog;
+  beforeEach(() => {
+    logged = captureLog();
+  });
+  afterEach(() => logged.stop());
+  const errors = () => logged.entries.filter((e) => e.level === 'error');
 
   it('draws the named glyph filled and outlined in its colour on a square of its size', () => {
     const { UNSAFE_getByType, UNSAFE_getAllByType } = render(
@@ -40,7 +45,7 @@ describe('GlyphRenderer', () => {
       strokeWidth: 10,
     });
     expect(UNSAFE_getAllByType(Path)).toHaveLength(1);
-    expect(console.error).not.toHaveBeenCalled();
+    expect(errors()).toHaveLength(0);
   });
 
   it.each([
@@ -50,7 +55,7 @@ describe('GlyphRenderer', () => {
   ])('logs an error and draws nothing for %s', (_, props) => {
     const { toJSON } = render(<GlyphRenderer {...props} />);
     expect(toJSON()).toBeNull();
-    expect(console.error).toHaveBeenCalledTimes(1);
+    expect(errors()).toHaveLength(1);
   });
 
   it('widens the view box by the offset margin', () => {

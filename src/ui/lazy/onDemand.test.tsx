@@ -49,7 +49,6 @@ function draw(load: () => Promise<{ Greeting: typeof Greeting }>, kind?: PartKin
   return { Part, ...render(tree), tree };
 }
 
-beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
