@@ -1,5 +1,6 @@
 import { Component, type ComponentType, lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
 
+import { log } from '../../core/log';
 import { EmptyStatePanel, LoadingView } from '../components';
 
 /** A part's code that did not arrive (offline, or replaced by a newer build) or lacks the part. */
@@ -42,7 +43,7 @@ class LoadBoundary extends Component<BoundaryProps, { error: unknown }> {
 
   override componentDidCatch(error: unknown): void {
     if (!(error instanceof PartLoadError)) return;
-    console.log('Load Error', error.message);
+    log.warn('Load Error', error.message);
     if (this.props.kind === 'overlay' && error.retryable) {
       this.timer = setTimeout(this.retry, OVERLAY_RETRY_MS);
     }
@@ -196,7 +197,7 @@ export const PRELOAD_AFTER_LOAD_MS = 1_500;
 export function preloadWhenIdle(load: () => Promise<unknown>): void {
   if (typeof window === 'undefined') return;
   const run = () =>
-    load().catch((e: unknown) => console.log('Load Error', e instanceof Error ? e.message : String(e)));
+    load().catch((e: unknown) => log.warn('Load Error', e instanceof Error ? e.message : String(e)));
   const whenIdle = () => {
     if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(run, { timeout: 5_000 });
     else run();
