@@ -22,8 +22,8 @@ import {
 } from '../../ui/lists/paged';
 import { BottomSheet, sheets } from '../../ui/sheets';
 import { BUTTON_COLOR, styles as ui, useAppTheme } from '../../ui/theme';
-import { PickerFailed, PickerLoader } from './PickerStates';
 import { openBackgroundPicker } from '../openers';
+import { PickerFailed, PickerLoader } from './PickerStates';
 import { prefetchPhoto } from './prefetchPhoto';
 import { SpringTile } from './SpringTile';
 
