@@ -9,6 +9,9 @@ import { events } from '../core/events';
 import { seams } from '../core/seams';
 import { session } from '../core/session';
 import { swal } from '../ui/dialogs';
+import { sheets } from '../ui/sheets';
+import { openDefaultFontChooser, openDefaultLayoutPicker, openStylePanel } from '../textquotes';
+import { record } from '../textquotes/testing/fixtures';
 import * as ids from './overlayIds';
 import { RootScreen } from './RootScreen';
 import { SPLASH_FALLBACK_MS, splash } from '../ui/splash';
@@ -232,35 +235,38 @@ describe('RootScreen', () => {
     expect(screen.queryByTestId('overlay-loader')).toBeNull();
   });
 
-  it('hands new overlay ids to every render', async () => {
+  it('keeps the overlay ids of its mount across renders, and the overlays open under them each time', async () => {
     const spy = jest.spyOn(ids, 'overlayIds');
-    await start();
-    const before = spy.mock.results.length;
-    act(() => events.publish('darkMode', true));
-    act(() => events.publish('loaderShow', true));
-    const made = spy.mock.results.slice(before - 1).map((r) => r.value as ids.OverlayIds);
-    expect(made.length).toBeGreaterThanOrEqual(3);
-    expect(new Set(made.map((v) => v.bg)).size).toBe(made.length);
-    for (const v of made) {
-      expect(v.ld.slice(2)).toBe(v.bg.slice(2));
-      expect(v.fst).toMatch(/^fst\d+$/);
-    }
-  });
-
-  it('the text-quote overlays open by their events under the ids of the latest render', async () => {
-    const spy = jest.spyOn(ids, 'overlayIds');
-    await start();
+    const view = await start();
     await answer();
     act(() => events.publish('darkMode', true));
-    const latest = spy.mock.results[spy.mock.results.length - 1].value as ids.OverlayIds;
-    act(() => events.publish('changeGlobalLayoutModalOpenEvent', 'layoutDefault'));
-    expect(screen.getByTestId(`sheet-ls_${latest.ld}`)).toBeTruthy();
-    expect(screen.getByText('Tap Layout to select the default Design')).toBeTruthy();
-    act(() => events.publish('changeGlobalFontModalOpenEvent', 'Alata-Regular'));
-    expect(screen.getByTestId(`sheet-fs_${latest.fs}`)).toBeTruthy();
-    act(() => events.publish('changeFontStyleOpen', { id: 5, fontName: 'Alata-Regular' }));
-    expect(screen.getByTestId(`sheet-fst_${latest.fst}`)).toBeTruthy();
+    act(() => events.publish('loaderShow', true));
+    act(() => events.publish('loaderShow', false));
+    expect(spy).toHaveBeenCalledTimes(1);
+    const mounted = spy.mock.results[0].value as ids.OverlayIds;
+    expect(mounted.fst).toMatch(/^fst\d+$/);
+    expect(mounted.ld.slice(2)).toBe(mounted.bg.slice(2));
+
+    for (let round = 0; round < 2; round++) {
+      act(() => openDefaultLayoutPicker('layoutDefault'));
+      expect(screen.getByTestId(`sheet-ls_${mounted.ld}`)).toBeTruthy();
+      await act(() => sheets.closeAll());
+      expect(screen.queryByTestId(`sheet-ls_${mounted.ld}`)).toBeNull();
+    }
+    act(() => openDefaultFontChooser('Alata-Regular'));
+    expect(screen.getByTestId(`sheet-fs_${mounted.fs}`)).toBeTruthy();
+    act(() => openStylePanel(record(5)));
+    expect(screen.getByTestId(`sheet-fst_${mounted.fst}`)).toBeTruthy();
     expect(screen.getByRole('tab', { name: 'Author' })).toBeTruthy();
+    await act(() => sheets.closeAll());
+
+    // A root screen mounted again names its sheets anew.
+    view.unmount();
+    await start();
+    const again = spy.mock.results[1].value as ids.OverlayIds;
+    expect(again.fs).not.toBe(mounted.fs);
+    act(() => openDefaultFontChooser('Alata-Regular'));
+    expect(screen.getByTestId(`sheet-fs_${again.fs}`)).toBeTruthy();
   });
 
   it.each([

@@ -43,8 +43,8 @@ function RootContent() {
   useDoubleBackPressExit();
   const [boundaryKey, setBoundaryKey] = useState(0);
   const theme: AppTheme = darkMode ? darkTheme : lightTheme;
-  // New at every render: the text-quote overlays' instance suffixes.
-  const ids = overlayIds();
+  // The text-quote overlays' instance suffixes, made once: their sheets keep one name while mounted.
+  const [ids] = useState(overlayIds);
 
   useEffect(() => {
     // The browser's toolbar takes the header colour of the theme in use.

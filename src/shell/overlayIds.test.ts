@@ -14,7 +14,7 @@ describe('overlayIds', () => {
     });
   });
 
-  it('gives new values to renders within the same millisecond', () => {
+  it('gives new values to root screens mounted within the same millisecond', () => {
     jest.spyOn(Date, 'now').mockReturnValue(5_000_000_000_000);
     const values = [overlayIds(), overlayIds(), overlayIds()].map((ids) => ids.bg);
     expect(new Set(values).size).toBe(3);

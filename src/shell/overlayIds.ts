@@ -8,9 +8,9 @@ export interface OverlayIds {
 let last = 0;
 
 /**
- * The `ids` of the four text-quote overlays: their prefix and the current time in milliseconds,
- * new at every render of the root screen. Two renders within one millisecond still get distinct
- * values, so the overlays always see a change.
+ * The `ids` of the four text-quote overlays: their prefix and the time in milliseconds at which the
+ * root screen mounted (it asks once per mount). A root screen mounted again within the same
+ * millisecond still gets new values, so its sheets never share a name with those going away.
  */
 export function overlayIds(): OverlayIds {
   last = Math.max(Date.now(), last + 1);

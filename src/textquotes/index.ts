@@ -10,10 +10,20 @@ export { BackgroundPicker } from './pickers/BackgroundPicker';
 export { LayoutPicker } from './pickers/LayoutPicker';
 export { FontChooser } from './pickers/FontChooser';
 export type { FontChooserHandle } from './pickers/FontChooser';
-export { FontStylePanel, fontStyleEventName } from './panel/FontStylePanel';
+export { FontStylePanel } from './panel/FontStylePanel';
 export { RoundIconButton } from './panel/RoundIconButton';
 export type { QuoteMenuItemProps } from './screen/QuoteMenuItem';
-export { eventName, TextQuoteCard } from './card/TextQuoteCard';
+export { TextQuoteCard } from './card/TextQuoteCard';
+export {
+  eventName,
+  fontStyleEventName,
+  openBackgroundPicker,
+  openDefaultFontChooser,
+  openDefaultLayoutPicker,
+  openLayoutPicker,
+  openQuoteMenu,
+  openStylePanel,
+} from './openers';
 export { DownloadSizeSheet, ShareSizeSheet } from './card/SizeSheets';
 export { TextQuoteCanvas } from './canvas/TextQuoteCanvas';
 export { layouts } from './layouts';

@@ -1,11 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { api, type RequestOptions } from '../../core/api';
 import { config } from '../../core/config';
 import { utils } from '../../core/utils';
 import { shareManager } from '../../files';
-import { lightTheme } from '../../ui/theme';
+import { renderWithProviders } from '../../ui/testing';
 import { photoList, record } from './__fixtures__/viewerFixtures';
 import { GallerySliderScreen } from './GallerySliderScreen';
 import { PhotoSliderScreen } from './PhotoSliderScreen';
@@ -29,11 +28,7 @@ function showGallery() {
     name: 'PhotoSliderGalleryDetails',
     params: { data: record(7), photos: photoList(5) },
   };
-  render(
-    <PaperProvider theme={lightTheme}>
-      <GallerySliderScreen navigation={as(navigation)} route={as(route)} />
-    </PaperProvider>,
-  );
+  renderWithProviders(<GallerySliderScreen navigation={as(navigation)} route={as(route)} />);
   // The slider is drawn once the screen knows the space between the bars.
   fireEvent(screen.getByTestId('gallery-slider'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 56, width: 400, height: 600 } },

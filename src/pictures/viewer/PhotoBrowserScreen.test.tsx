@@ -1,12 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { api, type RequestOptions } from '../../core/api';
 import { config } from '../../core/config';
 import type { PictureQuote } from '../../core/types';
 import { utils } from '../../core/utils';
 import { shareManager } from '../../files';
-import { darkTheme, lightTheme } from '../../ui/theme';
+import { renderWithProviders } from '../../ui/testing';
+import { lightTheme } from '../../ui/theme';
 import { toast } from '../../platform/toast';
 import { record } from './__fixtures__/viewerFixtures';
 import { FAVOURITE_ADD_FAILED } from './favourites';
@@ -28,14 +28,9 @@ const navigation = { navigate: jest.fn(), goBack: jest.fn() };
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- screens take their navigator's props
 const as = (value: unknown) => value as any;
 
-function showBrowser(data: PictureQuote | undefined, theme = lightTheme) {
+function showBrowser(data: PictureQuote | undefined) {
   const route = { key: 'PhotoBrowser-1', name: 'PhotoBrowser', params: { data, photos: [] } };
-  const view = render(
-    <PaperProvider theme={theme}>
-      <PhotoBrowserScreen navigation={as(navigation)} route={as(route)} />
-    </PaperProvider>,
-  );
-  return view;
+  return renderWithProviders(<PhotoBrowserScreen navigation={as(navigation)} route={as(route)} />);
 }
 
 beforeEach(() => {
@@ -58,12 +53,10 @@ it('shows the "High" picture and counts one opening, however often it draws', ()
   const view = showBrowser(record(12));
   expect(screen.getByTestId('photo-browser-picture').props.source).toEqual([{ uri: highUri(12) }]);
   view.rerender(
-    <PaperProvider theme={darkTheme}>
-      <PhotoBrowserScreen
-        navigation={as(navigation)}
-        route={as({ key: 'PhotoBrowser-1', name: 'PhotoBrowser', params: { data: record(12) } })}
-      />
-    </PaperProvider>,
+    <PhotoBrowserScreen
+      navigation={as(navigation)}
+      route={as({ key: 'PhotoBrowser-1', name: 'PhotoBrowser', params: { data: record(12) } })}
+    />,
   );
   expect(api.adShowOnOpenImage).toHaveBeenCalledTimes(1);
 });

@@ -1,12 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { api, type RequestOptions } from '../../core/api';
 import { config } from '../../core/config';
 import { eventNames, events } from '../../core/events';
 import type { PhotoEntry } from '../../core/types';
 import { shareManager } from '../../files';
-import { lightTheme } from '../../ui/theme';
+import { renderWithProviders } from '../../ui/testing';
 import { photoList, record } from './__fixtures__/viewerFixtures';
 import { SliderGallery } from './SliderGallery';
 
@@ -20,11 +19,7 @@ jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
 
 let calls: RequestOptions[];
 
-const gallery = (photos: readonly PhotoEntry[]) => (
-  <PaperProvider theme={lightTheme}>
-    <SliderGallery types="home" photos={photos} />
-  </PaperProvider>
-);
+const gallery = (photos: readonly PhotoEntry[]) => <SliderGallery types="home" photos={photos} />;
 
 const openAt = (id: number) => act(() => events.publish(eventNames.openSliderGallery('home'), record(id)));
 const swipeTo = (position: number) => fireEvent.press(screen.getByLabelText(`swipe to ${position}`));
@@ -46,7 +41,7 @@ afterEach(() => jest.restoreAllMocks());
 
 it('stays closed until its own list asks, then starts at the tapped picture', () => {
   const photos = photoList(40);
-  render(gallery(photos));
+  renderWithProviders(gallery(photos));
   expect(screen.queryByTestId('fake-pager')).toBeNull();
   act(() => events.publish(eventNames.openSliderGallery('Fav'), record(102)));
   expect(screen.queryByTestId('fake-pager')).toBeNull();
@@ -57,7 +52,7 @@ it('stays closed until its own list asks, then starts at the tapped picture', ()
 });
 
 it('counts every position shown except the first of the list, once per arrival', () => {
-  render(gallery(photoList(40)));
+  renderWithProviders(gallery(photoList(40)));
   openAt(102);
   expect(api.adShowOnOpenImage).toHaveBeenCalledTimes(1);
   swipeTo(0);
@@ -73,7 +68,7 @@ it('counts every position shown except the first of the list, once per arrival',
 });
 
 it('opening at the first picture does not count', () => {
-  render(gallery(photoList(40)));
+  renderWithProviders(gallery(photoList(40)));
   openAt(100);
   expect(title()).toHaveTextContent('1 of 40');
   expect(api.adShowOnOpenImage).not.toHaveBeenCalled();
@@ -81,13 +76,13 @@ it('opening at the first picture does not count', () => {
 
 it('starts at the last entry with the tapped id', () => {
   const photos = [...photoList(3), { ...photoList(3)[1] }];
-  render(gallery(photos));
+  renderWithProviders(gallery(photos));
   openAt(101);
   expect(title()).toHaveTextContent('4 of 4');
 });
 
 it('the heart, download and share follow the picture shown', () => {
-  render(gallery(photoList(40, (id) => (id === 105 ? 1 : 0))));
+  renderWithProviders(gallery(photoList(40, (id) => (id === 105 ? 1 : 0))));
   openAt(102);
   fireEvent.press(screen.getByRole('button', { name: 'Add to favorites' }));
   expect(calls.map((c) => [c.name, c.params])).toEqual([['fav-add-v3', { quote_id: 102 }]]);
@@ -105,7 +100,7 @@ it('the heart, download and share follow the picture shown', () => {
 });
 
 it('pages through what was loaded when it opened; later pictures are there the next time', () => {
-  const view = render(gallery(photoList(24)));
+  const view = renderWithProviders(gallery(photoList(24)));
   openAt(110);
   expect(title()).toHaveTextContent('11 of 24');
   view.rerender(gallery(photoList(48)));
@@ -120,13 +115,13 @@ it('pages through what was loaded when it opened; later pictures are there the n
 });
 
 it('a record the list does not hold opens the list at its start', () => {
-  render(gallery(photoList(5)));
+  renderWithProviders(gallery(photoList(5)));
   openAt(999);
   expect(title()).toHaveTextContent('1 of 5');
 });
 
 it('an empty list does not open', () => {
-  render(gallery([]));
+  renderWithProviders(gallery([]));
   openAt(100);
   expect(screen.queryByRole('header')).toBeNull();
 });
@@ -136,7 +131,7 @@ it('the report goes through the form sheet over the pager, for the picture shown
   jest.useFakeTimers();
   const settle = () => act(async () => void jest.advanceTimersByTime(5000));
   try {
-    render(gallery(photoList(10)));
+    renderWithProviders(gallery(photoList(10)));
     openAt(103);
     fireEvent.press(screen.getByRole('button', { name: 'More options' }));
     expect(screen.getByText('Do you have issue with this quote?')).toBeTruthy();
@@ -169,14 +164,14 @@ it('the report goes through the form sheet over the pager, for the picture shown
 it('stops listening when its list goes away', () => {
   const name = eventNames.openSliderGallery('home');
   const before = events.listenerCount(name);
-  const view = render(gallery(photoList(3)));
+  const view = renderWithProviders(gallery(photoList(3)));
   expect(events.listenerCount(name)).toBe(before + 1);
   view.unmount();
   expect(events.listenerCount(name)).toBe(before);
 });
 
 it('the system back key closes it too', () => {
-  render(gallery(photoList(3)));
+  renderWithProviders(gallery(photoList(3)));
   openAt(101);
   fireEvent(screen.getByTestId('slider-gallery-home'), 'requestClose');
   expect(screen.queryByTestId('fake-pager')).toBeNull();

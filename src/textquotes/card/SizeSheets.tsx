@@ -9,6 +9,11 @@ import type { SizeCode, TextQuote } from '../types';
 export const shareSheetId = (id: TextQuote['id']) => `share-${id}`;
 export const downloadSheetId = (id: TextQuote['id']) => `ds_${id}`;
 
+/** Shows the card's share size sheet (from its "Share" button). */
+export const openShareSheet = (id: TextQuote['id']) => void sheets.open(shareSheetId(id));
+/** Shows the card's download size sheet (from its "Download" button). */
+export const openDownloadSheet = (id: TextQuote['id']) => void sheets.open(downloadSheetId(id));
+
 interface SizeSheetProps {
   id: string;
   subheader: string;

@@ -12,7 +12,6 @@ import {
 
 import { isAdAfter, NativeAdsFullView } from '../../ads';
 import { config } from '../../core/config';
-import { events } from '../../core/events';
 import { clipboard } from '../../files';
 import { toast } from '../../platform/toast';
 import { OverlayLoader } from '../../ui/components';
@@ -22,13 +21,11 @@ import { TextQuoteCanvas } from '../canvas/TextQuoteCanvas';
 import { clipboardText } from '../copyText';
 import { findHW, type Size } from '../exportSize';
 import { mark } from '../marks';
+import { openQuoteMenu } from '../openers';
 import type { ExportType, SizeCode, TextQuote } from '../types';
 import { CardOptionButton } from './CardOptionButton';
-import { DownloadSizeSheet, downloadSheetId, ShareSizeSheet, shareSheetId } from './SizeSheets';
+import { DownloadSizeSheet, openDownloadSheet, openShareSheet, ShareSizeSheet } from './SizeSheets';
 import { useWorkingCopy } from './useWorkingCopy';
-
-/** The event name under which the card asks for its quote menu. */
-export const eventName = 'openSingleQuoteMenu';
 
 /** Lets the sheet close and the loader show before the export view starts drawing. */
 const SHOT_DELAY_MS = 5;
@@ -89,7 +86,7 @@ export const TextQuoteCard = memo(function TextQuoteCard(props: TextQuoteCardPro
 
   const openMenu = (e: GestureResponderEvent) => {
     const { pageX, pageY } = e.nativeEvent;
-    events.publish(eventName, { nativeEvent: { pageX, pageY } }, copy);
+    openQuoteMenu({ nativeEvent: { pageX, pageY } }, copy);
   };
 
   return (
@@ -111,12 +108,12 @@ export const TextQuoteCard = memo(function TextQuoteCard(props: TextQuoteCardPro
           <CardOptionButton
             label="Download"
             icon="tray-arrow-down"
-            onPress={() => sheets.open(downloadSheetId(item.id))}
+            onPress={() => openDownloadSheet(item.id)}
           />
           <CardOptionButton
             label="Share"
             icon="share-variant-outline"
-            onPress={() => sheets.open(shareSheetId(item.id))}
+            onPress={() => openShareSheet(item.id)}
           />
         </View>
         <Pressable

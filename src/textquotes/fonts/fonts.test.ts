@@ -1,5 +1,6 @@
 import * as Font from 'expo-font';
 
+import { captureLog } from '../../core/testing';
 import { fonts, WATERMARK_FONT } from './catalogue';
 import { ensureFont, familyOf, fontState, loadCardFonts, resetFontStates } from './loader';
 import { fontSources } from './sources';
@@ -38,11 +39,12 @@ describe('font loading', () => {
     const a = ensureFont('Rochester-Regular');
     const b = ensureFont('Rochester-Regular');
     expect(fontState('Rochester-Regular')).toBe('loading');
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const logged = captureLog();
     fail(new Error('timeout'));
     await expect(Promise.all([a, b])).resolves.toEqual(['failed', 'failed']);
     expect(loadAsync).toHaveBeenCalledTimes(1);
-    log.mockRestore();
+    expect(logged.has('Font Load Error', 'warn')).toBe(true);
+    logged.stop();
   });
 
   it('draws unknown names in the theme face', () => {

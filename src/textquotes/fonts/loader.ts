@@ -3,6 +3,7 @@
 import * as Font from 'expo-font';
 import { useEffect, useSyncExternalStore } from 'react';
 
+import { log } from '../../core/log';
 import { fonts, WATERMARK_FONT } from './catalogue';
 import { fontSources } from './sources';
 
@@ -42,7 +43,7 @@ export function ensureFont(name: string): Promise<FontState> {
   const load = Font.loadAsync({ [family]: fontSources[family] }).then(
     () => 'loaded' as const,
     (e: unknown) => {
-      console.log('Font Load Error', family, e);
+      log.warn('Font Load Error', family, e);
       return 'failed' as const;
     },
   );

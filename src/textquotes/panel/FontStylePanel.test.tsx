@@ -61,7 +61,6 @@ beforeEach(() => {
   resetFontStates();
   mockLoadAsync.mockClear();
   jest.spyOn(toast, 'show').mockImplementation(() => undefined);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 

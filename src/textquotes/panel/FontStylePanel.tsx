@@ -7,13 +7,10 @@ import { eventNames, events } from '../../core/events';
 import { BottomSheet, sheets } from '../../ui/sheets';
 import { APP_FONT, useAppTheme } from '../../ui/theme';
 import { fonts } from '../fonts';
+import { openStylePanel } from '../openers';
 import { FontChooser, type FontsLoad } from '../pickers/FontChooser';
 import type { TextQuote } from '../types';
 import { TextControls } from './TextControls';
-import { useLatest } from '../useLatest';
-
-/** The event that opens the panel with a card's working copy. */
-export const fontStyleEventName = 'changeFontStyleOpen';
 
 export const styleSheetId = (ids?: string) => `fst_${ids ?? '0'}`;
 
@@ -28,7 +25,6 @@ export function FontStylePanel({ ids }: { ids?: string }) {
   const theme = useAppTheme();
   const { width } = useWindowDimensions();
   const sheetId = styleSheetId(ids);
-  const sheetIdRef = useLatest(sheetId);
   const [record, setRecord] = useState<TextQuote | null>(null);
   const [index, setIndex] = useState(0);
   // Each press of the "Fonts" tab hands the card and its font to the chooser, which loads its list.
@@ -37,16 +33,15 @@ export function FontStylePanel({ ids }: { ids?: string }) {
   const fontName = useRef<string>(fonts.defaultFonts);
 
   useEffect(() => {
-    const sub = events.subscribe(fontStyleEventName, (payload) => {
-      const next = payload as TextQuote;
+    const sub = openStylePanel.listen((next) => {
       fontName.current = next.fontName || fonts.defaultFonts;
       setRecord(next);
       setIndex(0);
       setFontsLoad(null);
-      sheets.open(sheetIdRef.current);
+      sheets.open(sheetId);
     });
     return () => sub.remove();
-  }, [sheetIdRef]);
+  }, [sheetId]);
 
   const id = record?.id;
   useEffect(() => {

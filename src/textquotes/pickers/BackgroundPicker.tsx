@@ -22,10 +22,10 @@ import {
 } from '../../ui/lists/paged';
 import { BottomSheet, sheets } from '../../ui/sheets';
 import { BUTTON_COLOR, styles as ui, useAppTheme } from '../../ui/theme';
+import { openBackgroundPicker } from '../openers';
 import { PickerFailed, PickerLoader } from './PickerStates';
 import { prefetchPhoto } from './prefetchPhoto';
 import { SpringTile } from './SpringTile';
-import { useLatest } from '../useLatest';
 
 export const backgroundSheetId = (ids?: string) => `bgimgGallery_${ids ?? ''}`;
 
@@ -51,7 +51,6 @@ export function BackgroundPicker({ ids }: { ids?: string }) {
   const theme = useAppTheme();
   const { width } = useWindowDimensions();
   const sheetId = backgroundSheetId(ids);
-  const sheetIdRef = useLatest(sheetId);
   const [quoteId, setQuoteId] = useState<PhotoId | null>(null);
   const [current, setCurrent] = useState<PhotoId | null>(null);
   const [pending, setPending] = useState<PhotoId | null>(null);
@@ -61,7 +60,7 @@ export function BackgroundPicker({ ids }: { ids?: string }) {
 
   useEffect(() => {
     const subs = [
-      events.subscribe('bgImageModalOpen', (id, imageId) => {
+      openBackgroundPicker.listen((id, imageId) => {
         setQuoteId(id);
         setCurrent(imageId ?? null);
         setPending(null);
@@ -79,7 +78,7 @@ export function BackgroundPicker({ ids }: { ids?: string }) {
         });
         list.current = pages;
         pages.load();
-        sheets.open(sheetIdRef.current);
+        sheets.open(sheetId);
       }),
       events.subscribe('updateSelectedBgImage', (imageId) => setCurrent(imageId)),
     ];
@@ -87,7 +86,7 @@ export function BackgroundPicker({ ids }: { ids?: string }) {
       subs.forEach((s) => s.remove());
       list.current?.dispose();
     };
-  }, [sheetIdRef]);
+  }, [sheetId]);
 
   const choose = (photo: Photo) => {
     if (quoteId === null) return;

@@ -11,6 +11,7 @@ import { BottomSheet, sheets } from '../../ui/sheets';
 import { APP_FONT, BUTTON_COLOR, useAppTheme } from '../../ui/theme';
 import { withAlpha } from '../colors';
 import { ensureFont, fonts, fontState, retryFont, useFontState } from '../fonts';
+import { openDefaultFontChooser } from '../openers';
 import { PickerLoader } from './PickerStates';
 import { SpringTile } from './SpringTile';
 import { storeDefault } from './storeDefault';
@@ -65,7 +66,6 @@ export const fontLabel = (name: string) => name.replace('-Regular', '');
 
 export function FontChooser({ ids, embedded, load, ref }: FontChooserProps) {
   const sheetId = fontSheetId(ids);
-  const sheetIdRef = useLatest(sheetId);
   const [view, setView] = useState<ChooserView>({
     quoteId: 0,
     selected: fonts.defaultFonts,
@@ -95,9 +95,9 @@ export function FontChooser({ ids, embedded, load, ref }: FontChooserProps) {
   useEffect(() => {
     if (embedded) return;
     const subs = [
-      events.subscribe('changeGlobalFontModalOpenEvent', (name) => {
+      openDefaultFontChooser.listen((name) => {
         setStateAndLoad(0, name);
-        sheets.open(sheetIdRef.current);
+        sheets.open(sheetId);
       }),
       events.subscribe('updateGlobalSelectedFont', (name) => {
         setView((v) => ({ ...v, selected: name }));
@@ -108,7 +108,7 @@ export function FontChooser({ ids, embedded, load, ref }: FontChooserProps) {
       }),
     ];
     return () => subs.forEach((s) => s.remove());
-  }, [embedded, setStateAndLoad, sheetIdRef]);
+  }, [embedded, setStateAndLoad, sheetId]);
 
   const apply = (name: string, mark: () => void) => {
     events.publish('removeBorder');

@@ -11,10 +11,10 @@ import { utils } from '../../core/utils';
 import { BottomSheet, sheets } from '../../ui/sheets';
 import { APP_FONT, BUTTON_COLOR, useAppTheme } from '../../ui/theme';
 import { defaultLayoutName, layoutNames } from '../layouts/registry';
+import { openDefaultLayoutPicker, openLayoutPicker } from '../openers';
 import { PickerLoader } from './PickerStates';
 import { SpringTile } from './SpringTile';
 import { storeDefault } from './storeDefault';
-import { useLatest } from '../useLatest';
 
 export const layoutSheetId = (ids?: string) => `ls_${ids ?? ''}`;
 
@@ -34,7 +34,6 @@ export function LayoutPicker({ ids }: { ids?: string }) {
   const theme = useAppTheme();
   const { width } = useWindowDimensions();
   const sheetId = layoutSheetId(ids);
-  const sheetIdRef = useLatest(sheetId);
   // 0: the app-wide default; otherwise the card's quote id.
   const [quoteId, setQuoteId] = useState<QuoteId>(0);
   const quoteIdRef = useRef<QuoteId>(0);
@@ -47,11 +46,11 @@ export function LayoutPicker({ ids }: { ids?: string }) {
       setQuoteId(id);
       setCurrent(name || defaultLayoutName);
       setEntries(layoutEntries());
-      sheets.open(sheetIdRef.current);
+      sheets.open(sheetId);
     };
     const subs = [
-      events.subscribe('changeLayoutModalOpen', (id, name) => open(id, name)),
-      events.subscribe('changeGlobalLayoutModalOpenEvent', (name) => open(0, name)),
+      openLayoutPicker.listen((id, name) => open(id, name)),
+      openDefaultLayoutPicker.listen((name) => open(0, name)),
       events.subscribe('updateSelectedLayout', (name) => setCurrent(name)),
       events.subscribe('updateGlobalSelectedLayout', (name) => {
         setCurrent(name);
@@ -62,7 +61,7 @@ export function LayoutPicker({ ids }: { ids?: string }) {
       }),
     ];
     return () => subs.forEach((s) => s.remove());
-  }, [sheetIdRef]);
+  }, [sheetId]);
 
   const choose = (name: string) => {
     const id = quoteIdRef.current;

@@ -61,7 +61,6 @@ beforeEach(() => {
   copy = null;
   jest.spyOn(api, 'get').mockImplementation((options) => void calls.push(options));
   jest.spyOn(toast, 'show').mockImplementation(() => undefined);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 

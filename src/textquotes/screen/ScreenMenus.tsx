@@ -2,10 +2,10 @@
 import { View } from 'react-native';
 import { Menu } from 'react-native-paper';
 
-import { events } from '../../core/events';
 import { sessionFont, sessionLayout } from '../../core/session';
 import { fonts } from '../fonts';
 import { layouts } from '../layouts';
+import { openDefaultFontChooser, openDefaultLayoutPicker } from '../openers';
 import { QuoteMenuItem } from './QuoteMenuItem';
 
 export interface Point {
@@ -56,9 +56,7 @@ export function ScreenMenus({ open, close, openAuthorFilter, openCategoryFilter 
               ficon="layout"
               onPress={() => {
                 close();
-                sessionLayout.get((name) =>
-                  events.publish('changeGlobalLayoutModalOpenEvent', name || layouts.defaultLayoutName),
-                );
+                sessionLayout.get((name) => openDefaultLayoutPicker(name || layouts.defaultLayoutName));
               }}
             />
             <QuoteMenuItem
@@ -66,9 +64,7 @@ export function ScreenMenus({ open, close, openAuthorFilter, openCategoryFilter 
               ficon="type"
               onPress={() => {
                 close();
-                sessionFont.get((name) =>
-                  events.publish('changeGlobalFontModalOpenEvent', name || fonts.defaultFonts),
-                );
+                sessionFont.get((name) => openDefaultFontChooser(name || fonts.defaultFonts));
               }}
             />
           </View>

@@ -4,10 +4,8 @@ import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 import { Menu } from 'react-native-paper';
 
-import { events } from '../../core/events';
-import { eventName } from '../card/TextQuoteCard';
 import { defaultLayoutName } from '../layouts/registry';
-import { fontStyleEventName } from '../panel/FontStylePanel';
+import { openBackgroundPicker, openLayoutPicker, openQuoteMenu, openStylePanel } from '../openers';
 import type { TextQuote } from '../types';
 import { QuoteMenuItem } from './QuoteMenuItem';
 
@@ -24,13 +22,9 @@ export function SingleQuoteMenu() {
   const [opened, setOpened] = useState<Opened | null>(null);
 
   useEffect(() => {
-    const sub = events.subscribe(eventName, (press, record) => {
+    const sub = openQuoteMenu.listen((press, record) => {
       const point = press?.nativeEvent ?? {};
-      setOpened({
-        x: coordinate(point.pageX) + 30,
-        y: coordinate(point.pageY) + 10,
-        record: record as unknown as TextQuote,
-      });
+      setOpened({ x: coordinate(point.pageX) + 30, y: coordinate(point.pageY) + 10, record });
     });
     return () => sub.remove();
   }, []);
@@ -49,22 +43,14 @@ export function SingleQuoteMenu() {
         <QuoteMenuItem
           title="Quote Background"
           ficon="image"
-          onPress={then(() => events.publish('bgImageModalOpen', record.id, record.image_id))}
+          onPress={then(() => openBackgroundPicker(record.id, record.image_id))}
         />
         <QuoteMenuItem
           title="Quote Layout"
           ficon="layout"
-          onPress={then(() =>
-            events.publish('changeLayoutModalOpen', record.id, record.layoutName || defaultLayoutName),
-          )}
+          onPress={then(() => openLayoutPicker(record.id, record.layoutName || defaultLayoutName))}
         />
-        <QuoteMenuItem
-          title="Font Style"
-          icon="format-font"
-          onPress={then(() =>
-            events.publish(fontStyleEventName, record as unknown as Record<string, unknown>),
-          )}
-        />
+        <QuoteMenuItem title="Font Style" icon="format-font" onPress={then(() => openStylePanel(record))} />
       </View>
     </Menu>
   );

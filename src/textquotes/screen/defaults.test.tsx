@@ -59,7 +59,6 @@ beforeEach(async () => {
   calls = [];
   jest.spyOn(api, 'get').mockImplementation((options) => void calls.push(options));
   jest.spyOn(splash, 'hide').mockImplementation(() => undefined);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   await AsyncStorage.clear();
   config.globalLayoutWhenChangeLayoutOrInitApp = null;
   config.globalFontWhenChangeFontOrInitApp = null;

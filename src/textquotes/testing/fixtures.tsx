@@ -1,9 +1,7 @@
 // Records and a themed render for the feature's component tests.
-import { render } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { PaperProvider } from 'react-native-paper';
 
-import { lightTheme } from '../../ui/theme';
+import { renderWithProviders } from '../../ui/testing';
 import { quoteParse } from '../style';
 import type { TextQuote, TextQuoteReply } from '../types';
 
@@ -22,7 +20,7 @@ export const record = (id: number, extra: Partial<TextQuote> = {}): TextQuote =>
   ...extra,
 });
 
-export const inTheme = (node: ReactNode) => render(<PaperProvider theme={lightTheme}>{node}</PaperProvider>);
+export const inTheme = (node: ReactNode) => renderWithProviders(<>{node}</>);
 
 /** A text layout event with lines of these widths. */
 export const linesEvent = (...widths: number[]) => ({

@@ -1,9 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Component, type ReactNode } from 'react';
 import { Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
-import { lightTheme } from '../theme';
+import { captureLog, renderWithProviders } from '../testing';
 import { moduleLoader, mountedWhenLoaded, OVERLAY_RETRY_MS, onDemand, type PartKind } from './onDemand';
 
 jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
@@ -39,14 +38,14 @@ class Outer extends Component<{ children: ReactNode }, { error: string | null }>
 
 function draw(load: () => Promise<{ Greeting: typeof Greeting }>, kind?: PartKind) {
   const Part = onDemand(load, 'Greeting', kind);
-  const tree = (
-    <PaperProvider theme={lightTheme}>
+  return {
+    Part,
+    ...renderWithProviders(
       <Outer>
         <Part who="Ada" />
-      </Outer>
-    </PaperProvider>
-  );
-  return { Part, ...render(tree), tree };
+      </Outer>,
+    ),
+  };
 }
 
 afterEach(() => {
@@ -77,10 +76,13 @@ describe('an on-demand screen', () => {
   });
 
   it('offers "Try again" when its code cannot be loaded, and loads it again', async () => {
+    const logged = captureLog();
     const { load, pending } = deferredLoads();
     draw(load);
     await act(async () => pending[0].reject(new Error('Failed to fetch')));
     expect(screen.getByText('Could not open this page')).toBeTruthy();
+    expect(logged.has('Load Error', 'warn')).toBe(true);
+    logged.stop();
 
     fireEvent.press(screen.getByText('Try again'));
     expect(load).toHaveBeenCalledTimes(2);

@@ -1,5 +1,6 @@
 import { Component, type ComponentType, lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
 
+import { log } from '../../core/log';
 import { EmptyStatePanel, LoadingView } from '../components';
 import { log } from '../../core/log';
 

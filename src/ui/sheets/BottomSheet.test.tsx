@@ -1,6 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { renderWithProviders } from '../testing';
 import { lightTheme } from '../theme';
 import { BottomSheet } from './BottomSheet';
 import { SheetListItem } from './SheetListItem';
@@ -19,8 +19,8 @@ jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
 const press = jest.fn();
 
 function showSheets() {
-  return render(
-    <PaperProvider theme={lightTheme}>
+  return renderWithProviders(
+    <>
       <BottomSheet id="menu" title="Do you have issue with this quote?">
         <SheetListItem title="Report Quote" icon="bug" onPress={press} />
         <SheetListItem title="Cancel" icon="close" color="#abc" />
@@ -28,7 +28,7 @@ function showSheets() {
       <BottomSheet id="other">
         <SheetListItem title="Elsewhere" />
       </BottomSheet>
-    </PaperProvider>,
+    </>,
   );
 }
 
@@ -66,7 +66,6 @@ it('closing by name resolves once the sheet has gone, not before', async () => {
 });
 
 it('is no longer reachable once unmounted', () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   const view = showSheets();
   view.unmount();
   expect(sheets.open('menu')).toBe(false);

@@ -1,3 +1,4 @@
+import { captureLog } from '../../core/testing';
 import { type SheetHandle, sheets } from './sheets';
 
 /** A sheet that opens at once and closes when told that its close animation has ended. */
@@ -57,9 +58,14 @@ describe('sheets by name', () => {
   });
 
   it('says so when no sheet has the name', () => {
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const logged = captureLog();
     expect(sheets.open('nowhere')).toBe(false);
-    expect(console.log).toHaveBeenCalledWith('Console Error', 'no sheet "nowhere"');
+    expect(logged.entries).toContainEqual({
+      level: 'warn',
+      message: 'Console Error',
+      detail: ['no sheet "nowhere"'],
+    });
+    logged.stop();
   });
 
   it('close resolves once the sheet is off screen, at once when it was not open', async () => {
@@ -93,7 +99,6 @@ describe('sheets by name', () => {
   });
 
   it('a sheet that goes away while closing does not keep its waiters waiting', async () => {
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const form = fakeSheet('form');
     sheets.open('form');
     const closing = sheets.close('form');

@@ -1,6 +1,7 @@
 // Bottom sheets addressed by name. Each mounted `BottomSheet` registers a handle under its id;
 // screens and menus open and close sheets through this service without holding a reference to
 // them, and nothing has to be mounted at the root of the app.
+import { log } from '../../core/log';
 
 export interface SheetHandle {
   show(): void;
@@ -44,7 +45,7 @@ function open(id: string): boolean {
   const list = entries(id);
   const entry = list[list.length - 1];
   if (!entry) {
-    console.log('Console Error', `no sheet "${id}"`);
+    log.warn('Console Error', `no sheet "${id}"`);
     return false;
   }
   entry.handle.show();
