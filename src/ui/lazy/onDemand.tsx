@@ -2,7 +2,6 @@ import { Component, type ComponentType, lazy, type ReactNode, Suspense, useEffec
 
 import { log } from '../../core/log';
 import { EmptyStatePanel, LoadingView } from '../components';
-import { log } from '../../core/log';
 
 /** A part's code that did not arrive (offline, or replaced by a newer build) or lacks the part. */
 export class PartLoadError extends Error {
