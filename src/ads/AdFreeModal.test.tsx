@@ -1,11 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { config } from '../core/config';
 import { events } from '../core/events';
-import { utils } from '../core/utils';
-import { lightTheme } from '../ui/theme';
+import * as request from '../core/request';
+import { renderWithProviders } from '../ui/testing';
 import { adManager } from './adManager';
 import { AdFreeModal } from './AdFreeModal';
 
@@ -14,14 +13,10 @@ jest.mock('expo', () => ({ reloadAppAsync: jest.fn(() => Promise.resolve()) }));
 jest.mock('expo-splash-screen', () => ({ preventAutoHideAsync: jest.fn(() => Promise.resolve(true)) }));
 
 const rewardAds = adManager.rewardAds;
-const logSave = jest.spyOn(utils, 'logSave').mockImplementation(() => undefined);
+const logSave = jest.spyOn(request, 'logSave').mockImplementation(() => undefined);
 
 function open() {
-  render(
-    <PaperProvider theme={lightTheme}>
-      <AdFreeModal />
-    </PaperProvider>,
-  );
+  renderWithProviders(<AdFreeModal />);
   act(() => events.publish('showAdFreeModal'));
 }
 
@@ -38,11 +33,7 @@ beforeEach(() => {
 });
 
 it('stays hidden until "showAdFreeModal", then shows its texts and logs the opening', () => {
-  render(
-    <PaperProvider theme={lightTheme}>
-      <AdFreeModal />
-    </PaperProvider>,
-  );
+  renderWithProviders(<AdFreeModal />);
   expect(screen.queryByText('Keep Away Ads')).toBeNull();
   act(() => events.publish('showAdFreeModal'));
   expect(screen.getByText('Keep Away Ads')).toBeTruthy();

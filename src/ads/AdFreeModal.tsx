@@ -4,7 +4,7 @@ import { Animated, Easing, Modal, Platform, Pressable, StyleSheet, Text, View } 
 
 import { config } from '../core/config';
 import { events } from '../core/events';
-import { utils } from '../core/utils';
+import { logSave } from '../core/request';
 import { styles as shared, useAppTheme } from '../ui/theme';
 import { adManager } from './adManager';
 import { formatValidity, rewardDays } from './dates';
@@ -74,7 +74,7 @@ export function AdFreeModal() {
         setPeriod(readPeriod());
         setVisible(true);
         setDays(rewardDays());
-        utils.logSave('adfree_modal_open');
+        logSave('adfree_modal_open');
       }),
       events.subscribe('RewardAdLoadingStatus', () => setAdReady(adManager.rewardAds.adLoaded)),
       events.subscribe('EarningSaved', () => setPeriod(readPeriod())),

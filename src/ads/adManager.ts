@@ -1,6 +1,8 @@
 import { config } from '../core/config';
+import { log } from '../core/log';
+import { logSave } from '../core/request';
 import { session } from '../core/session';
-import { utils } from '../core/utils';
+import { storeKeys } from '../core/storeKeys';
 import { ads, type FullScreenAd, type Unsubscribe } from '../platform/ads';
 import { emit } from './emit';
 import { rewardAds } from './rewardAds';
@@ -24,15 +26,16 @@ function guarded(what: string, step: () => void): void {
   try {
     step();
   } catch (e) {
-    console.log('Console Error', what, e);
+    log.warn('Console Error', what, e);
   }
 }
 
 let appOpenAd: FullScreenAd | null = null;
 
-function preloadAds(): Promise<void> {
-  return ads.nativeRepository
-    .register({
+/** Registers the native ad repository; always settles, as the start-up sequence waits for it. */
+async function preloadAds(): Promise<void> {
+  try {
+    await ads.nativeRepository.register({
       name: NATIVE_REPOSITORY,
       adUnitId: nativeUnit(),
       numOfAds: 3,
@@ -40,11 +43,10 @@ function preloadAds(): Promise<void> {
       videoOptions: { muted: false },
       expirationPeriod: 3600000,
       mediationEnabled: false,
-    })
-    .then(
-      () => undefined,
-      (e: unknown) => console.log('Console Error', 'native ads', e),
-    );
+    });
+  } catch (e) {
+    log.warn('Console Error', 'native ads', e);
+  }
 }
 
 function setRangeTime(ticks: number): void {
@@ -59,7 +61,7 @@ function initAd(): void {
   rewardAds.sendUnsentExpiryDate();
   if (config.adTesting) return;
   if (rewardAds.isExpired()) guarded('app open ad', createAppOpenAdsAndShow);
-  else utils.logSave('adfree_appopen_ads_skip');
+  else logSave('adfree_appopen_ads_skip');
 }
 
 function clearTicker(): void {
@@ -91,7 +93,7 @@ function showPopupAd(callback?: (attempted: boolean) => void): void {
   if (rewardAds.isExpired()) {
     adManager.interstitial?.show();
   } else {
-    utils.logSave('adfree_popupads_skipped');
+    logSave('adfree_popupads_skipped');
     emit('exitAdDismiss');
   }
   callback?.(true);
@@ -135,15 +137,15 @@ function registerAdEvents(): void {
 function createAppOpenAdsAndShow(): void {
   if (adManager.goInsideAppOpenCounter) return;
   adManager.goInsideAppOpenCounter = true;
-  utils.logSave('app_open');
-  session.get('adOpenAppCounter', (stored) => {
+  logSave('app_open');
+  session.get(storeKeys.adOpenAppCounter, (stored) => {
     adManager.adOpenCounter = toCount(stored) + 1;
     const threshold = toCount(config.app_open_counter) || 5;
     if (adManager.adOpenCounter >= threshold) {
       createReviewRatingPopupAndDisplay();
       guarded('app open ad', showAppOpenAd);
     }
-    session.set('adOpenAppCounter', adManager.adOpenCounter);
+    session.set(storeKeys.adOpenAppCounter, adManager.adOpenCounter);
   });
 }
 
@@ -152,7 +154,7 @@ function showAppOpenAd(): void {
   const ad = ads.createAppOpen(String(config.app_open_id ?? ''));
   appOpenAd = ad;
   ad.addListener('loaded', () => ad.show());
-  ad.addListener('error', (error) => console.log('Console Error', 'app open ad', error.message));
+  ad.addListener('error', (error) => log.warn('Console Error', 'app open ad', error.message));
   ad.addListener('closed', () => {
     ad.destroy();
     if (appOpenAd === ad) appOpenAd = null;
@@ -166,21 +168,21 @@ function createReviewRatingPopupAndDisplay(): void {
   ads.review.isAvailable().then(
     (available) => {
       if (!available) {
-        utils.logSave('rating_popup_not_available');
+        logSave('rating_popup_not_available');
         return;
       }
-      session.get('reviewRatingDisplayed', (shown) => {
+      session.get(storeKeys.reviewRatingDisplayed, (shown) => {
         if (shown) return;
-        utils.logSave('rating_popup_calling');
+        logSave('rating_popup_calling');
         setTimeout(() => {
           ads.review.requestReview().then(
-            () => utils.logSave('rating_popup_display'),
-            () => utils.logSave('rating_popup_error'),
+            () => logSave('rating_popup_display'),
+            () => logSave('rating_popup_error'),
           );
         }, REVIEW_DELAY_MS);
       });
     },
-    () => utils.logSave('rating_popup_not_available'),
+    () => logSave('rating_popup_not_available'),
   );
 }
 

@@ -11,7 +11,6 @@ jest.mock('expo-splash-screen', () => ({ preventAutoHideAsync: jest.fn(() => Pro
 // The shared test set-up replaces the ads SDK with an empty module; screens that mount the ad
 // pieces (the root screen's tests) must still render.
 it('the ad pieces neither throw nor block the start-up without the SDK', async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   render(
     <View testID="host">
       <BannerAdSlot />

@@ -17,10 +17,9 @@ it('the ad manager seam reaches the real ad manager once bound', async () => {
   seams.adManager.initAd();
   expect(initAd).toHaveBeenCalledTimes(1);
 
-  const done = jest.fn();
-  seams.adManager.fetchAndAssign(done);
-  await new Promise((resolve) => setTimeout(resolve, 0));
-  expect(done).toHaveBeenCalledTimes(1);
+  const read = jest.spyOn(adManager.rewardAds, 'readPeriod');
+  await expect(seams.adManager.fetchAndAssign()).resolves.toBeUndefined();
+  expect(read).toHaveBeenCalledTimes(1);
   await expect(seams.adManager.preloadAds()).resolves.toBeUndefined();
 });
 

@@ -1,20 +1,19 @@
 import type { AdFreeSeam, AdManagerSeam } from '../core/seams';
 import { adManager } from './adManager';
-import { adShowOnOpenImage } from './counting';
 
-/** What `api.initAll`, the start-up sequence and the counters reach through the core's seam. */
+/** What `api.initAll` and the start-up sequence reach through the core's seam. */
 export const adManagerSeam: AdManagerSeam = {
   preloadAds: () => adManager.preloadAds(),
-  fetchAndAssign: (callback) => adManager.rewardAds.fetchAndAssign(callback),
+  fetchAndAssign: () => adManager.rewardAds.readPeriod(),
   setRangeTime: (ticks) => adManager.setRangeTime(ticks),
   initAd: () => adManager.initAd(),
-  countAction: (force) => adShowOnOpenImage(force),
 };
 
 /** The running ad-free period, for views below the features (the header bar's badge). */
 export const adFreeSeam: AdFreeSeam = { isExpired: () => adManager.rewardAds.isExpired() };
 
 export { adManager } from './adManager';
+export { adCounters } from './counting';
 export { AdFreeModal } from './AdFreeModal';
 export { AlertAdView } from './AlertAdView';
 export { BannerAdSlot } from './BannerAdSlot';

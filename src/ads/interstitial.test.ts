@@ -1,4 +1,5 @@
-import { flush, freshAds, type Ads } from './testing/harness';
+import { flush } from '../core/testing';
+import { freshAds, type Ads } from './testing/harness';
 
 jest.mock('react-native-google-mobile-ads', () => require('./testing/fakeMobileAds'));
 jest.mock('expo-store-review', () => ({
@@ -30,7 +31,7 @@ async function startWithLoadedInterstitial() {
 
 /** One counted action, with the store's answer awaited. */
 async function act(force = false) {
-  a.api.adShowOnOpenImage(force);
+  a.counters.adShowOnOpenImage(force);
   await flush();
 }
 
@@ -45,7 +46,7 @@ describe('the time gate', () => {
     expect(a.adManager.adFeasible).toBe(false); // not started before the first action
 
     await act();
-    expect(a.api.firstTimeAds).toBe(true);
+    expect(a.counters.firstTimeAds).toBe(true);
     jest.advanceTimersByTime(2900);
     expect(a.adManager.adFeasible).toBe(false);
     jest.advanceTimersByTime(100);
@@ -131,7 +132,7 @@ describe('counted actions', () => {
     openGate();
     a.take();
     await act();
-    expect(a.api.adCounter).toBe(0);
+    expect(a.counters.adCounter).toBe(0);
     expect(await a.store.get('adShowOnOpenImage')).toBeNull();
     expect(a.take()).toEqual(['exitAdDismiss']);
     expect(a.adManager.adFeasible).toBe(true);
@@ -142,8 +143,8 @@ describe('counted actions', () => {
     await act();
     openGate();
     a.take();
-    a.api.adShowOnOpenImage();
-    a.api.adShowOnOpenImage();
+    a.counters.adShowOnOpenImage();
+    a.counters.adShowOnOpenImage();
     await flush();
     expect(a.interstitial().shows).toBe(1);
     expect(a.take()).toEqual(['exitAdDismiss']);
@@ -154,11 +155,11 @@ describe('counted actions', () => {
     '%s counts like a picture opening',
     async (member) => {
       await startWithLoadedInterstitial();
-      a.api[member]();
+      a.counters[member]();
       await flush();
-      expect(a.api.adCounter).toBe(1);
+      expect(a.counters.adCounter).toBe(1);
       openGate();
-      a.api[member]();
+      a.counters[member]();
       await flush();
       expect(a.interstitial().shows).toBe(1);
     },
@@ -200,7 +201,7 @@ describe('the exit attempt (forced)', () => {
     await act(); // the first action starts the gate
     if (gateOpen) openGate();
     a.take();
-    a.api.adShowOnExit();
+    a.counters.adShowOnExit();
     await flush();
     expect(a.interstitial().shows).toBe(shows);
     expect(a.take()).toEqual(atOnce);

@@ -1,4 +1,5 @@
-import { flush, freshAds, type Ads } from './testing/harness';
+import { flush } from '../core/testing';
+import { freshAds, type Ads } from './testing/harness';
 
 jest.mock('react-native-google-mobile-ads', () => require('./testing/fakeMobileAds'));
 jest.mock('expo-store-review', () => ({

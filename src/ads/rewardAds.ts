@@ -1,16 +1,16 @@
 import { api } from '../core/api';
 import { config } from '../core/config';
+import { logSave } from '../core/request';
 import { session } from '../core/session';
-import { utils } from '../core/utils';
+import { storeKeys } from '../core/storeKeys';
 import { ads, type FullScreenAd } from '../platform/ads';
 import { swal } from '../ui/dialogs/swal';
 import { restartApp } from '../ui/restart';
 import { addCalendarDays, formatServerDate, fromStoredDate, rewardDays, toStoredDate } from './dates';
 import { emit } from './emit';
 
-// A restart waits this long at most for the reward's store writes, so it can neither lose the
-// new period nor hang on a store that never answers.
-const SAVE_WAIT_MS = 2000;
+// A restart waits for the reward's store writes (which settle, written or not), so it cannot lose
+// the new period.
 let pendingSave: Promise<void> = Promise.resolve();
 
 const rewardsUnit = (): string =>
@@ -24,16 +24,18 @@ function isExpired(): boolean {
   return !(now > startDate.getTime() && now < expiryDate.getTime());
 }
 
-/** Reads both stored dates into memory, publishes "EarningSaved", then calls back. */
+/** Reads both stored dates into memory and publishes "EarningSaved"; settles when done. */
+async function readPeriod(): Promise<void> {
+  const start = await session.read(rewardAds.startDtKey);
+  const end = await session.read(rewardAds.exDtKey);
+  rewardAds.startDate = fromStoredDate(start);
+  rewardAds.expiryDate = fromStoredDate(end);
+  emit('EarningSaved');
+}
+
+/** The callback form of `readPeriod`. */
 function fetchAndAssign(callback?: () => void): void {
-  session.get<string>(rewardAds.startDtKey, (start) => {
-    session.get<string>(rewardAds.exDtKey, (end) => {
-      rewardAds.startDate = fromStoredDate(start);
-      rewardAds.expiryDate = fromStoredDate(end);
-      emit('EarningSaved');
-      callback?.();
-    });
-  });
+  void readPeriod().then(() => callback?.());
 }
 
 // One load at a time: a second request while one runs joins it instead of starting another.
@@ -90,11 +92,11 @@ function showAd(): void {
 }
 
 function onEarned(): void {
-  utils.logSave('adfree_reward_earned');
+  logSave('adfree_reward_earned');
   rewardAds.adEarned = true;
   let saved: () => void = () => undefined;
   pendingSave = new Promise<void>((resolve) => (saved = resolve));
-  session.get<string>(rewardAds.exDtKey, (storedEnd) => {
+  session.get(rewardAds.exDtKey, (storedEnd) => {
     const now = new Date();
     const end = fromStoredDate(storedEnd);
     const startsNew = !end || end.getTime() <= now.getTime();
@@ -102,16 +104,17 @@ function onEarned(): void {
     const serverDate = formatServerDate(newEnd);
     sendExpiryDate(serverDate);
     // Kept until the server confirms it, so a failed send is made good at the next start.
-    const record: Record<string, string> = {
-      [rewardAds.exDtKey]: toStoredDate(newEnd),
-      [rewardAds.unsentExDtKey]: serverDate,
-    };
-    if (startsNew) record[rewardAds.startDtKey] = toStoredDate(now);
-    session.save(record, () => {
+    const writes = [
+      session.write(rewardAds.exDtKey, toStoredDate(newEnd)),
+      session.write(rewardAds.unsentExDtKey, serverDate),
+    ];
+    if (startsNew) writes.push(session.write(rewardAds.startDtKey, toStoredDate(now)));
+    void Promise.all(writes).then((written) => {
       saved();
+      if (!written.every(Boolean)) return;
       // The in-memory dates still describe the time before this reward.
       rewardAds.currentB4AdShowStatus = isExpired();
-      utils.logSave('adfree_earned');
+      logSave('adfree_earned');
       fetchAndAssign();
     });
     loadAd();
@@ -129,7 +132,7 @@ function sendExpiryDate(date: string): void {
     success: (reply) => {
       if (sending === date) sending = null;
       if (reply.code !== 200) return;
-      session.get<string>(rewardAds.unsentExDtKey, (unsent) => {
+      session.get(rewardAds.unsentExDtKey, (unsent) => {
         // A later reward may have put a newer end in its place; that one still waits.
         if (unsent === date) session.remove(rewardAds.unsentExDtKey);
       });
@@ -145,7 +148,7 @@ function sendExpiryDate(date: string): void {
 
 /** At start: an end the server never confirmed is sent again. */
 function sendUnsentExpiryDate(): void {
-  session.get<string>(rewardAds.unsentExDtKey, (unsent) => {
+  session.get(rewardAds.unsentExDtKey, (unsent) => {
     if (typeof unsent !== 'string' || unsent === '' || unsent === sending) return;
     sendExpiryDate(unsent);
   });
@@ -160,16 +163,15 @@ function onClosed(): void {
     showNewPeriodAlert();
   } else if (rewardAds.adEarned) {
     fetchAndAssign();
-    utils.logSave('adfree_more_reward');
+    logSave('adfree_more_reward');
   } else {
-    utils.logSave('adfree_close_without_reward');
+    logSave('adfree_close_without_reward');
   }
 }
 
 function restartAfterReward(): void {
-  const timeout = new Promise<void>((resolve) => setTimeout(resolve, SAVE_WAIT_MS));
-  Promise.race([pendingSave, timeout]).then(() => {
-    restartApp().then(() => utils.logSave('adfree_reward_restart'));
+  void pendingSave.then(() => {
+    restartApp().then(() => logSave('adfree_reward_restart'));
   });
 }
 
@@ -183,7 +185,7 @@ function showNewPeriodAlert(): void {
     okButtonPress: restartAfterReward,
     cancelButtonLabel: 'Close',
     cancelIcon: 'close',
-    onCancelPress: () => utils.logSave('adfree_reward_skip'),
+    onCancelPress: () => logSave('adfree_reward_skip'),
     masterIcon: 'check-circle',
     masterIconColor: 'green',
     masterIconSize: 80,
@@ -193,10 +195,10 @@ function showNewPeriodAlert(): void {
 
 /** The rewarded ad and the ad-free period it earns. */
 export const rewardAds = {
-  exDtKey: 'rewardedExDate' as const,
-  startDtKey: 'rewardedStartDate' as const,
+  exDtKey: storeKeys.rewardedExDate,
+  startDtKey: storeKeys.rewardedStartDate,
   /** Store key of a period end that the server has not confirmed yet ("YYYY-MM-DD HH:mm:00"). */
-  unsentExDtKey: 'rewardedExDateUnsent' as const,
+  unsentExDtKey: storeKeys.rewardedExDateUnsent,
   startDate: null as Date | null,
   expiryDate: null as Date | null,
   ads: null as FullScreenAd | null,
@@ -205,6 +207,7 @@ export const rewardAds = {
   currentB4AdShowStatus: null as boolean | null,
   loadAd,
   showAd,
+  readPeriod,
   fetchAndAssign,
   isExpired,
   sendUnsentExpiryDate,

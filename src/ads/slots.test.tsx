@@ -1,12 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
-import { PaperProvider } from 'react-native-paper';
 
 import { config } from '../core/config';
+import { flush } from '../core/testing';
 import { nativeAdKit } from '../platform/ads';
-import { lightTheme } from '../ui/theme';
+import { renderWithProviders } from '../ui/testing';
 import { toastSpace } from '../ui/toast';
 import { adManager } from './adManager';
 import { AlertAdView } from './AlertAdView';
@@ -14,19 +14,13 @@ import { BannerAdSlot } from './BannerAdSlot';
 import { NativeAdsFullView } from './NativeAdsFullView';
 import { NativeAdsView } from './NativeAdsView';
 import * as sdk from './testing/fakeMobileAds';
-import { flush } from './testing/harness';
 
 jest.mock('react-native-google-mobile-ads', () => require('./testing/fakeMobileAds'));
 jest.mock('expo', () => ({ reloadAppAsync: jest.fn(() => Promise.resolve()) }));
 jest.mock('expo-splash-screen', () => ({ preventAutoHideAsync: jest.fn(() => Promise.resolve(true)) }));
 
 const DAY = 86400000;
-const draw = (ui: ReactElement) =>
-  render(
-    <PaperProvider theme={lightTheme}>
-      <View testID="host">{ui}</View>
-    </PaperProvider>,
-  );
+const draw = (ui: ReactElement) => renderWithProviders(<View testID="host">{ui}</View>);
 
 /** Whether the slot drew nothing at all inside its host. */
 function drewNothing(): boolean {
@@ -45,7 +39,6 @@ function drewNothing(): boolean {
 const pending = () => sdk.nativeRequests.splice(0, sdk.nativeRequests.length);
 
 beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   pending();
   adManager.rewardAds.startDate = null;
   adManager.rewardAds.expiryDate = null;
@@ -134,11 +127,9 @@ describe('AlertAdView', () => {
     expect(drewNothing()).toBe(true);
     expect(pending()).toHaveLength(0);
     view.rerender(
-      <PaperProvider theme={lightTheme}>
-        <View testID="host">
-          <AlertAdView width={298} style={{ marginTop: 4 }} />
-        </View>
-      </PaperProvider>,
+      <View testID="host">
+        <AlertAdView width={298} style={{ marginTop: 4 }} />
+      </View>,
     );
     await act(flush);
     await act(async () => pending()[0].resolve(sdk.makeNativeAd()));

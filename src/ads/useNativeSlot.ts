@@ -1,6 +1,7 @@
 import { useCallback, useState } from 'react';
 
 import type { AdError } from '../platform/ads';
+import { log } from '../core/log';
 
 export interface NativeSlotState {
   loading: boolean;
@@ -17,7 +18,7 @@ export function useNativeSlot() {
 
   const onAdLoaded = useCallback(() => setState({ loading: false, loaded: true, failed: false }), []);
   const onAdFailedToLoad = useCallback((error: AdError) => {
-    console.log('Console Error', 'native ad', error.message);
+    log.warn('Console Error', 'native ad', error.message);
     setState((s) => ({ ...s, loading: false, failed: true }));
   }, []);
 

@@ -1,12 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { api, type RequestOptions } from '../core/api';
 import { config } from '../core/config';
 import { toast } from '../platform/toast';
-import { lightTheme } from '../ui/theme';
+import { renderWithProviders } from '../ui/testing';
 import { sheets } from '../ui/sheets';
 import { ContactForm, type ContactFormParams } from './ContactForm';
 
@@ -19,14 +18,12 @@ let calls: RequestOptions[];
 const navigation = { goBack: jest.fn(), dispatch: jest.fn() };
 
 function showForm(params: ContactFormParams = {}, asRoute = false) {
-  return render(
-    <PaperProvider theme={lightTheme}>
-      {asRoute ? (
-        <ContactForm navigation={navigation} route={{ params }} />
-      ) : (
-        <ContactForm navigation={navigation} {...params} />
-      )}
-    </PaperProvider>,
+  return renderWithProviders(
+    asRoute ? (
+      <ContactForm navigation={navigation} route={{ params }} />
+    ) : (
+      <ContactForm navigation={navigation} {...params} />
+    ),
   );
 }
 

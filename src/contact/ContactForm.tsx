@@ -5,6 +5,7 @@ import { ScrollView, type StyleProp, StyleSheet, View, type ViewStyle } from 're
 import { ScrollView as SheetScrollView } from 'react-native-actions-sheet';
 
 import { session } from '../core/session';
+import { storeKeys } from '../core/storeKeys';
 import { toast } from '../platform/toast';
 import { AppButton, OverlayLoader } from '../ui/components';
 import { styles as shared, useAppTheme } from '../ui/theme';
@@ -52,9 +53,13 @@ export function ContactForm({ navigation, route, ...given }: ContactFormProps) {
 
   useEffect(() => {
     let live = true;
-    for (const key of ['name', 'email'] as const) {
-      session.get<string>(key, (stored) => {
-        if (live && stored) setValue(key, String(stored));
+    const stored = [
+      ['name', storeKeys.contactName],
+      ['email', storeKeys.contactEmail],
+    ] as const;
+    for (const [field, key] of stored) {
+      void session.read(key).then((value) => {
+        if (live && value) setValue(field, String(value));
       });
     }
     return () => {
@@ -72,8 +77,8 @@ export function ContactForm({ navigation, route, ...given }: ContactFormProps) {
   }, [navigation, params.sheet]);
 
   const onValid = (values: FormValues) => {
-    if (values.name) session.set('name', values.name);
-    if (values.email) session.set('email', values.email);
+    if (values.name) session.set(storeKeys.contactName, values.name);
+    if (values.email) session.set(storeKeys.contactEmail, values.email);
     stop.current?.();
     stop.current = submitContactForm(params.api_name || DEFAULT_ENDPOINT, values, {
       loading: setSending,

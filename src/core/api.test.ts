@@ -7,59 +7,15 @@ import { api } from './api';
 import { config, urls } from './config';
 import { crypt } from './crypt';
 import { events } from './events';
-import { captureLog, type CapturedLog } from './testing';
+import { captureLog, resetConfig, type CapturedLog } from './testing';
+import { encryptRecord, serve } from './testing/fakeServer';
 import { device } from '../platform/device';
-
-const pristine = JSON.parse(JSON.stringify(config));
-
-interface Seen {
-  url: string;
-  headers: Record<string, string>;
-  body: { data: unknown; startTime: number; url: string };
-  params: string;
-}
-
-/** A stand-in for the content server: decrypts what the app sends and answers with `reply`. */
-function serve(reply: (seen: Seen) => unknown, raw?: string): Seen[] {
-  const seen: Seen[] = [];
-  global.fetch = jest.fn(async (url: string, init: RequestInit) => {
-    const body = JSON.parse(String(init.body));
-    const entry = {
-      url,
-      headers: init.headers as Record<string, string>,
-      body,
-      params: crypt.decrypted(body.data) as string,
-    };
-    seen.push(entry);
-    const text = raw ?? JSON.stringify(encryptRecord(reply(entry)));
-    return { text: async () => text } as Response;
-  }) as unknown as typeof fetch;
-  return seen;
-}
-
-/** Replies are the envelope of the reply record's JSON text. */
-function encryptRecord(record: unknown): unknown {
-  // crypt.encrypted JSON-quotes its input, so build the reply envelope from the record's text directly.
-  const envelope = JSON.parse(crypt.encrypted('placeholder'));
-  const { cbc } = require('@noble/ciphers/aes.js');
-  const { deriveKeyAndIv } = require('./crypt');
-  const { hexToBytes, utf8ToBytes } = require('@noble/ciphers/utils.js');
-  const { encodeBase64 } = require('./base64');
-  const salt = hexToBytes(envelope.s);
-  const { key, iv } = deriveKeyAndIv(utf8ToBytes(crypt.decodeKey(crypt.key)), salt);
-  return {
-    ct: encodeBase64(cbc(key, iv).encrypt(utf8ToBytes(JSON.stringify(record)))),
-    iv: envelope.iv,
-    s: envelope.s,
-  };
-}
 
 const stored = async (key: string) => AsyncStorage.getItem(`_Vellumark${key}`);
 
 let logged: CapturedLog;
 beforeEach(async () => {
-  for (const key of Object.keys(config)) delete config[key];
-  Object.assign(config, JSON.parse(JSON.stringify(pristine)));
+  resetConfig();
   await AsyncStorage.clear();
   logged = captureLog();
   (NetInfo.fetch as jest.Mock).mockResolvedValue({ isConnected: true });
@@ -298,80 +254,10 @@ describe('settings', () => {
     expect(config.adPositionAfter).toBe(100);
   });
 
-  it('overrideConfigInformation parses JSON texts and keeps other texts', async () => {
-    await AsyncStorage.setItem(
-      '_Vellumarkconfig',
-      JSON.stringify({
-        adPositionAfter: '100',
-        time_duration: '45',
-        reward_ads: '{"displayAds":false}',
-        display_ad_on_exit: 'N',
-        version: '1.4.1',
-        thumb_quality: 'Medium',
-        pbslider: 'true',
-        brand_new_key: 'hello',
-        app_name: 'Quotes Daily',
-      }),
-    );
-    const callback = jest.fn();
-    api.overrideConfigInformation(callback);
-    await waitFor(() => expect(callback).toHaveBeenCalled());
-    expect(config).toMatchObject({
-      adPositionAfter: 100,
-      time_duration: 45,
-      reward_ads: { displayAds: false },
-      display_ad_on_exit: 'N',
-      version: '1.4.1',
-      thumb_quality: 'Medium',
-      pbslider: true,
-      brand_new_key: 'hello',
-      shareAppText: 'Quotes Daily App',
-    });
-    expect(callback.mock.calls[0][0]).toMatchObject({ adPositionAfter: '100' });
-  });
-
   it('overrideConfigInformation with nothing stored calls back with null', async () => {
     const callback = jest.fn();
     api.overrideConfigInformation(callback);
     await waitFor(() => expect(callback).toHaveBeenCalledWith(null));
     expect(config.shareAppText).toBe('Vellumark App');
   });
-});
-
-describe('update prompt', () => {
-  it.each([
-    ['1.4.2', true],
-    [1.5, false],
-    ['1.5', false],
-    ['1.4.1', false],
-    ['', false],
-  ])('settings version %p against installed 1.4.1: prompt %p', (version, prompted) => {
-    jest.useFakeTimers();
-    const alerts: unknown[] = [];
-    const sub = events.subscribe('alert', (request) => alerts.push(request));
-    api.checkVersion(version);
-    jest.advanceTimersByTime(99);
-    expect(alerts).toHaveLength(0);
-    jest.advanceTimersByTime(1);
-    sub.remove();
-    expect(alerts).toHaveLength(prompted ? 1 : 0);
-    if (prompted) {
-      expect(alerts[0]).toMatchObject({
-        title: 'New Version Available',
-        message:
-          'There is a newer version (1.4.2) available for download, Please update the app by visiting the Play Store?',
-        okButtonLabel: 'Update Now',
-        okIcon: 'google-play',
-        masterIcon: 'update',
-        dismissable: false,
-      });
-      expect(alerts[0]).not.toHaveProperty('cancelButtonLabel');
-    }
-  });
-
-  it.each([
-    ['1.4.1', 141],
-    ['2.0', 20],
-    ['v10-beta3', 103],
-  ])('onlyDigit(%p) is %p', (text, value) => expect(api.onlyDigit(text)).toBe(value));
 });

@@ -1,13 +1,12 @@
-import { device } from '../platform/device';
-import { openLink } from '../platform/links';
-import { config, platform, urls } from './config';
-import { events } from './events';
-import { isRecord, isValidJSON } from './json';
-import { serializeObject } from './params';
+// The API client under the names the app has always used: callback forms over `request` (the
+// transport) and `appSettings` (the settings start-up), for callers that are not rewritten yet.
+import { config } from './config';
 import { log } from './log';
+import { serializeObject } from './params';
 import { request, type Reply, type RequestResult } from './request';
-import { seams } from './seams';
-import { session } from './session';
+import { appSettings } from './settings';
+import type { StoredSettings } from './storeKeys';
+import { updatePrompt } from './updatePrompt';
 
 export type { Reply } from './request';
 export { PATIENCE_MS, type RequestFailure } from './patience';
@@ -22,19 +21,17 @@ export interface Patience {
   timeout: () => void;
 }
 
-export interface RequestOptions extends Partial<Patience> {
-  name?: string;
-  url?: string;
-  params?: Record<string, unknown>;
-  before?: () => void;
+interface Outcomes extends Partial<Patience> {
   success?: (reply: Reply) => void;
   error?: (failure: unknown) => void;
   noInternet?: (online: false) => void;
 }
 
-/** The integer formed by the text's digits alone: "1.4.1" gives 141. */
-function onlyDigit(text: unknown): number {
-  return parseInt(String(text ?? '').replace(/\D/g, ''), 10);
+export interface RequestOptions extends Outcomes {
+  name?: string;
+  url?: string;
+  params?: Record<string, unknown>;
+  before?: () => void;
 }
 
 function commonAjaxJson(): { app_id: number; uuid: string | null } {
@@ -42,128 +39,60 @@ function commonAjaxJson(): { app_id: number; uuid: string | null } {
 }
 
 /**
- * The callback form of `request`: exactly one of `success`, `error` or `noInternet` runs, and
- * `timeout` before it when the caller's patience ran out first. Without a `timeout` callback the
- * request waits for its outcome however long it takes, as it always has.
+ * Hands a request's outcome to its callbacks: exactly one of `success`, `error` or `noInternet`,
+ * and `timeout` before it when the patience ran out first (the outcome then follows when it comes).
  */
-function get(options: RequestOptions): void {
-  const deliver = (result: RequestResult): void => {
-    if (result.ok) {
-      try {
-        options.success?.(result.reply);
-      } catch (e) {
-        log.warn('Console Error', e);
-        options.error?.(e);
-      }
-      return;
+function deliver(result: RequestResult, outcomes: Outcomes): void {
+  if (result.ok) {
+    try {
+      outcomes.success?.(result.reply);
+    } catch (e) {
+      log.warn('Console Error', e);
+      outcomes.error?.(e);
     }
-    if (result.failure === 'noInternet') options.noInternet?.(false);
-    else if (result.failure === 'timeout') {
-      options.timeout?.();
-      void result.late?.then(deliver);
-    } else if (result.failure !== 'aborted') options.error?.(result.cause);
-  };
+    return;
+  }
+  if (result.failure === 'noInternet') outcomes.noInternet?.(false);
+  else if (result.failure === 'timeout') {
+    outcomes.timeout?.();
+    void result.late?.then((late) => deliver(late, outcomes));
+  } else if (result.failure !== 'aborted') outcomes.error?.(result.cause);
+}
+
+/** The callback form of `request`. Without a `timeout` callback it waits however long it takes. */
+function get(options: RequestOptions): void {
   void request({
     name: options.name,
     url: options.url,
     params: options.params,
     before: options.before,
     patienceMs: options.timeout ? options.patienceMs : undefined,
-  }).then(deliver);
+  }).then((result) => deliver(result, options));
 }
 
+/** The callback form of `appSettings.fetch`: onSuccess with any reply, onError on a failure. */
 function getApplicationDetails(
   onSuccess?: (reply: Reply) => void,
   onError?: (failure: unknown) => void,
   skipInit?: boolean,
-  patience?: Patience,
 ): void {
-  config.app_type = platform.isAndroid() ? 'ANDROID' : 'IOS';
-  get({
-    url: urls.ADSETTINGSURL,
-    params: {
-      package_name: config.package_name,
-      app_type: config.app_type,
-      version: config.version,
-      firebase_token: config.firebase_token,
-    },
-    success: (reply) => {
-      if (reply.code === 200) {
-        session.set('config', reply.setting);
-        if (isRecord(reply.user) && reply.user.id) session.set('user_id', reply.user.id);
-        if (reply.user) session.set('user', reply.user);
-        if (!skipInit) api.initAll();
-      }
-      onSuccess?.(reply);
-    },
-    error: onError,
-    ...patience,
-  });
+  void appSettings
+    .fetch({ skipInit })
+    .then((result) => deliver(result, { success: onSuccess, error: onError }));
 }
 
-function overrideConfigInformation(callback?: (stored: Record<string, unknown> | null) => void): void {
-  session.get<Record<string, unknown>>('config', (stored) => {
-    if (isRecord(stored)) {
-      for (const [key, value] of Object.entries(stored)) {
-        config[key] = typeof value === 'string' && isValidJSON(value) ? JSON.parse(value) : value;
-      }
-    }
-    config.shareAppText = `${config.app_name} App`;
-    api.checkVersion(config.version);
-    callback?.(isRecord(stored) ? stored : null);
-  });
-}
-
-function initAll(): void {
-  overrideConfigInformation(() => {
-    seams.adManager.setRangeTime(config.time_duration);
-    seams.adManager.initAd();
-    seams.push.isNotificationOff((off) => {
-      if (off) log.info('notification status off');
-      else seams.push.topicSubscribe();
-    });
-    events.publish('appConfigLoaded', {
-      isAdFreeBtnVisible: isRecord(config.reward_ads)
-        ? (config.reward_ads.displayAds as boolean | undefined)
-        : undefined,
-    });
-  });
-}
-
-function checkVersion(version: unknown): void {
-  const installed = device.getVersionName();
-  if (!installed || version === undefined || version === null || version === '') return;
-  if (!(onlyDigit(installed) < onlyDigit(version))) return;
-  // The alert dialog listens for this event; the core draws nothing itself.
-  setTimeout(() => {
-    events.publish('alert', {
-      title: 'New Version Available',
-      message: `There is a newer version (${String(version)}) available for download, Please update the app by visiting the Play Store?`,
-      okButtonLabel: 'Update Now',
-      okIcon: 'google-play',
-      okButtonPress: () => openLink(config.app_link),
-      masterIcon: 'update',
-      dismissable: false,
-    });
-  }, 100);
+/** The callback form of `appSettings.mergeStored`. */
+function overrideConfigInformation(callback?: (stored: StoredSettings | null) => void): void {
+  void appSettings.mergeStored().then((stored) => callback?.(stored));
 }
 
 export const api = {
   get,
   getApplicationDetails,
-  initAll,
+  initAll: (): void => void appSettings.initAll(),
   overrideConfigInformation,
-  checkVersion,
-  onlyDigit,
+  checkVersion: (version: unknown): void => updatePrompt.checkVersion(version),
+  onlyDigit: updatePrompt.onlyDigit,
   commonAjaxJson,
   serializeObject,
-  /** The count computed by the last counted action toward the next interstitial. */
-  adCounter: 0,
-  /** The interstitial's time gate has been started in this run. */
-  firstTimeAds: false,
-  // The counting itself lives with the ad manager, reached through its seam.
-  adShowOnOpenImage: (force = false): void => seams.adManager.countAction(force),
-  adShowOnExit: (): void => seams.adManager.countAction(true),
-  adShowByDownOrShare: (): void => seams.adManager.countAction(false),
-  adShowByFavAdd: (): void => seams.adManager.countAction(false),
 };

@@ -17,7 +17,10 @@ export interface RewardAdsSetting {
   day?: number;
 }
 
-/** The live configuration: compiled-in defaults, replaced key by key by the server's settings. */
+/**
+ * The live configuration: compiled-in defaults, replaced key by key by the server's settings (read
+ * into these types in settings.ts before they are merged).
+ */
 export interface AppConfig {
   package_name: string;
   app_name: string;
@@ -39,7 +42,6 @@ export interface AppConfig {
   cdn2: string;
   quote_ptrn: string;
   thumb_quality: string;
-  like_json: Record<string, unknown>;
   pbslider: boolean;
   adPositionAfter: number;
   prefix: string;
@@ -63,9 +65,13 @@ export interface AppConfig {
   textQuotesAds: AdSpacing;
   globalLayoutWhenChangeLayoutOrInitApp: string | null;
   globalFontWhenChangeFontOrInitApp: string | null;
-  /** The server may add keys that the defaults do not have. */
-  [key: string]: unknown;
 }
+
+/**
+ * Settings the server sent under names the configuration does not have. Kept (nothing in the app
+ * reads them yet), so a setting the app learns to use later is there from the first reply.
+ */
+export const extraSettings: Record<string, unknown> = Object.create(null);
 
 function siteAddress(): string {
   if (deployment.site) return deployment.site;
@@ -104,7 +110,6 @@ export const config: AppConfig = {
   cdn2: `${CDN4}source/`,
   quote_ptrn: 'thumb_id_brisdane',
   thumb_quality: 'Medium',
-  like_json: {},
   pbslider: false,
   adPositionAfter: 100,
   prefix: '_Vellumark',

@@ -1,12 +1,15 @@
-// The one time limit for waits that someone is watching: a first page, a sent form, a removal, the
-// first settings. Requests have no limit of their own, and a store read or a connectivity query may
-// never call back, so whoever shows a spinner starts one of these and gives up when it runs out.
+// The time limits of the app's waits. Every service call that someone waits on (a request, a
+// store operation, the push service, the notification scheduler) settles within one of these, so
+// no screen needs a timer of its own to leave a spinner.
 
 /** Why something could not be shown: offline, failed, an unreadable reply, or no answer in time. */
 export type RequestFailure = 'noInternet' | 'error' | 'badReply' | 'timeout' | 'aborted';
 
-/** How long such a wait may last before the user is offered to try again. */
+/** How long a wait for the server or a device service may last before the user is told. */
 export const PATIENCE_MS = 30_000;
+
+/** The store is on the device: an operation that has not finished by then will not. */
+export const STORE_PATIENCE_MS = 5_000;
 
 export interface PatienceTimer {
   /** Stops the clock: the answer came (or the wait no longer matters). */
@@ -32,4 +35,29 @@ export function startPatience(ms: number, onTimeout: () => void): PatienceTimer 
       return expired;
     },
   };
+}
+
+export type Settled<T> =
+  | { inTime: true; value: T }
+  /** `late` is the same outcome, for a caller that still wants it after giving up. */
+  | { inTime: false; late: Promise<T> };
+
+/**
+ * The outcome of `promise` when it comes within `ms`, or after `ms` the news that it did not. A
+ * rejection in time rejects; `late` rejects too when the promise does.
+ */
+export function within<T>(promise: Promise<T>, ms: number): Promise<Settled<T>> {
+  return new Promise((resolve, reject) => {
+    const clock = startPatience(ms, () => resolve({ inTime: false, late: promise }));
+    promise.then(
+      (value) => {
+        clock.stop();
+        if (!clock.expired) resolve({ inTime: true, value });
+      },
+      (e: unknown) => {
+        clock.stop();
+        if (!clock.expired) reject(e);
+      },
+    );
+  });
 }

@@ -12,14 +12,9 @@ import { log } from './log';
 import { serializeObject } from './params';
 import { PATIENCE_MS, startPatience, type RequestFailure } from './patience';
 import { session } from './session';
+import type { Reply } from './types';
 
-export type Reply = Record<string, unknown> & {
-  code?: number;
-  msg?: string;
-  setting?: Record<string, unknown>;
-  user?: Record<string, unknown> & { id?: unknown };
-  json?: { user?: unknown };
-};
+export type { Reply } from './types';
 
 export interface RequestSpec {
   /** Endpoint name, appended to `url` (or to the API's base address). */
@@ -160,4 +155,9 @@ export function request(spec: RequestSpec): Promise<RequestResult> {
       resolve(result);
     });
   });
+}
+
+/** Records a named app event at the server ("log-save" with "VEL_" and the name); nobody waits for it. */
+export function logSave(name: string): void {
+  void request({ name: 'log-save', params: { module: `VEL_${name}` } });
 }

@@ -5,19 +5,19 @@
 import { type ComponentType, useSyncExternalStore } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import { log } from './log';
 import { session } from './session';
+import { storeKeys } from './storeKeys';
 import type { ListType, PhotoEntry } from './types';
 
 export interface AdManagerSeam {
-  /** Prepares the native ads; resolves when done. The start-up sequence goes on even if it fails. */
+  /** Prepares the native ads; always settles. The start-up sequence goes on even if it fails. */
   preloadAds(): Promise<void>;
-  /** Reads the stored ad-free period, then calls back. */
-  fetchAndAssign(callback: () => void): void;
+  /** Reads the stored ad-free period; settles when done. */
+  fetchAndAssign(): Promise<void>;
   /** Interstitial spacing in 100 ms ticks, handed over from the settings. */
   setRangeTime(ticks: number): void;
   initAd(): void;
-  /** One action counted toward the next interstitial; `force` tries the ad whatever the count. */
-  countAction(force: boolean): void;
 }
 
 export interface AdFreeSeam {
@@ -25,17 +25,29 @@ export interface AdFreeSeam {
   isExpired(): boolean;
 }
 
+/** The push service's answer to a change of the subscription. */
+export type PushOutcome =
+  | { ok: true }
+  | {
+      ok: false;
+      failure: 'error' | 'timeout';
+      cause?: unknown;
+      /** Only with 'timeout': the service's own answer, if it comes after all. */
+      late?: Promise<PushOutcome>;
+    };
+
 export interface PushSeam {
   /** Entry-point start-up: token, token refresh, background handler. */
   initOutSideLifeCycle(): void;
   /** Root-screen handlers for foreground and opened notifications. */
   handleNotification(): void;
   cleanEvents(): void;
-  isNotificationOff(callback: (off: boolean) => void): void;
-  /** Notifications on: subscribes the topic; `callback` once the service confirms. */
-  topicSubscribe(callback?: () => void, onFailure?: (error: unknown) => void): void;
-  /** Notifications off: unsubscribes the topic; `callback` once the service confirms. */
-  topicUnsubscribe(callback?: () => void, onFailure?: (error: unknown) => void): void;
+  /** Whether the user stopped notifications; false when the store cannot say. */
+  notificationOff(): Promise<boolean>;
+  /** Notifications on: subscribes the topic; settles within the patience. */
+  subscribe(): Promise<PushOutcome>;
+  /** Notifications off: unsubscribes the topic; settles within the patience. */
+  unsubscribe(): Promise<PushOutcome>;
 }
 
 export interface LocalNotificationsSeam {
@@ -95,13 +107,21 @@ export interface Seams {
   inListSlider: ComponentType<InListSliderProps> | null;
 }
 
+const unavailable = (what: string): Promise<PushOutcome> => {
+  log.info(`push messaging not bound; topic not ${what}`);
+  return Promise.resolve({
+    ok: false,
+    failure: 'error',
+    cause: new Error('push messaging is not available'),
+  });
+};
+
 const defaults: Seams = {
   adManager: {
     preloadAds: () => Promise.resolve(),
-    fetchAndAssign: (callback) => callback(),
+    fetchAndAssign: () => Promise.resolve(),
     setRangeTime: () => undefined,
-    initAd: () => console.log('ad manager not bound; no ads this run'),
-    countAction: () => undefined,
+    initAd: () => log.info('ad manager not bound; no ads this run'),
   },
   adFree: { isExpired: () => true },
   push: {
@@ -109,15 +129,12 @@ const defaults: Seams = {
     handleNotification: () => undefined,
     cleanEvents: () => undefined,
     // The stored flag is the source of truth even before push messaging is bound.
-    isNotificationOff: (callback) => session.get<string>('notification_off', (v) => callback(v === 'off')),
-    topicSubscribe: (_callback, onFailure) => {
-      console.log('push messaging not bound; topic not subscribed');
-      onFailure?.(new Error('push messaging is not available'));
-    },
-    topicUnsubscribe: (_callback, onFailure) => onFailure?.(new Error('push messaging is not available')),
+    notificationOff: () => session.read(storeKeys.notificationOff).then((value) => value === 'off'),
+    subscribe: () => unavailable('subscribed'),
+    unsubscribe: () => unavailable('unsubscribed'),
   },
   localNotifications: { initOutSideLifeCycle: () => undefined },
-  share: { share: () => console.log('sharing not bound') },
+  share: { share: () => log.info('sharing not bound') },
   gridAdCell: null,
   alertAdView: null,
   listAdView: null,

@@ -1,5 +1,14 @@
 // Shared record shapes that travel between the server, the services and the screens.
 
+/** A decrypted server reply; the fields named here are the ones the core itself reads. */
+export type Reply = Record<string, unknown> & {
+  code?: number;
+  msg?: string;
+  setting?: Record<string, unknown>;
+  user?: Record<string, unknown> & { id?: unknown };
+  json?: { user?: unknown };
+};
+
 /** A picture quote as the server sends it in picture lists. */
 export interface PictureQuote {
   id: number;

@@ -1,5 +1,6 @@
 import { Alert } from 'react-native';
 
+import { adCounters } from '../ads';
 import { api, type RequestOptions } from '../core/api';
 import { config } from '../core/config';
 import { events } from '../core/events';
@@ -78,7 +79,7 @@ beforeEach(() => {
     toasts.push(text);
   });
   jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-  jest.spyOn(api, 'adShowByDownOrShare').mockImplementation(() => {
+  jest.spyOn(adCounters, 'adShowByDownOrShare').mockImplementation(async () => {
     adCount += 1;
   });
   storagePermission.requestWrite.mockReset().mockResolvedValue(true);
@@ -416,7 +417,7 @@ describe('texts', () => {
 
 describe('interstitial counting', () => {
   it('counts a finished download on the API client, and a counter failure does not spoil the save', async () => {
-    const counter = jest.spyOn(api, 'adShowByDownOrShare').mockImplementation(() => {
+    const counter = jest.spyOn(adCounters, 'adShowByDownOrShare').mockImplementation(() => {
       throw new Error('ad SDK not ready');
     });
     await shareManager.download(PICTURE, 42);

@@ -1,5 +1,6 @@
 import { Alert } from 'react-native';
 
+import { adCounters } from '../ads';
 import { api } from '../core/api';
 import { events } from '../core/events';
 import { storagePermission } from '../platform/permissions';
@@ -21,7 +22,7 @@ import { isTransferring, startTransfer } from './transfer';
 /** Counts a saved picture toward the next interstitial; an ad failure never stops a download. */
 function countDownloadForAds(): void {
   try {
-    api.adShowByDownOrShare();
+    void adCounters.adShowByDownOrShare();
   } catch (e) {
     console.log('Console Error', e);
   }

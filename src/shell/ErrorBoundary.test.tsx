@@ -1,7 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { api } from '../core/api';
+import { appSettings } from '../core/settings';
+import { captureLog, type CapturedLog } from '../core/testing';
 import { navigationRef } from './navigation';
 import { RootScreen } from './RootScreen';
 
@@ -28,15 +29,20 @@ const mockReload = jest.fn(() => Promise.resolve());
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), reloadAppAsync: () => mockReload() }));
 
 describe('a screen that fails to render', () => {
-  let log: jest.SpyInstance;
+  let logged: CapturedLog;
 
   beforeEach(async () => {
     await AsyncStorage.setItem('_Vellumarkconfig', JSON.stringify({ version: '1.4.1' }));
-    jest.spyOn(api, 'getApplicationDetails').mockImplementation(() => undefined);
-    log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    // The quiet settings fetch never answers here.
+    jest.spyOn(appSettings, 'fetch').mockReturnValue(new Promise(() => undefined));
+    logged = captureLog();
+    // React reports the caught render error itself.
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
   });
-  afterEach(() => jest.restoreAllMocks());
+  afterEach(() => {
+    logged.stop();
+    jest.restoreAllMocks();
+  });
 
   async function openBroken() {
     render(<RootScreen />);
@@ -44,7 +50,9 @@ describe('a screen that fails to render', () => {
     act(() => navigationRef.navigate('MainStack', { screen: 'Reminders' }));
     expect(screen.getByText('Something went wrong')).toBeTruthy();
     expect(screen.getByText(/reminders exploded/)).toBeTruthy();
-    expect(log).toHaveBeenCalledWith('Render Error', expect.any(Error), expect.anything());
+    const entry = logged.entries.find((e) => e.message === 'Render Error');
+    expect(entry?.level).toBe('error');
+    expect(entry?.detail[0]).toEqual(expect.any(Error));
   }
 
   it('shows a readable panel in its place; "Go back" returns to the tabs', async () => {

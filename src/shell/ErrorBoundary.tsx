@@ -4,6 +4,7 @@ import { Text } from 'react-native-paper';
 
 import { AppButton } from '../ui/components/AppButton';
 import { useAppTheme } from '../ui/theme';
+import { log } from '../core/log';
 
 export interface ErrorBoundaryProps {
   /** "Go back": return to a screen that works; the panel is reset afterwards. */
@@ -26,14 +27,14 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, State> {
   }
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
-    console.log('Render Error', error, info.componentStack);
+    log.error('Render Error', error, info.componentStack);
   }
 
   private back = (): void => {
     try {
       this.props.onBack?.();
     } catch (e) {
-      console.log('Console Error', e);
+      log.warn('Console Error', e);
     }
     this.setState({ error: null });
   };

@@ -3,11 +3,18 @@ import NetInfo from '@react-native-community/netinfo';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppState, type AppStateStatus, StyleSheet } from 'react-native';
 
-import { api, PATIENCE_MS, type Patience, type Reply } from '../core/api';
+import { api } from '../core/api';
 import { config } from '../core/config';
 import { events } from '../core/events';
-import { seams } from '../core/seams';
+import { STORE_PATIENCE_MS } from '../core/patience';
+import type { RequestResult } from '../core/request';
+import { bindSeams, resetSeams, seams } from '../core/seams';
 import { session } from '../core/session';
+import { appSettings } from '../core/settings';
+import { storeKeys } from '../core/storeKeys';
+import { captureLog, flush } from '../core/testing';
+import { updatePrompt } from '../core/updatePrompt';
+import { adManagerSeam } from '../ads';
 import { swal } from '../ui/dialogs';
 import { sheets } from '../ui/sheets';
 import { openDefaultFontChooser, openDefaultLayoutPicker, openStylePanel } from '../textquotes';
@@ -16,7 +23,6 @@ import * as ids from './overlayIds';
 import { RootScreen } from './RootScreen';
 import { SPLASH_FALLBACK_MS, splash } from '../ui/splash';
 import { darkTheme, lightTheme } from '../ui/theme';
-import { STARTUP_STEP_LIMIT_MS } from './useStartup';
 import { OFFLINE_TEXT, SERVER_TEXT } from './ConnectionFailedView';
 
 // Only the shell is under test: every route shows the shared placeholder.
@@ -33,22 +39,23 @@ jest.mock('./navigation/screens', () => {
   };
 });
 
-type Callbacks = { success?: (r: Reply) => void; error?: (e: unknown) => void; patience?: Patience };
-
 // The settings fetch is held until the test answers it; other requests are only recorded.
-let fetches: Callbacks[] = [];
+let fetches: ((result: RequestResult) => void)[] = [];
 let requests: string[] = [];
-const answer = (index = fetches.length - 1) => act(() => fetches[index].success?.({ code: 200 }));
-const fail = (index = fetches.length - 1) => act(() => fetches[index].error?.(new Error('down')));
+const settle = (result: RequestResult, index = fetches.length - 1) =>
+  act(async () => {
+    fetches[index](result);
+    await flush();
+  });
+const answer = (index?: number) => settle({ ok: true, reply: { code: 200 } }, index);
+const fail = (index?: number) => settle({ ok: false, failure: 'error', cause: new Error('down') }, index);
 
 const background = () => StyleSheet.flatten(screen.getByTestId('root').props.style).backgroundColor;
 
 async function start(stored: Record<string, string> = {}) {
   for (const [key, value] of Object.entries(stored)) await AsyncStorage.setItem(`_Vellumark${key}`, value);
   const view = render(<RootScreen />);
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
+  await act(() => flush());
   return view;
 }
 
@@ -62,10 +69,10 @@ describe('RootScreen', () => {
     jest.spyOn(api, 'get').mockImplementation((options) => {
       requests.push(options.name ?? options.url ?? '');
     });
-    jest.spyOn(api, 'getApplicationDetails').mockImplementation((success, error, _skip, patience) => {
-      fetches.push({ success, error, patience });
-    });
-    jest.spyOn(api, 'checkVersion').mockImplementation(() => undefined);
+    jest
+      .spyOn(appSettings, 'fetch')
+      .mockImplementation(() => new Promise<RequestResult>((resolve) => fetches.push(resolve)));
+    jest.spyOn(updatePrompt, 'checkVersion').mockImplementation(() => undefined);
     (AppState as { currentState: AppStateStatus }).currentState = 'active';
     jest.mocked(AppState.addEventListener).mockImplementation((_type, listener) => {
       appStateListener = listener as (state: AppStateStatus) => void;
@@ -113,9 +120,7 @@ describe('RootScreen', () => {
     expect(screen.getByText(SERVER_TEXT.desc)).toBeTruthy();
     expect(screen.queryByText(OFFLINE_TEXT.desc)).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    });
+    await act(() => flush());
     expect(fetches).toHaveLength(2);
     await answer(1);
     expect(screen.queryByText('Connection Failed!')).toBeNull();
@@ -139,13 +144,23 @@ describe('RootScreen', () => {
 
   it('a first fetch that never answers offers "Try again" after a while; a late reply still opens the tabs', async () => {
     await start();
-    expect(fetches[0].patience?.patienceMs).toBe(PATIENCE_MS);
     expect(screen.queryByText('Connection Failed!')).toBeNull();
-    act(() => fetches[0].patience!.timeout());
+    let late: (result: RequestResult) => void = () => undefined;
+    await settle({ ok: false, failure: 'timeout', late: new Promise((resolve) => (late = resolve)) });
     expect(screen.getByText('Connection Failed!')).toBeTruthy();
-    await answer(0);
+    await act(async () => {
+      late({ ok: true, reply: { code: 200 } });
+      await flush();
+    });
     expect(screen.queryByText('Connection Failed!')).toBeNull();
     expect(screen.getByRole('tab', { name: 'Home' })).toBeTruthy();
+  });
+
+  it('a first start while offline keeps the loading screen: the connectivity guard offers to retry', async () => {
+    await start();
+    await settle({ ok: false, failure: 'noInternet' });
+    expect(screen.getByTestId('loading-view')).toBeTruthy();
+    expect(screen.queryByText('Connection Failed!')).toBeNull();
   });
 
   it('the splash gives way to the connection-failure screen', async () => {
@@ -168,31 +183,46 @@ describe('RootScreen', () => {
   });
 
   it('the sequence goes on when the ad preparation fails', async () => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const logged = captureLog();
     jest.spyOn(seams.adManager, 'preloadAds').mockRejectedValue(new Error('no ads'));
     await start();
+    logged.stop();
     expect(fetches).toHaveLength(1);
-    expect(log).toHaveBeenCalledWith('Console Error', expect.any(Error));
+    expect(logged.has('Console Error', 'warn')).toBe(true);
   });
 
   it.each([
-    ['the stored ad-free dates never come back', 'fetchAndAssign'],
-    ['the ad preparation never ends', 'preloadAds'],
-  ] as const)('the sequence goes on when %s', async (_label, step) => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    const timers = jest.spyOn(global, 'setTimeout');
-    if (step === 'preloadAds')
-      jest.spyOn(seams.adManager, 'preloadAds').mockReturnValue(new Promise(() => undefined));
-    else jest.spyOn(seams.adManager, 'fetchAndAssign').mockImplementation(() => undefined);
-    await start();
-    expect(fetches).toHaveLength(0);
-    const limits = timers.mock.calls.filter(([, ms]) => ms === STARTUP_STEP_LIMIT_MS);
-    await act(async () => {
-      for (const [fire] of limits) (fire as () => void)();
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    });
-    expect(fetches).toHaveLength(1);
-    expect(log).toHaveBeenCalledWith('Console Error', expect.stringContaining('did not finish'));
+    ['the stored ad-free dates', '_VellumarkrewardedStartDate'],
+    ['the stored settings', '_Vellumarkconfig'],
+  ])('the sequence goes on when the store never answers the read of %s', async (_label, key) => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
+    // The real ad manager reads the stored ad-free dates.
+    bindSeams({ adManager: adManagerSeam });
+    // The store module is a mock already: its own answer is put back afterwards.
+    const getItem = jest.mocked(AsyncStorage.getItem);
+    const answers = getItem.getMockImplementation()!;
+    try {
+      getItem.mockImplementation((k, ...rest) =>
+        k === key ? new Promise(() => undefined) : answers(k, ...rest),
+      );
+      await start();
+      expect(fetches).toHaveLength(0);
+      expect(screen.getByTestId('loading-view')).toBeTruthy();
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(STORE_PATIENCE_MS);
+        await flush();
+      });
+      // Nothing could be read: a first start, waiting for the settings.
+      expect(fetches).toHaveLength(1);
+      await answer();
+      expect(screen.getByRole('tab', { name: 'Home' })).toBeTruthy();
+    } finally {
+      // Lets a read still held by the store give up, so later tests find the store free.
+      getItem.mockImplementation(answers);
+      await act(() => jest.advanceTimersByTimeAsync(STORE_PATIENCE_MS));
+      jest.useRealTimers();
+      resetSeams();
+    }
   });
 
   it.each([
@@ -203,17 +233,17 @@ describe('RootScreen', () => {
     if (stored) await AsyncStorage.setItem('_VellumarknightMode', stored);
     // Hold the store's answer so the first drawing can be seen before the night mode is known.
     let release: () => void = () => undefined;
-    const get = session.get;
-    jest.spyOn(session, 'get').mockImplementation((key, callback) => {
-      if (key === 'nightMode') release = () => get(key, callback);
-      else get(key, callback);
+    const read = session.read;
+    jest.spyOn(session, 'read').mockImplementation((key) => {
+      if (key !== storeKeys.nightMode) return read(key);
+      return new Promise((resolve) => (release = () => resolve(read(key))));
     });
     render(<RootScreen />);
     await screen.findByTestId('root');
     expect(background()).toBe(darkTheme.colors.background);
-    release();
     await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      release();
+      await flush();
     });
     expect(background()).toBe(theme.colors.background);
   });
@@ -277,10 +307,10 @@ describe('RootScreen', () => {
   ] as const)('foreground change %s → %s checks the version %d time(s)', async (from, to, times) => {
     await start();
     act(() => appStateListener?.(from));
-    jest.mocked(api.checkVersion).mockClear();
+    jest.mocked(updatePrompt.checkVersion).mockClear();
     act(() => appStateListener?.(to));
-    expect(api.checkVersion).toHaveBeenCalledTimes(times);
-    if (times) expect(api.checkVersion).toHaveBeenCalledWith(config.version);
+    expect(updatePrompt.checkVersion).toHaveBeenCalledTimes(times);
+    if (times) expect(updatePrompt.checkVersion).toHaveBeenCalledWith(config.version);
   });
 
   it('going away removes its listeners and stops the push handlers', async () => {

@@ -1,19 +1,14 @@
-import { act, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { act, screen } from '@testing-library/react-native';
 
 import { config } from '../core/config';
-import { lightTheme } from '../ui/theme';
+import { renderWithProviders } from '../ui/testing';
 import { STILL_CONNECTING, STILL_CONNECTING_AFTER_MS, StartupLoadingView } from './StartupLoadingView';
 
 afterEach(() => jest.useRealTimers());
 
 it('shows the app name at once, and after a few seconds that it is still connecting', () => {
   jest.useFakeTimers();
-  render(
-    <PaperProvider theme={lightTheme}>
-      <StartupLoadingView />
-    </PaperProvider>,
-  );
+  renderWithProviders(<StartupLoadingView />);
   expect(screen.getByText(config.app_name)).toBeTruthy();
   expect(screen.getByLabelText('Loading')).toBeTruthy();
   act(() => jest.advanceTimersByTime(STILL_CONNECTING_AFTER_MS - 1));

@@ -3,9 +3,10 @@ import { DrawerActions } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
-import { api } from '../core/api';
 import { events } from '../core/events';
 import { session } from '../core/session';
+import { appSettings } from '../core/settings';
+import { storeKeys } from '../core/storeKeys';
 import type { AlertRequest } from '../core/types';
 import { navigationRef, routeNavigation } from './navigation';
 import { RootScreen } from './RootScreen';
@@ -45,7 +46,7 @@ describe('hardware back button', () => {
     await AsyncStorage.clear();
     // Stored settings: the main screens open at once; the fresh fetch never answers.
     await AsyncStorage.setItem('_Vellumarkconfig', JSON.stringify({ version: '1.4.1' }));
-    jest.spyOn(api, 'getApplicationDetails').mockImplementation(() => undefined);
+    jest.spyOn(appSettings, 'fetch').mockReturnValue(new Promise(() => undefined));
     jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
     alerts = [];
     sub = events.subscribe('alert', (request) => alerts.push(request));
@@ -67,11 +68,11 @@ describe('hardware back button', () => {
   const exitAsked = () => alerts.filter((a) => a.title === 'Confirm Exit?').length;
 
   it('the reference is not ready while the loading screen shows', async () => {
-    // The stored settings never arrive, so the start-up stays on its loading screen.
-    const get = session.get;
-    jest.spyOn(session, 'get').mockImplementation((key, callback) => {
-      if (key !== 'config') get(key, callback);
-    });
+    // The stored settings are still being read, so the start-up stays on its loading screen.
+    const read = session.read;
+    jest
+      .spyOn(session, 'read')
+      .mockImplementation((key) => (key === storeKeys.settings ? new Promise(() => undefined) : read(key)));
     render(<RootScreen />);
     await screen.findByTestId('loading-view');
     expect(navigationRef.isReady()).toBe(false);

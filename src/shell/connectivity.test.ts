@@ -1,6 +1,7 @@
 import * as SplashScreen from 'expo-splash-screen';
 
 import { events } from '../core/events';
+import { flush } from '../core/testing';
 import type { AlertRequest } from '../core/types';
 import { connectivity } from './connectivity';
 
@@ -33,8 +34,6 @@ jest.mock('expo-splash-screen', () => ({
   hide: jest.fn(),
   preventAutoHideAsync: jest.fn(() => Promise.resolve()),
 }));
-
-const flush = () => new Promise((resolve) => setImmediate(resolve));
 
 describe('connectivity guard', () => {
   let alerts: AlertRequest[];

@@ -1,11 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { api } from '../core/api';
 import { config } from '../core/config';
 import { events } from '../core/events';
 import { seams } from '../core/seams';
 import { session, sessionFont, sessionLayout } from '../core/session';
+import { storeKeys } from '../core/storeKeys';
+import { updatePrompt } from '../core/updatePrompt';
 import { connectivity } from './connectivity';
 
 export interface RootLifecycle {
@@ -32,22 +33,22 @@ export function useRootLifecycle(initAppCall: () => void): RootLifecycle {
     // The steps below do not wait for the start-up sequence.
     initAppCall();
 
-    session.get<string>('nightMode', (value) => {
+    void session.read(storeKeys.nightMode).then((value) => {
       if (active) setDarkMode(value === 'On');
     });
     seams.push.handleNotification();
 
     const foreground = AppState.addEventListener('change', (next) => {
       if (/inactive|background/.test(lastAppState.current) && next === 'active') {
-        api.checkVersion(config.version);
+        updatePrompt.checkVersion(config.version);
       }
       lastAppState.current = next;
       setAppState(next);
     });
 
     const stopWatching = connectivity.internetCheck();
-    sessionLayout.setLayoutToConfig();
-    sessionFont.setFontToConfig();
+    void sessionLayout.setLayoutToConfig();
+    void sessionFont.setFontToConfig();
 
     return () => {
       active = false;

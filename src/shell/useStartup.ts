@@ -1,34 +1,22 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { api, PATIENCE_MS } from '../core/api';
+import { log } from '../core/log';
 import { seams } from '../core/seams';
+import { appSettings } from '../core/settings';
+import type { StoredSettings } from '../core/storeKeys';
 import { connectivity } from './connectivity';
 import { prefetchHomePage } from '../pictures';
 
 /**
- * Longest a start-up step that prepares ads or reads the store may take before the sequence goes on
- * without it. A step that never calls back (a store value that no longer reads as JSON is skipped
- * without an answer) must not keep the loading screen up for ever.
+ * One step of the sequence. Each settles by itself (store reads and requests have their own
+ * patience); one that fails is logged and the app starts without it.
  */
-export const STARTUP_STEP_LIMIT_MS = 5_000;
-
-function withinLimit(label: string, step: (done: () => void) => void, then: () => void): void {
-  let finished = false;
-  const finish = () => {
-    if (finished) return;
-    finished = true;
-    clearTimeout(timer);
-    then();
-  };
-  const timer = setTimeout(() => {
-    if (!finished) console.log('Console Error', `${label} did not finish; starting without it`);
-    finish();
-  }, STARTUP_STEP_LIMIT_MS);
+async function step<T>(label: string, run: () => Promise<T>): Promise<T | null> {
   try {
-    step(finish);
+    return await run();
   } catch (e) {
-    console.log('Console Error', e);
-    finish();
+    log.warn('Console Error', `${label} failed; starting without it`, e);
+    return null;
   }
 }
 
@@ -52,82 +40,57 @@ export function useStartup(): Startup {
   const [networkIssue, setNetworkIssue] = useState(false);
   const [serverUnreachable, setServerUnreachable] = useState(false);
   const mounted = useRef(true);
-  // Counts first-start fetches; only the latest may still give up waiting, and none after a reply.
+  // Counts first-start fetches and replies: only the latest fetch may still show the failure, and
+  // none after a reply has opened the main screens.
   const waitingFor = useRef(0);
 
-  const getAppDetails = useCallback((quiet: boolean) => {
-    const attempt = quiet ? waitingFor.current : ++waitingFor.current;
-    const showFailure = () => {
+  const getAppDetails = useCallback(async (quiet: boolean) => {
+    if (quiet) {
+      // Changes nothing here: the app runs on the stored settings if this fails.
+      await appSettings.fetch();
+      return;
+    }
+    const attempt = ++waitingFor.current;
+    const open = () => {
       if (!mounted.current) return;
       waitingFor.current += 1;
       setLoading(false);
-      setNetworkIssue(true);
-      // Said as it is: offline, or online with a server that failed or did not answer.
-      connectivity.check((online) => {
-        if (mounted.current) setServerUnreachable(online);
-      });
+      setNetworkIssue(false);
     };
-    api.getApplicationDetails(
-      () => {
-        if (quiet || !mounted.current) return;
-        // A reply that comes after "Try again" was offered still opens the main screens.
-        waitingFor.current += 1;
-        setLoading(false);
-        setNetworkIssue(false);
-      },
-      () => {
-        if (!quiet) showFailure();
-      },
-      false,
-      quiet
-        ? undefined
-        : {
-            // The first start waits for these settings; a server that never answers must not keep
-            // the loading screen up for ever.
-            patienceMs: PATIENCE_MS,
-            timeout: () => {
-              if (attempt === waitingFor.current) showFailure();
-            },
-          },
-    );
+    const result = await appSettings.fetch();
+    if (result.ok) return open();
+    // Offline, the request was not sent: the connectivity guard's dialog offers to retry.
+    if (result.failure === 'noInternet' || result.failure === 'aborted') return;
+    // A reply that comes after "Try again" was offered still opens the main screens.
+    void result.late?.then((late) => {
+      if (late.ok) open();
+    });
+    if (!mounted.current || attempt !== waitingFor.current) return;
+    setLoading(false);
+    setNetworkIssue(true);
+    // Said as it is: offline, or online with a server that failed or did not answer.
+    connectivity.check((online) => {
+      if (mounted.current) setServerUnreachable(online);
+    });
   }, []);
 
   const initAppCall = useCallback(() => {
-    let stored: Record<string, unknown> | null = null;
-    const openApp = () => {
+    void (async () => {
+      // Without prepared native ads the app still has to start; the ad slots simply stay empty.
+      await step('ad preparation', () => seams.adManager.preloadAds());
+      await step('stored ad-free dates', () => seams.adManager.fetchAndAssign());
+      const stored: StoredSettings | null = await step('stored settings', () => appSettings.mergeStored());
       if (!mounted.current) return;
       if (stored) {
         setLoading(false);
-        getAppDetails(true);
+        void getAppDetails(true);
       } else {
-        getAppDetails(false);
+        void getAppDetails(false);
         // The loading screen stays until the settings reply; Home's first page is asked for
         // meanwhile, and shown when Home opens.
         prefetchHomePage();
       }
-    };
-    const mergeSettings = () =>
-      withinLimit(
-        'stored settings',
-        (done) =>
-          api.overrideConfigInformation((record) => {
-            stored = record;
-            done();
-          }),
-        openApp,
-      );
-    const readAdFreeDates = () =>
-      withinLimit('stored ad-free dates', (done) => seams.adManager.fetchAndAssign(done), mergeSettings);
-    withinLimit(
-      'ad preparation',
-      (done) =>
-        seams.adManager.preloadAds().then(done, (e: unknown) => {
-          // Without prepared native ads the app still has to start; the ad slots simply stay empty.
-          console.log('Console Error', e);
-          done();
-        }),
-      readAdFreeDates,
-    );
+    })();
   }, [getAppDetails]);
 
   useEffect(() => {

@@ -1,6 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- each test needs fresh modules after jest.resetModules(), which only require() gives */
 // Loads a fresh ad manager (with a fresh store and fake SDK) for each test, and records what it
-// publishes, logs and sends.
+// publishes, logs and sends. Tests let the store's chains run with `flush` from core's testing.
 import type * as FakeSdk from './fakeMobileAds';
 
 export const AD_EVENTS = [
@@ -10,11 +10,6 @@ export const AD_EVENTS = [
   'adFreePopupClose',
 ] as const;
 const PREFIX = '_Vellumark';
-
-/** Lets the store's promise chains and callbacks run (timers stay frozen). */
-export async function flush(): Promise<void> {
-  for (let i = 0; i < 3; i++) await new Promise<void>((resolve) => setImmediate(resolve));
-}
 
 export function loadAds() {
   jest.resetModules();
@@ -31,19 +26,19 @@ export function loadAds() {
   const { api } = require('../../core/api') as typeof import('../../core/api');
   const { config } = require('../../core/config') as typeof import('../../core/config');
   const { events } = require('../../core/events') as typeof import('../../core/events');
-  const { utils } = require('../../core/utils') as typeof import('../../core/utils');
+  const request = require('../../core/request') as typeof import('../../core/request');
+  const { adCounters } = require('../counting') as typeof import('../counting');
   const { bindSeams } = require('../../core/seams') as typeof import('../../core/seams');
   const { adManagerSeam } = require('../index') as typeof import('../index');
-  // The counters reach the ad manager the way the running app does, through the core's seam.
+  // The start-up reaches the ad manager the way the running app does, through the core's seam.
   bindSeams({ adManager: adManagerSeam });
 
   const published: string[] = [];
   for (const name of AD_EVENTS) events.subscribe(name, () => published.push(name));
   const alerts: import('../../core/types').AlertRequest[] = [];
   events.subscribe('alert', (request) => alerts.push(request));
-  const logged = jest.spyOn(utils, 'logSave').mockImplementation(() => undefined);
+  const logged = jest.spyOn(request, 'logSave').mockImplementation(() => undefined);
   const sent = jest.spyOn(api, 'get').mockImplementation(() => undefined);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
 
   const store = {
     async get(key: string): Promise<unknown> {
@@ -61,7 +56,7 @@ export function loadAds() {
     storeReview,
     expo,
     adManager,
-    api,
+    counters: adCounters,
     config,
     events,
     published,

@@ -1,5 +1,18 @@
-// Helpers for the app's tests: one `flush` and one way to see what was logged.
+// Helpers for the app's tests: one `flush`, one way to see what was logged, one way back to the
+// default configuration.
+import { config, extraSettings, type AppConfig } from '../config';
 import { log, type LogEntry } from '../log';
+
+// Taken when the tests first load this module, before any test has changed the configuration.
+const defaults: string = JSON.stringify(config);
+
+/** Puts the configuration back to its defaults: keys set since are dropped, settings kept aside too. */
+export function resetConfig(): void {
+  const current: Partial<AppConfig> = config;
+  for (const key of Object.keys(current)) delete current[key as keyof AppConfig];
+  Object.assign(config, JSON.parse(defaults));
+  for (const key of Object.keys(extraSettings)) delete extraSettings[key];
+}
 
 /**
  * Lets pending promise callbacks and immediates run: a store read, a request's chain of awaits,

@@ -1,4 +1,6 @@
 import { config } from '../../core/config';
+import { log } from '../../core/log';
+import { PATIENCE_MS, within } from '../../core/patience';
 import {
   type ChannelSpec,
   localScheduler,
@@ -63,20 +65,20 @@ function initOutSideLifeCycle(): void {
   );
   localScheduler.requestPermission().then(
     (allowed) => {
-      if (!allowed) console.log('Notifications are not allowed');
+      if (!allowed) log.info('Notifications are not allowed');
     },
-    (e: unknown) => console.log('Notification Permission Error', e),
+    (e: unknown) => log.warn('Notification Permission Error', e),
   );
 }
 
 function createOrFetchChannel(callback?: () => void, error?: (failure: unknown) => void): void {
   localScheduler.createChannel(channel()).then(
     (created) => {
-      console.log(created ? 'New Channel is created' : 'Channel Already Exists');
+      log.debug(created ? 'New Channel is created' : 'Channel Already Exists');
       callback?.();
     },
     (e: unknown) => {
-      console.log('Channel Error', e);
+      log.warn('Channel Error', e);
       error?.(e);
     },
   );
@@ -141,17 +143,33 @@ function showNow(
     localScheduler.present(contentOf(request)).then(
       () => outcome.success?.(),
       (e: unknown) => {
-        console.log('Notification Show Error', e);
+        log.warn('Notification Show Error', e);
         outcome.error?.(e);
       },
     );
   }, outcome.error);
 }
 
+/**
+ * The scheduled notifications; always settles: with the scheduler's list, or with null (logged)
+ * when it failed or did not answer within the patience.
+ */
+async function list(): Promise<ScheduledNotification[] | null> {
+  try {
+    const settled = await within(localScheduler.getScheduled(), PATIENCE_MS);
+    if (settled.inTime) return settled.value;
+    log.warn('Notification List Error', `no answer within ${PATIENCE_MS} ms`);
+  } catch (e) {
+    log.warn('Notification List Error', e);
+  }
+  return null;
+}
+
+/** The callback form of `list`: `callback` with the list, or `error` when there is none. */
 function getAll(callback: (list: ScheduledNotification[]) => void, error?: (failure: unknown) => void): void {
-  localScheduler.getScheduled().then(callback, (e: unknown) => {
-    console.log('Notification List Error', e);
-    error?.(e);
+  void list().then((entries) => {
+    if (entries) callback(entries);
+    else error?.(new Error('The scheduled notifications could not be listed'));
   });
 }
 
@@ -159,7 +177,7 @@ function cancelById(id: string | number, outcome: Outcome = {}): void {
   localScheduler.cancel(String(id)).then(
     () => outcome.success?.(),
     (e: unknown) => {
-      console.log('Notification Cancel Error', e);
+      log.warn('Notification Cancel Error', e);
       outcome.error?.(e);
     },
   );
@@ -173,6 +191,7 @@ export const localNotifications = {
   createNew,
   add,
   showNow,
+  list,
   getAll,
   cancelById,
 };

@@ -1,5 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { PATIENCE_MS } from '../../core/patience';
+import { flush } from '../../core/testing';
 import type { fakeMessaging as FakeMessaging } from '../../platform/push/testing/fakeMessaging';
 
 jest.mock(
@@ -12,10 +14,6 @@ jest.mock(
 );
 
 const STORE_KEY = '_Vellumark' + 'notification_off';
-
-const flush = async () => {
-  for (let i = 0; i < 10; i++) await new Promise((resolve) => setImmediate(resolve));
-};
 
 /** One run of the app: fresh modules over the same store, as after a restart. */
 function startApp() {
@@ -36,6 +34,7 @@ function startApp() {
     fake.reset();
     require('../../platform/localNotifications/testing/fakeExpoNotifications').fakeNotifications.reset();
     const { api } = require('../../core/api');
+    const { appSettings } = require('../../core/settings');
     const { bindSeams } = require('../../core/seams');
     const { pushMessaging } = require('./pushMessaging');
     const { notificationRedirection } = require('../redirection');
@@ -50,7 +49,7 @@ function startApp() {
       expo: require('expo-notifications'),
       redirect: jest.spyOn(notificationRedirection, 'redirect').mockImplementation(() => undefined),
       present: jest.spyOn(localScheduler, 'present'),
-      settingsRequest: jest.spyOn(api, 'getApplicationDetails').mockImplementation(() => undefined),
+      settingsRequest: jest.spyOn(appSettings, 'fetch').mockReturnValue(new Promise(() => undefined)),
     };
   });
   return run;
@@ -60,7 +59,6 @@ const stored = () => AsyncStorage.getItem(STORE_KEY);
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -70,7 +68,7 @@ describe('token', () => {
     app.pushMessaging.initOutSideLifeCycle();
     await flush();
     expect(app.config.firebase_token).toBe('device-token-1');
-    expect(app.settingsRequest).toHaveBeenCalledWith(undefined, undefined, true);
+    expect(app.settingsRequest).toHaveBeenCalledWith({ skipInit: true });
 
     app.fake.refreshToken('device-token-2');
     expect(app.config.firebase_token).toBe('device-token-2');
@@ -163,6 +161,41 @@ describe('a subscription change that fails', () => {
       expect(await stored()).toBe(before);
     },
   );
+});
+
+describe('a subscription change the service does not answer', () => {
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] }));
+  afterEach(() => jest.useRealTimers());
+
+  it('settles as a timeout after the patience, with the state it had stored again', async () => {
+    const app = startApp();
+    app.messaging.unsubscribeFromTopic.mockReturnValueOnce(new Promise(() => undefined));
+    const settled = jest.fn();
+    void app.pushMessaging.unsubscribe().then(settled);
+    await flush();
+    expect(await stored()).toBe('"off"');
+    await jest.advanceTimersByTimeAsync(PATIENCE_MS - 1);
+    expect(settled).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(1);
+    await flush();
+    expect(settled).toHaveBeenCalledWith(expect.objectContaining({ ok: false, failure: 'timeout' }));
+    expect(await stored()).toBeNull();
+  });
+
+  it('a confirmation after the patience stores the new state after all', async () => {
+    const app = startApp();
+    let confirm: () => void = () => undefined;
+    app.messaging.subscribeToTopic.mockReturnValueOnce(new Promise<void>((resolve) => (confirm = resolve)));
+    await AsyncStorage.setItem(STORE_KEY, '"off"');
+    const pending = app.pushMessaging.subscribe();
+    await flush();
+    await jest.advanceTimersByTimeAsync(PATIENCE_MS);
+    const outcome = await pending;
+    expect(await stored()).toBe('"off"');
+    confirm();
+    await expect(outcome.ok ? null : outcome.late).resolves.toEqual({ ok: true });
+    expect(await stored()).toBeNull();
+  });
 });
 
 describe('foreground messages', () => {

@@ -1,11 +1,15 @@
-import { api } from '../../core/api';
 import { config } from '../../core/config';
+import { log } from '../../core/log';
+import { PATIENCE_MS, within } from '../../core/patience';
+import type { PushOutcome } from '../../core/seams';
 import { session } from '../../core/session';
+import { appSettings } from '../../core/settings';
+import { storeKeys } from '../../core/storeKeys';
 import { push, type PushMessage, type StopListening } from '../../platform/push';
 import { DEFAULT_SMALL_ICON, localNotifications } from '../local';
 import { notificationRedirection } from '../redirection';
 
-const KEY = 'notification_off';
+const KEY = storeKeys.notificationOff;
 
 let handlers: StopListening[] = [];
 // The launching push is handed over once per process, also if the root screen mounts again.
@@ -15,22 +19,27 @@ function reportToken(token: string | null | undefined): void {
   if (!token) return;
   config.firebase_token = token;
   // The settings request carries the token to the server; start-up has already run.
-  api.getApplicationDetails(undefined, undefined, true);
+  void appSettings.fetch({ skipInit: true });
 }
 
 function initOutSideLifeCycle(): void {
-  push.getToken().then(reportToken, (e: unknown) => console.log('Push Token Error', e));
+  push.getToken().then(reportToken, (e: unknown) => log.warn('Push Token Error', e));
   push.onTokenRefresh(reportToken);
   // The same request as the local scheduler's at the entry point: the system asks once.
-  push.requestPermission().catch((e: unknown) => console.log('Notification Permission Error', e));
-  console.log('called from outside');
+  push.requestPermission().catch((e: unknown) => log.warn('Notification Permission Error', e));
+  log.debug('called from outside');
   // While the app is in the background or closed the system shows notification messages itself,
   // and data-only messages are dropped.
   push.setBackgroundMessageHandler(() => Promise.resolve());
 }
 
+/** Whether the user stopped notifications; false when nothing (or something unreadable) is stored. */
+async function notificationOff(): Promise<boolean> {
+  return (await session.read(KEY)) === 'off';
+}
+
 function isNotificationOff(callback: (off: boolean) => void): void {
-  session.get<string>(KEY, (value) => callback(value === 'off'));
+  void notificationOff().then(callback);
 }
 
 function setNotificationStatus(text: string, callback?: () => void): void {
@@ -38,43 +47,63 @@ function setNotificationStatus(text: string, callback?: () => void): void {
 }
 
 function getNotificationStatus(_ignored: unknown, callback: (value: string | null) => void): void {
-  session.get<string>(KEY, callback);
+  session.get(KEY, callback);
 }
+
+const stateFor = (on: boolean) => (on ? null : ('off' as const));
 
 /**
- * Changes the stored state, then the subscription. When the subscription fails, the state it had
- * before is stored again and `onFailure` hears why, so the switch and the service agree.
+ * Stores the new state, then changes the subscription; settles within the patience. When the
+ * service fails or does not answer in time, the state it had before is stored again, so the
+ * switch and the store agree; a late confirmation stores the new state after all.
  */
-function changeSubscription(
-  on: boolean,
-  callback: (() => void) | undefined,
-  onFailure: ((failure: unknown) => void) | undefined,
-): void {
-  session.get<string>(KEY, (before) => {
-    session.set(KEY, on ? null : 'off', () => {
-      const change = on
-        ? push.subscribeToTopic(config.topic_name)
-        : push.unsubscribeFromTopic(config.topic_name);
-      change.then(
-        () => {
-          console.log(on ? 'Subscribed' : 'Unsubscribed');
-          callback?.();
-        },
-        (e: unknown) => {
-          console.log(on ? 'Subscribe Error' : 'Unsubscribe Error', e);
-          session.set(KEY, before, () => onFailure?.(e));
-        },
-      );
-    });
+async function changeSubscription(on: boolean, patienceMs: number): Promise<PushOutcome> {
+  const before = await session.read(KEY);
+  await session.write(KEY, stateFor(on));
+  const answer: Promise<PushOutcome> = (
+    on ? push.subscribeToTopic(config.topic_name) : push.unsubscribeFromTopic(config.topic_name)
+  ).then(
+    () => {
+      log.info(on ? 'Subscribed' : 'Unsubscribed');
+      return { ok: true };
+    },
+    (e: unknown) => {
+      log.warn(on ? 'Subscribe Error' : 'Unsubscribe Error', e);
+      return { ok: false, failure: 'error', cause: e };
+    },
+  );
+  const settled = await within(answer, patienceMs);
+  if (settled.inTime) {
+    if (!settled.value.ok) await session.write(KEY, before);
+    return settled.value;
+  }
+  log.warn(on ? 'Subscribe Error' : 'Unsubscribe Error', `no answer within ${patienceMs} ms`);
+  await session.write(KEY, before);
+  const late = answer.then(async (outcome) => {
+    if (outcome.ok) await session.write(KEY, stateFor(on));
+    return outcome;
   });
+  return { ok: false, failure: 'timeout', late };
 }
 
-function topicSubscribe(callback?: () => void, onFailure?: (failure: unknown) => void): void {
-  changeSubscription(true, callback, onFailure);
+/** Notifications on: removes "notification_off", then subscribes the topic. */
+function subscribe(patienceMs = PATIENCE_MS): Promise<PushOutcome> {
+  return changeSubscription(true, patienceMs);
 }
 
-function topicUnsubscribe(callback?: () => void, onFailure?: (failure: unknown) => void): void {
-  changeSubscription(false, callback, onFailure);
+/** Notifications off: stores "off", then unsubscribes the topic. */
+function unsubscribe(patienceMs = PATIENCE_MS): Promise<PushOutcome> {
+  return changeSubscription(false, patienceMs);
+}
+
+/** The callback form of `subscribe`/`unsubscribe`: `callback` on the service's confirmation. */
+function callbackForm(change: () => Promise<PushOutcome>) {
+  return (callback?: () => void, onFailure?: (failure: unknown) => void): void => {
+    void change().then((outcome) => {
+      if (outcome.ok) callback?.();
+      else onFailure?.(outcome.cause ?? new Error(`the push service gave no answer (${outcome.failure})`));
+    });
+  };
 }
 
 /** A push that arrives while the app is open is shown through the local scheduler. */
@@ -102,7 +131,7 @@ function handleNotification(): void {
     (message) => {
       if (message) notificationRedirection.redirect(message);
     },
-    (e: unknown) => console.log('Push Launch Error', e),
+    (e: unknown) => log.warn('Push Launch Error', e),
   );
 }
 
@@ -115,11 +144,14 @@ export const pushMessaging = {
   /** The store key of the on/off state: "off" while notifications are stopped. */
   key: KEY,
   initOutSideLifeCycle,
+  notificationOff,
   isNotificationOff,
   setNotificationStatus,
   getNotificationStatus,
-  topicSubscribe,
-  topicUnsubscribe,
+  subscribe,
+  unsubscribe,
+  topicSubscribe: callbackForm(() => subscribe()),
+  topicUnsubscribe: callbackForm(() => unsubscribe()),
   handleNotification,
   cleanEvents,
 };

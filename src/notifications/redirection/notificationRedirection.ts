@@ -1,5 +1,6 @@
 import { navigationRef } from '../../core/navigationRef';
 import { type NestedTarget, routeNavigation } from '../../core/routes';
+import { log } from '../../core/log';
 
 /** A tapped notification as push messaging and the local scheduler hand it over. */
 export interface RedirectMessage {
@@ -41,7 +42,7 @@ function redirect(
     try {
       open(navigation, message?.data?.mod_open);
     } catch (e) {
-      console.log('Redirect Error', e);
+      log.warn('Redirect Error', e);
     }
   }, REDIRECT_INTERVAL_MS);
 }

@@ -1,10 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import * as Notifications from 'expo-notifications';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { PATIENCE_MS } from '../../core/patience';
 import { fakeNotifications } from '../../platform/localNotifications/testing/fakeExpoNotifications';
 import { toast } from '../../platform/toast';
 import { AlertDialogHost } from '../../ui/dialogs';
-import { lightTheme } from '../../ui/theme';
+import { flush as flushPromises, renderWithProviders } from '../../ui/testing';
 import { RemindersScreen } from './RemindersScreen';
 
 jest.mock(
@@ -43,10 +44,8 @@ jest.mock('react-native-paper-dates', () => {
   };
 });
 
-const flush = () =>
-  act(async () => {
-    for (let i = 0; i < 10; i++) await new Promise((resolve) => setImmediate(resolve));
-  });
+// The screen's state changes as the scheduler answers.
+const flush = () => act(() => flushPromises());
 
 const scheduledIds = () => [...fakeNotifications.state.scheduled.keys()];
 
@@ -62,11 +61,11 @@ function alreadyScheduled(id: string, hour: number, minute: number) {
 let toasts: string[];
 
 async function openScreen() {
-  render(
-    <PaperProvider theme={lightTheme}>
+  renderWithProviders(
+    <>
       <RemindersScreen />
       <AlertDialogHost />
-    </PaperProvider>,
+    </>,
   );
   await flush();
 }
@@ -82,7 +81,6 @@ beforeEach(() => {
   fakeNotifications.reset();
   toasts = [];
   jest.spyOn(toast, 'show').mockImplementation((text) => void toasts.push(text));
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -110,6 +108,23 @@ it('starts the picker at the time the screen was opened', async () => {
     await openScreen();
     fireEvent.press(screen.getByLabelText('Add a reminder'));
     expect(screen.getByTestId('picker-start')).toHaveTextContent('14:7');
+  } finally {
+    jest.useRealTimers();
+  }
+});
+
+it('leaves the spinner with an empty list when the scheduler never answers the listing', async () => {
+  jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+  try {
+    jest
+      .mocked(Notifications.getAllScheduledNotificationsAsync)
+      .mockReturnValueOnce(new Promise(() => undefined));
+    await openScreen();
+    await act(() => jest.advanceTimersByTimeAsync(PATIENCE_MS - 1));
+    expect(screen.getByTestId('loading-view')).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(screen.queryByTestId('loading-view')).toBeNull();
+    expect(screen.getByText('No reminder found')).toBeTruthy();
   } finally {
     jest.useRealTimers();
   }

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { config } from '../../core/config';
-import { PATIENCE_MS, startPatience } from '../../core/patience';
+import { log } from '../../core/log';
 import { isNotificationsBlocked, type ScheduledNotification } from '../../platform/localNotifications';
 import { swal, toast } from '../../ui/dialogs';
 import { localNotifications } from '../local';
@@ -47,18 +47,12 @@ export function useReminders(): RemindersState {
 
   useEffect(() => {
     let open = true;
-    // A scheduler that never answers must not leave the spinner: the list then starts empty.
-    const patience = startPatience(PATIENCE_MS, () => {
-      if (open && current.current === null) replace([]);
+    // The scheduler's answer comes within its patience; without one the list starts empty.
+    void localNotifications.list().then((entries) => {
+      if (open) replace(entries ?? []);
     });
-    const answered = (entries: ScheduledNotification[]) => {
-      patience.stop();
-      if (open) replace(entries);
-    };
-    localNotifications.getAll(answered, () => answered([]));
     return () => {
       open = false;
-      patience.stop();
     };
   }, []);
 
@@ -72,7 +66,7 @@ export function useReminders(): RemindersState {
       });
       return;
     }
-    console.log('Reminder Error', e);
+    log.warn('Reminder Error', e);
     toast.show(REMINDER_TEXTS.failed);
   };
 

@@ -3,7 +3,9 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useMemo } from 'react';
 
 import { config } from '../../core/config';
+import type { Reply } from '../../core/request';
 import { session } from '../../core/session';
+import { storeKeys } from '../../core/storeKeys';
 import { FadeIn } from '../../ui/components';
 import { HeaderBar } from '../../ui/header';
 import { FeedList, refreshFailedToast, sendPage, usePagedList, withAdRows } from '../../ui/lists/paged';
@@ -25,7 +27,7 @@ export function RecentUpdatesScreen({ navigation }: NativeStackScreenProps<Param
     send: sendPage,
     readFirst: readUpdatesPage,
     readNext: readUpdatesPage,
-    onFirstPage: (reply) => session.set(UPDATES_ENDPOINT, reply),
+    onFirstPage: (reply) => session.set(storeKeys.firstPage(UPDATES_ENDPOINT), reply as Reply),
     onRefreshFailed: refreshFailedToast('recent updates'),
   }));
   const rows = useMemo(

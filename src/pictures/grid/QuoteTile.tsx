@@ -4,7 +4,8 @@ import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PictureQuote } from '../../core/types';
-import { utils } from '../../core/utils';
+import { getRandomColor } from '../../core/colours';
+import { quoteThumb } from '../../core/media';
 import { styles as shared, TILE_BAR_HEIGHT } from '../../ui/theme';
 import { Shade } from '../../ui/components';
 import { describePicture } from '../describe';
@@ -27,7 +28,7 @@ export interface QuoteTileProps {
 
 /** The picture address of a tile: the record's own, else the CDN thumbnail at the quality setting. */
 export const tileUri = (record: PictureQuote): string | undefined =>
-  record.image ? record.image : utils.quoteThumb(record.id, record.ext);
+  record.image ? record.image : quoteThumb(record.id, record.ext);
 
 /** One picture of the grid, sized from its record before the picture arrives. */
 export const QuoteTile = memo(function QuoteTile({
@@ -38,7 +39,7 @@ export const QuoteTile = memo(function QuoteTile({
 }: QuoteTileProps) {
   const [loaded, setLoaded] = useState(false);
   const uri = tileUri(record);
-  const placeholder = loaded ? 'transparent' : utils.getRandomColor(record.id);
+  const placeholder = loaded ? 'transparent' : getRandomColor(record.id);
   return (
     <View
       testID="quote-tile"

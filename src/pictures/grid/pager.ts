@@ -6,6 +6,7 @@ import { config } from '../../core/config';
 import { isRecord } from '../../core/json';
 import { startPatience, type PatienceTimer } from '../../core/patience';
 import { session } from '../../core/session';
+import { storeKeys } from '../../core/storeKeys';
 import { emptyColumnSet, type ColumnSet, type PhotoEntry, type PictureQuote } from '../../core/types';
 import { utils } from '../../core/utils';
 import { toast } from '../../platform/toast';
@@ -177,7 +178,7 @@ export function createQuotePager(options: QuotePagerOptions): QuotePager {
         fail('badReply');
         return;
       }
-      if (store) session.set(endpoint, reply);
+      if (store) session.set(storeKeys.firstPage(endpoint), reply);
       // A reply that comes after the list gave up waiting is still the one asked for.
       if (show) {
         shown = true;
@@ -200,7 +201,7 @@ export function createQuotePager(options: QuotePagerOptions): QuotePager {
       request(false, true);
       return;
     }
-    session.get<unknown>(endpoint, (stored) => {
+    session.get<unknown>(storeKeys.firstPage(endpoint), (stored) => {
       if (!isCurrent()) return;
       if (isPageReply(stored)) {
         shown = true;

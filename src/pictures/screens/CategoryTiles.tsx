@@ -2,7 +2,8 @@ import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { utils } from '../../core/utils';
+import { getDarkColor } from '../../core/colours';
+import { getCategoryImagePath } from '../../core/media';
 import { styles as shared } from '../../ui/theme';
 import { describeCategoryPicture } from '../describe';
 import type { Category } from './categories';
@@ -36,12 +37,12 @@ export function CategoryTile({
   position: number;
   onPress: (item: Category) => void;
 }) {
-  const picture = item.id && item.ext ? utils.getCategoryImagePath(item.id, item.ext) : undefined;
+  const picture = item.id && item.ext ? getCategoryImagePath(item.id, item.ext) : undefined;
   return (
     <SpringPress
       accessibilityLabel={`Category ${item.name ?? ''}`}
       onPress={() => onPress(item)}
-      style={[shared.categoryGrid.tile, { backgroundColor: utils.getDarkColor(position + 1) }]}
+      style={[shared.categoryGrid.tile, { backgroundColor: getDarkColor(position + 1) }]}
     >
       {picture ? (
         <Image

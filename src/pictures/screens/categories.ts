@@ -5,6 +5,7 @@ import { config } from '../../core/config';
 import { isRecord } from '../../core/json';
 import { startPatience } from '../../core/patience';
 import { session } from '../../core/session';
+import { storeKeys } from '../../core/storeKeys';
 
 export interface Category {
   id?: number;
@@ -47,7 +48,7 @@ export function loadCategories(
   // Counted from before the stored copy is read: a store read may never call back either.
   const clock = startPatience(patienceMs, () => fail('timeout'));
 
-  session.get<unknown>(endpoint, (stored) => {
+  session.get<unknown>(storeKeys.firstPage(endpoint), (stored) => {
     if (!live) return;
     const known = categoriesOf(stored);
     if (known && settle()) {
@@ -56,7 +57,7 @@ export function loadCategories(
       api.get({
         name: endpoint,
         success: (reply) => {
-          if (categoriesOf(reply)) session.set(endpoint, reply);
+          if (categoriesOf(reply)) session.set(storeKeys.firstPage(endpoint), reply);
         },
       });
       return;
@@ -69,7 +70,7 @@ export function loadCategories(
           fail('badReply');
           return;
         }
-        session.set(endpoint, reply);
+        session.set(storeKeys.firstPage(endpoint), reply);
         if (settle()) handlers.show(fresh);
       },
       error: () => fail('error'),

@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { adCounters } from '../../ads';
 import { api, type RequestOptions } from '../../core/api';
-import { config } from '../../core/config';
-import { utils } from '../../core/utils';
+import { favouriteFlags } from '../../core/favourites';
+import { quoteThumb } from '../../core/media';
 import { shareManager } from '../../files';
 import { renderWithProviders } from '../../ui/testing';
 import { photoList, record } from './__fixtures__/viewerFixtures';
@@ -38,11 +39,11 @@ function showGallery() {
 beforeEach(() => {
   calls = [];
   jest.clearAllMocks();
-  config.like_json = {};
+  favouriteFlags.reset();
   jest.spyOn(api, 'get').mockImplementation((options) => {
     calls.push(options);
   });
-  jest.spyOn(api, 'adShowOnOpenImage').mockImplementation(() => undefined);
+  jest.spyOn(adCounters, 'adShowOnOpenImage').mockResolvedValue(undefined);
   jest.spyOn(shareManager, 'download').mockResolvedValue(undefined);
   jest.spyOn(shareManager, 'share').mockResolvedValue(undefined);
 });
@@ -55,7 +56,7 @@ describe('GallerySliderScreen', () => {
     expect(screen.getByTestId('pager-size')).toHaveTextContent('5');
     fireEvent.press(screen.getByLabelText('swipe to 1'));
     fireEvent.press(screen.getByLabelText('swipe to 3'));
-    expect(api.adShowOnOpenImage).toHaveBeenCalledTimes(1);
+    expect(adCounters.adShowOnOpenImage).toHaveBeenCalledTimes(1);
   });
 
   it('acts on the picture it was opened with, whichever slide is shown', () => {
@@ -66,7 +67,7 @@ describe('GallerySliderScreen', () => {
     expect(screen.getByRole('button', { name: 'Remove from favorites' })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Download this picture' }));
     fireEvent.press(screen.getByRole('button', { name: 'Share this picture' }));
-    const high = utils.quoteThumb(7, 'jpg', 'High');
+    const high = quoteThumb(7, 'jpg', 'High');
     expect(shareManager.download).toHaveBeenCalledWith(high, 7);
     expect(shareManager.share).toHaveBeenCalledWith(high, 7);
   });
@@ -93,6 +94,6 @@ describe('PhotoSliderScreen', () => {
     expect(screen.getByTestId('photo-slider')).toBeTruthy();
     expect(screen.queryByRole('button')).toBeNull();
     act(() => view.rerender(<PhotoSliderScreen />));
-    expect(api.adShowOnOpenImage).toHaveBeenCalledTimes(1);
+    expect(adCounters.adShowOnOpenImage).toHaveBeenCalledTimes(1);
   });
 });

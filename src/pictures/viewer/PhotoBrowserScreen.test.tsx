@@ -1,9 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { adCounters } from '../../ads';
 import { api, type RequestOptions } from '../../core/api';
-import { config } from '../../core/config';
+import { favouriteFlags } from '../../core/favourites';
 import type { PictureQuote } from '../../core/types';
-import { utils } from '../../core/utils';
+import { quoteThumb } from '../../core/media';
 import { shareManager } from '../../files';
 import { renderWithProviders } from '../../ui/testing';
 import { lightTheme } from '../../ui/theme';
@@ -36,18 +37,18 @@ function showBrowser(data: PictureQuote | undefined) {
 beforeEach(() => {
   calls = [];
   jest.clearAllMocks();
-  config.like_json = {};
+  favouriteFlags.reset();
   jest.spyOn(api, 'get').mockImplementation((options) => {
     calls.push(options);
   });
-  jest.spyOn(api, 'adShowOnOpenImage').mockImplementation(() => undefined);
+  jest.spyOn(adCounters, 'adShowOnOpenImage').mockResolvedValue(undefined);
   jest.spyOn(shareManager, 'download').mockResolvedValue(undefined);
   jest.spyOn(shareManager, 'share').mockResolvedValue(undefined);
 });
 
 afterEach(() => jest.restoreAllMocks());
 
-const highUri = (id: number) => utils.quoteThumb(id, 'jpg', 'High');
+const highUri = (id: number) => quoteThumb(id, 'jpg', 'High');
 
 it('shows the "High" picture and counts one opening, however often it draws', () => {
   const view = showBrowser(record(12));
@@ -58,7 +59,7 @@ it('shows the "High" picture and counts one opening, however often it draws', ()
       route={as({ key: 'PhotoBrowser-1', name: 'PhotoBrowser', params: { data: record(12) } })}
     />,
   );
-  expect(api.adShowOnOpenImage).toHaveBeenCalledTimes(1);
+  expect(adCounters.adShowOnOpenImage).toHaveBeenCalledTimes(1);
 });
 
 it.each(['load', 'error'])('the spinner stays until the picture reports %s', (outcome) => {
@@ -82,7 +83,7 @@ describe('the heart', () => {
     ['liked 1, turned off earlier in this run', record(12, { liked: 1 }), { 12: false }, false],
     ['liked 0, turned on earlier in this run', record(12, { liked: 0 }), { 12: true }, true],
   ])('starts %s', (_, data, map, on) => {
-    config.like_json = map;
+    for (const [id, flag] of Object.entries(map)) favouriteFlags.set(id, flag);
     showBrowser(data);
     expect(
       screen.getByRole('button', { name: on ? 'Remove from favorites' : 'Add to favorites' }),
@@ -100,7 +101,7 @@ describe('the heart', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Remove from favorites' }));
     expect(screen.getByRole('button', { name: 'Add to favorites' })).toBeTruthy();
     expect(calls[1].name).toBe('fav-remove-v3');
-    expect(config.like_json).toEqual({ 12: false });
+    expect(favouriteFlags.all()).toEqual({ 12: false });
   });
 
   it('goes back as it was when the server fails, and says so', () => {
@@ -162,7 +163,7 @@ describe('the report menu', () => {
 
 it('without a record it counts nothing and offers only the way back', () => {
   showBrowser(undefined);
-  expect(api.adShowOnOpenImage).not.toHaveBeenCalled();
+  expect(adCounters.adShowOnOpenImage).not.toHaveBeenCalled();
   expect(screen.queryByRole('button', { name: 'Add to favorites' })).toBeNull();
   expect(screen.getByRole('button', { name: 'Go back' })).toBeTruthy();
 });

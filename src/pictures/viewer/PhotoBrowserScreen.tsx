@@ -3,7 +3,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { api } from '../../core/api';
+import { adCounters } from '../../ads';
 import type { PhotoEntry, PictureQuote } from '../../core/types';
 import { FadeIn } from '../../ui/components';
 import { useAppTheme } from '../../ui/theme';
@@ -30,7 +30,7 @@ export function useCountedOpening(counted: boolean): void {
   useEffect(() => {
     if (!counted || done.current) return;
     done.current = true;
-    api.adShowOnOpenImage();
+    void adCounters.adShowOnOpenImage();
   }, [counted]);
 }
 

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { adCounters } from '../../ads';
 import { api, type RequestOptions } from '../../core/api';
-import { config } from '../../core/config';
+import { favouriteFlags } from '../../core/favourites';
 import { eventNames, events } from '../../core/events';
 import type { PhotoEntry } from '../../core/types';
 import { shareManager } from '../../files';
@@ -28,11 +29,11 @@ const title = () => screen.getByRole('header');
 beforeEach(() => {
   calls = [];
   jest.clearAllMocks();
-  config.like_json = {};
+  favouriteFlags.reset();
   jest.spyOn(api, 'get').mockImplementation((options) => {
     calls.push(options);
   });
-  jest.spyOn(api, 'adShowOnOpenImage').mockImplementation(() => undefined);
+  jest.spyOn(adCounters, 'adShowOnOpenImage').mockResolvedValue(undefined);
   jest.spyOn(shareManager, 'download').mockResolvedValue(undefined);
   jest.spyOn(shareManager, 'share').mockResolvedValue(undefined);
 });
@@ -54,24 +55,24 @@ it('stays closed until its own list asks, then starts at the tapped picture', ()
 it('counts every position shown except the first of the list, once per arrival', () => {
   renderWithProviders(gallery(photoList(40)));
   openAt(102);
-  expect(api.adShowOnOpenImage).toHaveBeenCalledTimes(1);
+  expect(adCounters.adShowOnOpenImage).toHaveBeenCalledTimes(1);
   swipeTo(0);
   expect(title()).toHaveTextContent('1 of 40');
-  expect(api.adShowOnOpenImage).toHaveBeenCalledTimes(1);
+  expect(adCounters.adShowOnOpenImage).toHaveBeenCalledTimes(1);
   swipeTo(1);
   swipeTo(1);
   expect(title()).toHaveTextContent('2 of 40');
-  expect(api.adShowOnOpenImage).toHaveBeenCalledTimes(2);
+  expect(adCounters.adShowOnOpenImage).toHaveBeenCalledTimes(2);
   swipeTo(39);
   expect(title()).toHaveTextContent('40 of 40');
-  expect(api.adShowOnOpenImage).toHaveBeenCalledTimes(3);
+  expect(adCounters.adShowOnOpenImage).toHaveBeenCalledTimes(3);
 });
 
 it('opening at the first picture does not count', () => {
   renderWithProviders(gallery(photoList(40)));
   openAt(100);
   expect(title()).toHaveTextContent('1 of 40');
-  expect(api.adShowOnOpenImage).not.toHaveBeenCalled();
+  expect(adCounters.adShowOnOpenImage).not.toHaveBeenCalled();
 });
 
 it('starts at the last entry with the tapped id', () => {

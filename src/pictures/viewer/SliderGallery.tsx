@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Modal, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
-import { api } from '../../core/api';
+import { adCounters } from '../../ads';
 import { eventNames, events } from '../../core/events';
 import type { ListType, PhotoEntry } from '../../core/types';
 import { useAppTheme } from '../../ui/theme';
@@ -53,7 +53,7 @@ export function SliderGallery({ types, photos, onReady }: SliderGalleryProps) {
     if (!fresh && at === lastShown.current) return;
     lastShown.current = at;
     setPosition(at);
-    if (at > 0) api.adShowOnOpenImage();
+    if (at > 0) void adCounters.adShowOnOpenImage();
   }, []);
 
   useEffect(() => {

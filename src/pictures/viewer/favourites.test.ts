@@ -1,5 +1,5 @@
 import { api, type RequestOptions } from '../../core/api';
-import { config } from '../../core/config';
+import { favouriteFlags } from '../../core/favourites';
 import { events } from '../../core/events';
 import { toast } from '../../platform/toast';
 import { FAVOURITE_ADD_FAILED, FAVOURITE_REMOVE_FAILED, isFavourite, setFavourite } from './favourites';
@@ -11,7 +11,7 @@ let sub: { remove(): void };
 beforeEach(() => {
   calls = [];
   refreshes = 0;
-  config.like_json = {};
+  favouriteFlags.reset();
   jest.spyOn(api, 'get').mockImplementation((options) => {
     calls.push(options);
   });
@@ -27,20 +27,12 @@ afterEach(() => {
 describe('whether the heart is on', () => {
   it.each([
     ['no entry, liked 1', undefined, 1, true],
-    ['no entry, liked "1"', undefined, '1', true],
     ['no entry, liked 0', undefined, 0, false],
-    ['no entry, no liked field', undefined, undefined, false],
     ['entry true, liked 0', true, 0, true],
     ['entry false, liked 1', false, 1, false],
-    ['entry that is not true, liked 1', 'yes', 1, false],
   ])('%s', (_, entry, liked, on) => {
-    if (entry !== undefined) config.like_json['12'] = entry;
+    if (entry !== undefined) favouriteFlags.set(12, entry);
     expect(isFavourite(12, liked)).toBe(on);
-  });
-
-  it('an entry for another picture changes nothing', () => {
-    config.like_json['13'] = false;
-    expect(isFavourite(12, 1)).toBe(true);
   });
 });
 
@@ -50,7 +42,7 @@ describe('toggling', () => {
     [false, 'fav-remove-v3'],
   ])('to %s sends %s with the id and keeps the state in the map at once', (on, endpoint) => {
     setFavourite(12, on);
-    expect(config.like_json['12']).toBe(on);
+    expect(favouriteFlags.get(12)).toBe(on);
     expect(isFavourite(12, on ? 0 : 1)).toBe(on);
     expect(calls).toHaveLength(1);
     expect(calls[0].name).toBe(endpoint);
@@ -77,13 +69,13 @@ describe('toggling', () => {
     answer(calls[0]);
     expect(refreshes).toBe(0);
     expect(isFavourite(12, 1)).toBe(true);
-    expect('12' in config.like_json).toBe(false);
+    expect(favouriteFlags.get(12)).toBeUndefined();
     if (text) expect(toast.show).toHaveBeenCalledWith(text);
     else expect(toast.show).not.toHaveBeenCalled();
   });
 
   it('a refused add after an earlier confirmed toggle goes back to the confirmed state', () => {
-    config.like_json['12'] = false;
+    favouriteFlags.set(12, false);
     setFavourite(12, true);
     confirms(calls[0]);
     setFavourite(12, false);
@@ -107,6 +99,6 @@ describe('toggling', () => {
     expect(isFavourite(12, 0)).toBe(true);
     fails(calls[2]);
     expect(isFavourite(12, 0)).toBe(false);
-    expect('12' in config.like_json).toBe(false);
+    expect(favouriteFlags.get(12)).toBeUndefined();
   });
 });

@@ -1,6 +1,6 @@
 import { config } from '../../core/config';
 import type { PhotoEntry } from '../../core/types';
-import { utils } from '../../core/utils';
+import { quoteThumb } from '../../core/media';
 import { fullScreenUri, positionTitle, startPosition } from './gallery';
 
 const entry = (id: number): PhotoEntry => ({ id, ext: 'jpg', h: 10, w: 10, uri: `u${id}` });
@@ -44,7 +44,7 @@ describe('the full-screen picture', () => {
     (q) => {
       config.thumb_quality = q;
       const uri = fullScreenUri({ id: 3, ext: 'webp' });
-      expect(uri).toBe(utils.quoteThumb(3, 'webp', 'High'));
+      expect(uri).toBe(quoteThumb(3, 'webp', 'High'));
       expect(uri).toMatch(/\/ps\/thumb_500\/[0-9a-f]{32}\.webp$/);
     },
   );

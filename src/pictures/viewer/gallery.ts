@@ -1,9 +1,9 @@
 import type { PhotoEntry, PictureQuote } from '../../core/types';
-import { utils } from '../../core/utils';
+import { quoteThumb } from '../../core/media';
 
 /** The full-screen picture of a record: its own address, else the "High" CDN picture. */
 export function fullScreenUri(record: Pick<PictureQuote, 'id' | 'ext' | 'image'>): string | undefined {
-  return record.image ? record.image : utils.quoteThumb(record.id, record.ext, 'High');
+  return record.image ? record.image : quoteThumb(record.id, record.ext, 'High');
 }
 
 /** The pager's title: the position counted from 1, " of ", the number of pictures. */

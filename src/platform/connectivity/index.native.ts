@@ -1,6 +1,7 @@
 import NetInfo from '@react-native-community/netinfo';
 
 import type { ConnectionState, Connectivity } from './types';
+import { log } from '../log';
 
 export type { ConnectionState, Connectivity } from './types';
 
@@ -13,7 +14,7 @@ export const connectivity: Connectivity = {
     NetInfo.fetch().then(
       (state) => callback(state.isConnected === true),
       (e: unknown) =>
-        console.log(
+        log.warn(
           'There has been a problem with your fetch operation: ' +
             (e instanceof Error ? e.message : String(e)),
         ),

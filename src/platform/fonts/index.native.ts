@@ -2,6 +2,7 @@ import { useFonts } from 'expo-font';
 import { useEffect } from 'react';
 
 import type { Fonts } from './types';
+import { log } from '../log';
 
 export type { BundledFont, Fonts } from './types';
 
@@ -10,7 +11,7 @@ export const fonts: Fonts = {
     const [loaded, error] = useFonts({ [family]: source });
     // A font that fails to load must not keep the app blank: the system font stands in.
     useEffect(() => {
-      if (error) console.log('Font Error', error);
+      if (error) log.warn('Font Error', error);
     }, [error]);
     return loaded || error !== null;
   },

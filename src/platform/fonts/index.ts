@@ -2,6 +2,7 @@ import { FontDisplay, loadAsync } from 'expo-font';
 import { useState } from 'react';
 
 import type { Fonts } from './types';
+import { log } from '../log';
 
 export type { BundledFont, Fonts } from './types';
 
@@ -30,7 +31,7 @@ export function readBuiltFonts(doc: Pick<Document, 'getElementById'> = document)
         DISPLAYS.has(f.display),
     );
   } catch (e) {
-    console.log('Font Error', e);
+    log.warn('Font Error', e);
     return [];
   }
 }
@@ -38,7 +39,7 @@ export function readBuiltFonts(doc: Pick<Document, 'getElementById'> = document)
 function declare(family: string, uri: string | number, display: FontDisplay): void {
   // The face is declared at once (drawing may use the family straight away, and the icon sets see
   // it as loaded); the promise only reports when the file has arrived.
-  loadAsync({ [family]: { uri, display } }).catch((e: unknown) => console.log('Font Error', family, e));
+  loadAsync({ [family]: { uri, display } }).catch((e: unknown) => log.warn('Font Error', family, e));
 }
 
 let declared: Set<string> | null = null;

@@ -1,6 +1,7 @@
 import { Linking } from 'react-native';
 
 import type { LinkOpener } from './types';
+import { log } from '../log';
 
 export type { LinkOpener } from './types';
 
@@ -8,7 +9,7 @@ export type { LinkOpener } from './types';
 export const links: LinkOpener = {
   open(url) {
     if (!url) return;
-    Linking.openURL(url).catch((e: unknown) => console.log('Open Link Error', e));
+    Linking.openURL(url).catch((e: unknown) => log.warn('Open Link Error', e));
   },
 };
 

@@ -1,5 +1,6 @@
 import { Linking } from 'react-native';
 
+import { log } from '../log';
 import { isOpenableLink, openContentLink } from './schemes';
 
 describe('addresses from server content', () => {
@@ -32,9 +33,12 @@ describe('addresses from server content', () => {
 
   it('hands only openable addresses to the system', () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const logged: string[] = [];
+    const stop = log.listen((entry) => logged.push(entry.message));
     expect(openContentLink('javascript:alert(1)')).toBe(false);
+    stop();
     expect(open).not.toHaveBeenCalled();
+    expect(logged).toEqual(['Link refused']);
     expect(openContentLink(' https://x.test/v ')).toBe(true);
     expect(open).toHaveBeenCalledWith('https://x.test/v');
   });

@@ -1,4 +1,5 @@
 import { openLink } from './index';
+import { log } from '../log';
 
 // Addresses that come from server content (messages, video lists) are opened only when they are
 // web, mail or store addresses. Anything else (javascript:, file:, intent:, data:, a relative
@@ -27,7 +28,7 @@ export function isOpenableLink(url: string | null | undefined): url is string {
  */
 export function openContentLink(url: string | null | undefined): boolean {
   if (!isOpenableLink(url)) {
-    console.log('Link refused', url);
+    log.warn('Link refused', url);
     return false;
   }
   openLink(url.trim());

@@ -11,6 +11,7 @@ import type {
   ScheduleRequest,
   TappedNotification,
 } from './types';
+import { log } from '../log';
 
 export type * from './types';
 export { isNotificationsBlocked, NotificationsBlockedError } from './errors';
@@ -127,7 +128,7 @@ export const localScheduler: LocalNotificationFacility = {
         // A reload of the bundle must not open the same screen again.
         if (response) Notifications.clearLastNotificationResponseAsync().catch(() => undefined);
       },
-      (e: unknown) => console.log('Notification Launch Error', e),
+      (e: unknown) => log.warn('Notification Launch Error', e),
     );
   },
 

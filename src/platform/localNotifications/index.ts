@@ -7,6 +7,7 @@ import type {
   ScheduleRequest,
   TappedNotification,
 } from './types';
+import { log } from '../log';
 
 export type * from './types';
 export { isNotificationsBlocked, NotificationsBlockedError } from './errors';
@@ -42,7 +43,7 @@ function load(): Stored[] {
     const list: unknown = text ? JSON.parse(text) : [];
     return Array.isArray(list) ? (list as Stored[]) : [];
   } catch (e) {
-    console.log('Notification Store Error', e);
+    log.warn('Notification Store Error', e);
     return [];
   }
 }
@@ -51,7 +52,7 @@ function save(list: Stored[]): void {
   try {
     window.localStorage.setItem(STORE_KEY, JSON.stringify(list));
   } catch (e) {
-    console.log('Notification Store Error', e);
+    log.warn('Notification Store Error', e);
   }
 }
 
@@ -84,7 +85,7 @@ function show(entry: Pick<Stored, 'id' | 'title' | 'message' | 'data' | 'image'>
       });
     };
   } catch (e) {
-    console.log('Notification Show Error', e);
+    log.warn('Notification Show Error', e);
   }
 }
 

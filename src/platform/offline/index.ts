@@ -1,4 +1,5 @@
 import type { OfflineShell } from './types';
+import { log } from '../log';
 
 export type { OfflineShell } from './types';
 
@@ -12,7 +13,7 @@ export const offlineShell: OfflineShell = {
     const register = () => {
       navigator.serviceWorker
         .register(SERVICE_WORKER_URL)
-        .catch((e: unknown) => console.log('Service Worker Error', e));
+        .catch((e: unknown) => log.warn('Service Worker Error', e));
     };
     // After the page's own load, so that precaching does not compete with the first screen.
     if (document.readyState === 'complete') register();

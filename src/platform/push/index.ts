@@ -1,4 +1,5 @@
 import type { PushFacility } from './types';
+import { log } from '../log';
 
 export type { PushFacility, PushMessage, StopListening } from './types';
 
@@ -8,7 +9,7 @@ let told = false;
 function tellOnce(): void {
   if (told) return;
   told = true;
-  console.log('Push messaging is not available in the browser');
+  log.info('Push messaging is not available in the browser');
 }
 
 const nothing = () => undefined;

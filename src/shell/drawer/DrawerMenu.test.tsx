@@ -1,41 +1,48 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
-import { PaperProvider, Portal } from 'react-native-paper';
+import { Portal } from 'react-native-paper';
 import { Circle } from 'react-native-svg';
 
 import { config, urls } from '../../core/config';
 import { events } from '../../core/events';
 import { routeNavigation } from '../../core/routes';
-import { bindSeams, resetSeams, seams, type PushSeam } from '../../core/seams';
-import { utils } from '../../core/utils';
+import { PATIENCE_MS } from '../../core/patience';
+import { bindSeams, resetSeams, seams, type PushOutcome, type PushSeam } from '../../core/seams';
+import { quoteThumb } from '../../core/media';
 import { shareManager } from '../../files';
+import { pushMessaging } from '../../notifications';
+import { push } from '../../platform/push';
 import { toast } from '../../platform/toast';
-import { lightTheme } from '../../ui/theme';
+import { flush, renderWithProviders, resetConfig } from '../../ui/testing';
 import { DrawerMenu } from './DrawerMenu';
-import { NOTIFICATIONS_OFF, NOTIFICATIONS_ON, NOTIFICATIONS_UNCHANGED } from './NotificationSwitchItem';
+import {
+  NOTIFICATIONS_NO_ANSWER,
+  NOTIFICATIONS_OFF,
+  NOTIFICATIONS_ON,
+  NOTIFICATIONS_UNCHANGED,
+} from './NotificationSwitchItem';
 
+jest.mock(
+  'expo-notifications',
+  () => require('../../platform/localNotifications/testing/fakeExpoNotifications').fakeExpoNotifications,
+);
 jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
   const { Text } = require('react-native');
   return { __esModule: true, default: ({ name }: { name: string }) => <Text>{name}</Text> };
 });
 
-const pristine = JSON.parse(JSON.stringify(config));
 const navigation = { navigate: jest.fn(), closeDrawer: jest.fn() };
 let expired = true;
 
 async function show() {
-  const view = render(
-    <PaperProvider theme={lightTheme}>
-      <Portal.Host>
-        <DrawerMenu {...({ navigation } as unknown as DrawerContentComponentProps)} />
-      </Portal.Host>
-    </PaperProvider>,
+  const view = renderWithProviders(
+    <Portal.Host>
+      <DrawerMenu {...({ navigation } as unknown as DrawerContentComponentProps)} />
+    </Portal.Host>,
   );
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
+  await act(() => flush());
   return view;
 }
 
@@ -44,8 +51,7 @@ const stored = (key: string) => AsyncStorage.getItem(`_Vellumark${key}`);
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  for (const key of Object.keys(config)) delete config[key];
-  Object.assign(config, JSON.parse(JSON.stringify(pristine)));
+  resetConfig();
   jest.clearAllMocks();
   jest.spyOn(toast, 'show').mockImplementation(() => undefined);
   expired = true;
@@ -136,25 +142,21 @@ describe('"Stop Notification"', () => {
   const toggle = () => screen.getByLabelText('Stop Notification');
   function fakePush(succeed: boolean): PushSeam & { calls: string[] } {
     const calls: string[] = [];
+    const answer = (call: string): Promise<PushOutcome> => {
+      calls.push(call);
+      return Promise.resolve(succeed ? { ok: true } : { ok: false, failure: 'error' });
+    };
     return {
       ...seams.push,
       calls,
-      isNotificationOff: (callback) =>
-        void AsyncStorage.getItem('_Vellumarknotification_off').then((v) => callback(v === '"off"')),
-      topicSubscribe: (done, failed) => {
-        calls.push('subscribe');
-        if (succeed) done?.();
-        else failed?.(new Error('service down'));
-      },
-      topicUnsubscribe: (done, failed) => {
-        calls.push('unsubscribe');
-        if (succeed) done?.();
-        else failed?.(new Error('service down'));
-      },
+      notificationOff: () => AsyncStorage.getItem('_Vellumarknotification_off').then((v) => v === '"off"'),
+      subscribe: () => answer('subscribe'),
+      unsubscribe: () => answer('unsubscribe'),
     };
   }
   // Android's switch view carries its state as `on`.
   const switchValue = () => toggle().props.on;
+  const switchEnabled = () => toggle().props.enabled;
 
   it('stands on while notifications are stopped; turning it off subscribes with its toast, and back', async () => {
     await AsyncStorage.setItem('_Vellumarknotification_off', '"off"');
@@ -162,11 +164,11 @@ describe('"Stop Notification"', () => {
     bindSeams({ push });
     await show();
     await waitFor(() => expect(switchValue()).toBe(true));
-    fireEvent(toggle(), 'valueChange', false);
+    await act(async () => fireEvent(toggle(), 'valueChange', false));
     expect(push.calls).toEqual(['subscribe']);
     expect(toast.show).toHaveBeenLastCalledWith(NOTIFICATIONS_ON);
     expect(switchValue()).toBe(false);
-    fireEvent(toggle(), 'valueChange', true);
+    await act(async () => fireEvent(toggle(), 'valueChange', true));
     expect(push.calls).toEqual(['subscribe', 'unsubscribe']);
     expect(toast.show).toHaveBeenLastCalledWith(NOTIFICATIONS_OFF);
     expect(switchValue()).toBe(true);
@@ -175,9 +177,52 @@ describe('"Stop Notification"', () => {
   it('goes back, with a message, when the subscription could not be changed', async () => {
     bindSeams({ push: fakePush(false) });
     await show();
-    fireEvent(toggle(), 'valueChange', true);
+    await act(async () => fireEvent(toggle(), 'valueChange', true));
     expect(toast.show).toHaveBeenCalledWith(NOTIFICATIONS_UNCHANGED);
     expect(switchValue()).toBe(false);
+    expect(switchEnabled()).toBe(true);
+  });
+
+  describe('when the push service does not answer', () => {
+    let confirm: () => void;
+    beforeEach(() => {
+      // The store's chains and the renders run on immediates; the patience is a timer.
+      jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
+      bindSeams({ push: pushMessaging });
+      jest
+        .spyOn(push, 'unsubscribeFromTopic')
+        .mockReturnValue(new Promise<void>((resolve) => (confirm = resolve)));
+    });
+    afterEach(() => jest.useRealTimers());
+
+    it('is disabled while it waits, then comes back enabled, as it was, with a message', async () => {
+      await show();
+      await act(async () => fireEvent(toggle(), 'valueChange', true));
+      expect(switchValue()).toBe(true);
+      expect(switchEnabled()).toBe(false);
+      await act(() => jest.advanceTimersByTimeAsync(PATIENCE_MS - 1));
+      expect(switchEnabled()).toBe(false);
+      await act(() => jest.advanceTimersByTimeAsync(1));
+      expect(switchValue()).toBe(false);
+      expect(switchEnabled()).toBe(true);
+      expect(toast.show).toHaveBeenLastCalledWith(NOTIFICATIONS_NO_ANSWER);
+      // The store agrees with the switch: notifications are still on.
+      expect(await stored('notification_off')).toBeNull();
+    });
+
+    it('a confirmation that comes after all moves the switch and stores the change', async () => {
+      await show();
+      await act(async () => fireEvent(toggle(), 'valueChange', true));
+      await act(() => jest.advanceTimersByTimeAsync(PATIENCE_MS));
+      expect(switchValue()).toBe(false);
+      await act(async () => {
+        confirm();
+        await flush();
+      });
+      expect(switchValue()).toBe(true);
+      expect(toast.show).toHaveBeenLastCalledWith(NOTIFICATIONS_OFF);
+      expect(await stored('notification_off')).toBe('"off"');
+    });
   });
 });
 
@@ -229,7 +274,7 @@ describe('settings', () => {
     config.thumb_quality = 'Medium';
     await show();
     expect(config.thumb_quality).toBe('High');
-    expect(utils.quoteThumb(7, 'jpg')).toContain('ps/thumb_500');
+    expect(quoteThumb(7, 'jpg')).toContain('ps/thumb_500');
     press('Quote Quality');
     expect(checked('High (Fast Internet)')).toBe(true);
   });

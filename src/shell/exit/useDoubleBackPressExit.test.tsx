@@ -1,13 +1,10 @@
 import { act, render } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, Platform } from 'react-native';
 
-import { adManagerSeam } from '../../ads';
-import { adManager } from '../../ads/adManager';
-import { flush } from '../../ads/testing/harness';
-import { api } from '../../core/api';
+import { adCounters, adManager } from '../../ads';
 import { config } from '../../core/config';
-import { bindSeams } from '../../core/seams';
 import { events } from '../../core/events';
+import { flush } from '../../core/testing';
 import type { AlertRequest } from '../../core/types';
 import { useDoubleBackPressExit } from './useDoubleBackPressExit';
 
@@ -24,8 +21,6 @@ let alerts: AlertRequest[];
 let exitApp: jest.SpyInstance;
 let clearGate: jest.SpyInstance;
 let subscription: { remove(): void };
-
-beforeAll(() => bindSeams({ adManager: adManagerSeam }));
 
 beforeEach(() => {
   alerts = [];
@@ -72,7 +67,7 @@ it('lets a navigator that registers later go back first', () => {
 
 it.each(['N', 'y', ''])('"Yes" with display_ad_on_exit %p stops the gate and closes at once', (value) => {
   config.display_ad_on_exit = value;
-  const adShowOnExit = jest.spyOn(api, 'adShowOnExit');
+  const adShowOnExit = jest.spyOn(adCounters, 'adShowOnExit');
   render(<Root />);
   pressBack();
   alerts[0].okButtonPress?.();
@@ -91,8 +86,8 @@ describe('"Yes" with display_ad_on_exit "Y"', () => {
   it('closes at once when the exit attempt publishes "exitAdDismiss" before it returns', () => {
     // The subscription must already be there when the attempt answers synchronously.
     const adShowOnExit = jest
-      .spyOn(api, 'adShowOnExit')
-      .mockImplementation(() => events.publish('exitAdDismiss'));
+      .spyOn(adCounters, 'adShowOnExit')
+      .mockImplementation(async () => events.publish('exitAdDismiss'));
     render(<Root />);
     pressBack();
     alerts[0].okButtonPress?.();
@@ -103,7 +98,6 @@ describe('"Yes" with display_ad_on_exit "Y"', () => {
   });
 
   it('with no interstitial ready, the real exit attempt closes the app without showing one', async () => {
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
     render(<Root />);
     pressBack();
     alerts[0].okButtonPress?.();
@@ -113,7 +107,7 @@ describe('"Yes" with display_ad_on_exit "Y"', () => {
   });
 
   it('closes only after the shown interstitial has closed', () => {
-    jest.spyOn(api, 'adShowOnExit').mockImplementation(() => undefined); // an ad is on screen
+    jest.spyOn(adCounters, 'adShowOnExit').mockResolvedValue(undefined); // an ad is on screen
     render(<Root />);
     pressBack();
     alerts[0].okButtonPress?.();

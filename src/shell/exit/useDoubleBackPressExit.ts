@@ -1,8 +1,7 @@
 import { useEffect } from 'react';
 import { BackHandler } from 'react-native';
 
-import { adManager } from '../../ads';
-import { api } from '../../core/api';
+import { adCounters, adManager } from '../../ads';
 import { config } from '../../core/config';
 import { events } from '../../core/events';
 import { swal } from '../../ui/dialogs/swal';
@@ -36,7 +35,7 @@ export function useDoubleBackPressExit(_callback?: () => void): void {
           adManager.clearInterval();
           closeApp();
         });
-        api.adShowOnExit();
+        void adCounters.adShowOnExit();
         return;
       }
       adManager.clearInterval();

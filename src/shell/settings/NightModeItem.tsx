@@ -3,6 +3,7 @@ import { Switch } from 'react-native-paper';
 
 import { events } from '../../core/events';
 import { session } from '../../core/session';
+import { storeKeys } from '../../core/storeKeys';
 import { useAppTheme } from '../../ui/theme';
 import { DrawerRow } from './DrawerRow';
 
@@ -11,11 +12,17 @@ export function NightModeItem() {
   const theme = useAppTheme();
   const [on, setOn] = useState(false);
   useEffect(() => {
-    session.get<string>('nightMode', (stored) => setOn(stored === 'On'));
+    let live = true;
+    void session.read(storeKeys.nightMode).then((stored) => {
+      if (live) setOn(stored === 'On');
+    });
+    return () => {
+      live = false;
+    };
   }, []);
   const change = (value: boolean) => {
     setOn(value);
-    session.set('nightMode', value ? 'On' : 'Off');
+    session.set(storeKeys.nightMode, value ? 'On' : 'Off');
     events.publish('darkMode', value);
   };
   return (

@@ -3,6 +3,7 @@ import { Dialog, Divider, Portal, RadioButton, Button } from 'react-native-paper
 
 import { config } from '../../core/config';
 import { session } from '../../core/session';
+import { storeKeys } from '../../core/storeKeys';
 import { toast } from '../../platform/toast';
 import { APP_FONT, useAppTheme } from '../../ui/theme';
 import { DrawerRow } from './DrawerRow';
@@ -20,11 +21,15 @@ export function QuoteQualityItem() {
   useEffect(() => {
     // Tiles drawn before the stored choice is read use "Medium".
     config.thumb_quality = 'Medium';
-    session.get<unknown>('thumb_quality', (stored) => {
+    let live = true;
+    void session.read(storeKeys.thumbQuality).then((stored) => {
       if (!isQuality(stored)) return;
-      setSelected(stored);
       config.thumb_quality = stored;
+      if (live) setSelected(stored);
     });
+    return () => {
+      live = false;
+    };
   }, []);
 
   const choose = (value: string) => {
@@ -34,7 +39,7 @@ export function QuoteQualityItem() {
   };
   const close = () => setVisible(false);
   const done = () => {
-    session.set('thumb_quality', selected);
+    session.set(storeKeys.thumbQuality, selected);
     toast.show(`Your quote quality change to ${selected ?? ''}`);
     close();
   };

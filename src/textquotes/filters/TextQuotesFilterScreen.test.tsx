@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { api, type RequestOptions } from '../../core/api';
-import { utils } from '../../core/utils';
+import { getRandomColor } from '../../core/colours';
 import { inTheme } from '../testing/fixtures';
 import { TextQuotesFilterScreen } from './TextQuotesFilterScreen';
 
@@ -78,7 +78,7 @@ describe('the filter screens', () => {
     answer(0, entries(['Love', 'Time']));
     const colour = (name: string) => StyleSheet.flatten(tile(name).props.style).backgroundColor;
     const first = colour('Time');
-    expect(first).toBe(utils.getRandomColor(2));
+    expect(first).toBe(getRandomColor(2));
     expect(colour('Love')).not.toBe(first);
     expect(tile('Love').props.accessibilityHint).toBe('Popular');
     expect(tile('Time').props.accessibilityHint).toBeUndefined();

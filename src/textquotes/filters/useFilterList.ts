@@ -5,7 +5,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Reply } from '../../core/api';
 import { isRecord } from '../../core/json';
 import { session } from '../../core/session';
-import { utils } from '../../core/utils';
+import { storeKeys } from '../../core/storeKeys';
+import { getRandomColor } from '../../core/colours';
 import { requestPage } from '../requestPage';
 
 export interface FilterEntry {
@@ -45,7 +46,7 @@ function pageOf(reply: unknown): FilterPage | null {
       ...e,
       id: Number(e.id),
       name: e.name as string,
-      color: utils.getRandomColor(Number(e.id)),
+      color: getRandomColor(Number(e.id)),
     }));
   const next = reply.data.next_page_url;
   return { entries, next: typeof next === 'string' && next ? next : false };
@@ -83,7 +84,7 @@ export function useFilterList(apiName: string) {
       let fromServer = false;
 
       if (!term && current.current.items === null) {
-        session.get<Reply>(path, (stored) => {
+        session.get<Reply>(storeKeys.firstPage(path), (stored) => {
           const page = pageOf(stored);
           // A late store read never replaces what the server sent.
           if (!page || fromServer || !isCurrent() || current.current.items !== null) return;
@@ -94,7 +95,7 @@ export function useFilterList(apiName: string) {
       requestPage({
         name: path,
         read: pageOf,
-        keep: term ? undefined : (reply) => session.set(path, reply),
+        keep: term ? undefined : (reply) => session.set(storeKeys.firstPage(path), reply as Reply),
         isCurrent,
         show: (page) => {
           fromServer = true;

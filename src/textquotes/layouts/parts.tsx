@@ -12,7 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { utils } from '../../core/utils';
+import { getBackgroundImagePathFromId } from '../../core/media';
 import { styles as uiStyles } from '../../ui/theme';
 import type { TextQuote } from '../types';
 import { useLatest } from '../useLatest';
@@ -60,7 +60,7 @@ export function Logo({ size, turned, hidden, onLoad, style }: LogoProps) {
 /** The photo beneath the layout; without one (or when it fails) the canvas colour shows. */
 function Background({ imageId, onSettled }: { imageId: TextQuote['image_id']; onSettled?: () => void }) {
   const settled = useLatest(onSettled);
-  const uri = imageId ? utils.getBackgroundImagePathFromId(imageId) : undefined;
+  const uri = imageId ? getBackgroundImagePathFromId(imageId) : undefined;
   useEffect(() => {
     if (!uri) settled.current?.();
   }, [uri, settled]);

@@ -9,6 +9,7 @@ import { ScrollView } from 'react-native-actions-sheet';
 import { events, eventNames } from '../../core/events';
 import { isRecord } from '../../core/json';
 import { utils } from '../../core/utils';
+import { getBackgroundImagePathFromId } from '../../core/media';
 import { toast } from '../../platform/toast';
 import { AppButton } from '../../ui/components';
 import {
@@ -93,7 +94,7 @@ export function BackgroundPicker({ ids }: { ids?: string }) {
     const mine = ++tap.current;
     setPending(photo.id);
     // The card takes the photo only once it can draw it.
-    void prefetchPhoto(utils.getBackgroundImagePathFromId(photo.id)).then((ok) => {
+    void prefetchPhoto(getBackgroundImagePathFromId(photo.id)).then((ok) => {
       if (mine !== tap.current) return;
       setPending(null);
       if (!ok) {
@@ -172,7 +173,7 @@ function PhotoTile({ photo, size, marked, busy, tileColor, onPress }: PhotoTileP
       style={[styles.tile, { backgroundColor: tileColor }]}
     >
       <Image
-        source={{ uri: utils.getBackgroundImagePathFromId(photo.id, true) }}
+        source={{ uri: getBackgroundImagePathFromId(photo.id, true) }}
         style={size}
         contentFit="cover"
         transition={0}

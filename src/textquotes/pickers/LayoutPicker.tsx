@@ -7,7 +7,7 @@ import { ScrollView as SheetScrollView } from 'react-native-actions-sheet';
 
 import { events, eventNames } from '../../core/events';
 import { sessionLayout } from '../../core/session';
-import { utils } from '../../core/utils';
+import { getLayoutImage } from '../../core/media';
 import { BottomSheet, sheets } from '../../ui/sheets';
 import { APP_FONT, BUTTON_COLOR, useAppTheme } from '../../ui/theme';
 import { defaultLayoutName, layoutNames } from '../layouts/registry';
@@ -27,7 +27,7 @@ interface Entry {
 
 /** Every layout with its preview, "l10" first and "layoutDefault" last. */
 export function layoutEntries(): Entry[] {
-  return layoutNames.map((name) => ({ name, url: utils.getLayoutImage(name) })).reverse();
+  return layoutNames.map((name) => ({ name, url: getLayoutImage(name) })).reverse();
 }
 
 export function LayoutPicker({ ids }: { ids?: string }) {

@@ -6,7 +6,7 @@ import { api, type RequestOptions } from '../../core/api';
 import { config } from '../../core/config';
 import { events } from '../../core/events';
 import { sessionFont, sessionLayout } from '../../core/session';
-import { utils } from '../../core/utils';
+import { getBackgroundImagePathFromId } from '../../core/media';
 import { splash } from '../../ui/splash';
 import { FontChooser } from '../pickers/FontChooser';
 import { LayoutPicker } from '../pickers/LayoutPicker';
@@ -80,7 +80,7 @@ it('a new default layout and font redraw every card, drop per-card styles and su
     events.publish('selectedBg2', 99);
   });
   const photos = () => JSON.stringify(screen.getAllByTestId('quote-photo').map((p) => p.props.source));
-  expect(photos()).toContain(utils.getBackgroundImagePathFromId(99));
+  expect(photos()).toContain(getBackgroundImagePathFromId(99));
   expect(quote(2)).toHaveStyle({ fontSize: 19, color: '#00ff00', fontFamily: 'Rochester-Regular' });
 
   await fromSettings('Change Default Layout');
@@ -90,7 +90,7 @@ it('a new default layout and font redraw every card, drop per-card styles and su
   fireEvent.press(screen.getByRole('radio', { name: 'Layout l4' }));
   await waitFor(() => expect(screen.getAllByTestId('l4-bar-top')).toHaveLength(2));
   expect(screen.queryByTestId('l6-bracket')).toBeNull();
-  expect(photos()).not.toContain(utils.getBackgroundImagePathFromId(99));
+  expect(photos()).not.toContain(getBackgroundImagePathFromId(99));
   expect(await AsyncStorage.getItem('_VellumarkglobalLayoutName')).toBe('"l4"');
   expect(quote(2)).toHaveStyle({ fontSize: 18, color: '#fff', fontFamily: 'Alata-Regular' });
   // "l4" draws the author at 15.

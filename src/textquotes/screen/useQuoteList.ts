@@ -5,6 +5,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Reply } from '../../core/api';
 import { isRecord } from '../../core/json';
 import { session } from '../../core/session';
+import { storeKeys } from '../../core/storeKeys';
 import { requestPage } from '../requestPage';
 import { quoteParse } from '../style';
 import type { TextQuote, TextQuotePage } from '../types';
@@ -89,7 +90,7 @@ export function useQuoteList(onRebuilt: () => void) {
       };
 
       if (stores) {
-        session.get<Reply>(path, (stored) => {
+        session.get<Reply>(storeKeys.firstPage(path), (stored) => {
           const page = pageOf(stored);
           // A late store read never replaces a fresh list.
           if (!page || fromServer || !isCurrent() || current.current.search_quotes !== null) return;
@@ -101,7 +102,7 @@ export function useQuoteList(onRebuilt: () => void) {
       requestPage({
         name: path,
         read: pageOf,
-        keep: stores ? (reply) => session.set(path, reply) : undefined,
+        keep: stores ? (reply) => session.set(storeKeys.firstPage(path), reply as Reply) : undefined,
         isCurrent,
         show: (page) => {
           fromServer = true;

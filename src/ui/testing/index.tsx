@@ -5,7 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { darkTheme, lightTheme, type AppTheme } from '../theme';
 
-export { flush, captureLog, type CapturedLog } from '../../core/testing';
+export { flush, captureLog, resetConfig, type CapturedLog } from '../../core/testing';
 
 export interface ProviderOptions extends RenderOptions {
   /** 'light' (the default), 'dark', or a theme of the test's own. */

@@ -3,6 +3,7 @@ import { View } from 'react-native';
 import { BannerAd, BannerAdSize } from 'react-native-google-mobile-ads';
 
 import type { BannerViewProps } from '../types';
+import { log } from '../../log';
 
 /** The SDK's banner; its failures are left to the SDK view (it just stays empty). */
 export const BannerView = memo(function BannerView({ unitId, size, style, onAdClicked }: BannerViewProps) {
@@ -14,7 +15,7 @@ export const BannerView = memo(function BannerView({ unitId, size, style, onAdCl
         unitId={unitId}
         size={BannerAdSize[size]}
         onAdClicked={onAdClicked}
-        onAdFailedToLoad={(e) => console.log('Console Error', 'banner', e.message)}
+        onAdFailedToLoad={(e) => log.warn('Console Error', 'banner', e.message)}
       />
     </View>
   );

@@ -1,4 +1,5 @@
 import MobileAds from 'react-native-google-mobile-ads';
+import { log } from '../../log';
 
 let ready: Promise<void> | null = null;
 
@@ -8,7 +9,7 @@ export function whenInitialized(): Promise<void> {
     .then(() => MobileAds().initialize())
     .then(
       () => undefined,
-      (e: unknown) => console.log('Console Error', 'ads initialise', e),
+      (e: unknown) => log.warn('Console Error', 'ads initialise', e),
     );
   return ready;
 }

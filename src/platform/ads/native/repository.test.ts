@@ -1,5 +1,5 @@
 import * as sdk from '../../../ads/testing/fakeMobileAds';
-import { flush } from '../../../ads/testing/harness';
+import { flush } from '../../../core/testing';
 import type { NativeRepositoryConfig } from '../types';
 import { nativeRepository, takeNativeAd } from './repository';
 
@@ -19,7 +19,6 @@ const pending = () => sdk.nativeRequests.splice(0, sdk.nativeRequests.length);
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   pending();
 });
 afterEach(() => jest.useRealTimers());

@@ -3,6 +3,7 @@ import type { NativeAdRequestOptions } from 'react-native-google-mobile-ads';
 
 import type { MediaAspectRatio, NativeAdRepository, NativeRepositoryConfig } from '../types';
 import { whenInitialized } from './init';
+import { log } from '../../log';
 
 // Named pools of preloaded native ads. The SDK's own display pools need Ad Manager units, so
 // the app keeps its AdMob ads itself: each repository holds up to `numOfAds` loaded ads, hands
@@ -71,7 +72,7 @@ function startLoad(repository: Repository): void {
       // No retry loop on no-fill: the next take tops the repository up again. A waiter fails
       // only when no load that could still serve it is left.
       repository.loading -= 1;
-      console.log('Console Error', 'native ad load', e instanceof Error ? e.message : e);
+      log.warn('Console Error', 'native ad load', e instanceof Error ? e.message : e);
       if (repository.waiting.length > repository.loading) repository.waiting.shift()?.reject(e);
     },
   );

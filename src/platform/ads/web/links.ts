@@ -1,5 +1,6 @@
 import type { HouseAdLinks, PromotedScreen } from '../types';
 import type { HouseCreative } from './creatives';
+import { log } from '../../log';
 
 let opener: ((screen: PromotedScreen) => void) | null = null;
 
@@ -23,7 +24,7 @@ export function houseImpression(creative: HouseCreative, onClick?: () => void): 
     try {
       opener?.(creative.promotes);
     } catch (e) {
-      console.log('Console Error', 'house ad', e);
+      log.warn('Console Error', 'house ad', e);
     }
   };
 }
