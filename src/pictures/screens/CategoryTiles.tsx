@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { utils } from '../../core/utils';
 import { styles as shared } from '../../ui/theme';
 import { describeCategoryPicture } from '../describe';
+import { getVW, gridPadding } from '../grid';
 import type { Category } from './categories';
 import { SpringPress } from './SpringPress';
 
@@ -25,7 +26,7 @@ const SPECIAL_COLOURS = [
   '#81bc9d',
 ] as const;
 
-/** One category: a dark card of one picture column with its tilted picture and name. */
+/** One category: a dark card as wide as a picture column, with its tilted picture and name. */
 export function CategoryTile({
   item,
   position,
@@ -41,7 +42,10 @@ export function CategoryTile({
     <SpringPress
       accessibilityLabel={`Category ${item.name ?? ''}`}
       onPress={() => onPress(item)}
-      style={[shared.categoryGrid.tile, { backgroundColor: utils.getDarkColor(position + 1) }]}
+      style={[
+        shared.categoryGrid.tile,
+        { width: getVW(), backgroundColor: utils.getDarkColor(position + 1) },
+      ]}
     >
       {picture ? (
         <Image
@@ -61,7 +65,11 @@ export function CategoryTile({
 /** The tile that leads to the special categories: two columns wide, on a many-coloured gradient. */
 export function SpecialCategoryTile({ onPress }: { onPress: () => void }) {
   return (
-    <SpringPress accessibilityLabel="Special Category" onPress={onPress} style={shared.categoryGrid.special}>
+    <SpringPress
+      accessibilityLabel="Special Category"
+      onPress={onPress}
+      style={[shared.categoryGrid.special, { width: 2 * getVW() + gridPadding }]}
+    >
       {/* -45 degrees: from the bottom right corner towards the top left, through the centre. */}
       <LinearGradient
         colors={SPECIAL_COLOURS}
