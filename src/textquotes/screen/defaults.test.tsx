@@ -2,11 +2,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { api, type RequestOptions } from '../../core/api';
 import { config } from '../../core/config';
 import { events } from '../../core/events';
 import { sessionFont, sessionLayout } from '../../core/session';
 import { utils } from '../../core/utils';
+import { holdRequests } from '../../ui/lists/paged/testing';
 import { splash } from '../../ui/splash';
 import { FontChooser } from '../pickers/FontChooser';
 import { LayoutPicker } from '../pickers/LayoutPicker';
@@ -23,7 +23,7 @@ const saved = {
   layout: config.globalLayoutWhenChangeLayoutOrInitApp,
   font: config.globalFontWhenChangeFontOrInitApp,
 };
-let calls: RequestOptions[];
+let server: ReturnType<typeof holdRequests>;
 
 const page = (ids: number[]) => ({
   code: 200,
@@ -39,8 +39,8 @@ async function opened() {
       <FontChooser ids="fs1" />
     </>,
   );
-  await waitFor(() => expect(calls.length).toBeGreaterThan(0));
-  act(() => calls[calls.length - 1].success!(page([1, 2]) as never));
+  await waitFor(() => expect(server.requests.length).toBeGreaterThan(0));
+  await server.last().answer(page([1, 2]));
 }
 
 const quote = (id: number) => screen.getByText(new RegExp(`Quote number ${id}\\b`));
@@ -56,8 +56,7 @@ async function fromSettings(entry: 'Change Default Layout' | 'Change Default Fon
 }
 
 beforeEach(async () => {
-  calls = [];
-  jest.spyOn(api, 'get').mockImplementation((options) => void calls.push(options));
+  server = holdRequests();
   jest.spyOn(splash, 'hide').mockImplementation(() => undefined);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   await AsyncStorage.clear();
@@ -115,7 +114,7 @@ it('a new default layout and font redraw every card, drop per-card styles and su
   sessionLayout.setLayoutToConfig();
   sessionFont.setFontToConfig();
   await waitFor(() => expect(config.globalFontWhenChangeFontOrInitApp).toBe('Chewy-Regular'));
-  calls = [];
+  server.requests.length = 0;
   await opened();
   await waitFor(() => expect(screen.getAllByTestId('l4-bar-top')).toHaveLength(2));
   [1, 2].forEach((id) => expect(quote(id)).toHaveStyle({ fontFamily: 'Chewy-Regular' }));
