@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { api } from '../core/api';
+import { captureLog } from '../core/testing';
 import { navigationRef } from './navigation';
 import { RootScreen } from './RootScreen';
 
@@ -28,23 +29,34 @@ const mockReload = jest.fn(() => Promise.resolve());
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), reloadAppAsync: () => mockReload() }));
 
 describe('a screen that fails to render', () => {
-  let log: jest.SpyInstance;
+  let logged: ReturnType<typeof captureLog>;
 
   beforeEach(async () => {
     await AsyncStorage.setItem('_Vellumarkconfig', JSON.stringify({ version: '1.4.1' }));
     jest.spyOn(api, 'getApplicationDetails').mockImplementation(() => undefined);
-    log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    logged = captureLog();
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
   });
-  afterEach(() => jest.restoreAllMocks());
+  afterEach(() => {
+    logged.stop();
+    jest.restoreAllMocks();
+  });
 
   async function openBroken() {
     render(<RootScreen />);
     await screen.findByRole('tab', { name: 'Home' });
     act(() => navigationRef.navigate('MainStack', { screen: 'Reminders' }));
     expect(screen.getByText('Something went wrong')).toBeTruthy();
-    expect(screen.getByText(/reminders exploded/)).toBeTruthy();
-    expect(log).toHaveBeenCalledWith('Render Error', expect.any(Error), expect.anything());
+    // The reader gets a plain message; the internal error goes to the log only.
+    expect(screen.getByText('This screen could not be shown. Please go back and try again.')).toBeTruthy();
+    expect(screen.queryByText(/reminders exploded/)).toBeNull();
+    expect(logged.entries).toContainEqual(
+      expect.objectContaining({
+        level: 'error',
+        message: 'Render Error',
+        detail: [expect.any(Error), expect.anything()],
+      }),
+    );
   }
 
   it('shows a readable panel in its place; "Go back" returns to the tabs', async () => {

@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppState, type AppStateStatus, StyleSheet } from 'react-native';
 
 import { api, PATIENCE_MS, type Patience, type Reply } from '../core/api';
+import * as core from '../core/request';
 import { config } from '../core/config';
 import { events } from '../core/events';
 import { seams } from '../core/seams';
@@ -58,6 +59,10 @@ describe('RootScreen', () => {
     requests = [];
     jest.spyOn(api, 'get').mockImplementation((options) => {
       requests.push(options.name ?? options.url ?? '');
+    });
+    jest.spyOn(core, 'request').mockImplementation((spec) => {
+      requests.push(spec.name ?? spec.url ?? '');
+      return new Promise(() => undefined);
     });
     jest.spyOn(api, 'getApplicationDetails').mockImplementation((success, error, _skip, patience) => {
       fetches.push({ success, error, patience });
