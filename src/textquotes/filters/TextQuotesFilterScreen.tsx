@@ -96,7 +96,7 @@ export function TextQuotesFilterScreen({ navigation, route }: NativeStackScreenP
     if (state.items === null) {
       if (!state.failed) return <LoadingView />;
       const what = state.term ? `${kind.what} for “${state.term}”` : kind.what;
-      return <LoadFailurePanel failure={list.failure ?? 'error'} what={what} onRetry={list.retry} />;
+      return <LoadFailurePanel failure={list.failure ?? 'error'} what={what} onRetry={list.pages.retry} />;
     }
     if (state.items.length === 0 && !state.term) {
       return (
@@ -142,10 +142,10 @@ export function TextQuotesFilterScreen({ navigation, route }: NativeStackScreenP
             hasNext={state.next_page_url !== null}
             failed={state.moreFailed}
             what={kind.what}
-            onRetry={list.retryMore}
+            onRetry={list.pages.retryMore}
           />
         }
-        onEndReached={() => list.loadMore()}
+        onEndReached={() => list.pages.loadMore()}
         onEndReachedThreshold={0.4}
         refreshControl={<RefreshControl refreshing={false} onRefresh={list.resetSearchFilter} />}
       />

@@ -73,14 +73,6 @@ export function useFilterList(apiName: string) {
     moreFailed: snapshot.moreFailed,
   };
 
-  return {
-    state,
-    failure: snapshot.failure,
-    load,
-    loadMore: list.loadMore,
-    retryMore: list.retryMore,
-    onSearch,
-    resetSearchFilter,
-    retry: list.retry,
-  };
+  // `pages` pages on and tries again; the rest is this grid's own.
+  return { state, failure: snapshot.failure, pages: list, load, onSearch, resetSearchFilter };
 }

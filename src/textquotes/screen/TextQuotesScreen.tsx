@@ -127,7 +127,7 @@ export function TextQuotesScreen({ navigation, route }: NativeStackScreenProps<P
       const what = state.search_filter ? `search results for “${state.search_filter}”` : 'quotes';
       return (
         <View style={styles.loader}>
-          <LoadFailurePanel failure={list.failure ?? 'error'} what={what} onRetry={list.retry} />
+          <LoadFailurePanel failure={list.failure ?? 'error'} what={what} onRetry={list.pages.retry} />
         </View>
       );
     }
@@ -162,10 +162,10 @@ export function TextQuotesScreen({ navigation, route }: NativeStackScreenProps<P
             hasNext={state.next_page_url !== null}
             failed={state.moreFailed}
             what="quotes"
-            onRetry={list.retryMore}
+            onRetry={list.pages.retryMore}
           />
         }
-        onEndReached={() => list.loadMore()}
+        onEndReached={() => list.pages.loadMore()}
         onEndReachedThreshold={0.4}
         refreshControl={<RefreshControl refreshing={false} onRefresh={resetSearchFilter} />}
         // Only the cards near the view are mounted.

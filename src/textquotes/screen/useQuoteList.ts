@@ -146,13 +146,12 @@ export function useQuoteList(onRebuilt: () => void) {
     generation,
   };
 
+  // `pages` pages on and tries again; the rest is this list's own.
   return {
     state,
     failure: snapshot.failure,
+    pages: list,
     load,
-    loadMore: list.loadMore,
-    retryMore: list.retryMore,
-    retry: list.retry,
     onSearch,
     onCategoryClick,
     onAuthorClick,
