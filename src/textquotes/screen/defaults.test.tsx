@@ -58,7 +58,6 @@ async function fromSettings(entry: 'Change Default Layout' | 'Change Default Fon
 beforeEach(async () => {
   server = holdRequests();
   jest.spyOn(splash, 'hide').mockImplementation(() => undefined);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   await AsyncStorage.clear();
   config.globalLayoutWhenChangeLayoutOrInitApp = null;
   config.globalFontWhenChangeFontOrInitApp = null;
