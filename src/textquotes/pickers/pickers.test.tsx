@@ -7,7 +7,8 @@ import { toast } from '../../platform/toast';
 import { holdRequests } from '../../ui/lists/paged/testing';
 import { TextQuoteCard } from '../card/TextQuoteCard';
 import { SingleQuoteMenu } from '../screen/SingleQuoteMenu';
-import { inTheme, record } from '../testing/fixtures';
+import { renderWithProviders } from '../../ui/testing';
+import { record } from '../testing/fixtures';
 import type { TextQuote } from '../types';
 import { BackgroundPicker } from './BackgroundPicker';
 import { LayoutPicker } from './LayoutPicker';
@@ -26,7 +27,7 @@ const styled = record(42, {
 });
 
 function mounted() {
-  inTheme(
+  renderWithProviders(
     <>
       <TextQuoteCard item={styled} index={0} shot={jest.fn()} keep={(_, c) => (copy = c)} />
       <SingleQuoteMenu />

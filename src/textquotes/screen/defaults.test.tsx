@@ -10,7 +10,8 @@ import { holdRequests } from '../../ui/lists/paged/testing';
 import { splash } from '../../ui/splash';
 import { FontChooser } from '../pickers/FontChooser';
 import { LayoutPicker } from '../pickers/LayoutPicker';
-import { inTheme, reply } from '../testing/fixtures';
+import { renderWithProviders } from '../../ui/testing';
+import { reply } from '../testing/fixtures';
 import { TextQuotesScreen } from './TextQuotesScreen';
 
 jest.mock('expo-font', () => ({ loadAsync: jest.fn(() => Promise.resolve()), isLoaded: () => true }));
@@ -32,7 +33,7 @@ const page = (ids: number[]) => ({
 
 /** The Quotes screen (its first two cards mounted) with the root screen's two default pickers. */
 async function opened() {
-  inTheme(
+  renderWithProviders(
     <>
       <TextQuotesScreen navigation={as(navigation)} route={as({ name: 'Quote', key: 'q' })} />
       <LayoutPicker ids="ld1" />
