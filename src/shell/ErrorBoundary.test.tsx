@@ -49,10 +49,16 @@ describe('a screen that fails to render', () => {
     await screen.findByRole('tab', { name: 'Home' });
     act(() => navigationRef.navigate('MainStack', { screen: 'Reminders' }));
     expect(screen.getByText('Something went wrong')).toBeTruthy();
-    expect(screen.getByText(/reminders exploded/)).toBeTruthy();
-    const entry = logged.entries.find((e) => e.message === 'Render Error');
-    expect(entry?.level).toBe('error');
-    expect(entry?.detail[0]).toEqual(expect.any(Error));
+    // The reader gets a plain message; the internal error goes to the log only.
+    expect(screen.getByText('This screen could not be shown. Please go back and try again.')).toBeTruthy();
+    expect(screen.queryByText(/reminders exploded/)).toBeNull();
+    expect(logged.entries).toContainEqual(
+      expect.objectContaining({
+        level: 'error',
+        message: 'Render Error',
+        detail: [expect.any(Error), expect.anything()],
+      }),
+    );
   }
 
   it('shows a readable panel in its place; "Go back" returns to the tabs', async () => {

@@ -2,9 +2,9 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { log } from '../core/log';
 import { AppButton } from '../ui/components/AppButton';
 import { useAppTheme } from '../ui/theme';
-import { log } from '../core/log';
 
 export interface ErrorBoundaryProps {
   /** "Go back": return to a screen that works; the panel is reset afterwards. */
@@ -42,20 +42,13 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, State> {
   override render(): ReactNode {
     if (!this.state.error) return this.props.children;
     return (
-      <ErrorPanel message={this.state.error.message} onBack={this.back} onReload={this.props.onReload} />
+      // The error itself is logged; what went wrong inside is no business of the reader's.
+      <ErrorPanel onBack={this.back} onReload={this.props.onReload} />
     );
   }
 }
 
-function ErrorPanel({
-  message,
-  onBack,
-  onReload,
-}: {
-  message: string;
-  onBack: () => void;
-  onReload?: () => void;
-}) {
+function ErrorPanel({ onBack, onReload }: { onBack: () => void; onReload?: () => void }) {
   const theme = useAppTheme();
   return (
     <ScrollView
@@ -65,7 +58,7 @@ function ErrorPanel({
     >
       <Text style={[local.title, { color: theme.colors.text }]}>Something went wrong</Text>
       <Text style={[local.message, { color: theme.colors.text }]}>
-        This screen could not be shown. {message}
+        This screen could not be shown. Please go back and try again.
       </Text>
       <View style={local.row}>
         <AppButton icon="arrow-left" label="Go back" onPress={onBack} />

@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppState, type AppStateStatus, StyleSheet } from 'react-native';
 
 import { api } from '../core/api';
+import * as core from '../core/request';
 import { config } from '../core/config';
 import { events } from '../core/events';
 import { STORE_PATIENCE_MS } from '../core/patience';
@@ -73,6 +74,10 @@ describe('RootScreen', () => {
       .spyOn(appSettings, 'fetch')
       .mockImplementation(() => new Promise<RequestResult>((resolve) => fetches.push(resolve)));
     jest.spyOn(updatePrompt, 'checkVersion').mockImplementation(() => undefined);
+    jest.spyOn(core, 'request').mockImplementation((spec) => {
+      requests.push(spec.name ?? spec.url ?? '');
+      return new Promise(() => undefined);
+    });
     (AppState as { currentState: AppStateStatus }).currentState = 'active';
     jest.mocked(AppState.addEventListener).mockImplementation((_type, listener) => {
       appStateListener = listener as (state: AppStateStatus) => void;

@@ -1,10 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, Image, Linking, StyleSheet } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
-import { api, type RequestOptions } from '../core/api';
 import { bindSeams, resetSeams } from '../core/seams';
-import { lightTheme } from '../ui/theme';
+import { captureLog } from '../core/testing';
+import { holdRequests } from '../ui/lists/paged/testing';
+import { renderWithProviders } from '../ui/testing';
 import { AppVideosScreen, VideoListScreen } from './VideoListScreen';
 
 jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
@@ -12,8 +12,8 @@ jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
   return { __esModule: true, default: ({ name }: { name: string }) => <Text>{name}</Text> };
 });
 
-let calls: RequestOptions[];
-const answer = (reply: unknown) => act(() => calls[calls.length - 1].success!(reply as never));
+let server: ReturnType<typeof holdRequests>;
+const answer = (reply: unknown) => server.last().answer(reply);
 const video = (id: number, extra: Record<string, unknown> = {}) => ({
   id,
   image: `video-${id}.jpg`,
@@ -29,7 +29,7 @@ const page = (videos: unknown[], next: string | null = null, code = 200) => ({
   videos: { data: videos, next_page_url: next },
 });
 
-const draw = (ui: React.ReactElement) => render(<PaperProvider theme={lightTheme}>{ui}</PaperProvider>);
+const draw = renderWithProviders;
 
 // The slots themselves are the ads' business; here only where they stand counts.
 function AdSlot() {
@@ -40,21 +40,19 @@ beforeAll(() => bindSeams({ listAdView: AdSlot }));
 afterAll(resetSeams);
 
 beforeEach(() => {
-  calls = [];
   jest.clearAllMocks();
-  jest.spyOn(api, 'get').mockImplementation((options) => void calls.push(options));
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  server = holdRequests();
 });
 
 afterEach(() => jest.restoreAllMocks());
 
 describe('video lists', () => {
-  it('draws the cards with ads after 0 and 4, sizes thumbnails once known, and opens a tapped video', () => {
+  it('draws the cards with ads after 0 and 4, sizes thumbnails once known, and opens a tapped video', async () => {
     const sizes: Record<string, (w: number, h: number) => void> = {};
     jest.spyOn(Image, 'getSize').mockImplementation((uri, ok) => void (sizes[uri] = ok));
     draw(<VideoListScreen />);
-    expect(calls[0]).toMatchObject({ name: 'get-yt-videos' });
-    answer(page([video(1, { image: null }), ...Array.from({ length: 4 }, (_, i) => video(i + 2))]));
+    expect(server.requests[0].target).toBe('get-yt-videos');
+    await answer(page([video(1, { image: null }), ...Array.from({ length: 4 }, (_, i) => video(i + 2))]));
     expect(screen.getAllByTestId('video-card')).toHaveLength(5);
     expect(screen.getAllByTestId('ad-slot')).toHaveLength(2);
     expect(screen.getAllByText('Posted on January 18, 2026')).toHaveLength(5);
@@ -72,30 +70,46 @@ describe('video lists', () => {
     expect(open).toHaveBeenCalledWith('https://s.test/videos/3');
   });
 
-  it('never opens a video address that is not a web, mail or store address', () => {
+  it('never opens a video address that is not a web, mail or store address', async () => {
     jest.spyOn(Image, 'getSize').mockImplementation(() => undefined);
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     draw(<VideoListScreen />);
-    answer(page([video(1, { url: 'javascript:alert(1)' })]));
+    await answer(page([video(1, { url: 'javascript:alert(1)' })]));
     fireEvent.press(screen.getByLabelText('Play Video 1'));
     expect(open).not.toHaveBeenCalled();
   });
 
-  it('shows a reply with another code as a failure, then the empty list, then the list again', () => {
+  it('shows a reply with another code as a failure, then the empty list, then the list again', async () => {
     jest.spyOn(Image, 'getSize').mockImplementation(() => undefined);
     draw(<AppVideosScreen />);
-    expect(calls[0]).toMatchObject({ name: 'get-videos-v2' });
+    expect(server.requests[0].target).toBe('get-videos-v2');
     expect(screen.getByText('How it works!')).toBeTruthy();
     expect(screen.getByLabelText('Go back')).toBeTruthy();
-    answer(page([video(1)], null, 500));
+    await answer(page([video(1)], null, 500));
     expect(screen.getByText('Could not load videos')).toBeTruthy();
     fireEvent.press(screen.getByText('Try again'));
-    answer(page([]));
+    await answer(page([]));
     expect(screen.getByText('Oops!')).toBeTruthy();
     expect(screen.getByText('No Videos Found!')).toBeTruthy();
     fireEvent.press(screen.getByText('Refresh'));
-    answer(page([video(5)], 'https://s.test/api/Maxlinea/get-videos-v2?page=2'));
+    await answer(page([video(5)], 'https://s.test/api/Maxlinea/get-videos-v2?page=2'));
     expect(screen.getByText('Video 5')).toBeTruthy();
     expect(screen.getByLabelText('Loading more videos')).toBeTruthy();
+  });
+
+  it('draws a next page under the first page thumbnail base, dropping the rows it cannot draw', async () => {
+    const size = jest.spyOn(Image, 'getSize').mockImplementation(() => undefined);
+    const logged = captureLog();
+    draw(<VideoListScreen />);
+    await answer(page([video(1)], 'https://s.test/api/Maxlinea/get-yt-videos?page=2'));
+    fireEvent(screen.getByTestId('video-list'), 'onEndReached');
+    await answer({
+      code: 200,
+      videos: { data: [video(2), video(3, { caption: 42 }), 'junk'], next_page_url: '' },
+    });
+    expect(screen.getAllByTestId('video-card')).toHaveLength(2);
+    expect(size.mock.calls.map(([uri]) => uri)).toContain('https://s.test/cdn/video-thumbs/video-2.jpg');
+    expect(logged.has('Reply Rows Dropped', 'warn')).toBe(true);
+    logged.stop();
   });
 });

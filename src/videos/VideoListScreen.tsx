@@ -1,12 +1,12 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { config } from '../core/config';
 import { FadeIn } from '../ui/components';
 import { HeaderBar } from '../ui/header';
-import { FeedList, refreshFailedToast, sendPage, usePagedList, withAdRows } from '../ui/lists/paged';
+import { FeedList, refreshFailedToast, usePagedList, withAdRows, type PageQuery } from '../ui/lists/paged';
 import { VideoCard } from './VideoCard';
-import { createVideoReader, type VideoItem } from './videoPages';
+import { readFirstVideos, readNextVideos, type VideoItem, type VideoListInfo } from './videoPages';
 
 export interface VideoListProps {
   /** Endpoint of the first page. */
@@ -22,12 +22,10 @@ export function VideoListScreen({
   title = 'Video Quotes',
   withBack,
 }: VideoListProps) {
-  const [reader] = useState(createVideoReader);
-  const { list, snapshot } = usePagedList<VideoItem>(() => ({
-    endpoint,
-    send: sendPage,
-    readFirst: reader.first,
-    readNext: reader.next,
+  const { list, snapshot } = usePagedList<VideoItem, PageQuery, VideoListInfo>(() => ({
+    query: { endpoint },
+    readFirst: readFirstVideos,
+    readNext: readNextVideos,
     onRefreshFailed: refreshFailedToast('videos'),
   }));
   const rows = useMemo(

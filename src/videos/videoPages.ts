@@ -1,5 +1,6 @@
 // Reading the replies of the two video endpoints.
 import { isRecord } from '../core/json';
+import { rows } from '../core/rows';
 import { nextPageOf, type Page } from '../ui/lists/paged';
 
 export interface VideoEntry {
@@ -19,37 +20,38 @@ export interface VideoItem extends VideoEntry {
   thumbnail: string | null;
 }
 
+/** What the first page says for the whole list: the base address of the thumbnails. */
+export interface VideoListInfo {
+  base: string | null;
+}
+
 /** A video page: code 200 with a `videos` block whose `data` is a list. */
 function videosBlock(reply: unknown): Record<string, unknown> | null {
   if (!isRecord(reply) || reply.code !== 200 || !isRecord(reply.videos)) return null;
   return Array.isArray(reply.videos.data) ? reply.videos : null;
 }
 
-/**
- * Readers for one video list. The thumbnail base comes with the first page only, so the reader
- * keeps it for the pages that follow.
- */
-export function createVideoReader() {
-  let base: string | null = null;
+function readPage(block: Record<string, unknown>, base: string | null): Page<VideoItem, VideoListInfo> {
+  const items = rows.videos<VideoEntry>(block.data).map((entry) => {
+    const image = entry.image ? entry.image : null;
+    return { ...entry, thumbnail: base && image ? `${base}/${image}` : null };
+  });
+  return { items, next: nextPageOf(block), info: { base } };
+}
 
-  const items = (data: unknown[]): VideoItem[] =>
-    data.filter(isRecord).map((raw) => {
-      const entry = raw as VideoEntry;
-      const image = typeof entry.image === 'string' && entry.image !== '' ? entry.image : null;
-      return { ...entry, thumbnail: base && image ? `${base}/${image}` : null };
-    });
+/** A first page; the thumbnail base comes with it only. */
+export function readFirstVideos(reply: unknown): Page<VideoItem, VideoListInfo> | null {
+  const block = videosBlock(reply);
+  if (!block || !isRecord(reply)) return null;
+  const base = typeof reply.path === 'string' && reply.path !== '' ? reply.path.replace(/\/+$/, '') : null;
+  return readPage(block, base);
+}
 
-  return {
-    first(reply: unknown): Page<VideoItem> | null {
-      const block = videosBlock(reply);
-      if (!block || !isRecord(reply)) return null;
-      base = typeof reply.path === 'string' && reply.path !== '' ? reply.path.replace(/\/+$/, '') : null;
-      return { items: items(block.data as unknown[]), next: nextPageOf(block) };
-    },
-    next(reply: unknown): Page<VideoItem> | null {
-      const block = videosBlock(reply);
-      if (!block) return null;
-      return { items: items(block.data as unknown[]), next: nextPageOf(block) };
-    },
-  };
+/** A next page, its thumbnails under the first page's base. */
+export function readNextVideos(
+  reply: unknown,
+  info: VideoListInfo | null,
+): Page<VideoItem, VideoListInfo> | null {
+  const block = videosBlock(reply);
+  return block ? readPage(block, info?.base ?? null) : null;
 }

@@ -1,14 +1,13 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Image, Linking } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
-import { api, type RequestOptions } from '../../core/api';
 import { config } from '../../core/config';
-import { session } from '../../core/session';
 import { clipboard, shareManager } from '../../files';
 import { toast } from '../../platform/toast';
 import { bindSeams, resetSeams } from '../../core/seams';
-import { lightTheme } from '../../ui/theme';
+import { holdRequests } from '../../ui/lists/paged/testing';
+import { renderWithProviders } from '../../ui/testing';
 import { RecentUpdatesScreen } from './RecentUpdatesScreen';
 
 jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
@@ -16,10 +15,10 @@ jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
   return { __esModule: true, default: ({ name }: { name: string }) => <Text>{name}</Text> };
 });
 
-let calls: RequestOptions[];
+let server: ReturnType<typeof holdRequests>;
 const navigation = { navigate: jest.fn() };
-const answer = (reply: unknown, call = calls[calls.length - 1]) => act(() => call.success!(reply as never));
-const requests = (name: string) => calls.filter((c) => c.name === name);
+const answer = (reply: unknown) => server.to('get-notifications-v2').at(-1)!.answer(reply);
+const counters = () => server.to('notification-logs').map((r) => r.spec.params);
 
 const entry = (id: number, extra: Record<string, unknown> = {}) => ({
   id,
@@ -34,13 +33,11 @@ const page = (entries: unknown[], next: string | null = null) => ({
 });
 
 function show() {
-  render(
-    <PaperProvider theme={lightTheme}>
-      <RecentUpdatesScreen
-        navigation={navigation as never}
-        route={{ key: 'n', name: 'Notification' } as never}
-      />
-    </PaperProvider>,
+  renderWithProviders(
+    <RecentUpdatesScreen
+      navigation={navigation as never}
+      route={{ key: 'n', name: 'Notification' } as never}
+    />,
   );
 }
 
@@ -52,23 +49,24 @@ function AdSlot() {
 beforeAll(() => bindSeams({ listAdView: AdSlot }));
 afterAll(resetSeams);
 
-beforeEach(() => {
-  calls = [];
+beforeEach(async () => {
   jest.clearAllMocks();
-  jest.spyOn(api, 'get').mockImplementation((options) => void calls.push(options));
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  server = holdRequests();
   jest.spyOn(Image, 'getSize').mockImplementation(() => undefined);
   navigation.navigate.mockClear();
+  await AsyncStorage.clear();
 });
 
 afterEach(() => jest.restoreAllMocks());
 
 describe('recent updates', () => {
-  it('stores the first page and draws each kind of entry with its own buttons', () => {
-    const set = jest.spyOn(session, 'set');
+  it('stores the first page and draws each kind of entry with its own buttons', async () => {
     show();
     expect(screen.getByTestId('loading-view')).toBeTruthy();
-    expect(calls[0]).toMatchObject({ name: 'get-notifications-v2', patienceMs: expect.any(Number) });
+    expect(server.requests[0].spec).toMatchObject({
+      name: 'get-notifications-v2',
+      patienceMs: expect.any(Number),
+    });
     const reply = page([
       entry(1, { message: 'See <a href="https://s.test/v/1">the new video</a> today' }),
       entry(2, { title: 'Version 2.0 is out' }),
@@ -76,8 +74,10 @@ describe('recent updates', () => {
       entry(4, { message: 'Subscribe to the list' }),
       entry(5, { category_id: 7, category_name: 'Love' }),
     ]);
-    answer(reply);
-    expect(set).toHaveBeenCalledWith('get-notifications-v2', reply);
+    await answer(reply);
+    await waitFor(async () =>
+      expect(JSON.parse((await AsyncStorage.getItem('_Vellumarkget-notifications-v2'))!)).toEqual(reply),
+    );
     expect(screen.getAllByText('Monday, January 5, 2026 9:00 AM', { exact: false })).toHaveLength(5);
     // Copy and Share for entries 1 and 5 only; Upgrade Now for the version entry only.
     expect(screen.getAllByRole('button', { name: 'Copy' })).toHaveLength(2);
@@ -95,62 +95,64 @@ describe('recent updates', () => {
     expect(navigation.navigate).toHaveBeenCalledWith('CategoryDetails', { item: { id: 7, name: 'Love' } });
   });
 
-  it('copies the share text, says so and counts it', () => {
+  it('copies the share text, says so and counts it', async () => {
     const copy = jest.spyOn(clipboard, 'copy').mockImplementation(() => undefined);
     const shown = jest.spyOn(toast, 'show').mockImplementation(() => undefined);
     config.shareAppText = 'Vellumark App';
     config.app_share_link = 'https://vm.test/a';
     show();
-    answer(page([entry(9, { message: 'Be kind<br>always' })]));
+    await answer(page([entry(9, { message: 'Be kind<br>always' })]));
     fireEvent.press(screen.getByRole('button', { name: 'Copy' }));
     expect(copy).toHaveBeenCalledWith('Be kind\nalways\n\nVellumark App https://vm.test/a');
     expect(shown).toHaveBeenCalledWith('Message Copied..');
-    expect(requests('notification-logs')[0].params).toEqual({ id: 9, type: 'copy_cnt' });
+    expect(counters()).toEqual([{ id: 9, type: 'copy_cnt' }]);
   });
 
-  it('shares the text and counts it once the dialog closes, shared or dismissed', () => {
+  it('shares the text and counts it once the dialog closes, shared or dismissed', async () => {
     const share = jest.spyOn(shareManager, 'shareText').mockResolvedValue();
     show();
-    answer(page([entry(4, { message: 'Be kind' })]));
+    await answer(page([entry(4, { message: 'Be kind' })]));
     fireEvent.press(screen.getByRole('button', { name: 'Share' }));
     const [text, shared, dismissed] = share.mock.calls[0];
     expect(text).toMatch(/^Be kind\n\n/);
-    expect(requests('notification-logs')).toHaveLength(0);
+    expect(counters()).toHaveLength(0);
     shared!();
     dismissed!();
-    expect(requests('notification-logs').map((c) => c.params)).toEqual([
+    expect(counters()).toEqual([
       { id: 4, type: 'text_share_cnt' },
       { id: 4, type: 'text_share_cnt' },
     ]);
   });
 
-  it('pages to the end and then asks for nothing more', () => {
+  it('pages to the end and then asks for nothing more', async () => {
     show();
-    answer(page([entry(1), entry(2)], 'https://s.test/api/Maxlinea/get-notifications-v2?page=2'));
+    await answer(page([entry(1), entry(2)], 'https://s.test/api/Maxlinea/get-notifications-v2?page=2'));
     expect(screen.getByLabelText('Loading more recent updates')).toBeTruthy();
     const list = screen.getByTestId('updates-list');
     fireEvent(list, 'onEndReached', { distanceFromEnd: 10 });
     fireEvent(list, 'onEndReached', { distanceFromEnd: 10 });
-    expect(calls).toHaveLength(2);
-    expect(calls[1]).toMatchObject({ url: 'https://s.test/api/Maxlinea/get-notifications-v2?page=2' });
-    answer(page([entry(3)]));
+    expect(server.targets()).toEqual([
+      'get-notifications-v2',
+      'https://s.test/api/Maxlinea/get-notifications-v2?page=2',
+    ]);
+    await server.last().answer(page([entry(3)]));
     expect(screen.getByText('Update 3')).toBeTruthy();
     expect(screen.getByText('No more recent updates found!')).toBeTruthy();
     fireEvent(list, 'onEndReached', { distanceFromEnd: 10 });
-    expect(calls).toHaveLength(2);
+    expect(server.requests).toHaveLength(2);
   });
 
-  it('shows a failed first page with a way to try again, and the empty feed with Refresh', () => {
+  it('shows a failed first page with a way to try again, and the empty feed with Refresh', async () => {
     show();
-    act(() => calls[0].error!(new Error('down')));
+    await server.requests[0].fail('error');
     expect(screen.getByText('Could not load recent updates')).toBeTruthy();
     fireEvent.press(screen.getByText('Try again'));
     expect(screen.getByTestId('loading-view')).toBeTruthy();
-    answer(page([]));
+    await answer(page([]));
     expect(screen.getByText('No notifications found')).toBeTruthy();
     fireEvent.press(screen.getByText('Refresh'));
-    expect(calls).toHaveLength(3);
-    answer(page([entry(1)]));
+    expect(server.requests).toHaveLength(3);
+    await answer(page([entry(1)]));
     expect(screen.getByText('Update 1')).toBeTruthy();
   });
 });

@@ -3,12 +3,9 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useMemo } from 'react';
 
 import { config } from '../../core/config';
-import type { Reply } from '../../core/request';
-import { session } from '../../core/session';
-import { storeKeys } from '../../core/storeKeys';
 import { FadeIn } from '../../ui/components';
 import { HeaderBar } from '../../ui/header';
-import { FeedList, refreshFailedToast, sendPage, usePagedList, withAdRows } from '../../ui/lists/paged';
+import { FeedList, refreshFailedToast, usePagedList, withAdRows } from '../../ui/lists/paged';
 import type { FlaggedUpdate } from './entries';
 import { RecentUpdateCard } from './RecentUpdateCard';
 import { readUpdatesPage, UPDATES_ENDPOINT } from './updatesPage';
@@ -23,11 +20,10 @@ const EMPTY = {
 /** The announcements the server has published, newest first. */
 export function RecentUpdatesScreen({ navigation }: NativeStackScreenProps<ParamListBase>) {
   const { list, snapshot } = usePagedList<FlaggedUpdate>(() => ({
-    endpoint: UPDATES_ENDPOINT,
-    send: sendPage,
+    // The first page is stored whole; nothing reads it back.
+    query: { endpoint: UPDATES_ENDPOINT, stored: 'keep' },
     readFirst: readUpdatesPage,
     readNext: readUpdatesPage,
-    onFirstPage: (reply) => session.set(storeKeys.firstPage(UPDATES_ENDPOINT), reply as Reply),
     onRefreshFailed: refreshFailedToast('recent updates'),
   }));
   const rows = useMemo(

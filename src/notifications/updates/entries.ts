@@ -1,6 +1,6 @@
 // The entries of the updates feed as the server sends them, and the flags the app adds to decide
 // which buttons a card gets.
-import { isRecord } from '../../core/json';
+import { rows } from '../../core/rows';
 
 export interface UpdateEntry {
   id: number;
@@ -41,10 +41,9 @@ export function updateFlags(entry: Pick<UpdateEntry, 'title' | 'message'>): Upda
   };
 }
 
-/** The records of one page with their flags, as copies: the reply itself stays as it came. */
+/** The drawable records of one page with their flags, as copies: the reply itself stays as it came. */
 export function flagEntries(data: unknown): FlaggedUpdate[] {
-  if (!Array.isArray(data)) return [];
-  return data.filter(isRecord).map((raw) => {
+  return rows.updates<Record<string, unknown>>(data).map((raw) => {
     const entry = { ...raw, title: text(raw.title), message: text(raw.message) } as unknown as UpdateEntry;
     return { ...entry, ...updateFlags(entry) };
   });

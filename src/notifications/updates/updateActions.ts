@@ -1,6 +1,7 @@
 // What the buttons of an update card do, and the usage counters they send.
 import { api } from '../../core/api';
 import { config } from '../../core/config';
+import { log } from '../../core/log';
 import { clipboard, shareManager } from '../../files';
 import { openContentLink } from '../../platform/links/schemes';
 import { toast } from '../../platform/toast';
@@ -9,13 +10,13 @@ import { updateShareText } from './format';
 
 export type UpdateCounter = 'copy_cnt' | 'text_share_cnt' | 'image_share_cnt';
 
-/** Counts one use of an entry at the server; fire and forget, the reply only goes to the console. */
+/** Counts one use of an entry at the server; fire and forget, the reply only goes to the log. */
 export function countUpdateUse(id: number, type: UpdateCounter): void {
   api.get({
     name: 'notification-logs',
     params: { id, type },
-    success: (reply) => console.log('notification-logs', reply),
-    error: (e) => console.log('notification-logs', e),
+    success: (reply) => log.debug('notification-logs', reply),
+    error: (e) => log.warn('notification-logs', e),
   });
 }
 
@@ -35,7 +36,7 @@ export const updateActions = {
     // No picture-quote id: an update's picture is not one of the quotes the server counts.
     shareManager.share(entry.image_url).then(
       () => countUpdateUse(entry.id, 'image_share_cnt'),
-      (e: unknown) => console.log('Console Error', e),
+      (e: unknown) => log.warn('Console Error', e),
     );
   },
   upgrade(): void {

@@ -1,14 +1,15 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createRef, useEffect } from 'react';
 import { Dimensions } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
-import { api, type RequestOptions } from '../../core/api';
 import { config } from '../../core/config';
 import { events } from '../../core/events';
 import { bindSeams, type InListSliderProps, resetSeams } from '../../core/seams';
+import { captureLog } from '../../core/testing';
 import type { AlertRequest, ListType, PictureQuote } from '../../core/types';
-import { lightTheme } from '../../ui/theme';
+import { toast } from '../../platform/toast';
+import { holdRequests } from '../../ui/lists/paged/testing';
+import { renderWithProviders } from '../../ui/testing';
 import { type GridNavigation, QuoteGridList, type QuoteGridListHandle } from './QuoteGridList';
 
 // The icon font loads asynchronously and re-renders after the test; a plain glyph name is enough here.
@@ -17,7 +18,7 @@ jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
   return { __esModule: true, default: ({ name }: { name: string }) => <Text>{name}</Text> };
 });
 
-let calls: RequestOptions[];
+let server: ReturnType<typeof holdRequests>;
 const navigation = { navigate: jest.fn(), goBack: jest.fn(), dispatch: jest.fn() };
 
 const record = (id: number, extra: Partial<PictureQuote> = {}): PictureQuote => ({
@@ -35,46 +36,43 @@ const page = (ids: number[], next: string | null = null) => ({
 
 function showList(props: { types?: ListType; isCategory?: boolean } = {}) {
   const ref = createRef<QuoteGridListHandle>();
-  render(
-    <PaperProvider theme={lightTheme}>
-      <QuoteGridList
-        ref={ref}
-        api_name="list-v4/5"
-        types={props.types ?? 'home'}
-        isCategory={props.isCategory}
-        navigation={navigation as unknown as GridNavigation}
-      />
-    </PaperProvider>,
+  renderWithProviders(
+    <QuoteGridList
+      ref={ref}
+      api_name="list-v4/5"
+      types={props.types ?? 'home'}
+      isCategory={props.isCategory}
+      navigation={navigation as unknown as GridNavigation}
+    />,
   );
   return ref;
 }
 
 /** Loads a first page into a shown list and answers it. */
-function loaded(reply: unknown, props?: Parameters<typeof showList>[0]) {
+async function loaded(reply: unknown, props?: Parameters<typeof showList>[0]) {
   const ref = showList(props);
   act(() => ref.current!.loadQuotes());
-  act(() => calls[calls.length - 1].success!(reply as never));
+  await server.last().answer(reply);
   return ref;
 }
 
+const tileIds = () => screen.getAllByLabelText(/^Open picture /).map((t) => t.props.accessibilityLabel);
+
 beforeEach(() => {
-  calls = [];
   jest.clearAllMocks();
-  jest.spyOn(api, 'get').mockImplementation((options) => {
-    calls.push(options);
-  });
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  server = holdRequests();
+  jest.spyOn(toast, 'show').mockImplementation(() => undefined);
   config.pbslider = false;
 });
 
 afterEach(() => jest.restoreAllMocks());
 
 describe('what the list shows', () => {
-  it('waits in the loading view, then draws the tiles in two columns', () => {
+  it('waits in the loading view, then draws the tiles in two columns', async () => {
     const ref = showList();
     expect(screen.getByTestId('loading-view')).toBeTruthy();
     act(() => ref.current!.loadQuotes());
-    act(() => calls[0].success!(page([1, 2, 3]) as never));
+    await server.last().answer(page([1, 2, 3]));
     expect(screen.queryByTestId('loading-view')).toBeNull();
     expect(screen.getByTestId('grid-column-left')).toBeTruthy();
     expect(screen.getByTestId('grid-column-right')).toBeTruthy();
@@ -83,16 +81,16 @@ describe('what the list shows', () => {
     expect(screen.getByText('No more quotes found')).toBeTruthy();
   });
 
-  it('keeps the right column for a single record and shows the spinner while pages remain', () => {
-    loaded(page([1], 'http://127.0.0.1/p2'));
+  it('keeps the right column for a single record and shows the spinner while pages remain', async () => {
+    await loaded(page([1], 'http://127.0.0.1/p2'));
     expect(screen.getByTestId('grid-column-right')).toBeTruthy();
     expect(screen.queryByText('No more quotes found')).toBeNull();
     expect(screen.getByLabelText('Loading more quotes')).toBeTruthy();
   });
 
-  it('mounts only the tiles near the visible window of a long list', () => {
+  it('mounts only the tiles near the visible window of a long list', async () => {
     const ids = Array.from({ length: 400 }, (_, i) => i + 1);
-    loaded(page(ids));
+    await loaded(page(ids));
     const mounted = screen.getAllByTestId('quote-tile').length;
     expect(mounted).toBeGreaterThan(4);
     expect(mounted).toBeLessThan(60);
@@ -104,27 +102,95 @@ describe('what the list shows', () => {
     );
   });
 
-  it('shows "No search quotes found" for an empty page, and "Back To Home" reloads its own endpoint', () => {
-    const ref = showList();
-    act(() => ref.current!.loadQuotes('zzz'));
-    act(() => calls[0].success!({ quotes: { data: [], next_page_url: null } }));
-    expect(screen.getByText('No search quotes found')).toBeTruthy();
-    fireEvent.press(screen.getByText('Back To Home'));
-    expect(calls[1].name).toBe('list-v4/5');
+  it('draws the rows it can and drops the ones it cannot, saying so only in the log', async () => {
+    const logged = captureLog();
+    await loaded({
+      quotes: {
+        data: [
+          record(1),
+          record(0, { id: null as never }),
+          record(2, { image: 5 as never }),
+          'junk',
+          record(3),
+        ],
+        next_page_url: null,
+      },
+    });
+    expect(tileIds()).toEqual(expect.arrayContaining(['Open picture 1', 'Open picture 3']));
+    expect(tileIds()).toHaveLength(2);
+    expect(logged.entries).toContainEqual(
+      expect.objectContaining({
+        message: 'Reply Rows Dropped',
+        detail: [expect.objectContaining({ dropped: 3 })],
+      }),
+    );
+    logged.stop();
   });
 
-  it('says what happened when the first page fails, and tries again', () => {
+  it.each([
+    ['a search', 'zzz', 'No search quotes found', 'Back To Home'],
+    ['its own list', undefined, 'No picture quotes yet', 'Refresh'],
+  ])(
+    'says what an empty page of %s means; its button reloads the own endpoint',
+    async (_, text, title, button) => {
+      const ref = showList();
+      act(() => ref.current!.loadQuotes(text));
+      await server.last().answer({ quotes: { data: [], next_page_url: null } });
+      expect(screen.getByText(title)).toBeTruthy();
+      fireEvent.press(screen.getByText(button));
+      expect(server.last().target).toBe('list-v4/5');
+    },
+  );
+
+  it('says the first page failed, and tries again', async () => {
     const ref = showList();
-    act(() => ref.current!.loadQuotes('love'));
-    act(() => calls[0].error!(new Error('refused')));
+    act(() => ref.current!.loadQuotes());
+    await server.last().fail('error');
     expect(screen.queryByTestId('loading-view')).toBeNull();
     expect(screen.getByText('Could not load quotes')).toBeTruthy();
     fireEvent.press(screen.getByText('Try again'));
-    expect(calls[1].name).toBe('search-quotes-v4/5/love');
+    expect(server.targets()).toEqual(['list-v4/5', 'list-v4/5']);
   });
 
-  it('searches from its header and follows the ad-free flag of "appConfigLoaded"', () => {
-    loaded(page([1]));
+  it('keeps a failed search on screen with "Try again" instead of going back to the list', async () => {
+    const ref = await loaded(page([1]));
+    act(() => ref.current!.loadQuotes('love'));
+    await server.last().fail('error');
+    expect(screen.getByText('Could not load search results for “love”')).toBeTruthy();
+    expect(screen.queryByLabelText('Open picture 1')).toBeNull();
+    expect(toast.show).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByText('Try again'));
+    expect(server.last().target).toBe('search-quotes-v4/5/love');
+    await server.last().answer(page([8]));
+    expect(tileIds()).toEqual(['Open picture 8']);
+  });
+
+  it('refreshes through the loading view; a failed refresh puts the list back and says so', async () => {
+    const ref = await loaded(page([1, 2], 'http://127.0.0.1/p2'));
+    act(() => ref.current!.refreshQuotes());
+    expect(screen.getByTestId('loading-view')).toBeTruthy();
+    await server.last().fail('noInternet');
+    expect(tileIds()).toHaveLength(2);
+    expect(toast.show).toHaveBeenCalledWith('Could not refresh the quotes. Please try again.');
+    act(() => ref.current!.loadMore());
+    expect(server.last().target).toBe('http://127.0.0.1/p2');
+  });
+
+  it('offers "Try again" when a next page fails, and loads that page on a tap', async () => {
+    const ref = await loaded(page([1], 'http://127.0.0.1/p2'));
+    act(() => ref.current!.loadMore());
+    await server.last().fail('error');
+    expect(screen.queryByLabelText('Loading more quotes')).toBeNull();
+    expect(screen.getByText('Could not load more quotes.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(server.to('http://127.0.0.1/p2')).toHaveLength(2);
+    await server.last().answer(page([2]));
+    expect(screen.getAllByTestId('quote-tile')).toHaveLength(2);
+    expect(screen.getByText('No more quotes found')).toBeTruthy();
+  });
+
+  it('searches from its header and follows the ad-free flag of "appConfigLoaded"', async () => {
+    await loaded(page([1]));
     expect(screen.queryByLabelText('Remove ads')).toBeNull();
     act(() => events.publish('appConfigLoaded', { isAdFreeBtnVisible: true }));
     expect(screen.getByLabelText('Remove ads')).toBeTruthy();
@@ -135,14 +201,14 @@ describe('what the list shows', () => {
     const field = screen.getByPlaceholderText('Type something...');
     fireEvent.changeText(field, 'new year');
     fireEvent(field, 'submitEditing');
-    expect(calls[calls.length - 1].name).toBe('search-quotes-v4/5/new%20year');
+    expect(server.last().target).toBe('search-quotes-v4/5/new%20year');
     expect(screen.getByTestId('loading-view')).toBeTruthy();
   });
 });
 
 describe('tiles', () => {
-  it('open the photo browser with the record and the photo list', () => {
-    loaded(page([7, 8]));
+  it('open the photo browser with the record and the photo list', async () => {
+    await loaded(page([7, 8]));
     fireEvent.press(screen.getByLabelText('Open picture 8'));
     const [route, params] = navigation.navigate.mock.calls[0];
     expect(route).toBe('PhotoBrowser');
@@ -165,24 +231,24 @@ describe('tiles', () => {
       config.pbslider = true;
       makeReady = null;
     });
-    afterEach(() => resetSeams());
+    afterEach(() => act(() => resetSeams()));
 
-    it('publish "openSliderGallery" with the list type instead of navigating', () => {
+    it('publish "openSliderGallery" with the list type instead of navigating', async () => {
       bindSeams({ inListSlider: slider(true) });
       const heard = jest.fn();
       const sub = events.subscribe('openSliderGalleryCat', heard);
-      loaded(page([7]), { types: 'Cat', isCategory: true });
+      await loaded(page([7]), { types: 'Cat', isCategory: true });
       fireEvent.press(screen.getByLabelText('Open picture 7'));
       expect(heard).toHaveBeenCalledWith(expect.objectContaining({ id: 7 }));
       expect(navigation.navigate).not.toHaveBeenCalled();
       sub.remove();
     });
 
-    it('keep a tap that comes before the slider listens, and hand it over once it does', () => {
+    it('keep a tap that comes before the slider listens, and hand it over once it does', async () => {
       bindSeams({ inListSlider: slider(false) });
       const heard = jest.fn();
       const sub = events.subscribe('openSliderGalleryhome', heard);
-      loaded(page([7, 8]));
+      await loaded(page([7, 8]));
       fireEvent.press(screen.getByLabelText('Open picture 8'));
       expect(heard).not.toHaveBeenCalled();
       act(() => makeReady!());
@@ -192,31 +258,31 @@ describe('tiles', () => {
       sub.remove();
     });
 
-    it('open the photo browser when no slider is bound', () => {
-      loaded(page([7]));
+    it('open the photo browser when no slider is bound', async () => {
+      await loaded(page([7]));
       fireEvent.press(screen.getByLabelText('Open picture 7'));
       expect(navigation.navigate).toHaveBeenCalledWith('PhotoBrowser', expect.anything());
     });
   });
 
-  it('link to their category, except in a category list', () => {
-    loaded(page([7]));
+  it('link to their category, except in a category list', async () => {
+    await loaded(page([7]));
     fireEvent.press(screen.getByText('#Love'));
     expect(navigation.navigate).toHaveBeenCalledWith('CategoryDetails', { item: { name: 'Love', id: 4 } });
   });
 
-  it('leave the category link out in a category list', () => {
-    loaded(page([7]), { types: 'Cat', isCategory: true });
+  it('leave the category link out in a category list', async () => {
+    await loaded(page([7]), { types: 'Cat', isCategory: true });
     expect(screen.queryByText('#Love')).toBeNull();
     expect(screen.getByLabelText('Share picture')).toBeTruthy();
   });
 });
 
 describe('removing a download', () => {
-  function askAndConfirm(): void {
+  async function askAndConfirm(): Promise<void> {
     let alert: AlertRequest | undefined;
     const sub = events.subscribe('alert', (request) => (alert = request));
-    loaded(page([7]), { types: 'Down' });
+    await loaded(page([7]), { types: 'Down' });
     fireEvent.press(screen.getByLabelText('Delete from downloads'));
     sub.remove();
     expect(alert).toMatchObject({
@@ -228,38 +294,38 @@ describe('removing a download', () => {
     alert!.okButtonPress!();
   }
 
-  it('raises the overlay loader, removes the entry, reloads the list and takes the loader down', () => {
+  it('raises the overlay loader, removes the entry, reloads the list and takes the loader down', async () => {
     const heard: string[] = [];
     const subs = [
       events.subscribe('loaderShow', (on) => heard.push(`loader:${on}`)),
       events.subscribe('downRefresh', () => heard.push('downRefresh')),
     ];
-    askAndConfirm();
-    const removal = calls[calls.length - 1];
-    expect(removal).toMatchObject({ name: 'dwn-remove-v3', params: { quote_id: 7 } });
+    await askAndConfirm();
+    const removal = server.last();
+    expect(removal.spec).toMatchObject({ name: 'dwn-remove-v3', params: { quote_id: 7 } });
     expect(heard).toEqual(['loader:true']);
-    removal.success!({});
+    await removal.answer({});
     expect(heard).toEqual(['loader:true', 'downRefresh', 'loader:false']);
     subs.forEach((s) => s.remove());
   });
 
   it.each([
-    ['fails', (o: RequestOptions) => o.error!(new Error('500'))],
-    ['finds no network', (o: RequestOptions) => o.noInternet!(false)],
-  ])('takes the loader down when the removal %s', (_, answer) => {
+    ['fails', 'error'],
+    ['finds no network', 'noInternet'],
+  ] as const)('takes the loader down when the removal %s', async (_, failure) => {
     const heard: string[] = [];
     const subs = [
       events.subscribe('loaderShow', (on) => heard.push(`loader:${on}`)),
       events.subscribe('downRefresh', () => heard.push('downRefresh')),
     ];
-    askAndConfirm();
-    answer(calls[calls.length - 1]);
+    await askAndConfirm();
+    await server.last().fail(failure);
     expect(heard).toEqual(['loader:true', 'loader:false']);
     subs.forEach((s) => s.remove());
   });
 
-  it('shows no delete button outside the downloaded list', () => {
-    loaded(page([7]), { types: 'Fav' });
+  it('shows no delete button outside the downloaded list', async () => {
+    await loaded(page([7]), { types: 'Fav' });
     expect(screen.queryByLabelText('Delete from downloads')).toBeNull();
   });
 });

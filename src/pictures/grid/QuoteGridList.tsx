@@ -11,7 +11,6 @@ import {
   useState,
 } from 'react';
 import {
-  ActivityIndicator,
   Dimensions,
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -25,29 +24,42 @@ import {
 import { config } from '../../core/config';
 import { eventNames, events } from '../../core/events';
 import type { ListType, PictureQuote } from '../../core/types';
-import { gridPadding, utils } from '../../core/utils';
 import { LoadFailurePanel, LoadingView } from '../../ui/components';
 import { HEADER_HEIGHT, scrollTop, styles as shared, useAppTheme } from '../../ui/theme';
 import { HeaderBar, type HeaderBarProps } from '../../ui/header';
 import { type InListSliderProps, seams, useSeam } from '../../core/seams';
-import { NoSearchResults } from './GridStates';
+import { failedWhat, NoQuotesYet, NoSearchResults } from './GridStates';
 import {
   CollapsingHeader,
-  EndOfListText,
+  isNearEnd,
   SCROLL_TOP_CLEARANCE,
   ScrollTopButton,
   showsScrollTop,
   useCollapsingHeader,
   usePullToRefresh,
 } from '../../ui/lists';
+import { PageFooter, refreshFailedToast, usePagedList, viewOf } from '../../ui/lists/paged';
+import { gridPadding } from './geometry';
 import { windowAround, type ViewWindow } from './layout';
-import { createQuotePager, type GridSnapshot, type LoadQuotes } from './pager';
+import { firstPageEndpoint, type GridQuery, readQuotesPage, sendGridFirst } from './pages';
+import { placeRecords, type Placement } from './placement';
 import { QuoteGridColumn } from './QuoteGridColumn';
 import type { TileActions } from './QuoteTile';
 import { confirmDownloadRemoval } from './removeDownload';
 import { isGridWindowingOn } from './windowing';
 
 export type GridNavigation = Pick<NavigationProp<ParamListBase>, 'navigate' | 'goBack' | 'dispatch'>;
+
+/**
+ * Loads the first page: a search text (the list's own endpoint without one), whether the stored
+ * copy is shown first, and what to call once a page is shown and when the request fails.
+ */
+export type LoadQuotes = (
+  searchText?: string,
+  useCache?: boolean,
+  onDone?: () => void,
+  onError?: () => void,
+) => void;
 
 /** What a screen can ask of its list. */
 export interface QuoteGridListHandle {
@@ -71,9 +83,9 @@ export interface QuoteGridListProps extends Omit<HeaderBarProps, 'navigation'> {
   ref?: Ref<QuoteGridListHandle>;
 }
 
-/** What the list keeps of its scroll position for one first-page load. */
+/** What the list keeps of its scroll position for one list shown. */
 interface ScrollPlace extends ViewWindow {
-  loadId: number;
+  listId: number;
   topButton: boolean;
 }
 
@@ -90,12 +102,27 @@ export function QuoteGridList(props: QuoteGridListProps) {
   const { api_name, types, isCategory, header, emptyScreen, hideNoMoreText, navigation, ref, ...rest } =
     props;
   const theme = useAppTheme();
-  const [snapshot, setSnapshot] = useState<GridSnapshot | null>(null);
-  const [pager] = useState(() => createQuotePager({ apiName: api_name, onChange: setSnapshot }));
-  const grid = snapshot ?? pager.getSnapshot();
+  const { list, snapshot: grid } = usePagedList<PictureQuote, GridQuery>(
+    () => ({
+      query: { endpoint: api_name },
+      readFirst: readQuotesPage,
+      readNext: readQuotesPage,
+      sendFirst: sendGridFirst,
+      onRefreshFailed: refreshFailedToast('quotes'),
+    }),
+    { loadOnMount: false },
+  );
+  // Placed again only when the list changed; a next page goes on from the columns drawn.
+  const [placed, setPlaced] = useState<Placement>(() => placeRecords(grid.listId, grid.items, null));
+  let placement = placed;
+  if (placed.listId !== grid.listId || placed.items !== grid.items) {
+    placement = placeRecords(grid.listId, grid.items, placed);
+    setPlaced(placement);
+  }
+  const { columns, photos } = placement;
   const [adFreeButton, setAdFreeButton] = useState(() => Boolean(config.reward_ads?.displayAds));
   const [windowing] = useState(isGridWindowingOn);
-  const [view, setView] = useState<ScrollPlace>(() => ({ ...initialWindow(), loadId: 0, topButton: false }));
+  const [view, setView] = useState<ScrollPlace>(() => ({ ...initialWindow(), listId: 0, topButton: false }));
   const scrollRef = useRef<ScrollView>(null);
   const scrolled = useRef({ y: 0, viewport: Dimensions.get('window').height, key: -1, topButton: false });
   const collapsing = useCollapsingHeader();
@@ -110,41 +137,67 @@ export function QuoteGridList(props: QuoteGridListProps) {
     if (record) events.publish(eventNames.openSliderGallery(types), record);
   }, [types]);
 
-  useImperativeHandle(
-    ref,
-    () => ({ loadQuotes: pager.loadQuotes, refreshQuotes: pager.refreshQuotes, loadMore: pager.loadMore }),
-    [pager],
+  const loadQuotes = useCallback<LoadQuotes>(
+    (searchText, useCache, onDone, onError) => {
+      const search = searchText || undefined;
+      list.load(
+        {
+          endpoint: firstPageEndpoint(api_name, search),
+          search,
+          stored: useCache ? 'showFirst' : undefined,
+        },
+        { shown: onDone, failed: onError && (() => onError()) },
+      );
+    },
+    [api_name, list],
   );
+  // The list's own endpoint again: over the list when that is on screen, else (after a search) anew.
+  const refreshQuotes = useCallback(() => {
+    const { query } = list.getSnapshot();
+    if (query.endpoint === api_name && !query.search) list.refresh();
+    else loadQuotes();
+  }, [api_name, list, loadQuotes]);
+  const loadMore = useCallback(() => list.loadMore(), [list]);
+
+  useImperativeHandle(ref, () => ({ loadQuotes, refreshQuotes, loadMore }), [
+    loadQuotes,
+    refreshQuotes,
+    loadMore,
+  ]);
 
   useEffect(() => {
-    pager.activate();
     const sub = events.subscribe('appConfigLoaded', (payload) =>
       setAdFreeButton(Boolean(payload?.isAdFreeBtnVisible)),
     );
-    return () => {
-      sub.remove();
-      pager.dispose();
-    };
-  }, [pager]);
+    return () => sub.remove();
+  }, []);
 
+  // A refresh goes through the loading view too, as every first-page load does.
+  const shown = grid.refreshing ? 'loading' : viewOf(grid);
   // Every first-page load starts a fresh scroll view at the top; the scroll state kept for an
-  // earlier load no longer applies.
+  // earlier list no longer applies.
   const { reset } = collapsing;
+  const loading = shown === 'loading';
   useEffect(() => {
-    if (!grid.loading) return;
+    if (!loading) return;
     reset();
     scrolled.current.y = 0;
     scrolled.current.key = -1;
     scrolled.current.topButton = false;
-  }, [grid.loading, reset]);
+  }, [loading, reset]);
   const current =
-    view.loadId === grid.loadId ? view : { ...initialWindow(), loadId: grid.loadId, topButton: false };
+    view.listId === grid.listId ? view : { ...initialWindow(), listId: grid.listId, topButton: false };
+  // The viewer opens on the photo list of the tap's time, without new tiles for every page.
+  const photoList = useRef(photos);
+  useEffect(() => {
+    photoList.current = photos;
+  }, [photos]);
 
   const actions = useMemo<TileActions>(
     () => ({
       open: (record: PictureQuote) => {
         if (!withSlider) {
-          navigation.navigate('PhotoBrowser', { data: record, photos: pager.getSnapshot().photos });
+          navigation.navigate('PhotoBrowser', { data: record, photos: photoList.current });
         } else if (slider.current.ready) events.publish(eventNames.openSliderGallery(types), record);
         else slider.current.pending = record;
       },
@@ -155,7 +208,7 @@ export function QuoteGridList(props: QuoteGridListProps) {
       },
       remove: (record: PictureQuote) => confirmDownloadRemoval(record.id),
     }),
-    [navigation, pager, types, withSlider],
+    [navigation, types, withSlider],
   );
 
   const moveWindow = useCallback(
@@ -165,20 +218,20 @@ export function QuoteGridList(props: QuoteGridListProps) {
       if (next.key === scrolled.current.key && topButton === scrolled.current.topButton) return;
       scrolled.current.key = next.key;
       scrolled.current.topButton = topButton;
-      setView({ ...next, loadId: pager.getSnapshot().loadId, topButton });
+      setView({ ...next, listId: list.getSnapshot().listId, topButton });
     },
-    [pager],
+    [list],
   );
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const y = event.nativeEvent.contentOffset.y;
       scrolled.current.y = y;
-      utils.loadMore(event, pager.loadMore);
+      if (isNearEnd(event)) list.loadMore();
       collapsing.onScroll(y);
       moveWindow(y);
     },
-    [collapsing, moveWindow, pager],
+    [collapsing, moveWindow, list],
   );
 
   const onLayout = useCallback(
@@ -194,25 +247,23 @@ export function QuoteGridList(props: QuoteGridListProps) {
   const onContentSizeChange = useCallback(
     (_: number, height: number) => {
       const { y, viewport } = scrolled.current;
-      utils.loadMore(
-        {
-          nativeEvent: {
-            layoutMeasurement: { height: viewport },
-            contentOffset: { y },
-            contentSize: { height },
-          },
+      const near = isNearEnd({
+        nativeEvent: {
+          layoutMeasurement: { height: viewport },
+          contentOffset: { y },
+          contentSize: { height },
         },
-        pager.loadMore,
-      );
+      });
+      if (near) list.loadMore();
     },
-    [pager],
+    [list],
   );
 
   const headerBar = header ?? (
     <HeaderBar
       title={config.title_app_name || config.app_name}
       searchBtn
-      searchEvent={(text) => pager.loadQuotes(text)}
+      searchEvent={(text) => loadQuotes(text)}
       adsFree
       isDisplayable={adFreeButton}
       navigation={navigation}
@@ -220,25 +271,32 @@ export function QuoteGridList(props: QuoteGridListProps) {
     />
   );
 
-  const showList = !grid.loading && !grid.failure && grid.firstCount > 0;
-  usePullToRefresh(scrollRef, pager.refreshQuotes, showList);
+  const showList = shown === 'list';
+  usePullToRefresh(scrollRef, refreshQuotes, showList);
 
   let body: ReactNode;
-  if (grid.loading) body = <LoadingView style={shared.headerStyle.listTop} />;
-  else if (grid.failure)
+  if (shown === 'loading') body = <LoadingView style={shared.headerStyle.listTop} />;
+  else if (shown === 'failed')
     body = (
       <View style={[styles.fill, shared.headerStyle.listTop]}>
-        <LoadFailurePanel failure={grid.failure} what="quotes" onRetry={pager.retry} />
+        <LoadFailurePanel
+          failure={grid.failure ?? 'error'}
+          what={failedWhat(grid.query.search)}
+          onRetry={list.retry}
+        />
       </View>
     );
-  else if (grid.firstCount === 0)
+  else if (shown === 'empty')
     body = (
       <View style={[styles.fill, shared.headerStyle.listTop]}>
-        {emptyScreen ?? <NoSearchResults onBack={pager.refreshQuotes} />}
+        {grid.query.search ? (
+          <NoSearchResults onBack={refreshQuotes} />
+        ) : (
+          (emptyScreen ?? <NoQuotesYet onRefresh={refreshQuotes} />)
+        )}
       </View>
     );
   else {
-    const { columns } = grid;
     const range = windowing ? current : undefined;
     const column = (side: 'left' | 'center' | 'right') => (
       <QuoteGridColumn
@@ -263,7 +321,7 @@ export function QuoteGridList(props: QuoteGridListProps) {
         onLayout={onLayout}
         onContentSizeChange={onContentSizeChange}
         refreshControl={
-          <RefreshControl refreshing={false} onRefresh={pager.refreshQuotes} colors={[theme.colors.accent]} />
+          <RefreshControl refreshing={false} onRefresh={refreshQuotes} colors={[theme.colors.accent]} />
         }
       >
         <View style={styles.columns}>
@@ -271,13 +329,13 @@ export function QuoteGridList(props: QuoteGridListProps) {
           {columns.center.length > 0 ? column('center') : null}
           {column('right')}
         </View>
-        {grid.nextPage ? (
-          <View style={shared.loadMoreLoader}>
-            <ActivityIndicator color={theme.colors.accent} accessibilityLabel="Loading more quotes" />
-          </View>
-        ) : hideNoMoreText ? null : (
-          <EndOfListText>No more quotes found</EndOfListText>
-        )}
+        <PageFooter
+          hasNext={grid.nextPage !== null}
+          failed={grid.moreFailed}
+          what="quotes"
+          endText={hideNoMoreText ? undefined : 'No more quotes found'}
+          onRetry={list.retryMore}
+        />
       </ScrollView>
     );
   }
@@ -285,7 +343,7 @@ export function QuoteGridList(props: QuoteGridListProps) {
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
       {/* With the in-list slider switched on, a tapped tile opens it over this list's photos. */}
-      {withSlider ? <InListSlider types={types} photos={grid.photos} onReady={onSliderReady} /> : null}
+      {withSlider ? <InListSlider types={types} photos={photos} onReady={onSliderReady} /> : null}
       {body}
       {showList ? (
         <ScrollTopButton

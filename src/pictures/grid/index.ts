@@ -1,8 +1,7 @@
 export { QuoteGridList } from './QuoteGridList';
-export type { GridNavigation, QuoteGridListHandle, QuoteGridListProps } from './QuoteGridList';
-export { createQuotePager, firstPageEndpoint } from './pager';
-export type { GridSnapshot, LoadQuotes, QuotePager } from './pager';
+export type { GridNavigation, LoadQuotes, QuoteGridListHandle, QuoteGridListProps } from './QuoteGridList';
+export { firstPageEndpoint } from './pages';
 export { confirmDownloadRemoval, removeDownload } from './removeDownload';
 export { tileUri } from './QuoteTile';
 export { firstPagePrefetch } from './prefetch';
-export type { PrefetchOutcome } from './prefetch';
+export { getVW, gridPadding } from './geometry';

@@ -1,7 +1,7 @@
 // Vertical geometry of the masonry columns. Tile heights are known from the records before any
 // picture arrives, so every cell's place is computed up front: the columns keep their full height
 // and only the cells near the visible window need to be mounted.
-import { gridPadding } from '../../core/utils';
+import { gridPadding } from './geometry';
 import type { GridCell } from '../../core/types';
 
 /** Space around every tile, on each side. */

@@ -1,58 +1,47 @@
 // A first page asked for before its list exists: Home's, on a first start, while the settings
 // request runs, so that the two round trips overlap. The list that then opens on the same endpoint
-// with its stored copy allowed, and finds nothing stored, takes this reply instead of asking again.
-import { api, type Reply } from '../../core/api';
+// with its stored copy allowed takes this request instead of asking again.
+import { request, type RequestResult } from '../../core/request';
 import { connectivity } from '../../platform/connectivity';
-
-export type PrefetchOutcome = { reply: Reply } | { failed: true };
 
 interface Prefetch {
   endpoint: string;
-  outcome: PrefetchOutcome | null;
-  waiting: ((outcome: PrefetchOutcome) => void)[];
+  outcome: Promise<RequestResult>;
 }
 
 let current: Prefetch | null = null;
 
+const online = (): Promise<boolean> =>
+  new Promise((resolve) => {
+    try {
+      connectivity.check(resolve);
+    } catch {
+      resolve(false);
+    }
+  });
+
 export const firstPagePrefetch = {
   /**
-   * Asks for the endpoint now and keeps the reply. Quiet: when the phone is offline nothing is sent
-   * and nothing is shown (the settings request already tells the user).
+   * Asks for the endpoint now and keeps the request. Quiet: when the phone is offline nothing is
+   * sent and nothing is shown (the settings request already tells the user).
    */
   start(endpoint: string): void {
-    if (current && current.endpoint === endpoint && current.outcome === null) return;
-    const prefetch: Prefetch = { endpoint, outcome: null, waiting: [] };
-    current = prefetch;
-    const settle = (outcome: PrefetchOutcome) => {
-      if (prefetch.outcome) return;
-      prefetch.outcome = outcome;
-      for (const then of prefetch.waiting.splice(0)) then(outcome);
-    };
-    connectivity.check((online) => {
-      if (!online) {
-        settle({ failed: true });
-        return;
-      }
-      api.get({
-        name: endpoint,
-        success: (reply) => settle({ reply }),
-        error: () => settle({ failed: true }),
-        noInternet: () => settle({ failed: true }),
-      });
-    });
+    if (current && current.endpoint === endpoint) return;
+    const outcome = online().then((yes): Promise<RequestResult> =>
+      yes ? request({ name: endpoint }) : Promise.resolve({ ok: false, failure: 'noInternet' }),
+    );
+    current = { endpoint, outcome };
   },
 
   /**
-   * Takes the kept request for `endpoint` (once): `then` gets its outcome when it comes, or at once
-   * when it has come. False when none was started for this endpoint.
+   * Takes the kept request for `endpoint`, once: its outcome, now or when it comes. Null when none
+   * was started for this endpoint.
    */
-  take(endpoint: string, then: (outcome: PrefetchOutcome) => void): boolean {
+  take(endpoint: string): Promise<RequestResult> | null {
     const prefetch = current;
-    if (!prefetch || prefetch.endpoint !== endpoint) return false;
+    if (!prefetch || prefetch.endpoint !== endpoint) return null;
     current = null;
-    if (prefetch.outcome) then(prefetch.outcome);
-    else prefetch.waiting.push(then);
-    return true;
+    return prefetch.outcome;
   },
 
   /** Forgets any kept request (tests). */

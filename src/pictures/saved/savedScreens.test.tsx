@@ -1,10 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { api, type RequestOptions } from '../../core/api';
 import { events } from '../../core/events';
+import { toast } from '../../platform/toast';
+import { holdRequests } from '../../ui/lists/paged/testing';
 import { splash } from '../../ui/splash';
-import { lightTheme } from '../../ui/theme';
+import { renderWithProviders } from '../../ui/testing';
 import { DownloadedScreen } from './DownloadedScreen';
 import { FavoriteScreen } from './FavoriteScreen';
 
@@ -13,7 +13,7 @@ jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
   return { __esModule: true, default: ({ name }: { name: string }) => <Text>{name}</Text> };
 });
 
-let calls: RequestOptions[];
+let server: ReturnType<typeof holdRequests>;
 const navigation = { navigate: jest.fn(), goBack: jest.fn(), dispatch: jest.fn() };
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- screens take their navigator's props
 const as = (value: unknown) => value as any;
@@ -25,12 +25,10 @@ const onePage = {
 };
 
 beforeEach(() => {
-  calls = [];
   jest.clearAllMocks();
-  jest.spyOn(api, 'get').mockImplementation((options) => {
-    calls.push(options);
-  });
+  server = holdRequests();
   jest.spyOn(splash, 'hide').mockImplementation(() => undefined);
+  jest.spyOn(toast, 'show').mockImplementation(() => undefined);
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -68,16 +66,14 @@ const screens = [
 
 describe.each(screens)('$name', (s) => {
   function show() {
-    return render(
-      <PaperProvider theme={lightTheme}>
-        <s.Screen navigation={as(navigation)} route={as({ key: 'k', name: s.name })} />
-      </PaperProvider>,
+    return renderWithProviders(
+      <s.Screen navigation={as(navigation)} route={as({ key: 'k', name: s.name })} />,
     );
   }
 
   it('loads its own endpoint, with its header bar and no search or ad-free button', () => {
     show();
-    expect(calls.map((c) => c.name)).toEqual([s.endpoint]);
+    expect(server.targets()).toEqual([s.endpoint]);
     expect(screen.getByRole('header', { name: s.title })).toBeTruthy();
     expect(screen.getByRole('button', { name: s.left })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Search' })).toBeNull();
@@ -85,28 +81,31 @@ describe.each(screens)('$name', (s) => {
     expect(splash.hide).toHaveBeenCalledTimes(s.hidesSplash ? 1 : 0);
   });
 
-  it('shows its own empty view, whose "Refresh" loads the list again', () => {
+  it('shows its own empty view, whose "Refresh" loads the list again', async () => {
     show();
-    act(() => calls[0].success!(emptyPage));
+    await server.requests[0].answer(emptyPage);
     expect(screen.getByText(s.icon)).toBeTruthy();
     expect(screen.getByText(s.emptyTitle)).toBeTruthy();
     expect(screen.getByText(s.emptyText)).toBeTruthy();
     expect(screen.queryByText('No search quotes found')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
-    expect(calls.map((c) => c.name)).toEqual([s.endpoint, s.endpoint]);
+    expect(server.targets()).toEqual([s.endpoint, s.endpoint]);
     expect(screen.getByTestId('loading-view')).toBeTruthy();
   });
 
-  it('reloads from the first page on its event, not on the other list’s, and hides the end text', () => {
+  it('reloads from the first page on its event, not on the other list’s, and hides the end text', async () => {
     show();
-    act(() => calls[0].success!(onePage));
+    await server.requests[0].answer(onePage);
     expect(screen.getAllByTestId('quote-tile')).toHaveLength(1);
     expect(screen.queryByText('No more quotes found')).toBeNull();
     act(() => events.publish(s.other));
-    expect(calls).toHaveLength(1);
+    expect(server.requests).toHaveLength(1);
     act(() => events.publish(s.reload));
-    expect(calls.map((c) => c.name)).toEqual([s.endpoint, s.endpoint]);
+    expect(server.targets()).toEqual([s.endpoint, s.endpoint]);
     expect(screen.getByTestId('loading-view')).toBeTruthy();
+    // A reload that fails leaves the list as it was.
+    await server.last().fail('error');
+    expect(screen.getAllByTestId('quote-tile')).toHaveLength(1);
   });
 
   it('stops listening when it goes away', () => {

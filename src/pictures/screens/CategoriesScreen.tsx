@@ -1,15 +1,14 @@
 import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { gridPadding } from '../../core/utils';
-import { FadeIn, LoadFailurePanel, LoadingView } from '../../ui/components';
+import { EmptyStatePanel, FadeIn, LoadFailurePanel, LoadingView } from '../../ui/components';
 import { HEADER_HEIGHT, styles as shared, useAppTheme } from '../../ui/theme';
 import { CollapsingHeader, useCollapsingHeader } from '../../ui/lists';
 import { HeaderBar } from '../../ui/header';
-import type { RequestFailure } from '../../core/api';
-import { type Category, loadCategories } from './categories';
+import { usePagedList, viewOf } from '../../ui/lists/paged';
+import { gridPadding } from '../grid';
+import { type Category, categoriesEndpoint, readCategories } from './categories';
 import { CategoryTile, SpecialCategoryTile } from './CategoryTiles';
 
 export type CategoriesScreenProps = NativeStackScreenProps<ParamListBase> & { isSpecial?: boolean };
@@ -17,32 +16,21 @@ export type CategoriesScreenProps = NativeStackScreenProps<ParamListBase> & { is
 /** The grid of category tiles; in its special form, the special categories. */
 export function CategoriesScreen({ navigation, isSpecial }: CategoriesScreenProps) {
   const theme = useAppTheme();
-  const [categories, setCategories] = useState<Category[] | null>(null);
-  const [failure, setFailure] = useState<RequestFailure | null>(null);
-  const [attempt, setAttempt] = useState(0);
   const collapsing = useCollapsingHeader();
-
-  useEffect(
-    () =>
-      loadCategories(isSpecial, {
-        show: (list) => {
-          setFailure(null);
-          setCategories(list);
-        },
-        fail: setFailure,
-      }),
-    [isSpecial, attempt],
-  );
-
-  const retry = useCallback(() => {
-    setFailure(null);
-    setAttempt((n) => n + 1);
-  }, []);
+  const { list, snapshot } = usePagedList<Category>(() => ({
+    query: { endpoint: categoriesEndpoint(isSpecial), stored: 'showFirst' },
+    readFirst: readCategories,
+    readNext: readCategories,
+  }));
+  const view = viewOf(snapshot);
 
   const openCategory = (item: Category) => navigation.navigate('CategoryDetails', { item });
 
+  const special = isSpecial ? null : (
+    <SpecialCategoryTile onPress={() => navigation.navigate('SpecialCategory')} />
+  );
   let body;
-  if (categories) {
+  if (view === 'list') {
     body = (
       <ScrollView
         testID="category-grid"
@@ -50,8 +38,8 @@ export function CategoriesScreen({ navigation, isSpecial }: CategoriesScreenProp
         scrollEventThrottle={16}
         onScroll={(e) => collapsing.onScroll(e.nativeEvent.contentOffset.y)}
       >
-        {isSpecial ? null : <SpecialCategoryTile onPress={() => navigation.navigate('SpecialCategory')} />}
-        {categories.map((item, position) => (
+        {special}
+        {snapshot.items.map((item, position) => (
           <CategoryTile
             key={`${item.id}-${position}`}
             item={item}
@@ -61,10 +49,27 @@ export function CategoriesScreen({ navigation, isSpecial }: CategoriesScreenProp
         ))}
       </ScrollView>
     );
-  } else if (failure) {
+  } else if (view === 'empty') {
+    body = (
+      <ScrollView testID="category-grid" contentContainerStyle={[shared.categoryGrid.grid, styles.grid]}>
+        {special}
+        <View style={styles.message}>
+          <EmptyStatePanel
+            icon="shape-outline"
+            title={isSpecial ? 'No special categories found' : 'No categories found'}
+            desc="There are no categories to show yet. Please check again later."
+            showButton
+            buttonText="Refresh"
+            buttonIcon="sync"
+            buttonEvent={() => list.load()}
+          />
+        </View>
+      </ScrollView>
+    );
+  } else if (view === 'failed') {
     body = (
       <View style={[styles.fill, shared.headerStyle.listTop]}>
-        <LoadFailurePanel failure={failure} what="categories" onRetry={retry} />
+        <LoadFailurePanel failure={snapshot.failure ?? 'error'} what="categories" onRetry={list.retry} />
       </View>
     );
   } else {
@@ -96,4 +101,5 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   // The shared grid, started below the floating header bar.
   grid: { paddingTop: HEADER_HEIGHT + gridPadding },
+  message: { width: '100%' },
 });

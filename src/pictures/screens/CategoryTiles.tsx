@@ -6,6 +6,7 @@ import { getDarkColor } from '../../core/colours';
 import { getCategoryImagePath } from '../../core/media';
 import { styles as shared } from '../../ui/theme';
 import { describeCategoryPicture } from '../describe';
+import { getVW, gridPadding } from '../grid';
 import type { Category } from './categories';
 import { SpringPress } from './SpringPress';
 
@@ -26,7 +27,7 @@ const SPECIAL_COLOURS = [
   '#81bc9d',
 ] as const;
 
-/** One category: a dark card of one picture column with its tilted picture and name. */
+/** One category: a dark card as wide as a picture column, with its tilted picture and name. */
 export function CategoryTile({
   item,
   position,
@@ -42,7 +43,7 @@ export function CategoryTile({
     <SpringPress
       accessibilityLabel={`Category ${item.name ?? ''}`}
       onPress={() => onPress(item)}
-      style={[shared.categoryGrid.tile, { backgroundColor: getDarkColor(position + 1) }]}
+      style={[shared.categoryGrid.tile, { width: getVW(), backgroundColor: getDarkColor(position + 1) }]}
     >
       {picture ? (
         <Image
@@ -62,7 +63,11 @@ export function CategoryTile({
 /** The tile that leads to the special categories: two columns wide, on a many-coloured gradient. */
 export function SpecialCategoryTile({ onPress }: { onPress: () => void }) {
   return (
-    <SpringPress accessibilityLabel="Special Category" onPress={onPress} style={shared.categoryGrid.special}>
+    <SpringPress
+      accessibilityLabel="Special Category"
+      onPress={onPress}
+      style={[shared.categoryGrid.special, { width: 2 * getVW() + gridPadding }]}
+    >
       {/* -45 degrees: from the bottom right corner towards the top left, through the centre. */}
       <LinearGradient
         colors={SPECIAL_COLOURS}

@@ -1,17 +1,17 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { api, type RequestOptions } from '../../core/api';
 import { getRandomColor } from '../../core/colours';
-import { inTheme } from '../testing/fixtures';
+import { holdRequests } from '../../ui/lists/paged/testing';
+import { renderWithProviders } from '../../ui/testing';
 import { TextQuotesFilterScreen } from './TextQuotesFilterScreen';
 
 jest.mock('expo-font', () => ({ loadAsync: jest.fn(() => Promise.resolve()), isLoaded: () => true }));
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- screens take their navigator's props
 const as = (value: unknown) => value as any;
-let calls: RequestOptions[];
+let server: ReturnType<typeof holdRequests>;
 let navigation: { popTo: jest.Mock; goBack: jest.Mock; dispatch: jest.Mock; navigate: jest.Mock };
 
 const entries = (names: string[], extra: Record<string, unknown> = {}) => ({
@@ -28,10 +28,12 @@ const STORE_KEY = '_Vellumarkquotes_category_list/';
 async function opened(
   route: 'TextQuotesCategoryFilter' | 'TextQuotesAuthorFilter' = 'TextQuotesCategoryFilter',
 ) {
-  inTheme(<TextQuotesFilterScreen navigation={as(navigation)} route={as({ name: route, key: 'f' })} />);
-  await waitFor(() => expect(calls.length).toBeGreaterThan(0));
+  renderWithProviders(
+    <TextQuotesFilterScreen navigation={as(navigation)} route={as({ name: route, key: 'f' })} />,
+  );
+  await waitFor(() => expect(server.requests.length).toBeGreaterThan(0));
 }
-const answer = (at: number, body: unknown) => act(() => calls[at].success!(body as never));
+const answer = (at: number, body: unknown) => server.requests[at].answer(body);
 const tile = (name: string) => screen.getByRole('button', { name });
 const stored = async (key = STORE_KEY) => JSON.parse((await AsyncStorage.getItem(key))!);
 
@@ -42,20 +44,22 @@ async function search(term: string) {
 }
 
 beforeEach(async () => {
-  calls = [];
+  server = holdRequests();
   navigation = { popTo: jest.fn(), goBack: jest.fn(), dispatch: jest.fn(), navigate: jest.fn() };
-  jest.spyOn(api, 'get').mockImplementation((options) => void calls.push(options));
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   await AsyncStorage.clear();
 });
 afterEach(() => jest.restoreAllMocks());
 
 describe('the filter screens', () => {
-  it('ask for their own list, title and empty text', async () => {
+  it('ask for their own list, with their own title and texts for an empty search and an empty list', async () => {
     await opened('TextQuotesAuthorFilter');
-    expect(calls[0].name).toBe('quotes_author_list/');
+    expect(server.requests[0].target).toBe('quotes_author_list/');
     expect(screen.getByText('Search By Author')).toBeTruthy();
-    answer(0, entries([]));
+    await answer(0, entries([]));
+    expect(screen.getByText('No authors found')).toBeTruthy();
+    expect(screen.queryByText('No search quotes found')).toBeNull();
+    await search('zzz');
+    await answer(1, entries([]));
     expect(screen.getByText('No search quotes found')).toBeTruthy();
     expect(screen.getByText(/For example:/)).toBeTruthy();
     expect(
@@ -67,7 +71,7 @@ describe('the filter screens', () => {
     await AsyncStorage.setItem(STORE_KEY, JSON.stringify(entries(['Love', 'Time'])));
     await opened();
     await waitFor(() => expect(tile('Love')).toBeTruthy());
-    answer(0, entries(['Wisdom']));
+    await answer(0, entries(['Wisdom']));
     expect(tile('Love')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Wisdom' })).toBeNull();
     await waitFor(async () => expect((await stored()).data.data[0].name).toBe('Wisdom'));
@@ -75,7 +79,7 @@ describe('the filter screens', () => {
 
   it('gives a tile the same colour for the same id at every opening, and marks popular ones', async () => {
     await opened();
-    answer(0, entries(['Love', 'Time']));
+    await answer(0, entries(['Love', 'Time']));
     const colour = (name: string) => StyleSheet.flatten(tile(name).props.style).backgroundColor;
     const first = colour('Time');
     expect(first).toBe(getRandomColor(2));
@@ -83,44 +87,44 @@ describe('the filter screens', () => {
     expect(tile('Love').props.accessibilityHint).toBe('Popular');
     expect(tile('Time').props.accessibilityHint).toBeUndefined();
     screen.unmount();
-    calls = [];
+    server.requests.length = 0;
     await opened();
     await waitFor(() => expect(colour('Time')).toBe(first));
   });
 
   it('searches a term as one path segment and stores nothing; an empty term is the whole list again', async () => {
     await opened();
-    answer(0, entries(['Love', 'Time']));
+    await answer(0, entries(['Love', 'Time']));
     await waitFor(async () => expect((await stored()).data.data).toHaveLength(2));
     await search('new year/love');
-    expect(calls[1].name).toBe('quotes_category_list/new%20year%2Flove/');
+    expect(server.requests[1].target).toBe('quotes_category_list/new%20year%2Flove/');
     expect(screen.getByTestId('loading-view')).toBeTruthy();
-    answer(1, entries(['Love']));
+    await answer(1, entries(['Love']));
     expect(screen.queryByRole('button', { name: 'Time' })).toBeNull();
     expect((await stored()).data.data).toHaveLength(2);
 
     // The empty term reads the stored copy at once and stores the reply that follows.
     await search('   ');
-    expect(calls[2].name).toBe('quotes_category_list/');
+    expect(server.requests[2].target).toBe('quotes_category_list/');
     await waitFor(() => expect(tile('Time')).toBeTruthy());
-    answer(2, entries(['Art']));
+    await answer(2, entries(['Art']));
     await waitFor(async () => expect((await stored()).data.data[0].name).toBe('Art'));
     expect(tile('Time')).toBeTruthy();
   });
 
   it('"Reset Filter" after an empty search result shows the whole list', async () => {
     await opened();
-    answer(0, entries(['Love']));
+    await answer(0, entries(['Love']));
     await search('zzz');
-    answer(1, entries([]));
+    await answer(1, entries([]));
     fireEvent.press(screen.getByRole('button', { name: 'Reset Filter' }));
-    expect(calls[2].name).toBe('quotes_category_list/');
+    expect(server.requests[2].target).toBe('quotes_category_list/');
     await waitFor(() => expect(tile('Love')).toBeTruthy());
   });
 
   it('a tile goes back to the Quotes screen with the name to search, a new key each time', async () => {
     await opened();
-    answer(0, entries(['Love']));
+    await answer(0, entries(['Love']));
     fireEvent.press(tile('Love'));
     fireEvent.press(tile('Love'));
     expect(navigation.popTo).toHaveBeenCalledTimes(2);
@@ -135,25 +139,37 @@ describe('the filter screens', () => {
   });
 
   it('pages on, and a failed page offers to try again instead of spinning', async () => {
+    const next = 'http://127.0.0.1/api/quotes_category_list?page=2';
     await opened();
-    answer(0, entries(['Love'], { next_page_url: 'http://127.0.0.1/api/quotes_category_list?page=2' }));
+    await answer(0, entries(['Love'], { next_page_url: next }));
     fireEvent(screen.getByTestId('filter-grid'), 'endReached');
     fireEvent(screen.getByTestId('filter-grid'), 'endReached');
-    expect(calls.map((c) => c.url).filter(Boolean)).toEqual([
-      'http://127.0.0.1/api/quotes_category_list?page=2',
-    ]);
-    act(() => calls[1].error!(new Error('down')));
-    fireEvent.press(screen.getByRole('button', { name: 'Load more' }));
-    answer(2, entries(['Time']));
+    expect(server.to(next)).toHaveLength(1);
+    expect(screen.getByLabelText('Loading more categories')).toBeTruthy();
+    await server.requests[1].fail('error');
+    expect(screen.getByText('Could not load more categories.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await answer(2, entries(['Time']));
     expect(tile('Love')).toBeTruthy();
     expect(tile('Time')).toBeTruthy();
-    expect(screen.queryByLabelText('Loading more')).toBeNull();
+    expect(screen.queryByLabelText('Loading more categories')).toBeNull();
   });
 
   it('a first load that fails with nothing stored offers to try again', async () => {
     await opened();
-    act(() => calls[0].noInternet!(false));
+    await server.requests[0].fail('noInternet');
+    expect(screen.getByText('No Internet Connection')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
-    expect(calls[1].name).toBe('quotes_category_list/');
+    expect(server.requests[1].target).toBe('quotes_category_list/');
+  });
+
+  it('a failed search names it and tries it again', async () => {
+    await opened();
+    await answer(0, entries(['Love']));
+    await search('art');
+    await server.requests[1].fail('error');
+    expect(screen.getByText('Could not load categories for “art”')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(server.requests[2].target).toBe('quotes_category_list/art/');
   });
 });

@@ -5,7 +5,6 @@ import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   Dimensions,
   FlatList,
   Pressable,
@@ -17,9 +16,10 @@ import {
   type ScrollView,
 } from 'react-native';
 
-import { AppButton, EmptyStatePanel, FadeIn, LoadingView } from '../../ui/components';
+import { EmptyStatePanel, FadeIn, LoadFailurePanel, LoadingView } from '../../ui/components';
 import { HeaderBar } from '../../ui/header';
 import { usePullToRefresh } from '../../ui/lists';
+import { PageFooter } from '../../ui/lists/paged';
 import { APP_FONT, styles as ui, useAppTheme } from '../../ui/theme';
 import type { QuoteRouteParams } from '../screen/TextQuotesScreen';
 import { BoldText } from './BoldText';
@@ -32,17 +32,21 @@ interface FilterKind {
   api_name: string;
   title: string;
   desc: ReactNode;
+  /** What the grid holds, in the plural, for its own messages. */
+  what: string;
 }
 
 const CATEGORY: FilterKind = {
   api_name: 'quotes_category_list',
   title: 'Search By Category',
+  what: 'categories',
   desc: 'Please enter category name to search quotes. For example: Motivational, Inspirational, Work, Morning, Business, Jealousy, Food, Truth, Art etc..',
 };
 
 const AUTHOR: FilterKind = {
   api_name: 'quotes_author_list',
   title: 'Search By Author',
+  what: 'authors',
   desc: (
     <>
       {'Please enter author name to search quotes. '}
@@ -91,15 +95,19 @@ export function TextQuotesFilterScreen({ navigation, route }: NativeStackScreenP
   const body = () => {
     if (state.items === null) {
       if (!state.failed) return <LoadingView />;
+      const what = state.term ? `${kind.what} for “${state.term}”` : kind.what;
+      return <LoadFailurePanel failure={list.failure ?? 'error'} what={what} onRetry={list.pages.retry} />;
+    }
+    if (state.items.length === 0 && !state.term) {
       return (
         <EmptyStatePanel
-          icon="close-network"
-          title="Nothing could be loaded"
-          desc="Please check your connection and try again."
+          icon="magnify"
+          title={`No ${kind.what} found`}
+          desc={`There are no ${kind.what} to choose from yet. Please check again later.`}
           showButton
-          buttonText="Try again"
+          buttonText="Refresh"
           buttonIcon="sync"
-          buttonEvent={list.retry}
+          buttonEvent={list.resetSearchFilter}
         />
       );
     }
@@ -130,17 +138,14 @@ export function TextQuotesFilterScreen({ navigation, route }: NativeStackScreenP
           <FilterTile entry={item} width={tileWidth} roundness={theme.roundness} onPress={onClick} />
         )}
         ListFooterComponent={
-          state.next_page_url ? (
-            <View style={ui.loadMoreLoader}>
-              {state.moreFailed ? (
-                <AppButton icon="sync" label="Load more" onPress={list.retryMore} />
-              ) : (
-                <ActivityIndicator color={theme.colors.accent} accessibilityLabel="Loading more" />
-              )}
-            </View>
-          ) : null
+          <PageFooter
+            hasNext={state.next_page_url !== null}
+            failed={state.moreFailed}
+            what={kind.what}
+            onRetry={list.pages.retryMore}
+          />
         }
-        onEndReached={list.loadMore}
+        onEndReached={() => list.pages.loadMore()}
         onEndReachedThreshold={0.4}
         refreshControl={<RefreshControl refreshing={false} onRefresh={list.resetSearchFilter} />}
       />

@@ -1,13 +1,11 @@
 // The entries of a filter grid: the stored copy of the unfiltered list first, then the server's;
 // searches by term; next pages behind a latch.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback } from 'react';
 
-import type { Reply } from '../../core/api';
 import { isRecord } from '../../core/json';
-import { session } from '../../core/session';
-import { storeKeys } from '../../core/storeKeys';
-import { getRandomColor } from '../../core/colours';
-import { requestPage } from '../requestPage';
+import { rows } from '../../core/rows';
+import { utils } from '../../core/utils';
+import { nextPageOf, usePagedList, viewOf, type Page, type PageQuery } from '../../ui/lists/paged';
 
 export interface FilterEntry {
   id: number;
@@ -18,11 +16,17 @@ export interface FilterEntry {
   [field: string]: unknown;
 }
 
+/** A load of the grid; `term` is the search it shows, none for the whole list. */
+interface FilterQuery extends PageQuery {
+  term?: string;
+}
+
 export interface FilterListState {
-  /** null: the loader shows. */
+  /** null: the loader (or, with `failed`, the failure panel) shows. */
   items: FilterEntry[] | null;
-  next_page_url: string | false;
-  /** Nothing could be shown: offer to try again instead of spinning. */
+  next_page_url: string | null;
+  /** The search shown, none for the whole list. */
+  term?: string;
   failed: boolean;
   /** The next page failed: the footer offers to try again. */
   moreFailed: boolean;
@@ -33,134 +37,42 @@ export function filterPath(apiName: string, term?: string): string {
   return term ? `${apiName}/${encodeURIComponent(term)}/` : `${apiName}/`;
 }
 
-interface FilterPage {
-  entries: FilterEntry[];
-  next: string | false;
-}
-
-function pageOf(reply: unknown): FilterPage | null {
+function readPage(reply: unknown): Page<FilterEntry> | null {
   if (!isRecord(reply) || !isRecord(reply.data) || !Array.isArray(reply.data.data)) return null;
-  const entries = reply.data.data
-    .filter((e): e is Record<string, unknown> => isRecord(e) && typeof e.name === 'string')
-    .map((e) => ({
-      ...e,
-      id: Number(e.id),
-      name: e.name as string,
-      color: getRandomColor(Number(e.id)),
-    }));
-  const next = reply.data.next_page_url;
-  return { entries, next: typeof next === 'string' && next ? next : false };
+  const entries = rows
+    .namedEntries<FilterEntry>(reply.data.data)
+    .map((entry) => ({ ...entry, color: utils.getRandomColor(entry.id) }));
+  return { items: entries, next: nextPageOf(reply.data) };
 }
 
-const initial: FilterListState = { items: null, next_page_url: false, failed: false, moreFailed: false };
+// The whole list shows its stored copy first and keeps the reply that follows; searches never do.
+const queryOf = (apiName: string, term?: string): FilterQuery => ({
+  endpoint: filterPath(apiName, term),
+  term,
+  stored: term ? undefined : 'showFirst',
+});
 
 export function useFilterList(apiName: string) {
-  const [state, setState] = useState<FilterListState>(initial);
-  const current = useRef(state);
-  const loadToken = useRef(0);
-  const allowInfinite = useRef(false);
-  const lastTerm = useRef<string | undefined>(undefined);
-
-  const commit = useCallback((patch: Partial<FilterListState>) => {
-    current.current = { ...current.current, ...patch };
-    setState(current.current);
-  }, []);
-
-  const show = useCallback(
-    (page: FilterPage) => {
-      allowInfinite.current = page.next !== false;
-      commit({ items: page.entries, next_page_url: page.next, failed: false, moreFailed: false });
-    },
-    [commit],
+  const { list, snapshot } = usePagedList<FilterEntry, FilterQuery>(
+    () => ({ query: queryOf(apiName), readFirst: readPage, readNext: readPage }),
+    { loadOnMount: false },
   );
 
-  const load = useCallback(
-    (term?: string) => {
-      const token = ++loadToken.current;
-      const isCurrent = () => token === loadToken.current;
-      lastTerm.current = term;
-      allowInfinite.current = false;
-      const path = filterPath(apiName, term);
-      let fromServer = false;
+  const load = useCallback((term?: string) => list.load(queryOf(apiName, term)), [apiName, list]);
 
-      if (!term && current.current.items === null) {
-        session.get<Reply>(storeKeys.firstPage(path), (stored) => {
-          const page = pageOf(stored);
-          // A late store read never replaces what the server sent.
-          if (!page || fromServer || !isCurrent() || current.current.items !== null) return;
-          show(page);
-        });
-      }
-
-      requestPage({
-        name: path,
-        read: pageOf,
-        keep: term ? undefined : (reply) => session.set(storeKeys.firstPage(path), reply as Reply),
-        isCurrent,
-        show: (page) => {
-          fromServer = true;
-          // A stored copy already on screen stays; the fresh reply shows at a later opening.
-          if (current.current.items === null || term) show(page);
-        },
-        failed: () => {
-          if (current.current.items === null) commit({ failed: true });
-        },
-      });
-    },
-    [apiName, commit, show],
-  );
-
-  const loadMore = useCallback(() => {
-    if (!allowInfinite.current) return;
-    allowInfinite.current = false;
-    const url = current.current.next_page_url;
-    if (!url) return;
-    const token = loadToken.current;
-    if (current.current.moreFailed) commit({ moreFailed: false });
-    requestPage({
-      url,
-      read: pageOf,
-      isCurrent: () => token === loadToken.current,
-      show: (page) => {
-        commit({
-          items: [...(current.current.items ?? []), ...page.entries],
-          next_page_url: page.next,
-          moreFailed: false,
-        });
-        allowInfinite.current = page.next !== false;
-      },
-      failed: () => commit({ moreFailed: true }),
-    });
-  }, [commit]);
-
-  const retryMore = useCallback(() => {
-    allowInfinite.current = true;
-    loadMore();
-  }, [loadMore]);
-
-  const onSearch = useCallback(
-    (term: string) => {
-      commit({ ...initial });
-      // An empty term is the whole list again, with its stored copy.
-      load((term ?? '').trim() || undefined);
-    },
-    [commit, load],
-  );
-
+  // An empty term is the whole list again, with its stored copy.
+  const onSearch = useCallback((term: string) => load((term ?? '').trim() || undefined), [load]);
   const resetSearchFilter = useCallback(() => onSearch(''), [onSearch]);
 
-  const retry = useCallback(() => {
-    commit({ ...initial });
-    load(lastTerm.current);
-  }, [commit, load]);
+  const view = viewOf(snapshot);
+  const state: FilterListState = {
+    items: view === 'loading' || view === 'failed' ? null : snapshot.items,
+    next_page_url: snapshot.nextPage,
+    term: snapshot.query.term,
+    failed: view === 'failed',
+    moreFailed: snapshot.moreFailed,
+  };
 
-  // Replies that come after the screen has gone change nothing.
-  useEffect(
-    () => () => {
-      loadToken.current += 1;
-    },
-    [],
-  );
-
-  return { state, load, loadMore, retryMore, onSearch, resetSearchFilter, retry };
+  // `pages` pages on and tries again; the rest is this grid's own.
+  return { state, failure: snapshot.failure, pages: list, load, onSearch, resetSearchFilter };
 }

@@ -8,23 +8,16 @@ import { ScrollView } from 'react-native-actions-sheet';
 
 import { events, eventNames } from '../../core/events';
 import { isRecord } from '../../core/json';
-import { utils } from '../../core/utils';
+import { rows } from '../../core/rows';
 import { getBackgroundImagePathFromId } from '../../core/media';
 import { toast } from '../../platform/toast';
-import { AppButton } from '../../ui/components';
-import {
-  createPagedList,
-  loadingSnapshot,
-  nextPageOf,
-  sendPage,
-  type Page,
-  type PagedList,
-  type PagedSnapshot,
-} from '../../ui/lists/paged';
+import { EmptyStatePanel, LoadFailurePanel } from '../../ui/components';
+import { isNearEnd } from '../../ui/lists';
+import { nextPageOf, PageFooter, usePagedList, viewOf, type Page } from '../../ui/lists/paged';
 import { BottomSheet, sheets } from '../../ui/sheets';
-import { BUTTON_COLOR, styles as ui, useAppTheme } from '../../ui/theme';
+import { BUTTON_COLOR, useAppTheme } from '../../ui/theme';
 import { openBackgroundPicker } from '../openers';
-import { PickerFailed, PickerLoader } from './PickerStates';
+import { PickerLoader } from './PickerStates';
 import { prefetchPhoto } from './prefetchPhoto';
 import { SpringTile } from './SpringTile';
 
@@ -38,15 +31,10 @@ interface Photo {
 
 function readPage(reply: unknown): Page<Photo> | null {
   if (!isRecord(reply) || !isRecord(reply.data)) return null;
-  const rows = reply.data.data;
-  if (rows !== undefined && !Array.isArray(rows)) return null;
-  const items = (rows ?? []).filter(
-    (row): row is Photo => isRecord(row) && (typeof row.id === 'number' || typeof row.id === 'string'),
-  );
-  return { items, next: nextPageOf(reply.data) };
+  const data = reply.data.data;
+  if (data !== undefined && !Array.isArray(data)) return null;
+  return { items: rows.backgroundPhotos<Photo>(data ?? []), next: nextPageOf(reply.data) };
 }
-
-const empty = loadingSnapshot<Photo>();
 
 export function BackgroundPicker({ ids }: { ids?: string }) {
   const theme = useAppTheme();
@@ -55,8 +43,10 @@ export function BackgroundPicker({ ids }: { ids?: string }) {
   const [quoteId, setQuoteId] = useState<PhotoId | null>(null);
   const [current, setCurrent] = useState<PhotoId | null>(null);
   const [pending, setPending] = useState<PhotoId | null>(null);
-  const [snapshot, setSnapshot] = useState<PagedSnapshot<Photo>>(empty);
-  const list = useRef<PagedList<Photo> | null>(null);
+  const { list, snapshot } = usePagedList<Photo>(
+    () => ({ query: { endpoint: 'quotes_images_4tq' }, readFirst: readPage, readNext: readPage }),
+    { loadOnMount: false },
+  );
   const tap = useRef(0);
 
   useEffect(() => {
@@ -66,28 +56,14 @@ export function BackgroundPicker({ ids }: { ids?: string }) {
         setCurrent(imageId ?? null);
         setPending(null);
         tap.current++;
-        // Every opening starts again from the first page.
-        list.current?.dispose();
-        const pages = createPagedList<Photo>({
-          endpoint: 'quotes_images_4tq',
-          send: sendPage,
-          readFirst: readPage,
-          readNext: readPage,
-          onChange: (s) => {
-            if (list.current === pages) setSnapshot(s);
-          },
-        });
-        list.current = pages;
-        pages.load();
+        // Every opening starts again from the first page; what an earlier one asked for is dropped.
+        list.load();
         sheets.open(sheetId);
       }),
       events.subscribe('updateSelectedBgImage', (imageId) => setCurrent(imageId)),
     ];
-    return () => {
-      subs.forEach((s) => s.remove());
-      list.current?.dispose();
-    };
-  }, [sheetId]);
+    return () => subs.forEach((s) => s.remove());
+  }, [sheetId, list]);
 
   const choose = (photo: Photo) => {
     if (quoteId === null) return;
@@ -110,14 +86,31 @@ export function BackgroundPicker({ ids }: { ids?: string }) {
   const tileSize = { width: side, height: (side * 600) / 400 };
 
   const body = () => {
-    if (snapshot.status === 'loading') return <PickerLoader />;
-    if (snapshot.status === 'failed')
-      return <PickerFailed text="Backgrounds could not be loaded." onRetry={() => list.current?.load()} />;
+    const view = viewOf(snapshot);
+    if (view === 'loading') return <PickerLoader />;
+    if (view === 'failed')
+      return (
+        <LoadFailurePanel failure={snapshot.failure ?? 'error'} what="backgrounds" onRetry={list.retry} />
+      );
+    if (view === 'empty')
+      return (
+        <EmptyStatePanel
+          icon="image-off-outline"
+          title="No backgrounds found"
+          desc="There are no background photos to choose from right now. Please try again later."
+          showButton
+          buttonText="Refresh"
+          buttonIcon="sync"
+          buttonEvent={() => list.load()}
+        />
+      );
     return (
       <ScrollView
         nestedScrollEnabled
         scrollEventThrottle={100}
-        onScroll={(e) => utils.loadMore(e, () => list.current?.loadMore())}
+        onScroll={(e) => {
+          if (isNearEnd(e)) list.loadMore();
+        }}
         contentContainerStyle={styles.wrap}
         testID="background-photos"
       >
@@ -132,15 +125,14 @@ export function BackgroundPicker({ ids }: { ids?: string }) {
             onPress={() => choose(photo)}
           />
         ))}
-        {snapshot.nextPage ? (
-          <View style={[ui.loadMoreLoader, styles.footer]}>
-            {snapshot.moreFailed ? (
-              <AppButton icon="sync" label="Load more" onPress={() => list.current?.retryMore()} />
-            ) : (
-              <ActivityIndicator color={theme.colors.accent} accessibilityLabel="Loading more" />
-            )}
-          </View>
-        ) : null}
+        <View style={styles.footer}>
+          <PageFooter
+            hasNext={snapshot.nextPage !== null}
+            failed={snapshot.moreFailed}
+            what="backgrounds"
+            onRetry={list.retryMore}
+          />
+        </View>
       </ScrollView>
     );
   };

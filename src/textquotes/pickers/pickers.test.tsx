@@ -1,13 +1,14 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 
-import { api, type RequestOptions } from '../../core/api';
 import { config } from '../../core/config';
 import { events } from '../../core/events';
 import { toast } from '../../platform/toast';
+import { holdRequests } from '../../ui/lists/paged/testing';
 import { TextQuoteCard } from '../card/TextQuoteCard';
 import { SingleQuoteMenu } from '../screen/SingleQuoteMenu';
-import { inTheme, record } from '../testing/fixtures';
+import { renderWithProviders } from '../../ui/testing';
+import { record } from '../testing/fixtures';
 import type { TextQuote } from '../types';
 import { BackgroundPicker } from './BackgroundPicker';
 import { LayoutPicker } from './LayoutPicker';
@@ -15,7 +16,7 @@ import { LayoutPicker } from './LayoutPicker';
 jest.mock('expo-font', () => ({ loadAsync: jest.fn(() => Promise.resolve()), isLoaded: () => true }));
 jest.mock('../../ads', () => ({ isAdAfter: () => false, NativeAdsFullView: () => null }));
 
-let calls: RequestOptions[];
+let server: ReturnType<typeof holdRequests>;
 let copy: TextQuote | null;
 const styled = record(42, {
   image_id: 3,
@@ -26,7 +27,7 @@ const styled = record(42, {
 });
 
 function mounted() {
-  inTheme(
+  renderWithProviders(
     <>
       <TextQuoteCard item={styled} index={0} shot={jest.fn()} keep={(_, c) => (copy = c)} />
       <SingleQuoteMenu />
@@ -47,7 +48,7 @@ const photos = (ids: number[], next = '') => ({
   code: 200,
   data: { data: ids.map((id) => ({ id })), next_page_url: next },
 });
-const answer = (at: number, body: unknown) => act(() => calls[at].success!(body as never));
+const answer = (at: number, body: unknown) => server.requests[at].answer(body);
 const nearEnd = {
   nativeEvent: {
     layoutMeasurement: { height: 400 },
@@ -57,42 +58,55 @@ const nearEnd = {
 };
 
 beforeEach(() => {
-  calls = [];
   copy = null;
-  jest.spyOn(api, 'get').mockImplementation((options) => void calls.push(options));
+  server = holdRequests();
   jest.spyOn(toast, 'show').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 
 describe('the background picker', () => {
-  it('pages the photos with the card photo marked, and starts from the first page at every opening', () => {
+  it('pages the photos with the card photo marked, and starts from the first page at every opening', async () => {
     mounted();
     pick('Quote Background');
-    expect(calls.map((c) => c.name ?? c.url)).toEqual(['quotes_images_4tq']);
-    answer(0, photos([1, 2, 3], 'http://127.0.0.1/api/quotes_images_4tq?page=2'));
+    expect(server.targets()).toEqual(['quotes_images_4tq']);
+    await answer(0, photos([1, 2, 3], 'http://127.0.0.1/api/quotes_images_4tq?page=2'));
     expect(screen.getAllByTestId('background-tile')).toHaveLength(3);
     expect(screen.getByRole('radio', { name: 'Background 3', checked: true })).toBeTruthy();
 
     fireEvent.scroll(screen.getByTestId('background-photos'), nearEnd);
     fireEvent.scroll(screen.getByTestId('background-photos'), nearEnd);
-    expect(calls.map((c) => c.name ?? c.url)).toEqual([
-      'quotes_images_4tq',
-      'http://127.0.0.1/api/quotes_images_4tq?page=2',
-    ]);
-    answer(1, photos([4, 5]));
+    expect(server.targets()).toEqual(['quotes_images_4tq', 'http://127.0.0.1/api/quotes_images_4tq?page=2']);
+    expect(screen.getByLabelText('Loading more backgrounds')).toBeTruthy();
+    await answer(1, photos([4, 5]));
     expect(screen.getAllByTestId('background-tile')).toHaveLength(5);
-    expect(screen.queryByLabelText('Loading more')).toBeNull();
+    expect(screen.queryByLabelText('Loading more backgrounds')).toBeNull();
 
     pick('Quote Background');
-    expect(calls[2].name).toBe('quotes_images_4tq');
+    expect(server.requests[2].target).toBe('quotes_images_4tq');
     expect(screen.getByTestId('loading-view')).toBeTruthy();
+  });
+
+  it('a next page that fails offers "Try again"; an empty first page says there are no backgrounds', async () => {
+    mounted();
+    pick('Quote Background');
+    await answer(0, photos([1], 'http://127.0.0.1/api/quotes_images_4tq?page=2'));
+    fireEvent.scroll(screen.getByTestId('background-photos'), nearEnd);
+    await server.requests[1].fail('error');
+    expect(screen.getByText('Could not load more backgrounds.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await answer(2, photos([2]));
+    expect(screen.getAllByTestId('background-tile')).toHaveLength(2);
+
+    pick('Quote Background');
+    await answer(3, photos([]));
+    expect(screen.getByText('No backgrounds found')).toBeTruthy();
   });
 
   it('gives the card a photo once it has loaded, keeping its layout, font and style; the sheet stays', async () => {
     const prefetch = jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
     mounted();
     pick('Quote Background');
-    answer(0, photos([3, 8]));
+    await answer(0, photos([3, 8]));
     fireEvent.press(screen.getByRole('radio', { name: 'Background 8' }));
     await waitFor(() => expect(copy?.image_id).toBe(8));
     expect(prefetch).toHaveBeenCalledWith(expect.stringContaining('ps/qc_background/original/'));
@@ -107,7 +121,7 @@ describe('the background picker', () => {
     jest.spyOn(Image, 'prefetch').mockResolvedValueOnce(false).mockResolvedValueOnce(true);
     mounted();
     pick('Quote Background');
-    answer(0, photos([3, 8, 9]));
+    await answer(0, photos([3, 8, 9]));
     fireEvent.press(screen.getByRole('radio', { name: 'Background 8' }));
     await waitFor(() =>
       expect(toast.show).toHaveBeenCalledWith('This background could not be loaded. Please try another one.'),
@@ -118,14 +132,15 @@ describe('the background picker', () => {
     await waitFor(() => expect(copy?.image_id).toBe(9));
   });
 
-  it('a first page that fails offers to try again instead of spinning', () => {
+  it('a first page that fails offers to try again instead of spinning', async () => {
     mounted();
     pick('Quote Background');
-    act(() => calls[0].error!(new Error('down')));
+    await server.requests[0].fail('error');
     expect(screen.queryByTestId('loading-view')).toBeNull();
+    expect(screen.getByText('Could not load backgrounds')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
-    expect(calls).toHaveLength(2);
-    answer(1, photos([1]));
+    expect(server.requests).toHaveLength(2);
+    await answer(1, photos([1]));
     expect(screen.getAllByTestId('background-tile')).toHaveLength(1);
   });
 });

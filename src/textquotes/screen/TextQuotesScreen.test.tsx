@@ -1,17 +1,19 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { api, type RequestOptions } from '../../core/api';
 import { config } from '../../core/config';
 import { events } from '../../core/events';
+import { captureLog } from '../../core/testing';
+import { holdRequests } from '../../ui/lists/paged/testing';
 import { splash } from '../../ui/splash';
-import { inTheme, reply } from '../testing/fixtures';
+import { renderWithProviders } from '../../ui/testing';
+import { reply } from '../testing/fixtures';
 import { TextQuotesScreen } from './TextQuotesScreen';
 
 jest.mock('expo-font', () => ({ loadAsync: jest.fn(() => Promise.resolve()), isLoaded: () => true }));
 jest.mock('../../ads', () => ({ isAdAfter: () => false, NativeAdsFullView: () => null }));
 
-let calls: RequestOptions[];
+let server: ReturnType<typeof holdRequests>;
 const navigation = { navigate: jest.fn(), goBack: jest.fn(), dispatch: jest.fn() };
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- screens take their navigator's props
 const as = (value: unknown) => value as any;
@@ -25,12 +27,8 @@ const STORE_KEY = '_Vellumarkquotes_list_wimages/0/0/0/';
 const saved = { layout: config.globalLayoutWhenChangeLayoutOrInitApp };
 
 beforeEach(async () => {
-  calls = [];
-  jest.spyOn(api, 'get').mockImplementation((options) => {
-    calls.push(options);
-  });
+  server = holdRequests();
   jest.spyOn(splash, 'hide').mockImplementation(() => undefined);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   await AsyncStorage.clear();
 });
 afterEach(() => {
@@ -39,20 +37,22 @@ afterEach(() => {
 });
 
 async function opened() {
-  inTheme(<TextQuotesScreen navigation={as(navigation)} route={as({ name: 'Quote', key: 'q' })} />);
-  await waitFor(() => expect(calls.length).toBeGreaterThan(0));
+  renderWithProviders(
+    <TextQuotesScreen navigation={as(navigation)} route={as({ name: 'Quote', key: 'q' })} />,
+  );
+  await waitFor(() => expect(server.requests.length).toBeGreaterThan(0));
 }
 
-const answer = (at: number, body: unknown) => act(() => calls[at].success!(body as never));
-const last = () => calls[calls.length - 1];
+const answer = (at: number, body: unknown) => server.requests[at].answer(body);
+const last = () => server.last();
 const shown = (id: number) => screen.queryByText(new RegExp(`Quote number ${id}\\b`)) !== null;
 
 describe('opening the Quotes screen', () => {
   it('asks for the unfiltered first page, shows it without a result line and stores it', async () => {
     await opened();
-    expect(calls[0].name).toBe('quotes_list_wimages/0/0/0/');
+    expect(server.requests[0].target).toBe('quotes_list_wimages/0/0/0/');
     expect(screen.getByTestId('loading-view')).toBeTruthy();
-    answer(0, page([1, 2]));
+    await answer(0, page([1, 2]));
     expect(shown(1)).toBe(true);
     expect(screen.queryByTestId('result-line')).toBeNull();
     expect(splash.hide).toHaveBeenCalled();
@@ -65,7 +65,7 @@ describe('opening the Quotes screen', () => {
     await AsyncStorage.setItem(STORE_KEY, JSON.stringify(page([1])));
     await opened();
     await waitFor(() => expect(shown(1)).toBe(true));
-    answer(0, page([9]));
+    await answer(0, page([9]));
     expect(shown(1)).toBe(true);
     expect(shown(9)).toBe(false);
     await waitFor(async () =>
@@ -78,7 +78,7 @@ describe('opening the Quotes screen', () => {
     let storedRead: (v: string) => void = () => undefined;
     getItem.mockImplementationOnce(() => new Promise((resolve) => (storedRead = resolve)));
     await opened();
-    answer(0, page([9]));
+    await answer(0, page([9]));
     await act(async () => storedRead(JSON.stringify(page([1]))));
     expect(shown(9)).toBe(true);
     expect(shown(1)).toBe(false);
@@ -86,19 +86,33 @@ describe('opening the Quotes screen', () => {
 
   it('shows "No quotes found" for an empty page, and its button resets the search', async () => {
     await opened();
-    answer(0, page([]));
+    await answer(0, page([]));
     expect(screen.getByText('No quotes found')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Reset Search' }));
-    expect(last().name).toBe('quotes_list_wimages/0/0/0/');
+    expect(last().target).toBe('quotes_list_wimages/0/0/0/');
   });
 
   it('a first page that fails offers to try again instead of spinning', async () => {
     await opened();
-    act(() => calls[0].error!(new Error('down')));
-    expect(screen.getByText('Quotes could not be loaded')).toBeTruthy();
+    await server.requests[0].fail('error');
+    expect(screen.getByText('Could not load quotes')).toBeTruthy();
+    expect(splash.hide).toHaveBeenCalled();
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
-    expect(calls).toHaveLength(2);
-    expect(last().name).toBe('quotes_list_wimages/0/0/0/');
+    expect(server.requests).toHaveLength(2);
+    expect(last().target).toBe('quotes_list_wimages/0/0/0/');
+  });
+
+  it('draws the quotes it can and drops the rows it cannot', async () => {
+    const logged = captureLog();
+    await opened();
+    await answer(
+      0,
+      page([1, 2], { data: [reply(1), { id: 2, quote: 5 }, 'junk', null, reply(3)], total: 5 }),
+    );
+    expect(shown(1)).toBe(true);
+    expect(shown(3)).toBe(true);
+    expect(logged.has('Reply Rows Dropped', 'warn')).toBe(true);
+    logged.stop();
   });
 });
 
@@ -109,11 +123,11 @@ describe('searches', () => {
     ['the author line inside the card', 'Quotes by Seneca', 'quotes_list_wimages/0/0/0/Seneca', null],
   ])('%s', async (_, link, path, filter) => {
     await opened();
-    answer(0, page([1]));
+    await answer(0, page([1]));
     fireEvent.press(screen.getAllByRole('link', { name: link })[0]);
     expect(screen.getByTestId('loading-view')).toBeTruthy();
-    expect(last().name).toBe(path);
-    answer(calls.length - 1, page([5, 6], { total: 31 }));
+    expect(last().target).toBe(path);
+    await last().answer(page([5, 6], { total: 31 }));
     expect(shown(5)).toBe(true);
     if (filter)
       expect(screen.getByTestId('result-line')).toHaveTextContent(
@@ -124,24 +138,24 @@ describe('searches', () => {
 
   it('the header search sends the term as one segment; an empty term is the plain list', async () => {
     await opened();
-    answer(0, page([1]));
+    await answer(0, page([1]));
     fireEvent.press(screen.getByRole('button', { name: 'Search' }));
     fireEvent.changeText(screen.getByLabelText('Search quotes'), 'new year/eve');
     fireEvent(screen.getByLabelText('Search quotes'), 'submitEditing');
-    expect(last().name).toBe('quotes_list_wimages/0/0/0/new%20year%2Feve');
+    expect(last().target).toBe('quotes_list_wimages/0/0/0/new%20year%2Feve');
     fireEvent.press(screen.getByRole('button', { name: 'Search' }));
     fireEvent(screen.getByLabelText('Search quotes'), 'submitEditing');
-    expect(last().name).toBe('quotes_list_wimages/0/0/0/');
-    answer(calls.length - 1, page([3]));
+    expect(last().target).toBe('quotes_list_wimages/0/0/0/');
+    await last().answer(page([3]));
     expect(screen.queryByTestId('result-line')).toBeNull();
   });
 
   it('search results are never stored', async () => {
     await opened();
-    answer(0, page([1]));
+    await answer(0, page([1]));
     await waitFor(async () => expect(await AsyncStorage.getItem(STORE_KEY)).not.toBeNull());
     fireEvent.press(screen.getAllByRole('link', { name: 'Search #Life' })[0]);
-    answer(calls.length - 1, page([5]));
+    await last().answer(page([5]));
     const keys = await AsyncStorage.getAllKeys();
     expect(keys.filter((k) => k.includes('quotes_list_wimages'))).toEqual([STORE_KEY]);
   });
@@ -151,28 +165,68 @@ describe('searches', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Search' }));
     fireEvent.changeText(screen.getByLabelText('Search quotes'), 'love');
     fireEvent(screen.getByLabelText('Search quotes'), 'submitEditing');
-    answer(1, page([5]));
-    answer(0, page([1]));
+    await answer(1, page([5]));
+    await answer(0, page([1]));
     expect(shown(5)).toBe(true);
     expect(shown(1)).toBe(false);
+  });
+
+  it('a failed search says so and keeps the search, with "Try again"', async () => {
+    await opened();
+    await answer(0, page([1]));
+    fireEvent.press(screen.getByRole('button', { name: 'Search' }));
+    fireEvent.changeText(screen.getByLabelText('Search quotes'), 'love');
+    fireEvent(screen.getByLabelText('Search quotes'), 'submitEditing');
+    await last().fail('noInternet');
+    expect(screen.getByText('No Internet Connection')).toBeTruthy();
+    expect(shown(1)).toBe(false);
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(last().target).toBe('quotes_list_wimages/0/0/0/love');
+    await last().answer(page([4], { total: 1 }));
+    expect(screen.getByTestId('result-line')).toHaveTextContent(/^1 Total Search Results found for love/);
+  });
+
+  it('shows a search reply that comes after the screen gave up waiting', async () => {
+    await opened();
+    await answer(0, page([1]));
+    fireEvent.press(screen.getAllByRole('link', { name: 'Search #Seneca' })[0]);
+    const late = await last().timeout();
+    expect(screen.getByText('Could not load search results for “#Seneca”')).toBeTruthy();
+    await late(page([6]));
+    expect(shown(6)).toBe(true);
   });
 });
 
 describe('paging', () => {
   it('asks for the next page once near the end, and takes its address even when it is empty', async () => {
     await opened();
-    answer(0, page([1, 2], { next_page_url: 'http://127.0.0.1/p2' }));
+    await answer(0, page([1, 2], { next_page_url: 'http://127.0.0.1/p2' }));
     const list = screen.getByTestId('text-quote-list');
     fireEvent(list, 'onEndReached');
     fireEvent(list, 'onEndReached');
-    expect(calls.filter((c) => c.url === 'http://127.0.0.1/p2')).toHaveLength(1);
-    answer(1, { code: 200, data: { data: [], total: 0, next_page_url: 'http://127.0.0.1/p3' } });
+    expect(server.to('http://127.0.0.1/p2')).toHaveLength(1);
+    expect(screen.getByLabelText('Loading more quotes')).toBeTruthy();
+    await answer(1, { code: 200, data: { data: [], total: 0, next_page_url: 'http://127.0.0.1/p3' } });
     fireEvent(list, 'onEndReached');
-    expect(last().url).toBe('http://127.0.0.1/p3');
-    answer(2, page([3], { total: 40, next_page_url: '' }));
-    expect(screen.queryByLabelText('Loading more')).toBeNull();
+    expect(last().target).toBe('http://127.0.0.1/p3');
+    await answer(2, page([3], { total: 40, next_page_url: '' }));
+    // Only the cards near the view are mounted; the list holds all three.
+    expect(list.props.data.map((q: { id: number }) => q.id)).toEqual([1, 2, 3]);
+    expect(screen.queryByLabelText('Loading more quotes')).toBeNull();
     fireEvent(list, 'onEndReached');
-    expect(calls).toHaveLength(3);
+    expect(server.requests).toHaveLength(3);
+  });
+
+  it('a failed next page offers "Try again" in place of the spinner', async () => {
+    await opened();
+    await answer(0, page([1], { next_page_url: 'http://127.0.0.1/p2' }));
+    fireEvent(screen.getByTestId('text-quote-list'), 'onEndReached');
+    await last().fail('error');
+    expect(screen.getByText('Could not load more quotes.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(server.to('http://127.0.0.1/p2')).toHaveLength(2);
+    await last().answer(page([2], { total: 2 }));
+    expect(screen.getByTestId('text-quote-list').props.data.map((q: { id: number }) => q.id)).toEqual([1, 2]);
   });
 });
 
@@ -180,7 +234,7 @@ describe('a new default layout', () => {
   it('rebuilds every card from its record, dropping per-card styles', async () => {
     config.globalLayoutWhenChangeLayoutOrInitApp = null;
     await opened();
-    answer(0, page([1]));
+    await answer(0, page([1]));
     act(() => events.publish('qfs1', 1));
     expect(screen.getByText(/Quote number 1/)).toHaveStyle({ fontSize: 19 });
     config.globalLayoutWhenChangeLayoutOrInitApp = 'l9';

@@ -5,7 +5,6 @@ import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
   Pressable,
   RefreshControl,
@@ -18,11 +17,12 @@ import {
 
 import { config } from '../../core/config';
 import { events } from '../../core/events';
-import { AppButton, EmptyStatePanel, LoadingView } from '../../ui/components';
+import { EmptyStatePanel, LoadFailurePanel, LoadingView } from '../../ui/components';
 import { HeaderBar } from '../../ui/header';
 import { usePullToRefresh } from '../../ui/lists';
+import { PageFooter } from '../../ui/lists/paged';
 import { splash } from '../../ui/splash';
-import { HEADER_HEIGHT, styles as ui, useAppTheme } from '../../ui/theme';
+import { HEADER_HEIGHT, useAppTheme } from '../../ui/theme';
 import { TextQuoteCard } from '../card/TextQuoteCard';
 import { TextQuoteCanvas } from '../canvas/TextQuoteCanvas';
 import { loadCardFonts } from '../fonts';
@@ -124,17 +124,10 @@ export function TextQuotesScreen({ navigation, route }: NativeStackScreenProps<P
   const body = () => {
     if (state.search_quotes === null) {
       if (!state.failed) return <LoadingView style={styles.loader} />;
+      const what = state.search_filter ? `search results for “${state.search_filter}”` : 'quotes';
       return (
         <View style={styles.loader}>
-          <EmptyStatePanel
-            icon="close-network"
-            title="Quotes could not be loaded"
-            desc="Please check your connection and try again."
-            showButton
-            buttonText="Try again"
-            buttonIcon="sync"
-            buttonEvent={list.retry}
-          />
+          <LoadFailurePanel failure={list.failure ?? 'error'} what={what} onRetry={list.pages.retry} />
         </View>
       );
     }
@@ -165,19 +158,14 @@ export function TextQuotesScreen({ navigation, route }: NativeStackScreenProps<P
           <ResultLine total={state.total} filter={state.search_filter} onReset={resetSearchFilter} />
         }
         ListFooterComponent={
-          state.next_page_url ? (
-            state.moreFailed ? (
-              <View style={ui.loadMoreLoader}>
-                <AppButton icon="sync" label="Load more" onPress={list.retryMore} />
-              </View>
-            ) : (
-              <ActivityIndicator style={ui.loadMoreLoader} color={accent} accessibilityLabel="Loading more" />
-            )
-          ) : (
-            <View />
-          )
+          <PageFooter
+            hasNext={state.next_page_url !== null}
+            failed={state.moreFailed}
+            what="quotes"
+            onRetry={list.pages.retryMore}
+          />
         }
-        onEndReached={list.loadMore}
+        onEndReached={() => list.pages.loadMore()}
         onEndReachedThreshold={0.4}
         refreshControl={<RefreshControl refreshing={false} onRefresh={resetSearchFilter} />}
         // Only the cards near the view are mounted.

@@ -2,15 +2,16 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { api, type RequestOptions } from '../../core/api';
 import { config } from '../../core/config';
 import { events } from '../../core/events';
 import { sessionFont, sessionLayout } from '../../core/session';
 import { getBackgroundImagePathFromId } from '../../core/media';
+import { holdRequests } from '../../ui/lists/paged/testing';
 import { splash } from '../../ui/splash';
 import { FontChooser } from '../pickers/FontChooser';
 import { LayoutPicker } from '../pickers/LayoutPicker';
-import { inTheme, reply } from '../testing/fixtures';
+import { renderWithProviders } from '../../ui/testing';
+import { reply } from '../testing/fixtures';
 import { TextQuotesScreen } from './TextQuotesScreen';
 
 jest.mock('expo-font', () => ({ loadAsync: jest.fn(() => Promise.resolve()), isLoaded: () => true }));
@@ -23,7 +24,7 @@ const saved = {
   layout: config.globalLayoutWhenChangeLayoutOrInitApp,
   font: config.globalFontWhenChangeFontOrInitApp,
 };
-let calls: RequestOptions[];
+let server: ReturnType<typeof holdRequests>;
 
 const page = (ids: number[]) => ({
   code: 200,
@@ -32,15 +33,15 @@ const page = (ids: number[]) => ({
 
 /** The Quotes screen (its first two cards mounted) with the root screen's two default pickers. */
 async function opened() {
-  inTheme(
+  renderWithProviders(
     <>
       <TextQuotesScreen navigation={as(navigation)} route={as({ name: 'Quote', key: 'q' })} />
       <LayoutPicker ids="ld1" />
       <FontChooser ids="fs1" />
     </>,
   );
-  await waitFor(() => expect(calls.length).toBeGreaterThan(0));
-  act(() => calls[calls.length - 1].success!(page([1, 2]) as never));
+  await waitFor(() => expect(server.requests.length).toBeGreaterThan(0));
+  await server.last().answer(page([1, 2]));
 }
 
 const quote = (id: number) => screen.getByText(new RegExp(`Quote number ${id}\\b`));
@@ -56,8 +57,7 @@ async function fromSettings(entry: 'Change Default Layout' | 'Change Default Fon
 }
 
 beforeEach(async () => {
-  calls = [];
-  jest.spyOn(api, 'get').mockImplementation((options) => void calls.push(options));
+  server = holdRequests();
   jest.spyOn(splash, 'hide').mockImplementation(() => undefined);
   await AsyncStorage.clear();
   config.globalLayoutWhenChangeLayoutOrInitApp = null;
@@ -114,7 +114,7 @@ it('a new default layout and font redraw every card, drop per-card styles and su
   sessionLayout.setLayoutToConfig();
   sessionFont.setFontToConfig();
   await waitFor(() => expect(config.globalFontWhenChangeFontOrInitApp).toBe('Chewy-Regular'));
-  calls = [];
+  server.requests.length = 0;
   await opened();
   await waitFor(() => expect(screen.getAllByTestId('l4-bar-top')).toHaveLength(2));
   [1, 2].forEach((id) => expect(quote(id)).toHaveStyle({ fontFamily: 'Chewy-Regular' }));

@@ -2,162 +2,98 @@
 // rebuild after a new default layout or font.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { Reply } from '../../core/api';
 import { isRecord } from '../../core/json';
-import { session } from '../../core/session';
-import { storeKeys } from '../../core/storeKeys';
-import { requestPage } from '../requestPage';
+import { rows } from '../../core/rows';
+import { nextPageOf, usePagedList, viewOf, type Page, type PageQuery } from '../../ui/lists/paged';
 import { quoteParse } from '../style';
-import type { TextQuote, TextQuotePage } from '../types';
+import type { TextQuote, TextQuoteReply } from '../types';
 import { requestPath, type LoadParams } from './requestPath';
 
+/** A load of the list; `filter` is the label of the search it shows, for the result line. */
+export interface QuoteQuery extends PageQuery {
+  filter: string | null;
+}
+
+interface QuoteListInfo {
+  /** The result count the server gives for the query. */
+  total: number;
+}
+
+type QuotePage = Page<TextQuote, QuoteListInfo>;
+
+function readPage(reply: unknown, withRecords: (total: number) => boolean): QuotePage | null {
+  if (!isRecord(reply) || !isRecord(reply.data) || !Array.isArray(reply.data.data)) return null;
+  const total = Number(reply.data.total) || 0;
+  const records = withRecords(total) ? rows.textQuotes<TextQuoteReply>(reply.data.data) : [];
+  return { items: quoteParse(records), next: nextPageOf(reply.data), info: { total } };
+}
+
+const readFirst = (reply: unknown) => readPage(reply, () => true);
+// A next page whose total is 0 adds nothing, but still gives its next address.
+const readNext = (reply: unknown) => readPage(reply, (total) => total > 0);
+
 export interface QuoteListState {
-  /** null: the loader shows. */
+  /** null: the loader (or, with `failed`, the failure panel) shows. */
   search_quotes: TextQuote[] | null;
   total: number;
-  next_page_url: string | false;
+  next_page_url: string | null;
   search_filter: string | null;
-  /** The first load failed with nothing to show: offer to try again. */
+  /** The first load failed with nothing to show. */
   failed: boolean;
   /** The next page failed: the footer offers to try again instead of spinning. */
   moreFailed: boolean;
-  /** Grows whenever the list is rebuilt; cards and kept working copies belong to one generation. */
-  generation: number;
+  /** Changes whenever the list is rebuilt; cards and kept working copies belong to one generation. */
+  generation: string;
 }
 
-const initial: QuoteListState = {
-  search_quotes: null,
-  total: 0,
-  next_page_url: false,
-  search_filter: null,
-  failed: false,
-  moreFailed: false,
-  generation: 0,
-};
-
-function pageOf(reply: unknown): TextQuotePage | null {
-  if (!isRecord(reply) || !isRecord(reply.data) || !Array.isArray(reply.data.data)) return null;
-  return reply.data as unknown as TextQuotePage;
-}
-
-const nextUrl = (page: TextQuotePage): string | false =>
-  typeof page.next_page_url === 'string' && page.next_page_url ? page.next_page_url : false;
-
+/** `onRebuilt` runs, before the cards are drawn, whenever they start again from their records. */
 export function useQuoteList(onRebuilt: () => void) {
-  const [state, setState] = useState<QuoteListState>(initial);
-  // Read by callbacks that outlive a render: the latest state, the current load and the latch.
-  const current = useRef(state);
-  const loadToken = useRef(0);
-  const allowInfinite = useRef(false);
-  const lastLoad = useRef<{ params: LoadParams; refresh: boolean }>({ params: {}, refresh: false });
+  const { list, snapshot } = usePagedList<TextQuote, QuoteQuery, QuoteListInfo>(
+    () => ({ query: { endpoint: requestPath(), filter: null }, readFirst, readNext }),
+    { loadOnMount: false },
+  );
+  // A rebuild empties the list for one turn (the loader shows), then parses every record again.
+  const [rebuild, setRebuild] = useState({ count: 0, running: false });
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
-  const commit = useCallback((patch: Partial<QuoteListState>) => {
-    current.current = { ...current.current, ...patch };
-    setState(current.current);
-  }, []);
+  const view = viewOf(snapshot);
+  const generation = `${snapshot.listId}-${rebuild.count}`;
+  // Told while rendering, so that no card of the new generation is drawn with an old copy.
+  const [drawn, setDrawn] = useState(generation);
+  if (drawn !== generation) {
+    setDrawn(generation);
+    onRebuilt();
+  }
 
-  const show = useCallback(
-    (page: TextQuotePage) => {
-      const next = nextUrl(page);
-      allowInfinite.current = true;
-      commit({
-        search_quotes: quoteParse(page.data),
-        total: Number(page.total) || 0,
-        next_page_url: next,
-        failed: false,
-        moreFailed: false,
-        generation: current.current.generation + 1,
-      });
-      onRebuilt();
+  const start = useCallback(
+    (params: LoadParams, refresh: boolean, filter: string | null, done?: () => void) => {
+      const once = done
+        ? (() => {
+            let ran = false;
+            return () => {
+              if (!ran) done();
+              ran = true;
+            };
+          })()
+        : undefined;
+      // Only the opening load reads and writes the stored copy; searches and resets never do.
+      const stores = !params.search && !refresh;
+      list.load(
+        { endpoint: requestPath(params), filter, stored: stores ? 'showFirst' : undefined },
+        once && { shown: once, failed: once },
+      );
     },
-    [commit, onRebuilt],
+    [list],
   );
 
   const load = useCallback(
-    (params: LoadParams = {}, refresh = false, done?: () => void) => {
-      const token = ++loadToken.current;
-      const isCurrent = () => token === loadToken.current;
-      lastLoad.current = { params, refresh };
-      allowInfinite.current = false;
-      const path = requestPath(params);
-      const stores = !params.search && !refresh;
-      let fromServer = false;
-      let finished = false;
-      const finish = () => {
-        if (finished) return;
-        finished = true;
-        done?.();
-      };
-
-      if (stores) {
-        session.get<Reply>(storeKeys.firstPage(path), (stored) => {
-          const page = pageOf(stored);
-          // A late store read never replaces a fresh list.
-          if (!page || fromServer || !isCurrent() || current.current.search_quotes !== null) return;
-          show(page);
-          finish();
-        });
-      }
-
-      requestPage({
-        name: path,
-        read: pageOf,
-        keep: stores ? (reply) => session.set(storeKeys.firstPage(path), reply as Reply) : undefined,
-        isCurrent,
-        show: (page) => {
-          fromServer = true;
-          if (current.current.search_quotes === null || params.search || refresh) show(page);
-          else allowInfinite.current = true; // the stored copy stays; its next page may come
-          finish();
-        },
-        failed: () => {
-          // Nothing on screen and nothing to come: say so instead of spinning.
-          if (current.current.search_quotes === null) commit({ failed: true });
-          finish();
-        },
-      });
-    },
-    [commit, show],
+    (params: LoadParams = {}, refresh = false, done?: () => void) => start(params, refresh, null, done),
+    [start],
   );
 
-  const loadMore = useCallback(() => {
-    if (!allowInfinite.current) return;
-    allowInfinite.current = false;
-    const url = current.current.next_page_url;
-    if (!url) return;
-    const token = loadToken.current;
-    if (current.current.moreFailed) commit({ moreFailed: false });
-    requestPage({
-      url,
-      read: pageOf,
-      isCurrent: () => token === loadToken.current,
-      show: (page) => {
-        const list = current.current.search_quotes ?? [];
-        const next = nextUrl(page);
-        commit({
-          search_quotes: Number(page.total) > 0 ? [...list, ...quoteParse(page.data)] : list,
-          next_page_url: next,
-          moreFailed: false,
-        });
-        if (next) allowInfinite.current = true;
-      },
-      failed: () => commit({ moreFailed: true }),
-    });
-  }, [commit]);
-
-  /** After a failed next page: the footer's retry opens the latch once more. */
-  const retryMore = useCallback(() => {
-    allowInfinite.current = true;
-    loadMore();
-  }, [loadMore]);
-
   const searchBy = useCallback(
-    (filter: string | null, params: LoadParams) => {
-      commit({ search_quotes: null, search_filter: filter, failed: false, moreFailed: false });
-      onRebuilt();
-      load(params, true);
-    },
-    [commit, load, onRebuilt],
+    (filter: string | null, params: LoadParams) => start(params, true, filter),
+    [start],
   );
 
   const onSearch = useCallback(
@@ -180,39 +116,42 @@ export function useQuoteList(onRebuilt: () => void) {
 
   const resetSearchFilter = useCallback(() => searchBy(null, {}), [searchBy]);
 
-  const retry = useCallback(() => {
-    commit({ failed: false });
-    load(lastLoad.current.params, lastLoad.current.refresh);
-  }, [commit, load]);
-
   const refreshTmpContent = useCallback(() => {
-    const records = current.current.search_quotes;
-    if (!records) return;
-    const token = loadToken.current;
-    commit({ search_quotes: null });
-    onRebuilt();
-    setTimeout(() => {
+    const before = list.getSnapshot();
+    if (viewOf(before) !== 'list') return;
+    setRebuild((r) => ({ ...r, running: true }));
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = setTimeout(() => {
+      timer.current = null;
       // A search started meanwhile owns the list now.
-      if (token !== loadToken.current) return;
-      commit({ search_quotes: quoteParse(records), generation: current.current.generation + 1 });
-      onRebuilt();
+      if (list.getSnapshot().listId === before.listId) list.rewrite((records) => quoteParse(records));
+      setRebuild((r) => ({ count: r.count + 1, running: false }));
     }, 0);
-  }, [commit, onRebuilt]);
+  }, [list]);
 
-  // Unmounting stops every pending reply from touching the list.
   useEffect(
     () => () => {
-      loadToken.current += 1;
+      if (timer.current) clearTimeout(timer.current);
     },
     [],
   );
 
+  const state: QuoteListState = {
+    search_quotes: view === 'loading' || view === 'failed' || rebuild.running ? null : snapshot.items,
+    total: snapshot.info?.total ?? 0,
+    next_page_url: snapshot.nextPage,
+    search_filter: snapshot.query.filter,
+    failed: view === 'failed' && !rebuild.running,
+    moreFailed: snapshot.moreFailed,
+    generation,
+  };
+
+  // `pages` pages on and tries again; the rest is this list's own.
   return {
     state,
+    failure: snapshot.failure,
+    pages: list,
     load,
-    loadMore,
-    retryMore,
-    retry,
     onSearch,
     onCategoryClick,
     onAuthorClick,

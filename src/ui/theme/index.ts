@@ -7,6 +7,7 @@ export {
   drawerScreenOptions,
   fadeInEffect,
   fadeOutEffect,
+  GRID_PADDING,
   scrollTop,
   styles,
   textQuoteShade,

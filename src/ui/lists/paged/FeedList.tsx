@@ -25,13 +25,13 @@ import { type ListAdViewProps, useSeam } from '../../../core/seams';
 import { EmptyStatePanel, type EmptyStatePanelProps, LoadFailurePanel, LoadingView } from '../../components';
 import { CollapsingHeader, useCollapsingHeader, usePullToRefresh } from '..';
 import { HEADER_HEIGHT, useAppTheme } from '../../theme';
-import { FeedFooter } from './FeedStates';
-import type { PagedList, PagedSnapshot } from './pagedList';
+import { type PagedList, type PagedSnapshot, type PageQuery, viewOf } from './pagedList';
+import { PageFooter } from './PageFooter';
 import type { ListRow } from './rows';
 
-export interface FeedListProps<T> {
-  list: PagedList<T>;
-  snapshot: PagedSnapshot<T>;
+export interface FeedListProps<T, Q extends PageQuery, I> {
+  list: PagedList<T, Q, I>;
+  snapshot: PagedSnapshot<T, Q, I>;
   rows: ListRow<T>[];
   renderEntry: (item: T, index: number) => ReactElement;
   header: ReactNode;
@@ -54,14 +54,16 @@ function ListAdSlot(props: ListAdViewProps) {
 }
 
 /** The paged list of cards that the updates feed and the video lists share. */
-export function FeedList<T>(props: FeedListProps<T>) {
+export function FeedList<T, Q extends PageQuery, I>(props: FeedListProps<T, Q, I>) {
   const { list, snapshot, rows, renderEntry, hideOnScroll, what } = props;
   const theme = useAppTheme();
   const listRef = useRef<FlatList<ListRow<T>>>(null);
   const collapsing = useCollapsingHeader();
-  const showList = snapshot.status === 'ready' && snapshot.items.length > 0;
+  const view = viewOf(snapshot);
+  const showList = view === 'list';
   // The browser has no pull gesture of its own; the hook reads the list's scrolling node.
-  usePullToRefresh(listRef as unknown as RefObject<ScrollView | null>, list.refresh, showList);
+  const refresh = useCallback(() => list.refresh(), [list]);
+  usePullToRefresh(listRef as unknown as RefObject<ScrollView | null>, refresh, showList);
 
   const { onScroll: collapse, reset } = collapsing;
   // A header slid away over a list that is gone would leave the next view without one.
@@ -81,17 +83,17 @@ export function FeedList<T>(props: FeedListProps<T>) {
 
   const belowHeader = hideOnScroll ? styles.belowHeader : null;
   let body: ReactNode;
-  if (snapshot.status === 'loading') body = <LoadingView style={belowHeader} />;
-  else if (snapshot.status === 'failed' && snapshot.failure)
+  if (view === 'loading') body = <LoadingView style={belowHeader} />;
+  else if (view === 'failed')
     body = (
       <View style={[styles.fill, belowHeader]}>
-        <LoadFailurePanel failure={snapshot.failure} what={what} onRetry={list.load} />
+        <LoadFailurePanel failure={snapshot.failure ?? 'error'} what={what} onRetry={list.retry} />
       </View>
     );
-  else if (!showList)
+  else if (view === 'empty')
     body = (
       <View style={[styles.fill, belowHeader]}>
-        <EmptyStatePanel {...props.empty} showButton buttonEvent={list.load} />
+        <EmptyStatePanel {...props.empty} showButton buttonEvent={() => list.load()} />
       </View>
     );
   else
@@ -103,7 +105,7 @@ export function FeedList<T>(props: FeedListProps<T>) {
         data={rows}
         keyExtractor={(row) => row.key}
         renderItem={renderRow}
-        onEndReached={list.loadMore}
+        onEndReached={() => list.loadMore()}
         onEndReachedThreshold={0.4}
         onScroll={hideOnScroll ? onScroll : undefined}
         scrollEventThrottle={16}
@@ -119,7 +121,7 @@ export function FeedList<T>(props: FeedListProps<T>) {
           ) : null
         }
         ListFooterComponent={
-          <FeedFooter
+          <PageFooter
             hasNext={snapshot.nextPage !== null}
             failed={snapshot.moreFailed}
             what={what}
@@ -130,7 +132,7 @@ export function FeedList<T>(props: FeedListProps<T>) {
         refreshControl={
           <RefreshControl
             refreshing={snapshot.refreshing}
-            onRefresh={list.refresh}
+            onRefresh={refresh}
             colors={[theme.colors.accent]}
             progressViewOffset={hideOnScroll ? HEADER_HEIGHT : 0}
           />

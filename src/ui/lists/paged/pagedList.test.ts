@@ -1,183 +1,338 @@
-import { createVideoReader, type VideoItem } from '../../../videos/videoPages';
-import { createPagedList, type PageHandlers, type PageTarget } from './pagedList';
+import AsyncStorage from '@react-native-async-storage/async-storage';
 
-// A hand-driven server: every request waits until the test answers it.
-function fakeServer() {
-  const requests: { target: PageTarget; handlers: PageHandlers }[] = [];
-  return {
-    requests,
-    send: (target: PageTarget, handlers: PageHandlers) => void requests.push({ target, handlers }),
-    last: () => requests[requests.length - 1],
-  };
+import type { RequestResult, RequestSpec } from '../../../core/request';
+import { flush } from '../../../core/testing';
+import { createPagedList, type LoadWatch, type Page, type PageQuery } from './pagedList';
+
+interface Row {
+  id: number;
 }
 
-const page = (ids: number[], next: string | null) => ({
-  code: 200,
-  path: 'https://cdn.test/thumbs/',
-  videos: {
-    data: ids.map((id) => ({ id, image: `v${id}.jpg`, caption: `Video ${id}` })),
-    next_page_url: next,
-  },
-});
+/** A request the test answers by hand, in whatever order it needs. */
+interface Held {
+  spec: RequestSpec;
+  aborted: boolean;
+  answer(reply: unknown): void;
+  fail(failure: 'error' | 'noInternet'): void;
+  /** Gives up waiting; the returned function delivers the late reply. */
+  timeout(): (reply: unknown) => void;
+}
 
-function videoList(options: { onRefreshFailed?: () => void } = {}) {
-  const server = fakeServer();
-  const reader = createVideoReader();
-  const stored: unknown[] = [];
-  const list = createPagedList<VideoItem>({
-    endpoint: 'get-yt-videos',
+function heldServer() {
+  const requests: Held[] = [];
+  const send = (spec: RequestSpec) =>
+    new Promise<RequestResult>((resolve) => {
+      const held: Held = {
+        spec,
+        aborted: false,
+        answer: (reply) => resolve({ ok: true, reply: reply as never }),
+        fail: (failure) => resolve({ ok: false, failure }),
+        timeout: () => {
+          let late: (reply: unknown) => void = () => undefined;
+          const later = new Promise<RequestResult>(
+            (r) => (late = (reply) => r({ ok: true, reply: reply as never })),
+          );
+          resolve({ ok: false, failure: 'timeout', late: later });
+          return late;
+        },
+      };
+      spec.signal?.addEventListener('abort', () => {
+        held.aborted = true;
+        resolve({ ok: false, failure: 'aborted' });
+      });
+      requests.push(held);
+    });
+  return { requests, send, last: () => requests[requests.length - 1] };
+}
+
+/** A reply the readers understand: `rows` of ids and the next address. */
+const reply = (ids: number[], next: string | null = null) => ({ rows: ids.map((id) => ({ id })), next });
+function read(value: unknown): Page<Row> | null {
+  const r = value as { rows?: Row[]; next?: string | null } | null;
+  return r && Array.isArray(r.rows) ? { items: r.rows, next: r.next ?? null } : null;
+}
+
+function setup(query: PageQuery = { endpoint: 'items' }) {
+  const server = heldServer();
+  const refreshFailed = jest.fn();
+  const list = createPagedList<Row>({
+    query,
+    readFirst: read,
+    readNext: read,
     send: server.send,
-    readFirst: reader.first,
-    readNext: reader.next,
-    onFirstPage: (reply) => stored.push(reply),
-    ...options,
+    onRefreshFailed: refreshFailed,
   });
-  const ids = () => list.getSnapshot().items.map((v) => v.id);
-  return { server, list, ids, stored };
+  const ids = () => list.getSnapshot().items.map((r) => r.id);
+  /** Answers a request and lets the list take the reply. */
+  const answer = async (held: Held, body: unknown) => {
+    held.answer(body);
+    await flush();
+  };
+  return { server, list, ids, refreshFailed, answer, snap: () => list.getSnapshot() };
 }
+
+type Setup = ReturnType<typeof setup>;
+const stored = async (key: string) => JSON.parse((await AsyncStorage.getItem(`_Vellumark${key}`)) ?? 'null');
+
+beforeEach(() => AsyncStorage.clear());
+
+const rules: [string, (t: Setup) => Promise<void>][] = [
+  [
+    'the first page is asked for at the endpoint and shown, with its next address',
+    async ({ server, list, ids, snap, answer }) => {
+      list.load();
+      expect(snap().status).toBe('loading');
+      expect(server.last().spec).toMatchObject({ name: 'items', patienceMs: 30_000 });
+      await answer(server.last(), reply([1, 2], 'p2'));
+      expect(ids()).toEqual([1, 2]);
+      expect(snap()).toMatchObject({ status: 'ready', nextPage: 'p2', failure: null });
+    },
+  ],
+  [
+    'one next page at a time, at the address the reply gave; none after the last page',
+    async ({ server, list, ids, answer }) => {
+      list.loadMore(); // closed before a first page
+      expect(server.requests).toHaveLength(0);
+      list.load();
+      await answer(server.last(), reply([1], 'p2'));
+      list.loadMore();
+      list.loadMore();
+      expect(server.requests).toHaveLength(2);
+      expect(server.last().spec).toMatchObject({ url: 'p2' });
+      expect(server.last().spec.name).toBeUndefined();
+      await answer(server.last(), reply([2], null));
+      expect(ids()).toEqual([1, 2]);
+      list.loadMore();
+      expect(server.requests).toHaveLength(2);
+    },
+  ],
+  [
+    'a failed first page says why; retry asks again and shows the page',
+    async ({ server, list, ids, snap, answer }) => {
+      list.load();
+      server.last().fail('noInternet');
+      await flush();
+      expect(snap()).toMatchObject({ status: 'failed', failure: 'noInternet' });
+      list.retry();
+      expect(snap().status).toBe('loading');
+      await answer(server.last(), { nothing: true });
+      expect(snap()).toMatchObject({ status: 'failed', failure: 'badReply' });
+      list.retry();
+      await answer(server.last(), reply([4]));
+      expect(ids()).toEqual([4]);
+    },
+  ],
+  [
+    'a first page that comes after the list gave up waiting is still shown',
+    async ({ server, list, ids, snap }) => {
+      list.load();
+      const late = server.last().timeout();
+      await flush();
+      expect(snap()).toMatchObject({ status: 'failed', failure: 'timeout' });
+      late(reply([1]));
+      await flush();
+      expect(snap()).toMatchObject({ status: 'ready', failure: null });
+      expect(ids()).toEqual([1]);
+    },
+  ],
+  [
+    'a failed next page offers a retry in place of the spinner; the retry loads that page',
+    async ({ server, list, ids, snap, answer }) => {
+      list.load();
+      await answer(server.last(), reply([1], 'p2'));
+      list.loadMore();
+      const first = server.last();
+      first.fail('error');
+      await flush();
+      expect(snap()).toMatchObject({ moreFailed: true, nextPage: 'p2' });
+      list.loadMore(); // the latch stays closed
+      expect(server.requests).toHaveLength(2);
+      list.retryMore();
+      expect(snap().moreFailed).toBe(false);
+      expect(server.last().spec).toMatchObject({ url: 'p2' });
+      await answer(server.last(), reply([2], null));
+      expect(ids()).toEqual([1, 2]);
+    },
+  ],
+  [
+    'a next page that comes after the list gave up waiting is still added; a retry supersedes it',
+    async ({ server, list, ids, snap, answer }) => {
+      list.load();
+      await answer(server.last(), reply([1], 'p2'));
+      list.loadMore();
+      const late = server.last().timeout();
+      await flush();
+      expect(snap().moreFailed).toBe(true);
+      late(reply([2], 'p3'));
+      await flush();
+      expect(ids()).toEqual([1, 2]);
+      expect(snap()).toMatchObject({ moreFailed: false, nextPage: 'p3' });
+
+      list.loadMore();
+      const late3 = server.last().timeout();
+      await flush();
+      list.retryMore();
+      late3(reply([99], null)); // the earlier try's reply
+      await answer(server.last(), reply([3], null));
+      expect(ids()).toEqual([1, 2, 3]);
+    },
+  ],
+  [
+    'a next page without a page in it fails like a request',
+    async ({ server, list, ids, snap, answer }) => {
+      list.load();
+      await answer(server.last(), reply([1], 'p2'));
+      list.loadMore();
+      await answer(server.last(), { code: 500 });
+      expect(ids()).toEqual([1]);
+      expect(snap().moreFailed).toBe(true);
+    },
+  ],
+  [
+    'a refresh runs over the list; when it fails the list stays, with its paging, and says so',
+    async ({ server, list, ids, snap, refreshFailed, answer }) => {
+      list.load();
+      await answer(server.last(), reply([1, 2], 'p2'));
+      list.refresh();
+      expect(snap()).toMatchObject({ status: 'ready', refreshing: true });
+      server.last().fail('noInternet');
+      await flush();
+      expect(refreshFailed).toHaveBeenCalledWith('noInternet');
+      expect(snap()).toMatchObject({ refreshing: false, nextPage: 'p2' });
+      expect(ids()).toEqual([1, 2]);
+      list.loadMore();
+      expect(server.last().spec).toMatchObject({ url: 'p2' });
+
+      list.refresh();
+      await answer(server.last(), reply([9]));
+      expect(ids()).toEqual([9]);
+      expect(snap().refreshing).toBe(false);
+    },
+  ],
+  [
+    'a refresh of an empty list goes through the loading view',
+    async ({ server, list, snap, answer }) => {
+      list.load();
+      await answer(server.last(), reply([]));
+      list.refresh();
+      expect(snap()).toMatchObject({ status: 'loading', refreshing: false });
+    },
+  ],
+  [
+    'a first page of an earlier load is dropped, and so is its failure',
+    async ({ server, list, ids, snap, answer }) => {
+      list.load({ endpoint: 'search/a' });
+      const older = server.last();
+      list.load();
+      older.fail('error');
+      await flush();
+      expect(snap().status).toBe('loading');
+      await answer(server.last(), reply([2]));
+      await answer(older, reply([1]));
+      expect(ids()).toEqual([2]);
+      expect(snap().query.endpoint).toBe('items');
+    },
+  ],
+  [
+    'a next page of a list that was replaced is dropped',
+    async ({ server, list, ids, answer }) => {
+      list.load();
+      await answer(server.last(), reply([1], 'p2'));
+      list.loadMore();
+      const more = server.last();
+      list.load({ endpoint: 'search/b' });
+      await answer(server.last(), reply([5], null));
+      await answer(more, reply([99], null));
+      expect(ids()).toEqual([5]);
+    },
+  ],
+  [
+    'a list that goes away aborts what it asked for and takes nothing more',
+    async ({ server, list, snap, answer }) => {
+      list.load();
+      await answer(server.last(), reply([1], 'p2'));
+      list.loadMore();
+      const more = server.last();
+      const version = snap().version;
+      list.dispose();
+      await flush();
+      expect(more.aborted).toBe(true);
+      expect(snap().version).toBe(version);
+      list.load();
+      expect(server.requests).toHaveLength(2);
+      list.activate();
+      list.load();
+      expect(server.requests).toHaveLength(3);
+      expect(server.last().spec.signal?.aborted).toBe(false);
+    },
+  ],
+];
 
 describe('paged list', () => {
-  it('pages behind its latch: one request at a time, none after the last page', () => {
-    const { server, list, ids } = videoList();
-    list.load();
-    expect(server.last().target).toEqual({ name: 'get-yt-videos' });
-    server.last().handlers.success(page([1, 2], 'https://s.test/p2'));
-    expect(list.getSnapshot()).toMatchObject({ status: 'ready', nextPage: 'https://s.test/p2' });
+  it.each(rules)('%s', async (_, rule) => rule(setup()));
+});
 
-    list.loadMore();
-    list.loadMore(); // latch closed while page 2 is on its way
-    expect(server.requests).toHaveLength(2);
-    expect(server.last().target).toEqual({ url: 'https://s.test/p2' });
-    server.last().handlers.success(page([3], ''));
-    expect(ids()).toEqual([1, 2, 3]);
-    expect(list.getSnapshot().nextPage).toBeNull();
+describe('stored first page', () => {
+  const query: PageQuery = { endpoint: 'items/1', stored: 'showFirst' };
 
-    list.loadMore();
-    expect(server.requests).toHaveLength(2);
-  });
-
-  it('never asks for more after a first page that is also the last', () => {
-    const { server, list } = videoList();
-    list.load();
-    server.last().handlers.success(page([1], null));
-    list.loadMore();
-    expect(server.requests).toHaveLength(1);
-  });
-
-  it('builds thumbnail addresses from the first page base only', () => {
-    const { server, list } = videoList();
-    list.load();
-    server
-      .last()
-      .handlers.success({ ...page([1], 'p2'), videos: { data: [{ id: 1 }, { id: 2, image: 'b.jpg' }] } });
-    expect(list.getSnapshot().items.map((v) => v.thumbnail)).toEqual([null, 'https://cdn.test/thumbs/b.jpg']);
-  });
-
-  it.each([
-    ['a failed request', (h: PageHandlers) => h.failure('error'), 'error'],
-    ['no connection', (h: PageHandlers) => h.failure('noInternet'), 'noInternet'],
-    ['a code other than 200', (h: PageHandlers) => h.success({ ...page([1], null), code: 500 }), 'badReply'],
-    ['a reply without the list', (h: PageHandlers) => h.success({ code: 200, videos: {} }), 'badReply'],
-  ])('shows the failure of %s and recovers on load', (_, answer, why) => {
-    const { server, list, ids, stored } = videoList();
-    list.load();
-    answer(server.last().handlers);
-    expect(list.getSnapshot()).toMatchObject({ status: 'failed', failure: why });
-    expect(stored).toEqual([]);
-    list.load();
-    expect(list.getSnapshot().status).toBe('loading');
-    server.last().handlers.success(page([7], null));
-    expect(ids()).toEqual([7]);
-    expect(stored).toHaveLength(1);
-  });
-
-  it('shows a first page that arrives after the list gave up waiting', () => {
-    const { server, list, ids } = videoList();
-    list.load();
-    const { handlers } = server.last();
-    handlers.failure('timeout');
-    expect(list.getSnapshot().failure).toBe('timeout');
-    handlers.success(page([1], null));
-    expect(list.getSnapshot()).toMatchObject({ status: 'ready', failure: null });
-    expect(ids()).toEqual([1]);
-  });
-
-  it('keeps the list when a next page fails, and tries that page again on request', () => {
-    const { server, list, ids } = videoList();
-    list.load();
-    server.last().handlers.success(page([1], 'p2'));
-    list.loadMore();
-    server.last().handlers.failure('timeout');
-    expect(list.getSnapshot()).toMatchObject({ moreFailed: true, nextPage: 'p2' });
-    list.loadMore();
-    expect(server.requests).toHaveLength(2); // the latch stays closed
-
-    const late = server.last().handlers;
-    list.retryMore();
-    expect(server.requests).toHaveLength(3);
-    expect(server.last().target).toEqual({ url: 'p2' });
-    late.success(page([2], null)); // the superseded request's reply is dropped
-    server.last().handlers.success(page([2], null));
+  it('shows the stored copy at once; the reply only replaces the copy, and the copy pages on', async () => {
+    await AsyncStorage.setItem('_Vellumarkitems/1', JSON.stringify(reply([1, 2], 'p2')));
+    const { server, list, ids, answer } = setup(query);
+    const watch: Required<LoadWatch> = { shown: jest.fn(), failed: jest.fn() };
+    list.load(undefined, watch);
+    await flush();
     expect(ids()).toEqual([1, 2]);
-    expect(list.getSnapshot().moreFailed).toBe(false);
+    expect(watch.shown).toHaveBeenCalledTimes(1);
+    await answer(server.requests[0], reply([7, 8, 9], null));
+    expect(ids()).toEqual([1, 2]);
+    expect(watch.shown).toHaveBeenCalledTimes(2);
+    expect((await stored('items/1')).rows).toHaveLength(3);
+    list.loadMore();
+    expect(server.last().spec).toMatchObject({ url: 'p2' });
   });
 
-  it('treats a next page without the list as failed', () => {
-    const { server, list, ids } = videoList();
+  it('shows the reply when it comes before the store answers, and the copy does not replace it', async () => {
+    await AsyncStorage.setItem('_Vellumarkitems/1', JSON.stringify(reply([1])));
+    const { server, list, ids } = setup(query);
     list.load();
-    server.last().handlers.success(page([1], 'p2'));
-    list.loadMore();
-    server.last().handlers.success({ code: 200 });
-    expect(ids()).toEqual([1]);
-    expect(list.getSnapshot().moreFailed).toBe(true);
-  });
-
-  it('refreshes over the list shown and keeps it, with its paging, when the refresh fails', () => {
-    const onRefreshFailed = jest.fn();
-    const { server, list, ids } = videoList({ onRefreshFailed });
-    list.load();
-    server.last().handlers.success(page([1, 2], 'p2'));
-    list.refresh();
-    expect(list.getSnapshot()).toMatchObject({ status: 'ready', refreshing: true });
-    expect(ids()).toEqual([1, 2]);
-    server.last().handlers.failure('noInternet');
-    expect(onRefreshFailed).toHaveBeenCalledWith('noInternet');
-    expect(list.getSnapshot()).toMatchObject({ refreshing: false, nextPage: 'p2' });
-    expect(ids()).toEqual([1, 2]);
-    list.loadMore();
-    expect(server.last().target).toEqual({ url: 'p2' });
-
-    list.refresh();
-    server.last().handlers.success(page([9], null));
+    server.requests[0].answer(reply([9]));
+    await flush();
     expect(ids()).toEqual([9]);
-    expect(list.getSnapshot().refreshing).toBe(false);
   });
 
-  it('drops replies that belong to an earlier load or to a list that went away', () => {
-    const { server, list, ids } = videoList();
-    list.load();
-    const first = server.last().handlers;
-    list.load();
-    first.success(page([1], null));
-    expect(list.getSnapshot().status).toBe('loading');
-    server.last().handlers.success(page([2], 'p2'));
-    list.loadMore();
-    const more = server.last().handlers;
-    list.refresh();
-    server.last().handlers.success(page([3], null));
-    more.success(page([99], null)); // a next page of the list that was replaced
-    expect(ids()).toEqual([3]);
-
-    list.dispose();
-    list.load();
-    expect(server.requests).toHaveLength(4);
+  it('shows the stored copy rather than the failure when the request fails', async () => {
+    await AsyncStorage.setItem('_Vellumarkitems/1', JSON.stringify(reply([1])));
+    const { server, list, ids, snap } = setup(query);
+    const watch: Required<LoadWatch> = { shown: jest.fn(), failed: jest.fn() };
+    list.load(undefined, watch);
+    server.requests[0].fail('noInternet');
+    await flush();
+    expect(ids()).toEqual([1]);
+    expect(snap().status).toBe('ready');
+    expect(watch.failed).toHaveBeenCalledWith('noInternet');
   });
 
-  it('refreshes an empty list through the loading view', () => {
-    const { server, list } = videoList();
+  it('stores and shows the reply when nothing is stored; a refresh neither reads nor writes', async () => {
+    const { server, list, ids, answer } = setup(query);
     list.load();
-    server.last().handlers.success(page([], null));
+    await flush();
+    await answer(server.requests[0], reply([4]));
+    expect(ids()).toEqual([4]);
+    expect((await stored('items/1')).rows).toEqual([{ id: 4 }]);
     list.refresh();
-    expect(list.getSnapshot()).toMatchObject({ status: 'loading', refreshing: false });
+    await answer(server.last(), reply([5]));
+    expect(ids()).toEqual([5]);
+    expect((await stored('items/1')).rows).toEqual([{ id: 4 }]);
+  });
+
+  it('keeps a reply without reading the store back', async () => {
+    await AsyncStorage.setItem('_Vellumarkfeed', JSON.stringify(reply([1])));
+    const { server, list, ids, answer } = setup({ endpoint: 'feed', stored: 'keep' });
+    list.load();
+    await flush();
+    expect(ids()).toEqual([]);
+    await answer(server.requests[0], reply([2]));
+    expect(ids()).toEqual([2]);
+    expect((await stored('feed')).rows).toEqual([{ id: 2 }]);
   });
 });

@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Image } from 'react-native';
 
+import { log } from '../../../core/log';
+
 export interface PixelSize {
   width: number;
   height: number;
@@ -17,7 +19,7 @@ export function useImageSize(uri: string | null | undefined): PixelSize | null {
       (width, height) => {
         if (live && width > 0 && height > 0) setSize({ uri, width, height });
       },
-      (e: unknown) => console.log('Image Size Error', uri, e),
+      (e: unknown) => log.warn('Image Size Error', uri, e),
     );
     return () => {
       live = false;

@@ -1,18 +1,29 @@
 import { useEffect, useState } from 'react';
 
-import { createPagedList, type PagedList, type PagedListOptions, type PagedSnapshot } from './pagedList';
+import {
+  createPagedList,
+  type PagedList,
+  type PagedListOptions,
+  type PagedSnapshot,
+  type PageQuery,
+} from './pagedList';
 
-/** One paged list for the life of a screen; its first page loads when the screen mounts. */
-export function usePagedList<T>(options: () => Omit<PagedListOptions<T>, 'onChange'>): {
-  list: PagedList<T>;
-  snapshot: PagedSnapshot<T>;
-} {
-  const [snapshot, setSnapshot] = useState<PagedSnapshot<T> | null>(null);
-  const [list] = useState(() => createPagedList<T>({ ...options(), onChange: setSnapshot }));
+/**
+ * One paged list for the life of a view: its requests are aborted when the view goes. The first
+ * page loads on mount unless the view says when (a sheet that opens later, a screen's own load).
+ */
+export function usePagedList<T, Q extends PageQuery = PageQuery, I = unknown>(
+  options: () => Omit<PagedListOptions<T, Q, I>, 'onChange'>,
+  { loadOnMount = true }: { loadOnMount?: boolean } = {},
+): { list: PagedList<T, Q, I>; snapshot: PagedSnapshot<T, Q, I> } {
+  const [snapshot, setSnapshot] = useState<PagedSnapshot<T, Q, I> | null>(null);
+  const [list] = useState(() => createPagedList<T, Q, I>({ ...options(), onChange: setSnapshot }));
   useEffect(() => {
     list.activate();
-    list.load();
+    if (loadOnMount) list.load();
     return () => list.dispose();
+    // Fixed for the life of the view.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [list]);
   return { list, snapshot: snapshot ?? list.getSnapshot() };
 }

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { gridPadding } from '../../../core/utils';
+import { GRID_PADDING as gridPadding } from './grids';
 import { angleBox, roundness } from '../constants';
 import { APP_FONT } from '../themes';
 

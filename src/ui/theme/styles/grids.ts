@@ -1,14 +1,16 @@
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { utils } from '../../../core/utils';
 import { roundness } from '../constants';
 import { APP_FONT } from '../themes';
 
-// Window-derived sizes are taken once, when the sheet is first loaded; they do not follow rotations.
-const columnWidth = utils.getVW();
-const pad = utils.gridPadding;
+/** Space between the grid columns and around the grids; a tile's margins are half of it. */
+export const GRID_PADDING = 10;
+
+const pad = GRID_PADDING;
+// Taken once, when the sheet is first loaded; it does not follow rotations.
 const windowWidth = Dimensions.get('window').width;
 
+/** The category tiles; their widths follow the picture columns, which the grid works out. */
 export const categoryGrid = StyleSheet.create({
   grid: {
     flexDirection: 'row',
@@ -18,14 +20,12 @@ export const categoryGrid = StyleSheet.create({
     paddingBottom: 100,
   },
   tile: {
-    width: columnWidth,
     height: 120,
     marginBottom: pad,
     borderRadius: roundness,
     overflow: 'hidden',
   },
   special: {
-    width: 2 * columnWidth + pad,
     height: 120,
     marginBottom: pad,
     borderRadius: roundness,

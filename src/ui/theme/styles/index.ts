@@ -73,5 +73,5 @@ export const styles = {
 };
 
 export { textQuoteShade } from './cards';
-export { TILE_BAR_HEIGHT } from './grids';
+export { GRID_PADDING, TILE_BAR_HEIGHT } from './grids';
 export { fadeInEffect, fadeOutEffect, scrollTop } from './layout';
