@@ -9,10 +9,9 @@ import { dirname } from 'node:path';
 import { Pool, type PoolClient } from 'pg';
 
 import { migrations, POSTGRES_INDEX_PICTURE_TEXT, SQLITE_INDEX_PICTURE_TEXT } from './migrations';
-import type { Tables } from './schema';
+import type { Engine, Tables } from './schema';
 
-export type { Tables } from './schema';
-export type Engine = 'sqlite' | 'postgres';
+export type { Engine, Tables } from './schema';
 export type Db = Kysely<Tables>;
 
 export interface Data {
@@ -153,9 +152,7 @@ export async function migrate(db: Db, engine: Engine): Promise<void> {
         throw new Error(`the database has schema version ${current}; this server knows up to ${newest}`);
       }
       if (migration.version <= current) return;
-      for (const statement of engine === 'sqlite' ? migration.sqlite : migration.postgres) {
-        await sql.raw(statement).execute(trx);
-      }
+      await migration.up(trx, engine);
       if (engine === 'sqlite') {
         // user_version takes no bound parameter; the value is our own constant.
         await sql.raw(`PRAGMA user_version = ${migration.version}`).execute(trx);

@@ -2,6 +2,8 @@
 // "YYYY-MM-DD HH:mm:ss" and flags are 0 or 1 on both engines, so replies read the same.
 import type { Generated } from 'kysely';
 
+export type Engine = 'sqlite' | 'postgres';
+
 export interface Tables {
   meta: { key: string; value: string };
   app_settings: { key: string; value: string };
