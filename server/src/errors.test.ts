@@ -2,6 +2,7 @@
 // data, never SQL; CDN paths cannot leave the CDN folder.
 import { BODY_LIMIT } from './app';
 import { envelopes } from './crypto';
+import { fold } from './db';
 import { QUOTES } from './seed/content';
 import {
   envelopeFor,
@@ -179,11 +180,14 @@ describe('search texts are data', () => {
   });
 
   it('percent signs and underscores match only themselves', async () => {
-    // A row that really holds them; a wildcard reading would match far more.
+    // A row that really holds them, written as the seed writes one; a wildcard reading would
+    // match far more.
+    const quote = 'Give 100% of your_best, every day.';
     await h.db
       .insertInto('text_quotes')
       .values({
-        quote: 'Give 100% of your_best, every day.',
+        quote,
+        quote_folded: fold(quote),
         author_id: 1,
         category_id: 1,
         image_id: 1,

@@ -8,10 +8,12 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { Pool, type PoolClient } from 'pg';
 
-import { migrations, POSTGRES_INDEX_PICTURE_TEXT, SQLITE_INDEX_PICTURE_TEXT } from './migrations';
+import { migrations } from './migrations';
 import type { Engine, Tables } from './schema';
+import { contains, indexPictureText, pictureIdsContaining } from './search';
 
 export type { Engine, Tables } from './schema';
+export { fold } from './search';
 export type Db = Kysely<Tables>;
 
 export interface Data {
@@ -28,7 +30,7 @@ export interface Data {
   ): RawBuilder<number>;
   /** Adds the pictures written since to the search index. */
   indexPictureText(db: Db): Promise<void>;
-  /** `column` contains `text` literally, in any case. */
+  /** The folded `column` (see `fold`) contains `text` literally, in any case. */
   contains(column: string, text: string): RawBuilder<boolean>;
   close(): Promise<void>;
 }
@@ -121,9 +123,6 @@ function openPostgres(url: string, poolSize: number, onError?: (error: Error) =>
   return new Kysely<Tables>({ dialect: new PostgresDialect({ pool: preparing as never }) });
 }
 
-/** Joins the texts of one picture in the search index. */
-const FIELD_SEPARATOR = '\u001f';
-
 const newest = migrations.reduce((max, m) => Math.max(max, m.version), 0);
 
 async function schemaVersion(db: Db | Transaction<Tables>, engine: Engine): Promise<number> {
@@ -182,35 +181,12 @@ export async function openData(o: DataOptions): Promise<Data> {
     await db.destroy();
     throw e;
   }
-  const like = engine === 'postgres' ? sql.raw('ILIKE') : sql.raw('LIKE');
-  const contains = (column: string, text: string) =>
-    sql<boolean>`${sql.ref(column)} ${like} ${containsPattern(text)} ESCAPE '\\'`;
   return {
     engine,
     db,
     contains,
-    pictureIdsContaining(set, text, { limit, offset }) {
-      if (text.includes(FIELD_SEPARATOR)) return sql<number>`SELECT 0 WHERE 1 = 0`;
-      if (engine === 'postgres') {
-        return sql<number>`SELECT id FROM picture_search WHERE set_id = ${set} AND ${contains('body', text)}
-          ORDER BY id DESC LIMIT ${limit} OFFSET ${offset}`;
-      }
-      // The trigram index needs three characters; shorter texts are matched row by row.
-      if ([...text].length >= 3) {
-        // An FTS5 string: the text inside double quotes, each double quote doubled.
-        const phrase = `"${text.replace(/"/g, '""')}"`;
-        return sql<number>`SELECT rowid FROM picture_search WHERE picture_search MATCH ${phrase}
-          AND set_id = ${set} ORDER BY rowid DESC LIMIT ${limit} OFFSET ${offset}`;
-      }
-      return sql<number>`SELECT rowid FROM picture_search WHERE set_id = ${set}
-        AND (${contains('quote', text)} OR ${contains('author', text)} OR ${contains('categories', text)})
-        ORDER BY rowid DESC LIMIT ${limit} OFFSET ${offset}`;
-    },
-    async indexPictureText(target) {
-      await sql
-        .raw(engine === 'sqlite' ? SQLITE_INDEX_PICTURE_TEXT : POSTGRES_INDEX_PICTURE_TEXT)
-        .execute(target);
-    },
+    pictureIdsContaining: (set, text, slice) => pictureIdsContaining(engine, set, text, slice),
+    indexPictureText: (target) => indexPictureText(target, engine),
     close: () => db.destroy(),
   };
 }
@@ -222,9 +198,4 @@ export function timestamp(date: Date = new Date()): string {
     `${date.getFullYear()}-${p(date.getMonth() + 1)}-${p(date.getDate())} ` +
     `${p(date.getHours())}:${p(date.getMinutes())}:${p(date.getSeconds())}`
   );
-}
-
-/** A LIKE pattern that finds `text` literally anywhere: %, _ and \ in it match only themselves. */
-export function containsPattern(text: string): string {
-  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }

@@ -11,6 +11,7 @@ import { Client } from 'pg';
 import { openData } from '.';
 import shipped from './schema-versions-1-2.json';
 import { pictureStore } from '../store/pictures';
+import { textQuoteStore } from '../store/textquotes';
 import { TEST_DATABASE_ENV } from '../testing/harness';
 import { createDatabase } from '../testing/postgres';
 
@@ -125,32 +126,66 @@ async function emptyDatabase() {
   };
 }
 
+// Texts in several scripts and cases; every statement reads the same on both engines.
 const CATALOGUE = [
-  `INSERT INTO categories VALUES (1, 5, 'normal', 'Life', 'png', 0)`,
-  `INSERT INTO categories VALUES (2, 5, 'special', 'Diwali', 'png', 0)`,
-  `INSERT INTO pictures VALUES (7, 5, 1, 'jpg', 10, 10, 'Be here now.', 'Ram Dass', '2025-01-01 00:00:00')`,
-  'INSERT INTO picture_categories VALUES (1, 7), (2, 7)',
+  `INSERT INTO categories VALUES (1, 5, 'normal', 'Life', 'png', 0), (2, 5, 'special', 'Diwali', 'png', 0),
+    (3, 5, 'normal', 'Ünder the Sky', 'png', 1)`,
+  `INSERT INTO pictures VALUES (7, 5, 1, 'jpg', 10, 10, 'Be here now.', 'Ram Dass', '2025-01-01 00:00:00'),
+    (8, 5, 3, 'jpg', 10, 10, 'Élan vital keeps us going.', 'Zoë Brontë', '2025-01-01 00:00:00'),
+    (9, 5, 1, 'jpg', 10, 10, 'Die Straße ist lang.', 'Anon', '2025-01-01 00:00:00')`,
+  'INSERT INTO picture_categories VALUES (1, 7), (2, 7), (3, 8), (1, 9)',
   `INSERT INTO favourites (uuid, picture_id, created_at) VALUES ('d', 7, '2025-01-02 00:00:00')`,
+  `INSERT INTO authors (id, name) VALUES (1, 'Ram Dass'), (2, 'Zoë Brontë')`,
+  `INSERT INTO tq_categories (id, name) VALUES (1, 'Life'), (2, 'Ünder the Sky')`,
+  `INSERT INTO text_quotes (id, quote, author_id, category_id, created_at) VALUES
+    (1, 'Be here now.', 1, 1, '2025-01-01 00:00:00'), (2, 'Élan vital keeps us going.', 2, 2, '2025-01-01 00:00:00'),
+    (3, 'Die Straße ist lang.', 1, 1, '2025-01-01 00:00:00')`,
+];
+
+// A search text, then the pictures and the text quotes (ids, newest first) that hold it.
+const SEARCHES: [string, number[], number[]][] = [
+  ['here now', [7], [1]],
+  ['ram dass', [7], [3, 1]],
+  ['diwali', [7], []],
+  ['Li', [9, 7], [3, 1]],
+  ['ÉLAN', [8], [2]],
+  ['élan vital', [8], [2]],
+  ['zoë', [8], [2]],
+  ['ZOË BRONTË', [8], [2]],
+  ['ün', [8], [2]],
+  ['ÜNDER', [8], [2]],
+  ['STRASSE', [9], [3]],
+  ['100%', [], []],
+  ['_', [], []],
+  ['elsewhere', [], []],
 ];
 
 it.each([1, 2])(
-  'upgrades a database at schema version %d and finds its pictures by every text',
+  'upgrades a database at schema version %d and finds its texts in any case, in any script',
   async (version) => {
     const before = await emptyDatabase();
     try {
       await before.writeAsBefore(version, CATALOGUE);
       const data = await openData({ ...before.options, migrate: true });
       try {
-        const store = pictureStore(data);
+        const pictures = pictureStore(data);
+        const texts = textQuoteStore(data);
         const slice = { limit: 25, offset: 0 };
-        for (const text of ['here now', 'ram dass', 'diwali', 'Li']) {
-          expect([text, (await store.search(5, text, 'd', slice)).map((r) => [r.id, r.liked])]).toEqual([
-            text,
-            [[7, 1]],
-          ]);
+        const found = async (search: string) => ({
+          pictures: (await pictures.search(5, search, 'd', slice)).map((r) => r.id),
+          quotes: (await texts.page({ categoryId: 0, authorId: 0, popular: false, search }, slice)).map(
+            (r) => r.id,
+          ),
+        });
+        for (const [search, pictureIds, quoteIds] of SEARCHES) {
+          expect([search, await found(search)]).toEqual([search, { pictures: pictureIds, quotes: quoteIds }]);
         }
-        expect(await store.search(5, 'elsewhere', 'd', slice)).toEqual([]);
-        expect((await store.favourites('d', slice)).map((r) => r.id)).toEqual([7]);
+        expect((await texts.authors('ZOË', slice)).map((e) => e.name)).toEqual(['Zoë Brontë']);
+        expect((await texts.categories('üN', slice)).map((e) => e.name)).toEqual(['Ünder the Sky']);
+        expect((await pictures.search(5, 'be here', 'd', slice)).map((r) => [r.id, r.liked])).toEqual([
+          [7, 1],
+        ]);
+        expect((await pictures.favourites('d', slice)).map((r) => r.id)).toEqual([7]);
       } finally {
         await data.close();
       }

@@ -5,6 +5,7 @@
 import { sql, type ColumnDefinitionBuilder, type CreateTableBuilder, type Kysely } from 'kysely';
 
 import type { Engine } from './schema';
+import { fold, indexPictureText } from './search';
 
 // The schema builder runs before the tables it creates exist, so it works on an untyped handle.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -14,23 +15,6 @@ export interface Migration {
   version: number;
   up(db: SchemaDb, engine: Engine): Promise<void>;
 }
-
-/**
- * Adds every picture that is not in the search index yet, with the names of all its categories.
- * Texts are joined by the unit separator (U+001F); a search text holding it finds nothing, so a
- * match never spans two fields.
- */
-export const SQLITE_INDEX_PICTURE_TEXT = `INSERT INTO picture_search (rowid, set_id, quote, author, categories)
-  SELECT p.id, p.set_id, p.quote, p.author,
-    COALESCE((SELECT group_concat(k.name, char(31)) FROM picture_categories pc
-      JOIN categories k ON k.id = pc.category_id WHERE pc.picture_id = p.id), '')
-  FROM pictures p WHERE p.id NOT IN (SELECT rowid FROM picture_search)`;
-
-export const POSTGRES_INDEX_PICTURE_TEXT = `INSERT INTO picture_search (id, set_id, body)
-  SELECT p.id, p.set_id, p.quote || chr(31) || p.author || chr(31) ||
-    COALESCE((SELECT string_agg(k.name, chr(31) ORDER BY k.id) FROM picture_categories pc
-      JOIN categories k ON k.id = pc.category_id WHERE pc.picture_id = p.id), '')
-  FROM pictures p WHERE NOT EXISTS (SELECT 1 FROM picture_search s WHERE s.id = p.id)`;
 
 type Column = (c: ColumnDefinitionBuilder) => ColumnDefinitionBuilder;
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- as SchemaDb
@@ -202,12 +186,41 @@ export const migrations: Migration[] = [
           .expression(sql`body gin_trgm_ops`)
           .execute();
       }
-      await sql
-        .raw(engine === 'sqlite' ? SQLITE_INDEX_PICTURE_TEXT : POSTGRES_INDEX_PICTURE_TEXT)
-        .execute(db);
+      await indexPictureText(db, engine);
       // The per-device lists are read newest first.
       await index(db, 'favourites_by_device', 'favourites', ['uuid', 'id']);
       await index(db, 'downloads_by_device', 'downloads', ['uuid', 'id']);
+    },
+  },
+  {
+    // Searches ignore case in every script, whatever the database's locale: the text-quote texts
+    // get a folded copy beside them (see `fold`), and the picture search index is written again
+    // from folded texts.
+    version: 3,
+    async up(db, engine) {
+      for (const [table, text, folded] of [
+        ['text_quotes', 'quote', 'quote_folded'],
+        ['authors', 'name', 'name_folded'],
+        ['tq_categories', 'name', 'name_folded'],
+      ]) {
+        await db.schema
+          .alterTable(table)
+          .addColumn(folded, 'text', (c) => c.notNull().defaultTo(''))
+          .execute();
+        const rows: { id: number; text: string }[] = await db
+          .selectFrom(table)
+          .select(['id', `${text} as text`])
+          .execute();
+        for (const row of rows) {
+          await db
+            .updateTable(table)
+            .set({ [folded]: fold(row.text) })
+            .where('id', '=', row.id)
+            .execute();
+        }
+      }
+      await db.deleteFrom('picture_search').execute();
+      await indexPictureText(db, engine);
     },
   },
 ];

@@ -53,12 +53,14 @@ export interface Tables {
     created_at: string;
   };
   usage_logs: { id: Generated<number>; uuid: string; module: string; created_at: string };
-  tq_categories: { id: Generated<number>; name: string; is_popular: Generated<number> };
-  authors: { id: Generated<number>; name: string; is_popular: Generated<number> };
+  // `*_folded`: the searched text in the form searches compare (`fold`), written with the text.
+  tq_categories: { id: Generated<number>; name: string; name_folded: string; is_popular: Generated<number> };
+  authors: { id: Generated<number>; name: string; name_folded: string; is_popular: Generated<number> };
   backgrounds: { id: number; created_at: string };
   text_quotes: {
     id: Generated<number>;
     quote: string;
+    quote_folded: string;
     author_id: number;
     category_id: number;
     image_id: number | null;
