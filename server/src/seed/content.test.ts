@@ -5,7 +5,8 @@ import { join } from 'node:path';
 
 import { DEFAULT_SEED_PICTURES } from '../config';
 import { openData } from '../db';
-import { cdnDir, fileNameFromId, LAYOUT_NAMES, picturePaths } from '../media';
+import { layoutNames } from '../../../src/core/layoutNames';
+import { cdnDir, fileNameFromId, picturePaths } from '../media';
 import {
   BACKGROUND_COUNT,
   CATEGORIES,
@@ -67,7 +68,7 @@ describe('the default catalogue', () => {
 
   it('has 40+ backgrounds, 11 layouts, 15+ updates and both video lists', () => {
     expect(BACKGROUND_COUNT).toBeGreaterThanOrEqual(40);
-    expect(LAYOUT_NAMES).toEqual([
+    expect(layoutNames).toEqual([
       'layoutDefault',
       'l1',
       'l2',
