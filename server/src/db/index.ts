@@ -93,7 +93,7 @@ function openPostgres(url: string, poolSize: number, onError?: (error: Error) =>
     // of 4 the planner reads the whole search table rather than its trigram index for a rare text.
     options: '-c random_page_cost=1.1',
   });
-  // An idle connection the database drops must not bring the process down.
+  // A connection the database drops must not bring the process down.
   pool.on('error', (error) => onError?.(error));
   // Statements with parameters are prepared once per connection, under a name made from their
   // text, instead of being parsed and planned again for every request.
@@ -110,12 +110,20 @@ function openPostgres(url: string, poolSize: number, onError?: (error: Error) =>
   const preparing = {
     connect: async () => {
       const client: PoolClient = await pool.connect();
+      // The pool listens for errors of idle connections only: one that drops while checked out
+      // (between the statements of a transaction, or before its first) would emit an error
+      // nobody hears, and end the process. Its next statement fails and the pool discards it.
+      const dropped = (error: Error) => onError?.(error);
+      client.on('error', dropped);
       return {
         query: (text: string, values: unknown[]) =>
           values.length > 0 && !PLAN_PER_VALUE.test(text)
             ? client.query({ name: nameOf(text), text, values })
             : client.query(text, values),
-        release: (destroy?: boolean) => client.release(destroy),
+        release: (destroy?: boolean) => {
+          client.off('error', dropped);
+          client.release(destroy);
+        },
       };
     },
     end: () => pool.end(),
