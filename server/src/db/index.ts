@@ -8,11 +8,13 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { Pool, type PoolClient } from 'pg';
 
+import { classified, markUnavailable, simulatedOutage } from './health';
 import { migrations } from './migrations';
 import type { Engine, Tables } from './schema';
 import { contains, indexPictureText, pictureIdsContaining } from './search';
 
 export type { Engine, Tables } from './schema';
+export { isUnavailable } from './health';
 export { fold } from './search';
 export type Db = Kysely<Tables>;
 
@@ -32,6 +34,11 @@ export interface Data {
   indexPictureText(db: Db): Promise<void>;
   /** The folded `column` (see `fold`) contains `text` literally, in any case. */
   contains(column: string, text: string): RawBuilder<boolean>;
+  /**
+   * Off: every statement fails as if the database had gone away (for the test control); on
+   * again: as before.
+   */
+  setAvailable(available: boolean): void;
   close(): Promise<void>;
 }
 
@@ -44,25 +51,59 @@ export interface DataOptions {
   poolSize: number;
   /** Bring the schema up to date (the process that seeds); others only check it. */
   migrate: boolean;
+  /** A PostgreSQL connection dropped (idle in the pool, or between two statements). */
   onPoolError?: (error: Error) => void;
+  /** A statement succeeded: the database answers. */
+  onAnswered?: () => void;
+}
+
+/** What the engine wrappers share: the hooks, and the switch of the test control. */
+interface Watch {
+  available: boolean;
+  onPoolError?: (error: Error) => void;
+  onAnswered?: () => void;
 }
 
 export const isPostgresUrl = (url: string | undefined): url is string =>
   !!url && /^postgres(ql)?:\/\//i.test(url);
 
+type Statement = Pick<Database.Statement, 'reader' | 'all' | 'run' | 'iterate'>;
+
 /**
  * better-sqlite3 with its statements kept: the SQL builder prepares every query it runs, and
- * the server only ever runs a few dozen distinct texts.
+ * the server only ever runs a few dozen distinct texts. Each statement reports how it went:
+ * errors that mean an outage are marked (see `health.ts`), successes answer the watch.
  */
-function preparedOnce(db: Database.Database) {
-  const statements = new Map<string, Database.Statement>();
+function preparedOnce(db: Database.Database, watch: Watch) {
+  const guarded = <T>(run: () => T): T => {
+    if (!watch.available) throw simulatedOutage('sqlite');
+    let result: T;
+    try {
+      result = run();
+    } catch (e) {
+      throw classified(e);
+    }
+    watch.onAnswered?.();
+    return result;
+  };
+  const statements = new Map<string, Statement>();
   return {
     close: () => db.close(),
-    prepare(text: string) {
+    // The SQL builder reads it to tell a failed statement from a transaction the engine ended.
+    get inTransaction() {
+      return db.inTransaction;
+    },
+    prepare(text: string): Statement {
       let statement = statements.get(text);
       if (!statement) {
         if (statements.size >= 500) statements.clear();
-        statement = db.prepare(text);
+        const prepared = guarded(() => db.prepare(text));
+        statement = {
+          reader: prepared.reader,
+          all: (...values: unknown[]) => guarded(() => prepared.all(...values)),
+          run: (...values: unknown[]) => guarded(() => prepared.run(...values)),
+          iterate: (...values: unknown[]) => prepared.iterate(...values),
+        } as Statement;
         statements.set(text, statement);
       }
       return statement;
@@ -70,7 +111,7 @@ function preparedOnce(db: Database.Database) {
   };
 }
 
-function openSqlite(file: string): Db {
+function openSqlite(file: string, watch: Watch): Db {
   mkdirSync(dirname(file), { recursive: true });
   const raw = new Database(file);
   raw.pragma('journal_mode = WAL');
@@ -78,13 +119,13 @@ function openSqlite(file: string): Db {
   raw.pragma('synchronous = NORMAL');
   // Several server processes may write the same file; a writer waits for the other's commit.
   raw.pragma('busy_timeout = 5000');
-  return new Kysely<Tables>({ dialect: new SqliteDialect({ database: preparedOnce(raw) }) });
+  return new Kysely<Tables>({ dialect: new SqliteDialect({ database: preparedOnce(raw, watch) }) });
 }
 
 /** Pattern searches: the best plan depends on the pattern, so they are planned every time. */
 const PLAN_PER_VALUE = /\bI?LIKE\b/i;
 
-function openPostgres(url: string, poolSize: number, onError?: (error: Error) => void): Db {
+function openPostgres(url: string, poolSize: number, watch: Watch): Db {
   const pool = new Pool({
     connectionString: url,
     max: poolSize,
@@ -94,7 +135,7 @@ function openPostgres(url: string, poolSize: number, onError?: (error: Error) =>
     options: '-c random_page_cost=1.1',
   });
   // A connection the database drops must not bring the process down.
-  pool.on('error', (error) => onError?.(error));
+  pool.on('error', (error) => watch.onPoolError?.(error));
   // Statements with parameters are prepared once per connection, under a name made from their
   // text, instead of being parsed and planned again for every request.
   const names = new Map<string, string>();
@@ -109,17 +150,34 @@ function openPostgres(url: string, poolSize: number, onError?: (error: Error) =>
   };
   const preparing = {
     connect: async () => {
-      const client: PoolClient = await pool.connect();
+      if (!watch.available) throw simulatedOutage('postgres');
+      let client: PoolClient;
+      try {
+        client = await pool.connect();
+      } catch (e) {
+        // Whatever keeps a connection from opening (refused, starting up, shutting down, too
+        // many clients) keeps every request from being served.
+        throw markUnavailable(e);
+      }
       // The pool listens for errors of idle connections only: one that drops while checked out
       // (between the statements of a transaction, or before its first) would emit an error
       // nobody hears, and end the process. Its next statement fails and the pool discards it.
-      const dropped = (error: Error) => onError?.(error);
+      const dropped = (error: Error) => watch.onPoolError?.(error);
       client.on('error', dropped);
       return {
         query: (text: string, values: unknown[]) =>
-          values.length > 0 && !PLAN_PER_VALUE.test(text)
+          (values.length > 0 && !PLAN_PER_VALUE.test(text)
             ? client.query({ name: nameOf(text), text, values })
-            : client.query(text, values),
+            : client.query(text, values)
+          ).then(
+            (result) => {
+              watch.onAnswered?.();
+              return result;
+            },
+            (error: unknown) => {
+              throw classified(error);
+            },
+          ),
         release: (destroy?: boolean) => {
           client.off('error', dropped);
           client.release(destroy);
@@ -174,8 +232,9 @@ export async function migrate(db: Db, engine: Engine): Promise<void> {
 
 export async function openData(o: DataOptions): Promise<Data> {
   const engine: Engine = isPostgresUrl(o.databaseUrl) ? 'postgres' : 'sqlite';
+  const watch: Watch = { available: true, onPoolError: o.onPoolError, onAnswered: o.onAnswered };
   const db =
-    engine === 'postgres' ? openPostgres(o.databaseUrl!, o.poolSize, o.onPoolError) : openSqlite(o.file);
+    engine === 'postgres' ? openPostgres(o.databaseUrl!, o.poolSize, watch) : openSqlite(o.file, watch);
   try {
     if (o.migrate) await migrate(db, engine);
     else {
@@ -195,6 +254,9 @@ export async function openData(o: DataOptions): Promise<Data> {
     contains,
     pictureIdsContaining: (set, text, slice) => pictureIdsContaining(engine, set, text, slice),
     indexPictureText: (target) => indexPictureText(target, engine),
+    setAvailable(available) {
+      watch.available = available;
+    },
     close: () => db.destroy(),
   };
 }
