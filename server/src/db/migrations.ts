@@ -27,6 +27,16 @@ const refersTo =
   (c) =>
     c.notNull().references(`${target}.id`);
 const flag: Column = (c) => c.notNull().defaultTo(0);
+/** A required "kind" text, one of `kinds`. */
+const kindOf =
+  (...kinds: string[]): Column =>
+  (c) =>
+    c.notNull().check(sql`kind IN (${sql.raw(kinds.map((k) => `'${k}'`).join(', '))})`);
+/** Required text columns, in this order. */
+const texts =
+  (...names: string[]) =>
+  (t: Table): Table =>
+    names.reduce((table, name) => table.addColumn(name, 'text', required), t);
 
 /** Every table of the first version, each declared once for both engines. */
 function firstTables(db: SchemaDb, engine: Engine): Table[] {
@@ -59,7 +69,7 @@ function firstTables(db: SchemaDb, engine: Engine): Table[] {
     create('categories')
       .addColumn('id', 'integer', key)
       .addColumn('set_id', 'integer', required)
-      .addColumn('kind', 'text', (c) => c.notNull().check(sql`kind IN ('normal', 'special')`))
+      .addColumn('kind', 'text', kindOf('normal', 'special'))
       .addColumn('name', 'text', required)
       .addColumn('ext', 'text')
       .addColumn('position', 'integer', required),
@@ -70,9 +80,7 @@ function firstTables(db: SchemaDb, engine: Engine): Table[] {
       .addColumn('ext', 'text', required)
       .addColumn('width', 'integer', required)
       .addColumn('height', 'integer', required)
-      .addColumn('quote', 'text', required)
-      .addColumn('author', 'text', required)
-      .addColumn('created_at', 'text', required),
+      .$call(texts('quote', 'author', 'created_at')),
     create('picture_categories')
       .addColumn('category_id', 'integer', refersTo('categories'))
       .addColumn('picture_id', 'integer', refersTo('pictures'))
@@ -87,30 +95,17 @@ function firstTables(db: SchemaDb, engine: Engine): Table[] {
       .addColumn('id', 'integer', serverId)
       .addColumn('uuid', 'text', (c) => c.notNull().unique())
       .addColumn('app_id', 'integer', required)
-      .addColumn('package_name', 'text', required)
-      .addColumn('app_type', 'text', required)
-      .addColumn('version', 'text', required)
-      .addColumn('firebase_token', 'text', required)
-      .addColumn('created_at', 'text', required)
-      .addColumn('seen_at', 'text', required),
-    create('ad_free')
-      .addColumn('uuid', 'text', key)
-      .addColumn('ex_date', 'text', required)
-      .addColumn('updated_at', 'text', required),
+      .$call(texts('package_name', 'app_type', 'version', 'firebase_token', 'created_at', 'seen_at')),
+    create('ad_free').addColumn('uuid', 'text', key).$call(texts('ex_date', 'updated_at')),
     create('messages')
       .addColumn('id', 'integer', serverId)
-      .addColumn('kind', 'text', (c) => c.notNull().check(sql`kind IN ('contact', 'report')`))
-      .addColumn('uuid', 'text', required)
-      .addColumn('name', 'text', required)
-      .addColumn('email', 'text', required)
-      .addColumn('notes', 'text', required)
+      .addColumn('kind', 'text', kindOf('contact', 'report'))
+      .$call(texts('uuid', 'name', 'email', 'notes'))
       .addColumn('picture_id', 'integer', (c) => c.references('pictures.id'))
-      .addColumn('created_at', 'text', required),
+      .$call(texts('created_at')),
     create('usage_logs')
       .addColumn('id', 'integer', serverId)
-      .addColumn('uuid', 'text', required)
-      .addColumn('module', 'text', required)
-      .addColumn('created_at', 'text', required),
+      .$call(texts('uuid', 'module', 'created_at')),
     named('tq_categories'),
     named('authors'),
     create('backgrounds').addColumn('id', 'integer', key).addColumn('created_at', 'text', required),
@@ -124,8 +119,7 @@ function firstTables(db: SchemaDb, engine: Engine): Table[] {
       .addColumn('created_at', 'text', required),
     create('updates')
       .addColumn('id', 'integer', key)
-      .addColumn('title', 'text', required)
-      .addColumn('message', 'text', required)
+      .$call(texts('title', 'message'))
       .addColumn('picture_id', 'integer', (c) => c.references('pictures.id'))
       .addColumn('category_id', 'integer', (c) => c.references('categories.id'))
       .addColumn('created_at', 'text', required),
@@ -133,15 +127,11 @@ function firstTables(db: SchemaDb, engine: Engine): Table[] {
       .addColumn('id', 'integer', serverId)
       .addColumn('uuid', 'text', required)
       .addColumn('notification_id', 'integer', refersTo('updates'))
-      .addColumn('type', 'text', required)
-      .addColumn('created_at', 'text', required),
+      .$call(texts('type', 'created_at')),
     create('videos')
       .addColumn('id', 'integer', key)
-      .addColumn('kind', 'text', (c) => c.notNull().check(sql`kind IN ('yt', 'app')`))
-      .addColumn('caption', 'text', required)
-      .addColumn('image', 'text', required)
-      .addColumn('duration', 'text', required)
-      .addColumn('posted_on', 'text', required),
+      .addColumn('kind', 'text', kindOf('yt', 'app'))
+      .$call(texts('caption', 'image', 'duration', 'posted_on')),
   ];
 }
 
