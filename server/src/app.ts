@@ -127,7 +127,10 @@ export async function startServer(options: StartOptions & { prepared?: boolean }
       ? { pictures: 0, renderedFiles: 0, ms: 0 }
       : await seedContent(data, o.cdnDir, o.seedPictures, o.seedMedia);
     outage = outageLog(
-      { error: (record, message) => app?.log.error(record, message), warn: (r, m) => app?.log.warn(r, m) },
+      {
+        error: (record, text) => app?.log.error(record, text),
+        warn: (record, text) => app?.log.warn(record, text),
+      },
       o.outageReportMs,
     );
     app = await buildApp(o, box, data, outage);

@@ -1,6 +1,6 @@
 // One data layer over two engines: the SQLite file in the data folder (the embedded default) or
 // a PostgreSQL database named by VELLUMARK_DATABASE_URL. Stores are written once over the typed
-// SQL builder; the few places where the engines differ are the helpers at the bottom.
+// SQL builder; where the engines differ (the search index) the helpers are in `search.ts`.
 import Database from 'better-sqlite3';
 import { Kysely, PostgresDialect, sql, SqliteDialect, type RawBuilder, type Transaction } from 'kysely';
 import { createHash } from 'node:crypto';
