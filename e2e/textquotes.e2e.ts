@@ -7,6 +7,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import sharp from 'sharp';
 
+import { layoutNames } from '../src/core/layoutNames';
 import { difference, probeExportView } from './capture';
 import { expect, inBothThemes, tab, test } from './fixtures';
 import { closeSheet, fromCardMenu, pressTimes } from './styling';
@@ -21,7 +22,6 @@ const seed = require(join(repoRoot, 'server', 'src', 'seed', 'content.ts')) as S
 const quotes = seed.textQuoteSeeds().sort((a, b) => b.id - a.id);
 const newest = quotes[0];
 
-const LAYOUTS = ['layoutDefault', 'l1', 'l2', 'l3', 'l4', 'l5', 'l6', 'l7', 'l8', 'l9', 'l10'];
 const LAYOUT_KEY = '_VellumarkglobalLayoutName';
 // Without a deployment link, the shared text ends with the site's own "get" page.
 const shareLink = (serverUrl: string) => process.env.VELLUMARK_SHARE_LINK ?? `${serverUrl}get`;
@@ -74,7 +74,7 @@ inBothThemes('Quotes', (mode) => {
   });
 
   test('each of the eleven layouts draws without overflow at phone width', async ({ page, server }) => {
-    for (const layout of LAYOUTS) {
+    for (const layout of layoutNames) {
       await openQuotes(page, server.url, layout);
       const first = card(page);
       await expect(first.getByText(newest.quote)).toBeVisible();
@@ -237,7 +237,7 @@ test.describe('capture fidelity', () => {
     test.setTimeout(180_000);
     const probe = await probeExportView(page);
     const figures: string[] = [];
-    for (const layout of LAYOUTS) {
+    for (const layout of layoutNames) {
       await openQuotes(page, server.url, layout);
       probe.reset();
       const [download] = await Promise.all([

@@ -28,6 +28,7 @@ import {
   stopServer,
 } from '../common';
 import { difference } from '../../e2e/capture';
+import { layoutNames } from '../../src/core/layoutNames';
 
 const TEXT_QUOTES = 1200;
 const VIEWPORT = { width: 412, height: 860 };
@@ -36,7 +37,6 @@ const STEP = 60;
 const RUN_LIMIT_MS = 15 * 60 * 1000;
 const EXPORTS = 10;
 const GOALS = { maxCards: 30, heapGrowth: 1.5, p95FrameMs: 16.7, medianExportMs: 1000, fidelity: 0.03 };
-const LAYOUTS = ['layoutDefault', 'l1', 'l2', 'l3', 'l4', 'l5', 'l6', 'l7', 'l8', 'l9', 'l10'];
 const ENGINES = ['modern-screenshot', 'html-to-image', 'html2canvas'];
 const HOUSE_ADS_OFF = JSON.stringify({ fill: false, loadDelayMs: 0, rewardCountdownSec: 1 });
 
@@ -230,7 +230,7 @@ async function measureFidelity(browser: Browser, url: string): Promise<Record<st
       });
     });
     results[engine] = [];
-    for (const layout of LAYOUTS) {
+    for (const layout of layoutNames) {
       await page.goto(url);
       await page.evaluate(
         ([name, chosen, ads]) => {
@@ -307,7 +307,7 @@ function report(
       "\ncapture fidelity: mean absolute difference per channel against Chromium's screenshot (ratio 3, 9:16)",
     );
     console.log(`${'layout'.padEnd(16)}${ENGINES.map((e) => e.padStart(20)).join('')}`);
-    LAYOUTS.forEach((layout, i) =>
+    layoutNames.forEach((layout, i) =>
       console.log(
         `${layout.padEnd(16)}${ENGINES.map((e) => `${(fidelity[e][i] * 100).toFixed(2)}%`.padStart(20)).join('')}`,
       ),

@@ -1,8 +1,9 @@
 // Reply forms of every endpoint, paging to the last page, and the CDN files the replies name.
-import { existsSync } from 'node:fs';
+import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { fileNameFromId, LAYOUT_NAMES } from './media';
+import { layoutNames as appLayoutNames, settings } from '../../src/textquotes/layouts/registry';
+import { fileNameFromId } from './media';
 import { CATEGORIES, pictureSeed, QUOTES } from './seed/content';
 import { UPDATES, VIDEOS } from './seed/feeds';
 import {
@@ -282,9 +283,14 @@ describe('text quotes', () => {
     }
   });
 
-  it('serves a preview for each of the eleven layouts', async () => {
-    expect(LAYOUT_NAMES).toHaveLength(11);
-    for (const name of LAYOUT_NAMES) {
+  it('serves a preview for each layout the app draws, and no other', async () => {
+    // The app's own registry: its layout list and the settings of each drawing.
+    const drawn = Object.keys(settings);
+    expect(drawn).toEqual([...appLayoutNames]);
+    expect(readdirSync(join(h.dataDir, 'cdn', 'tq-layouts')).sort()).toEqual(
+      drawn.map((name) => `${name}.jpg`).sort(),
+    );
+    for (const name of drawn) {
       const res = await fetch(`${h.url}cdn/tq-layouts/${name}.jpg?_=2`);
       expect([name, res.status, res.headers.get('content-type')]).toEqual([name, 200, 'image/jpeg']);
     }

@@ -12,6 +12,7 @@ import { ENDPOINT_NAMES, registerApi } from './api';
 import { registerCdn } from './cdn';
 import {
   DEFAULT_HEADERS_TIMEOUT_MS,
+  DEFAULT_OUTAGE_REPORT_MS,
   DEFAULT_POOL_SIZE,
   DEFAULT_REQUEST_TIMEOUT_MS,
   DEFAULT_SEED_PICTURES,
@@ -20,9 +21,10 @@ import {
 } from './config';
 import { newControls, registerControls } from './control';
 import { envelopes, type Envelopes } from './crypto';
-import { openData, type Data, type Engine } from './db';
+import { isUnavailable, openData, type Data, type Engine } from './db';
 import { loggerOptions } from './log';
 import { cdnDir } from './media';
+import { outageLog, type OutageLog } from './outage';
 import { originOf, registerSecurityHeaders } from './security';
 import { HttpError } from './protocol';
 import type { Stores } from './routes/context';
@@ -79,6 +81,7 @@ function withDefaults(options: StartOptions): ServerOptions {
     otherOrigins: [],
     headersTimeoutMs: DEFAULT_HEADERS_TIMEOUT_MS,
     requestTimeoutMs: DEFAULT_REQUEST_TIMEOUT_MS,
+    outageReportMs: DEFAULT_OUTAGE_REPORT_MS,
     ...options,
   };
 }
@@ -111,15 +114,26 @@ export async function prepareContent(options: StartOptions): Promise<SeedReport>
 export async function startServer(options: StartOptions & { prepared?: boolean }): Promise<RunningServer> {
   const o = withDefaults(options);
   const box = envelopes(o.cryptKey);
-  let poolErrors: (error: Error) => void = () => undefined;
-  const data = await openData({ ...dataOptions(o, !options.prepared), onPoolError: (e) => poolErrors(e) });
+  // The outage log needs the server's logger, which comes after the database is open.
+  let outage: OutageLog | undefined;
+  const data = await openData({
+    ...dataOptions(o, !options.prepared),
+    onPoolError: (e) => outage?.connectionLost(e),
+    onAnswered: () => outage?.answered(),
+  });
   let app: FastifyInstance | undefined;
   try {
     const seed = options.prepared
       ? { pictures: 0, renderedFiles: 0, ms: 0 }
       : await seedContent(data, o.cdnDir, o.seedPictures, o.seedMedia);
-    app = await buildApp(o, box, data);
-    poolErrors = (e) => app?.log.error({ err: e }, 'database connection lost');
+    outage = outageLog(
+      {
+        error: (record, text) => app?.log.error(record, text),
+        warn: (record, text) => app?.log.warn(record, text),
+      },
+      o.outageReportMs,
+    );
+    app = await buildApp(o, box, data, outage);
     await app.listen({ host: o.host, port: o.port });
     const address = app.server.address();
     const port = typeof address === 'object' && address ? address.port : o.port;
@@ -134,18 +148,25 @@ export async function startServer(options: StartOptions & { prepared?: boolean }
         try {
           await running.close();
         } finally {
+          outage?.stop();
           await data.close();
         }
       },
     };
   } catch (e) {
+    outage?.stop();
     await app?.close().catch(() => undefined);
     await data.close();
     throw e;
   }
 }
 
-async function buildApp(o: ServerOptions, box: Envelopes, data: Data): Promise<FastifyInstance> {
+async function buildApp(
+  o: ServerOptions,
+  box: Envelopes,
+  data: Data,
+  outage: OutageLog,
+): Promise<FastifyInstance> {
   const stores: Stores = {
     pictures: pictureStore(data),
     textQuotes: textQuoteStore(data),
@@ -154,13 +175,15 @@ async function buildApp(o: ServerOptions, box: Envelopes, data: Data): Promise<F
   };
   const controls = newControls();
 
-  const refuse = (request: FastifyRequest, reply: FastifyReply, status: number, message: string) => {
-    request.log.warn({ status }, `refused ${request.method} ${shownPath(request)} ${status}: ${message}`);
-    return reply
+  const answerError = (reply: FastifyReply, status: number, message: string) =>
+    reply
       .code(status)
       .header('Content-Type', 'application/json; charset=utf-8')
       .header('Cache-Control', 'no-store')
       .send(JSON.stringify({ error: message }));
+  const refuse = (request: FastifyRequest, reply: FastifyReply, status: number, message: string) => {
+    request.log.warn({ status }, `refused ${request.method} ${shownPath(request)} ${status}: ${message}`);
+    return answerError(reply, status, message);
   };
 
   const app = Fastify({
@@ -193,6 +216,11 @@ async function buildApp(o: ServerOptions, box: Envelopes, data: Data): Promise<F
   app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body));
 
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
+    // The outage log speaks for every request the database fails while it is away.
+    if (isUnavailable(error)) {
+      outage.requestFailed(error);
+      return answerError(reply, 503, 'service unavailable');
+    }
     const { status, message } = statusOf(error);
     if (status === 500) request.log.error({ err: error }, `error ${request.method} ${shownPath(request)}`);
     return refuse(request, reply, status, message);
@@ -224,6 +252,6 @@ async function buildApp(o: ServerOptions, box: Envelopes, data: Data): Promise<F
   await registerCdn(app, o.cdnDir);
   registerPages(app, stores.feeds);
   await registerWebApp(app, o.webDir, refuse);
-  if (o.testControl) registerControls(app, controls, stores.people, ENDPOINT_NAMES);
+  if (o.testControl) registerControls(app, controls, stores.people, ENDPOINT_NAMES, data);
   return app;
 }

@@ -44,11 +44,14 @@ export interface ServerOptions {
   headersTimeoutMs: number;
   /** Time a client has to send its whole request, headers and body. */
   requestTimeoutMs: number;
+  /** While the database is unavailable, how often the log counts the requests it failed. */
+  outageReportMs: number;
 }
 
 export const DEFAULT_HEADERS_TIMEOUT_MS = 10_000;
 export const DEFAULT_POOL_SIZE = 5;
 export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
+export const DEFAULT_OUTAGE_REPORT_MS = 10_000;
 
 const repoRoot = resolve(__dirname, '..', '..');
 
@@ -111,5 +114,6 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpti
     otherOrigins: [env.VELLUMARK_CDN, env.VELLUMARK_SITE].filter((x): x is string => !!x),
     headersTimeoutMs: DEFAULT_HEADERS_TIMEOUT_MS,
     requestTimeoutMs: DEFAULT_REQUEST_TIMEOUT_MS,
+    outageReportMs: DEFAULT_OUTAGE_REPORT_MS,
   };
 }

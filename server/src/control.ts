@@ -1,7 +1,9 @@
-// Test controls for the browser tests: change settings, delay or fail an endpoint. Registered
-// only when VELLUMARK_TEST_CONTROL=1, and plain JSON on purpose (the tests drive them directly).
+// Test controls for the browser tests: change settings, delay or fail an endpoint, take the
+// database away. Registered only when VELLUMARK_TEST_CONTROL=1, and plain JSON on purpose (the
+// tests drive them directly).
 import type { FastifyInstance } from 'fastify';
 
+import type { Data } from './db';
 import { badRequest } from './protocol';
 import type { PeopleStore } from './store/people';
 
@@ -37,6 +39,7 @@ export function registerControls(
   controls: Controls,
   people: PeopleStore,
   endpointNames: Set<string>,
+  data: Pick<Data, 'setAvailable'>,
 ): void {
   const endpoint = (record: Record<string, unknown>) => {
     const name = record.endpoint;
@@ -77,9 +80,17 @@ export function registerControls(
     else controls.failures.set(name, status);
     return { ok: true };
   });
+  // Every statement fails as if the database had gone away, until set available again.
+  app.post('/__control/database', (request) => {
+    const { available } = readJson(request.body);
+    if (typeof available !== 'boolean') throw badRequest('available must be true or false');
+    data.setAvailable(available);
+    return { ok: true };
+  });
   app.post('/__control/reset', () => {
     controls.delays.clear();
     controls.failures.clear();
+    data.setAvailable(true);
     return { ok: true };
   });
 }

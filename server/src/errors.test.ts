@@ -2,6 +2,7 @@
 // data, never SQL; CDN paths cannot leave the CDN folder.
 import { BODY_LIMIT } from './app';
 import { envelopes } from './crypto';
+import { fold } from './db';
 import { QUOTES } from './seed/content';
 import {
   envelopeFor,
@@ -29,6 +30,13 @@ const SECRET_UUID = 'secret-device-uuid';
 const body = (data: unknown) => JSON.stringify({ data, startTime: 1, url: 'x' });
 const sealed = (text: string, key = TEST_KEY) => body(envelopeFor(text, key));
 const favAdd = 'api/Maxlinea/fav-add-v3';
+const form = 'email=ann%40example.com&quote_id=4';
+const withNul = (endpoint: string, params: string): [string, string, string, number] => [
+  `a NUL character in ${endpoint} ${params}`,
+  `api/${endpoint}`,
+  sealed(`app_id=12&uuid=${SECRET_UUID}&${params}`),
+  400,
+];
 
 describe('bad requests', () => {
   const cases: [string, string, string | Buffer, number][] = [
@@ -97,6 +105,22 @@ describe('bad requests', () => {
       400,
     ],
     ['an oversized body', favAdd, Buffer.alloc(BODY_LIMIT + 1, 'a'), 413],
+    // A NUL character anywhere a text enters: every parameter, every path segment.
+    ...['package_name', 'app_type', 'version', 'firebase_token'].map((key) =>
+      withNul('app-v2', `${key}=a%00b`),
+    ),
+    ...['contact-us', 'report-quote'].flatMap((name) => [
+      withNul(`Maxlinea/${name}`, `name=A%00nn&notes=Hello&${form}`),
+      withNul(`Maxlinea/${name}`, `name=Ann&notes=Hel%00lo&${form}`),
+    ]),
+    ...[
+      'search-quotes-v4/5/lo%00ve',
+      'search-quotes-v4/5/%00',
+      'quotes_list_wimages/0/0/0/%00',
+      'quotes_category_list/%00/',
+      'quotes_author_list/lo%00ve/',
+    ].map((path) => withNul(`Maxlinea/${path}`, '')),
+    withNul('Maxlinea/fav-add-v3', 'quote_id=4&no%00te=1'),
   ];
 
   it.each(cases)('%s', async (_label, path, payload, status) => {
@@ -156,11 +180,14 @@ describe('search texts are data', () => {
   });
 
   it('percent signs and underscores match only themselves', async () => {
-    // A row that really holds them; a wildcard reading would match far more.
+    // A row that really holds them, written as the seed writes one; a wildcard reading would
+    // match far more.
+    const quote = 'Give 100% of your_best, every day.';
     await h.db
       .insertInto('text_quotes')
       .values({
-        quote: 'Give 100% of your_best, every day.',
+        quote,
+        quote_folded: fold(quote),
         author_id: 1,
         category_id: 1,
         image_id: 1,

@@ -19,20 +19,6 @@ export const QUALITY_WIDTHS: Record<string, number> = {
   thumb_500: 500,
 };
 
-export const LAYOUT_NAMES = [
-  'layoutDefault',
-  'l1',
-  'l2',
-  'l3',
-  'l4',
-  'l5',
-  'l6',
-  'l7',
-  'l8',
-  'l9',
-  'l10',
-] as const;
-
 export const cdnDir = (dataDir: string) => join(dataDir, 'cdn');
 
 /** Relative CDN paths (under "cdn/") of every file of one picture. */

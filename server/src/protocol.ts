@@ -18,6 +18,15 @@ export const badRequest = (message: string) => new HttpError(400, message);
 
 export type Params = ReadonlyMap<string, string>;
 
+/**
+ * Every text a request brings in passes here: PostgreSQL cannot store U+0000 in a text and
+ * SQLite's search index cannot read it, so it is refused before any route sees it.
+ */
+function withoutNul(text: string, what: string): string {
+  if (text.includes('\u0000')) throw badRequest(`${what} holds a NUL character`);
+  return text;
+}
+
 export interface ApiRequest {
   appId: number;
   uuid: string;
@@ -41,6 +50,8 @@ export function parseParamText(text: string): Map<string, string> {
     } catch {
       throw badRequest('parameters are not valid form encoding');
     }
+    withoutNul(key, 'a parameter name');
+    withoutNul(value, 'a parameter');
     // The first occurrence wins, so appended duplicates cannot override app_id or uuid.
     if (!params.has(key)) params.set(key, value);
   }
@@ -103,11 +114,13 @@ export function pathSegments(rawUrl: string, prefix: string): string[] {
     .slice(prefix.length)
     .split('/')
     .map((segment) => {
+      let decoded: string;
       try {
-        return decodeURIComponent(segment);
+        decoded = decodeURIComponent(segment);
       } catch {
         throw badRequest('path is not valid percent-encoding');
       }
+      return withoutNul(decoded, 'the path');
     });
 }
 

@@ -1,6 +1,6 @@
 // One data layer over two engines: the SQLite file in the data folder (the embedded default) or
 // a PostgreSQL database named by VELLUMARK_DATABASE_URL. Stores are written once over the typed
-// SQL builder; the few places where the engines differ are the helpers at the bottom.
+// SQL builder; where the engines differ (the search index) the helpers are in `search.ts`.
 import Database from 'better-sqlite3';
 import { Kysely, PostgresDialect, sql, SqliteDialect, type RawBuilder, type Transaction } from 'kysely';
 import { createHash } from 'node:crypto';
@@ -8,11 +8,14 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { Pool, type PoolClient } from 'pg';
 
-import { migrations, POSTGRES_INDEX_PICTURE_TEXT, SQLITE_INDEX_PICTURE_TEXT } from './migrations';
-import type { Tables } from './schema';
+import { classified, markUnavailable, simulatedOutage } from './health';
+import { migrations } from './migrations';
+import type { Engine, Tables } from './schema';
+import { contains, indexPictureText, pictureIdsContaining } from './search';
 
-export type { Tables } from './schema';
-export type Engine = 'sqlite' | 'postgres';
+export type { Engine, Tables } from './schema';
+export { isUnavailable } from './health';
+export { fold } from './search';
 export type Db = Kysely<Tables>;
 
 export interface Data {
@@ -29,8 +32,13 @@ export interface Data {
   ): RawBuilder<number>;
   /** Adds the pictures written since to the search index. */
   indexPictureText(db: Db): Promise<void>;
-  /** `column` contains `text` literally, in any case. */
+  /** The folded `column` (see `fold`) contains `text` literally, in any case. */
   contains(column: string, text: string): RawBuilder<boolean>;
+  /**
+   * Off: every statement fails as if the database had gone away (for the test control); on
+   * again: as before.
+   */
+  setAvailable(available: boolean): void;
   close(): Promise<void>;
 }
 
@@ -43,25 +51,59 @@ export interface DataOptions {
   poolSize: number;
   /** Bring the schema up to date (the process that seeds); others only check it. */
   migrate: boolean;
+  /** A PostgreSQL connection dropped (idle in the pool, or between two statements). */
   onPoolError?: (error: Error) => void;
+  /** A statement succeeded: the database answers. */
+  onAnswered?: () => void;
+}
+
+/** What the engine wrappers share: the hooks, and the switch of the test control. */
+interface Watch {
+  available: boolean;
+  onPoolError?: (error: Error) => void;
+  onAnswered?: () => void;
 }
 
 export const isPostgresUrl = (url: string | undefined): url is string =>
   !!url && /^postgres(ql)?:\/\//i.test(url);
 
+type Statement = Pick<Database.Statement, 'reader' | 'all' | 'run' | 'iterate'>;
+
 /**
  * better-sqlite3 with its statements kept: the SQL builder prepares every query it runs, and
- * the server only ever runs a few dozen distinct texts.
+ * the server only ever runs a few dozen distinct texts. Each statement reports how it went:
+ * errors that mean an outage are marked (see `health.ts`), successes answer the watch.
  */
-function preparedOnce(db: Database.Database) {
-  const statements = new Map<string, Database.Statement>();
+function preparedOnce(db: Database.Database, watch: Watch) {
+  const guarded = <T>(run: () => T): T => {
+    if (!watch.available) throw simulatedOutage('sqlite');
+    let result: T;
+    try {
+      result = run();
+    } catch (e) {
+      throw classified(e);
+    }
+    watch.onAnswered?.();
+    return result;
+  };
+  const statements = new Map<string, Statement>();
   return {
     close: () => db.close(),
-    prepare(text: string) {
+    // The SQL builder reads it to tell a failed statement from a transaction the engine ended.
+    get inTransaction() {
+      return db.inTransaction;
+    },
+    prepare(text: string): Statement {
       let statement = statements.get(text);
       if (!statement) {
         if (statements.size >= 500) statements.clear();
-        statement = db.prepare(text);
+        const prepared = guarded(() => db.prepare(text));
+        statement = {
+          reader: prepared.reader,
+          all: (...values: unknown[]) => guarded(() => prepared.all(...values)),
+          run: (...values: unknown[]) => guarded(() => prepared.run(...values)),
+          iterate: (...values: unknown[]) => prepared.iterate(...values),
+        } as Statement;
         statements.set(text, statement);
       }
       return statement;
@@ -69,7 +111,7 @@ function preparedOnce(db: Database.Database) {
   };
 }
 
-function openSqlite(file: string): Db {
+function openSqlite(file: string, watch: Watch): Db {
   mkdirSync(dirname(file), { recursive: true });
   const raw = new Database(file);
   raw.pragma('journal_mode = WAL');
@@ -77,13 +119,13 @@ function openSqlite(file: string): Db {
   raw.pragma('synchronous = NORMAL');
   // Several server processes may write the same file; a writer waits for the other's commit.
   raw.pragma('busy_timeout = 5000');
-  return new Kysely<Tables>({ dialect: new SqliteDialect({ database: preparedOnce(raw) }) });
+  return new Kysely<Tables>({ dialect: new SqliteDialect({ database: preparedOnce(raw, watch) }) });
 }
 
 /** Pattern searches: the best plan depends on the pattern, so they are planned every time. */
 const PLAN_PER_VALUE = /\bI?LIKE\b/i;
 
-function openPostgres(url: string, poolSize: number, onError?: (error: Error) => void): Db {
+function openPostgres(url: string, poolSize: number, watch: Watch): Db {
   const pool = new Pool({
     connectionString: url,
     max: poolSize,
@@ -92,8 +134,8 @@ function openPostgres(url: string, poolSize: number, onError?: (error: Error) =>
     // of 4 the planner reads the whole search table rather than its trigram index for a rare text.
     options: '-c random_page_cost=1.1',
   });
-  // An idle connection the database drops must not bring the process down.
-  pool.on('error', (error) => onError?.(error));
+  // A connection the database drops must not bring the process down.
+  pool.on('error', (error) => watch.onPoolError?.(error));
   // Statements with parameters are prepared once per connection, under a name made from their
   // text, instead of being parsed and planned again for every request.
   const names = new Map<string, string>();
@@ -108,22 +150,44 @@ function openPostgres(url: string, poolSize: number, onError?: (error: Error) =>
   };
   const preparing = {
     connect: async () => {
-      const client: PoolClient = await pool.connect();
+      if (!watch.available) throw simulatedOutage('postgres');
+      let client: PoolClient;
+      try {
+        client = await pool.connect();
+      } catch (e) {
+        // Whatever keeps a connection from opening (refused, starting up, shutting down, too
+        // many clients) keeps every request from being served.
+        throw markUnavailable(e);
+      }
+      // The pool listens for errors of idle connections only: one that drops while checked out
+      // (between the statements of a transaction, or before its first) would emit an error
+      // nobody hears, and end the process. Its next statement fails and the pool discards it.
+      const dropped = (error: Error) => watch.onPoolError?.(error);
+      client.on('error', dropped);
       return {
         query: (text: string, values: unknown[]) =>
-          values.length > 0 && !PLAN_PER_VALUE.test(text)
+          (values.length > 0 && !PLAN_PER_VALUE.test(text)
             ? client.query({ name: nameOf(text), text, values })
-            : client.query(text, values),
-        release: (destroy?: boolean) => client.release(destroy),
+            : client.query(text, values)
+          ).then(
+            (result) => {
+              watch.onAnswered?.();
+              return result;
+            },
+            (error: unknown) => {
+              throw classified(error);
+            },
+          ),
+        release: (destroy?: boolean) => {
+          client.off('error', dropped);
+          client.release(destroy);
+        },
       };
     },
     end: () => pool.end(),
   };
   return new Kysely<Tables>({ dialect: new PostgresDialect({ pool: preparing as never }) });
 }
-
-/** Joins the texts of one picture in the search index. */
-const FIELD_SEPARATOR = '\u001f';
 
 const newest = migrations.reduce((max, m) => Math.max(max, m.version), 0);
 
@@ -153,9 +217,7 @@ export async function migrate(db: Db, engine: Engine): Promise<void> {
         throw new Error(`the database has schema version ${current}; this server knows up to ${newest}`);
       }
       if (migration.version <= current) return;
-      for (const statement of engine === 'sqlite' ? migration.sqlite : migration.postgres) {
-        await sql.raw(statement).execute(trx);
-      }
+      await migration.up(trx, engine);
       if (engine === 'sqlite') {
         // user_version takes no bound parameter; the value is our own constant.
         await sql.raw(`PRAGMA user_version = ${migration.version}`).execute(trx);
@@ -170,8 +232,9 @@ export async function migrate(db: Db, engine: Engine): Promise<void> {
 
 export async function openData(o: DataOptions): Promise<Data> {
   const engine: Engine = isPostgresUrl(o.databaseUrl) ? 'postgres' : 'sqlite';
+  const watch: Watch = { available: true, onPoolError: o.onPoolError, onAnswered: o.onAnswered };
   const db =
-    engine === 'postgres' ? openPostgres(o.databaseUrl!, o.poolSize, o.onPoolError) : openSqlite(o.file);
+    engine === 'postgres' ? openPostgres(o.databaseUrl!, o.poolSize, watch) : openSqlite(o.file, watch);
   try {
     if (o.migrate) await migrate(db, engine);
     else {
@@ -185,34 +248,14 @@ export async function openData(o: DataOptions): Promise<Data> {
     await db.destroy();
     throw e;
   }
-  const like = engine === 'postgres' ? sql.raw('ILIKE') : sql.raw('LIKE');
-  const contains = (column: string, text: string) =>
-    sql<boolean>`${sql.ref(column)} ${like} ${containsPattern(text)} ESCAPE '\\'`;
   return {
     engine,
     db,
     contains,
-    pictureIdsContaining(set, text, { limit, offset }) {
-      if (text.includes(FIELD_SEPARATOR)) return sql<number>`SELECT 0 WHERE 1 = 0`;
-      if (engine === 'postgres') {
-        return sql<number>`SELECT id FROM picture_search WHERE set_id = ${set} AND ${contains('body', text)}
-          ORDER BY id DESC LIMIT ${limit} OFFSET ${offset}`;
-      }
-      // The trigram index needs three characters; shorter texts are matched row by row.
-      if ([...text].length >= 3) {
-        // An FTS5 string: the text inside double quotes, each double quote doubled.
-        const phrase = `"${text.replace(/"/g, '""')}"`;
-        return sql<number>`SELECT rowid FROM picture_search WHERE picture_search MATCH ${phrase}
-          AND set_id = ${set} ORDER BY rowid DESC LIMIT ${limit} OFFSET ${offset}`;
-      }
-      return sql<number>`SELECT rowid FROM picture_search WHERE set_id = ${set}
-        AND (${contains('quote', text)} OR ${contains('author', text)} OR ${contains('categories', text)})
-        ORDER BY rowid DESC LIMIT ${limit} OFFSET ${offset}`;
-    },
-    async indexPictureText(target) {
-      await sql
-        .raw(engine === 'sqlite' ? SQLITE_INDEX_PICTURE_TEXT : POSTGRES_INDEX_PICTURE_TEXT)
-        .execute(target);
+    pictureIdsContaining: (set, text, slice) => pictureIdsContaining(engine, set, text, slice),
+    indexPictureText: (target) => indexPictureText(target, engine),
+    setAvailable(available) {
+      watch.available = available;
     },
     close: () => db.destroy(),
   };
@@ -225,9 +268,4 @@ export function timestamp(date: Date = new Date()): string {
     `${date.getFullYear()}-${p(date.getMonth() + 1)}-${p(date.getDate())} ` +
     `${p(date.getHours())}:${p(date.getMinutes())}:${p(date.getSeconds())}`
   );
-}
-
-/** A LIKE pattern that finds `text` literally anywhere: %, _ and \ in it match only themselves. */
-export function containsPattern(text: string): string {
-  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }

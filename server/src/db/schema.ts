@@ -2,6 +2,8 @@
 // "YYYY-MM-DD HH:mm:ss" and flags are 0 or 1 on both engines, so replies read the same.
 import type { Generated } from 'kysely';
 
+export type Engine = 'sqlite' | 'postgres';
+
 export interface Tables {
   meta: { key: string; value: string };
   app_settings: { key: string; value: string };
@@ -51,12 +53,14 @@ export interface Tables {
     created_at: string;
   };
   usage_logs: { id: Generated<number>; uuid: string; module: string; created_at: string };
-  tq_categories: { id: Generated<number>; name: string; is_popular: Generated<number> };
-  authors: { id: Generated<number>; name: string; is_popular: Generated<number> };
+  // `*_folded`: the searched text in the form searches compare (`fold`), written with the text.
+  tq_categories: { id: Generated<number>; name: string; name_folded: string; is_popular: Generated<number> };
+  authors: { id: Generated<number>; name: string; name_folded: string; is_popular: Generated<number> };
   backgrounds: { id: number; created_at: string };
   text_quotes: {
     id: Generated<number>;
     quote: string;
+    quote_folded: string;
     author_id: number;
     category_id: number;
     image_id: number | null;

@@ -5,7 +5,8 @@ import { join } from 'node:path';
 
 import { DEFAULT_SEED_PICTURES } from '../config';
 import { openData } from '../db';
-import { cdnDir, fileNameFromId, LAYOUT_NAMES, picturePaths } from '../media';
+import { layoutNames } from '../../../src/core/layoutNames';
+import { cdnDir, fileNameFromId, picturePaths } from '../media';
 import {
   BACKGROUND_COUNT,
   CATEGORIES,
@@ -67,19 +68,8 @@ describe('the default catalogue', () => {
 
   it('has 40+ backgrounds, 11 layouts, 15+ updates and both video lists', () => {
     expect(BACKGROUND_COUNT).toBeGreaterThanOrEqual(40);
-    expect(LAYOUT_NAMES).toEqual([
-      'layoutDefault',
-      'l1',
-      'l2',
-      'l3',
-      'l4',
-      'l5',
-      'l6',
-      'l7',
-      'l8',
-      'l9',
-      'l10',
-    ]);
+    // The names are the app's own list (pinned with the app's registry).
+    expect(layoutNames).toHaveLength(11);
     expect(UPDATES.length).toBeGreaterThanOrEqual(15);
     expect(UPDATES.filter((u) => u.pictureId !== null && u.category !== null).length).toBeGreaterThanOrEqual(
       2,

@@ -7,7 +7,7 @@ import { join, resolve } from 'node:path';
 
 import { sql, type Insertable } from 'kysely';
 
-import type { Data, Db, Tables } from '../db';
+import { fold, type Data, type Db, type Tables } from '../db';
 import {
   BACKGROUND_COUNT,
   CATEGORIES,
@@ -106,9 +106,11 @@ async function seedRows(data: Data, pictures: number): Promise<void> {
     await insertAll(
       db,
       'tq_categories',
-      [...new Set(quotes.map((q) => q.category))]
-        .sort()
-        .map((name) => ({ name, is_popular: POPULAR_CATEGORIES.has(name) ? 1 : 0 })),
+      [...new Set(quotes.map((q) => q.category))].sort().map((name) => ({
+        name,
+        name_folded: fold(name),
+        is_popular: POPULAR_CATEGORIES.has(name) ? 1 : 0,
+      })),
       ['name'],
     );
     await insertAll(
@@ -116,7 +118,7 @@ async function seedRows(data: Data, pictures: number): Promise<void> {
       'authors',
       [...new Set(quotes.map((q) => q.author))]
         .sort()
-        .map((name) => ({ name, is_popular: POPULAR_AUTHORS.has(name) ? 1 : 0 })),
+        .map((name) => ({ name, name_folded: fold(name), is_popular: POPULAR_AUTHORS.has(name) ? 1 : 0 })),
       ['name'],
     );
     await insertAll(
@@ -134,6 +136,7 @@ async function seedRows(data: Data, pictures: number): Promise<void> {
       quotes.map((q) => ({
         id: q.id,
         quote: q.quote,
+        quote_folded: fold(q.quote),
         author_id: authorIds.get(q.author)!,
         category_id: categoryIds.get(q.category)!,
         image_id: q.imageId,

@@ -1,6 +1,7 @@
 // The media files still to render, as plain descriptors, so the work can run here or in a
 // renderer process with a larger thread pool.
-import { backgroundPaths, categoryImagePath, LAYOUT_NAMES, layoutPreviewPath } from '../media';
+import { layoutNames } from '../../../src/core/layoutNames';
+import { backgroundPaths, categoryImagePath, layoutPreviewPath } from '../media';
 import { BACKGROUND_COUNT, CATEGORIES, pictureSeed } from './content';
 import { VIDEOS, videoThumbName } from './feeds';
 import {
@@ -31,7 +32,7 @@ export function planMedia(root: string, pictures: number): MediaJob[] {
     const { thumb, original } = backgroundPaths(id);
     if (!allPresent(root, [thumb, original])) jobs.push({ kind: 'background', id });
   }
-  LAYOUT_NAMES.forEach((name, index) => {
+  layoutNames.forEach((name, index) => {
     if (!allPresent(root, [layoutPreviewPath(name)])) jobs.push({ kind: 'layout', index });
   });
   for (const v of VIDEOS) {
@@ -61,7 +62,7 @@ export async function runJob(root: string, job: MediaJob): Promise<number> {
       await renderBackground(root, job.id);
       return 2;
     case 'layout':
-      await renderLayoutPreview(root, LAYOUT_NAMES[job.index], job.index);
+      await renderLayoutPreview(root, layoutNames[job.index], job.index);
       return 1;
     case 'video': {
       const v = VIDEOS.find((x) => x.id === job.id)!;

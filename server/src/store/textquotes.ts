@@ -49,9 +49,9 @@ export function textQuoteStore({ db, contains }: Data) {
         if (f.search !== null) {
           conditions.push(
             eb.or([
-              contains('q.quote', f.search),
-              contains('a.name', f.search),
-              contains('c.name', f.search),
+              contains('q.quote_folded', f.search),
+              contains('a.name_folded', f.search),
+              contains('c.name_folded', f.search),
             ]),
           );
         }
@@ -60,7 +60,7 @@ export function textQuoteStore({ db, contains }: Data) {
 
   const grid = (table: 'tq_categories' | 'authors') => (search: string | null, s: Slice) => {
     let query = db.selectFrom(table).select(['id', 'name', 'is_popular']);
-    if (search !== null) query = query.where(contains('name', search));
+    if (search !== null) query = query.where(contains('name_folded', search));
     return query
       .orderBy('is_popular', 'desc')
       .orderBy('name')

@@ -1,23 +1,12 @@
 // Layout names and the style fields each layout lays over a record. The drawings live beside this
 // file; this part has no view code so the parse step can use it anywhere.
+import { layoutNames } from '../../core/layoutNames';
 import type { TextStyleFields } from '../types';
 
 export const defaultLayoutName = 'layoutDefault';
 
 /** Registry order: the layout picker lists them from here (reversed). */
-export const layoutNames = [
-  'layoutDefault',
-  'l1',
-  'l2',
-  'l3',
-  'l4',
-  'l5',
-  'l6',
-  'l7',
-  'l8',
-  'l9',
-  'l10',
-] as const;
+export { layoutNames };
 
 export type LayoutName = (typeof layoutNames)[number];
 
