@@ -1,19 +1,14 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import RCTDeviceEventEmitter from 'react-native/Libraries/EventEmitter/RCTDeviceEventEmitter';
 
-import { lightTheme } from '../theme';
+import { renderWithProviders } from '../testing';
 import { AlertDialogHost } from './AlertDialogHost';
 import { type AlertAdViewProps, bindSeams } from '../../core/seams';
 import { swal } from './swal';
 
 function renderHost() {
-  return render(
-    <PaperProvider theme={lightTheme}>
-      <AlertDialogHost />
-    </PaperProvider>,
-  );
+  return renderWithProviders(<AlertDialogHost />);
 }
 
 const show = (request: Parameters<typeof swal>[0]) => act(() => swal(request));

@@ -1,11 +1,10 @@
 import { DrawerActions } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Circle } from 'react-native-svg';
 
 import { config } from '../../core/config';
 import { events } from '../../core/events';
-import { lightTheme } from '../theme';
+import { renderWithProviders } from '../testing';
 import { bindSeams, resetSeams } from '../../core/seams';
 import { AD_FREE_RECHECK_MS } from './useAdFreeColor';
 import { HeaderBar, type HeaderBarProps } from './HeaderBar';
@@ -20,11 +19,7 @@ const navigation = { goBack: jest.fn(), dispatch: jest.fn() };
 let expired = true;
 
 function show(props: HeaderBarProps = {}) {
-  return render(
-    <PaperProvider theme={lightTheme}>
-      <HeaderBar title="Vellumark" navigation={navigation} {...props} />
-    </PaperProvider>,
-  );
+  return renderWithProviders(<HeaderBar title="Vellumark" navigation={navigation} {...props} />);
 }
 
 const badgeColour = () => screen.UNSAFE_getAllByType(Circle)[0].props.fill;
