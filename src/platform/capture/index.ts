@@ -1,4 +1,5 @@
-import { ENGINES, engines, type CaptureEngine } from './engines';
+import { TEMP_DIR, webStore } from '../files/webStore';
+import { ENGINES, engines, preload, type CaptureEngine } from './engines';
 import type { CaptureFacility } from './types';
 
 export type { CaptureFacility, CapturedPicture, CaptureRequest } from './types';
@@ -37,14 +38,24 @@ async function probe(): Promise<void> {
   if (typeof hook === 'function') await (hook as () => Promise<void>)();
 }
 
+let captures = 0;
+
 export const capture: CaptureFacility = {
+  prepare() {
+    preload(chosenEngine());
+  },
+
   async captureJpeg(target, request) {
     if (typeof HTMLElement === 'undefined' || !(target instanceof HTMLElement)) {
       throw new Error('nothing to capture');
     }
     await probe();
-    const uri = await engines[chosenEngine()](target, request);
-    if (!uri.startsWith('data:image/jpeg')) throw new Error('the capture gave no JPEG');
+    const picture = await engines[chosenEngine()](target, request);
+    // A canvas that cannot encode JPEG falls back to PNG without a word.
+    if (!picture || picture.type !== 'image/jpeg') throw new Error('the capture gave no JPEG');
+    // Kept in memory like a phone's temporary file, under a name that gives its type away.
+    const uri = `${TEMP_DIR}/capture-${Date.now()}-${++captures}.jpg`;
+    await webStore.write(uri, picture);
     return {
       uri,
       width: Math.round(request.width * request.scale),
