@@ -351,6 +351,8 @@ function report(
     medianP95(exports.downloadMs),
     `< ${GOALS.medianExportMs} ms (median)`,
   );
+  // The page's first export also loads the capture's code and warms it up.
+  row('press to download, first export (ms)', String(exports.downloadMs[0]));
   row(
     'press to browser download, min/max (ms)',
     `${Math.min(...exports.downloadMs)} / ${Math.max(...exports.downloadMs)}`,
