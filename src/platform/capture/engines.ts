@@ -1,6 +1,7 @@
-// The three ways a browser can turn a DOM subtree into a JPEG. Each is loaded only when used.
-// They hand back the encoded bytes themselves: a data address would cost a base64 round trip on
-// the way to the file, for nothing.
+// The three ways a browser can turn a DOM subtree into a JPEG. Each is loaded only when used. Each
+// gives a data address: the canvas encodes it at once, where an encoding to a Blob waits for the
+// page to be idle, which it rarely is while the loader spins and the sheet slides away (seconds,
+// measured).
 import type { CaptureRequest } from './types';
 
 export type CaptureEngine = 'modern-screenshot' | 'html-to-image' | 'html2canvas';
@@ -8,9 +9,8 @@ export type CaptureEngine = 'modern-screenshot' | 'html-to-image' | 'html2canvas
 export const ENGINES: readonly CaptureEngine[] = ['modern-screenshot', 'html-to-image', 'html2canvas'];
 
 const QUALITY = 0.9;
-const JPEG = 'image/jpeg';
 
-type Draw = (node: HTMLElement, request: CaptureRequest) => Promise<Blob | null>;
+type Draw = (node: HTMLElement, request: CaptureRequest) => Promise<string>;
 
 const px = (n: number, scale: number) => Math.round(n * scale);
 
@@ -27,31 +27,29 @@ export function preload(engine: CaptureEngine): void {
 
 export const engines: Record<CaptureEngine, Draw> = {
   async 'modern-screenshot'(node, { width, height, scale }) {
-    const { domToBlob } = await loaders['modern-screenshot']();
-    return domToBlob(node, { width, height, scale, type: JPEG, quality: QUALITY, timeout: 10000 });
+    const { domToJpeg } = await loaders['modern-screenshot']();
+    return domToJpeg(node, { width, height, scale, quality: QUALITY, timeout: 10000 });
   },
   async 'html-to-image'(node, { width, height, scale }) {
-    const { toCanvas } = await loaders['html-to-image']();
-    const canvas = await toCanvas(node, {
+    const { toJpeg } = await loaders['html-to-image']();
+    return toJpeg(node, {
       width,
       height,
       pixelRatio: scale,
       canvasWidth: width,
       canvasHeight: height,
+      quality: QUALITY,
     });
-    return new Promise((resolve) => canvas.toBlob(resolve, JPEG, QUALITY));
   },
-  // react-native-view-shot's browser form: html2canvas at the screen's ratio, then resized. It
-  // gives a data address only.
+  // react-native-view-shot's browser form: html2canvas at the screen's ratio, then resized.
   async html2canvas(node, { width, height, scale }) {
     const { captureRef } = await loaders.html2canvas();
-    const uri = await captureRef(node as never, {
+    return captureRef(node as never, {
       format: 'jpg',
       quality: QUALITY,
       result: 'data-uri',
       width: px(width, scale),
       height: px(height, scale),
     });
-    return (await fetch(uri)).blob();
   },
 };

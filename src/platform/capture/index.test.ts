@@ -13,12 +13,13 @@ jest.mock('./engines', () => ({
 // The engine chosen by default, with no choice in the page's address or store.
 const DEFAULT_ENGINE = 'modern-screenshot';
 const draw = engines[DEFAULT_ENGINE] as jest.Mock;
-const { Blob: NodeBlob } = require('node:buffer');
 
 class FakeElement {}
 
 beforeAll(() => {
-  Object.assign(globalThis, { HTMLElement: FakeElement });
+  // Node's Blob behaves like the browser's; React Native's stands in under Jest otherwise.
+  const { Blob: NodeBlob } = require('node:buffer');
+  Object.assign(globalThis, { HTMLElement: FakeElement, Blob: NodeBlob });
 });
 
 beforeEach(() => {
@@ -28,9 +29,16 @@ beforeEach(() => {
 
 const REQUEST = { width: 360, height: 640, scale: 3 };
 
+// The first bytes of a JPEG (start of image, then a JFIF segment's marker), as base64.
+const JPEG_START = [255, 216, 255, 224];
+const jpegAddress = `data:image/jpeg;base64,${Buffer.from(JPEG_START).toString('base64')}`;
+
+async function bytesOf(blob: Blob): Promise<number[]> {
+  return [...new Uint8Array(await blob.arrayBuffer())];
+}
+
 it('stores the JPEG in the temporary folder and hands over its path and pixel size', async () => {
-  const jpeg = new NodeBlob([new Uint8Array([255, 216, 255, 224])], { type: 'image/jpeg' });
-  draw.mockResolvedValue(jpeg);
+  draw.mockResolvedValue(jpegAddress);
   const target = new FakeElement();
   const first = await capture.captureJpeg(target, REQUEST);
   expect(draw).toHaveBeenCalledWith(target, REQUEST);
@@ -39,17 +47,21 @@ it('stores the JPEG in the temporary folder and hands over its path and pixel si
     width: 1080,
     height: 1920,
   });
-  await expect(webStore.read(first.uri)).resolves.toBe(jpeg);
+  const stored = await webStore.read(first.uri);
+  expect(stored.type).toBe('image/jpeg');
+  await expect(bytesOf(stored)).resolves.toEqual(JPEG_START);
   // Every capture gets a file of its own.
   const second = await capture.captureJpeg(target, REQUEST);
   expect(second.uri).not.toBe(first.uri);
 });
 
 it.each([
-  ['a picture that is not a JPEG', () => new NodeBlob([new Uint8Array([137, 80])], { type: 'image/png' })],
-  ['no picture at all', () => null],
-])('refuses %s and stores nothing', async (_what, picture) => {
-  draw.mockResolvedValue(picture());
+  // What a canvas gives when it cannot encode JPEG.
+  ['a PNG', 'data:image/png;base64,iVBORw0KGgo='],
+  // What a canvas of no size gives.
+  ['an empty picture', 'data:,'],
+])('refuses %s and stores nothing', async (_what, address) => {
+  draw.mockResolvedValue(address);
   const write = jest.spyOn(webStore, 'write');
   await expect(capture.captureJpeg(new FakeElement(), REQUEST)).rejects.toThrow('the capture gave no JPEG');
   expect(write).not.toHaveBeenCalled();
