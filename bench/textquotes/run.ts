@@ -3,8 +3,10 @@
 //  - the fonts loaded at start-up and when the Quotes screen opens, with their bytes;
 //  - the Quotes list scrolled to its end: cards mounted at the end and at most, the JS heap after
 //    the first page and at the end, and the p95 frame time while scrolling;
-//  - ten exports of "Whatsapp Status (9:16)": the time from the row's press to the file handed on
-//    (min / median / max), and the JPEG's pixel size and bytes;
+//  - twenty exports of "Whatsapp Status (9:16)" from the Download size sheet: the time from the
+//    row's press to the browser's download (median / p95, the goal beside it) and to the file
+//    handed to the share manager, how long the sheet takes to slide in before its rows can be
+//    pressed, and the JPEG's pixel size and bytes;
 //  - the capture engines compared: mean absolute difference per channel between each engine's
 //    JPEG and Chromium's own screenshot of the export view, for every layout, at a ratio of 3.
 //
@@ -35,7 +37,7 @@ const VIEWPORT = { width: 412, height: 860 };
 /** Pixels scrolled per frame: a quick, steady fling. */
 const STEP = 60;
 const RUN_LIMIT_MS = 15 * 60 * 1000;
-const EXPORTS = 10;
+const EXPORTS = 20;
 const GOALS = { maxCards: 30, heapGrowth: 1.5, p95FrameMs: 16.7, medianExportMs: 1000, fidelity: 0.03 };
 const ENGINES = ['modern-screenshot', 'html-to-image', 'html2canvas'];
 const HOUSE_ADS_OFF = JSON.stringify({ fill: false, loadDelayMs: 0, rewardCountdownSec: 1 });
@@ -161,12 +163,37 @@ async function measureList(browser: Browser, url: string): Promise<ListFigures> 
 }
 
 interface ExportFigures {
+  /** The Download tap to the size sheet's rows standing still (page clock). */
+  sheetMs: number[];
   handedMs: number[];
+  /** The press of the size row to Playwright's download event (both on this process's clock). */
   downloadMs: number[];
   width: number;
   height: number;
   bytes: number[];
 }
+
+// Runs in the page, as plain source like SCROLL_TO_END. Resolves, once the tagged row has kept its
+// place for `frames` animation frames, with the page time at which it last moved.
+const ROW_SETTLED = `(args) => new Promise((done) => {
+  const row = document.querySelector('[data-bench-row]');
+  const started = performance.now();
+  let place = null;
+  let movedAt = started;
+  let still = 0;
+  const tick = () => {
+    const now = performance.now();
+    const box = row.getBoundingClientRect();
+    const at = box.left + ',' + box.top;
+    if (at !== place) { place = at; movedAt = now; still = 0; } else still += 1;
+    if (still >= args.frames || now - started > args.limitMs) { done(movedAt); return; }
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})`;
+
+/** Frames a row must keep its place before it counts as standing still. */
+const STILL_FRAMES = 10;
 
 async function measureExports(browser: Browser, url: string): Promise<ExportFigures> {
   const context = await browser.newContext({ viewport: VIEWPORT, acceptDownloads: true });
@@ -175,18 +202,49 @@ async function measureExports(browser: Browser, url: string): Promise<ExportFigu
     (value) => window.localStorage.setItem('vellumark.houseAds', value),
     HOUSE_ADS_OFF,
   );
+  // The page's time of the last pointer press, for the sheet's opening time.
+  await context.addInitScript(() =>
+    window.addEventListener(
+      'pointerdown',
+      () => ((window as never as Record<string, number>).__benchPress = performance.now()),
+      true,
+    ),
+  );
   const page = await context.newPage();
   page.on('pageerror', (e) => console.log(`  page error: ${e.message}`));
   await openQuotes(page, url);
   await page.waitForLoadState('networkidle');
-  const figures: ExportFigures = { handedMs: [], downloadMs: [], width: 0, height: 0, bytes: [] };
+  const figures: ExportFigures = {
+    sheetMs: [],
+    handedMs: [],
+    downloadMs: [],
+    width: 0,
+    height: 0,
+    bytes: [],
+  };
   for (let i = 0; i < EXPORTS; i++) {
     await page.evaluate(() => performance.clearMarks());
     await page.getByRole('button', { name: 'Download', exact: true }).first().click();
     const row = page.getByRole('button', { name: 'Whatsapp Status (9:16)' });
     await row.waitFor();
+    // The sheet slides in before its rows can be pressed. Playwright's own click would wait for
+    // that too, polling at growing intervals (up to 500 ms apart), and a clock started before it
+    // would count the slide and the polling as export time. So: wait until the row stands still
+    // and takes pointer events, then press it at once and start the clock there.
+    await row.evaluate((el) => el.setAttribute('data-bench-row', ''));
+    const settledAt = (await page.evaluate(
+      `(${ROW_SETTLED})(${JSON.stringify({ frames: STILL_FRAMES, limitMs: 10000 })})`,
+    )) as number;
+    const tappedAt = await page.evaluate(() => (window as never as Record<string, number>).__benchPress);
+    figures.sheetMs.push(settledAt - tappedAt);
+    await row.click({ trial: true });
+    const box = await row.boundingBox();
+    if (!box) throw new Error('the size row has no box');
     const pressed = Date.now();
-    const [download] = await Promise.all([page.waitForEvent('download', { timeout: 60000 }), row.click()]);
+    const [download] = await Promise.all([
+      page.waitForEvent('download', { timeout: 60000 }),
+      page.mouse.click(box.x + box.width / 2, box.y + box.height / 2),
+    ]);
     figures.downloadMs.push(Date.now() - pressed);
     const handed = await page.waitForFunction(() => {
       const start = performance.getEntriesByName('vellumark:export-start')[0];
@@ -286,20 +344,29 @@ function report(
   row('time to the end (s)', list.seconds.toFixed(1));
   const stats = (v: number[]) =>
     `${Math.min(...v).toFixed(0)} / ${percentile(v, 50).toFixed(0)} / ${Math.max(...v).toFixed(0)}`;
+  const medianP95 = (v: number[]) => `${percentile(v, 50).toFixed(0)} / ${percentile(v, 95).toFixed(0)}`;
   console.log(`\n${EXPORTS} exports of "Whatsapp Status (9:16)"`);
   row(
-    'press to file handed on, min/median/max (ms)',
-    stats(exports.handedMs),
-    `median < ${GOALS.medianExportMs}`,
+    'press to browser download, median/p95 (ms)',
+    medianP95(exports.downloadMs),
+    `< ${GOALS.medianExportMs} ms (median)`,
   );
-  row('press to browser download, min/median/max (ms)', stats(exports.downloadMs));
+  // The page's first export also loads the capture's code and warms it up.
+  row('press to download, first export (ms)', String(exports.downloadMs[0]));
+  row(
+    'press to browser download, min/max (ms)',
+    `${Math.min(...exports.downloadMs)} / ${Math.max(...exports.downloadMs)}`,
+  );
+  row('press to file handed on, min/median/max (ms)', stats(exports.handedMs));
+  // Before the press, not part of it: the user waits for this between the two taps.
+  row('Download tap to sheet still, median/p95 (ms)', medianP95(exports.sheetMs));
   row('JPEG size (px)', `${exports.width}x${exports.height}`, '>= 1080 wide');
   row('JPEG bytes, min/median/max', stats(exports.bytes));
   const checks: [string, boolean][] = [
     ['cards', list.mostCards <= GOALS.maxCards && list.cardsAtEnd <= GOALS.maxCards],
     ['heap', growth <= GOALS.heapGrowth],
     ['frame time', list.p95FrameMs <= GOALS.p95FrameMs],
-    ['export time', percentile(exports.handedMs, 50) < GOALS.medianExportMs],
+    ['export time', percentile(exports.downloadMs, 50) < GOALS.medianExportMs],
     ['picture width', exports.width >= 1080],
   ];
   if (fidelity) {

@@ -41,8 +41,9 @@ describe('getExtension', () => {
 
   it.each([
     ['/data/cache/ReactNative-snapshot-1.jpg', 'jpg'],
-    ['data:image/jpeg;base64,/9j/4AAQSk/Zk=', 'jpg'],
-    ['data:image/png;base64,iVBORw0KGgo/AAA=', 'png'],
+    // The browser's temporary file of a capture.
+    ['/tmp/capture-1700000000000-3.jpg', 'jpg'],
+    ['file:///data/cache/ReactNative-snapshot-2.png', 'png'],
   ])('a local file %s has the extension %s', (path, ext) => {
     expect(extensionOfLocalFile(path)).toBe(ext);
   });

@@ -29,10 +29,8 @@ export function getExtension(fileName: string): string {
   return dot >= 0 ? fileName.slice(dot + 1) : '';
 }
 
-/** The extension of a local file: a captured picture in the browser is a data address, not a path. */
+/** The extension of a local file, a captured picture's temporary file among them. */
 export function extensionOfLocalFile(path: string): string {
-  const data = /^data:image\/([a-z0-9.+-]+)[;,]/i.exec(path);
-  if (data) return data[1].toLowerCase() === 'jpeg' ? 'jpg' : data[1].toLowerCase();
   return getExtension(getFileNameFromUrl(path));
 }
 

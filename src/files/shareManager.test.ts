@@ -280,9 +280,13 @@ describe('saving in a browser, which cannot see its downloads', () => {
 
   it('names a captured quote by the name it was saved under', async () => {
     jest.setSystemTime(1700000000000);
-    putFile('data:image/jpeg;base64,/9j/', 'captured');
-    await shareManager.moveFileAndScanMedia('data:image/jpeg;base64,/9j/');
+    putFile('/tmp/capture-1699999999990-1.jpg', 'captured');
+    await shareManager.moveFileAndScanMedia('/tmp/capture-1699999999990-1.jpg');
     expect(toasts).toEqual(['Saved as "1700000000000.jpg" in your browser\'s downloads']);
+    expect(fileAt(`${DOWNLOAD}/Vellumark/1700000000000.jpg`)).toBe('captured');
+    // The temporary file is gone once the picture is handed on.
+    await flush();
+    expect(fileAt('/tmp/capture-1699999999990-1.jpg')).toBeUndefined();
   });
 });
 

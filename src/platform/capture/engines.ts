@@ -1,4 +1,7 @@
-// The three ways a browser can turn a DOM subtree into a JPEG. Each is loaded only when used.
+// The three ways a browser can turn a DOM subtree into a JPEG. Each is loaded only when used. Each
+// gives a data address: the canvas encodes it at once, where an encoding to a Blob waits for the
+// page to be idle, which it rarely is while the loader spins and the sheet slides away (seconds,
+// measured).
 import type { CaptureRequest } from './types';
 
 export type CaptureEngine = 'modern-screenshot' | 'html-to-image' | 'html2canvas';
@@ -11,13 +14,24 @@ type Draw = (node: HTMLElement, request: CaptureRequest) => Promise<string>;
 
 const px = (n: number, scale: number) => Math.round(n * scale);
 
+const loaders = {
+  'modern-screenshot': () => import('modern-screenshot'),
+  'html-to-image': () => import('html-to-image'),
+  html2canvas: () => import('react-native-view-shot'),
+} satisfies Record<CaptureEngine, () => Promise<unknown>>;
+
+/** Starts loading the engine's code, so that a capture soon after does not wait for it. */
+export function preload(engine: CaptureEngine): void {
+  loaders[engine]().catch(() => undefined);
+}
+
 export const engines: Record<CaptureEngine, Draw> = {
   async 'modern-screenshot'(node, { width, height, scale }) {
-    const { domToJpeg } = await import('modern-screenshot');
+    const { domToJpeg } = await loaders['modern-screenshot']();
     return domToJpeg(node, { width, height, scale, quality: QUALITY, timeout: 10000 });
   },
   async 'html-to-image'(node, { width, height, scale }) {
-    const { toJpeg } = await import('html-to-image');
+    const { toJpeg } = await loaders['html-to-image']();
     return toJpeg(node, {
       width,
       height,
@@ -29,7 +43,7 @@ export const engines: Record<CaptureEngine, Draw> = {
   },
   // react-native-view-shot's browser form: html2canvas at the screen's ratio, then resized.
   async html2canvas(node, { width, height, scale }) {
-    const { captureRef } = await import('react-native-view-shot');
+    const { captureRef } = await loaders.html2canvas();
     return captureRef(node as never, {
       format: 'jpg',
       quality: QUALITY,

@@ -9,6 +9,8 @@ const settle = () =>
   new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())));
 
 export const capture: CaptureFacility = {
+  // The native module is in the app already.
+  prepare: () => undefined,
   async captureJpeg(target, { width, height, scale }) {
     await settle();
     const px = { width: Math.round(width * scale), height: Math.round(height * scale) };

@@ -1,4 +1,5 @@
-import { ENGINES, engines, type CaptureEngine } from './engines';
+import { TEMP_DIR, webStore } from '../files/webStore';
+import { ENGINES, engines, preload, type CaptureEngine } from './engines';
 import type { CaptureFacility } from './types';
 
 export type { CaptureFacility, CapturedPicture, CaptureRequest } from './types';
@@ -37,14 +38,37 @@ async function probe(): Promise<void> {
   if (typeof hook === 'function') await (hook as () => Promise<void>)();
 }
 
+const JPEG_ADDRESS = 'data:image/jpeg;base64,';
+
+/**
+ * The bytes of a base64 JPEG data address, decoded here and now: reading the address with fetch
+ * would wait its turn behind every frame of the loader and the closing sheet.
+ */
+export function jpegFromDataAddress(uri: string): Blob {
+  if (!uri.startsWith(JPEG_ADDRESS)) throw new Error('the capture gave no JPEG');
+  const text = atob(uri.slice(JPEG_ADDRESS.length));
+  const bytes = new Uint8Array(text.length);
+  for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i);
+  return new Blob([bytes], { type: 'image/jpeg' });
+}
+
+let captures = 0;
+
 export const capture: CaptureFacility = {
+  prepare() {
+    preload(chosenEngine());
+  },
+
   async captureJpeg(target, request) {
     if (typeof HTMLElement === 'undefined' || !(target instanceof HTMLElement)) {
       throw new Error('nothing to capture');
     }
     await probe();
-    const uri = await engines[chosenEngine()](target, request);
-    if (!uri.startsWith('data:image/jpeg')) throw new Error('the capture gave no JPEG');
+    // A canvas that cannot encode JPEG gives PNG without a word; that is refused here.
+    const picture = jpegFromDataAddress(await engines[chosenEngine()](target, request));
+    // Kept in memory like a phone's temporary file, under a name that gives its type away.
+    const uri = `${TEMP_DIR}/capture-${Date.now()}-${++captures}.jpg`;
+    await webStore.write(uri, picture);
     return {
       uri,
       width: Math.round(request.width * request.scale),

@@ -8,8 +8,8 @@ export interface CaptureRequest {
 
 export interface CapturedPicture {
   /**
-   * Where the JPEG is: a path in the temporary folder on phones, a data address in the browser
-   * (both are what the share manager's file steps take).
+   * Path of the JPEG in the temporary folder (in the browser, the page's own in-memory one), as
+   * the share manager's file steps take it. Whoever takes it deletes it.
    */
   uri: string;
   /** Pixel size of the picture. */
@@ -18,6 +18,8 @@ export interface CapturedPicture {
 }
 
 export interface CaptureFacility {
+  /** Gets ready for a capture that is about to come (loads what it needs); never fails. */
+  prepare(): void;
   /** Draws the view into a JPEG at quality 0.9. Rejects when the view cannot be drawn. */
   captureJpeg(target: unknown, request: CaptureRequest): Promise<CapturedPicture>;
 }

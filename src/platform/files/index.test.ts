@@ -2,6 +2,7 @@ import { files } from './index.ts';
 
 // The browser pieces the web form touches, reduced to what it uses.
 const clicked: { name: string; href: string }[] = [];
+const objectUrls = new Map<string, unknown>();
 
 beforeAll(() => {
   // React Native's own Blob and URL stand in for the browser's under Jest; Node's behave like them.
@@ -10,7 +11,11 @@ beforeAll(() => {
   Object.assign(globalThis, {
     Blob: NodeBlob,
     URL: Object.assign(function () {}, {
-      createObjectURL: () => `blob:vellumark/${++nextBlob}`,
+      createObjectURL: (blob: unknown) => {
+        const href = `blob:vellumark/${++nextBlob}`;
+        objectUrls.set(href, blob);
+        return href;
+      },
       revokeObjectURL: () => undefined,
     }),
     document: {
@@ -128,7 +133,7 @@ it('fails on an HTTP error status', async () => {
   await expect(files.exists('/cache/x.jpg')).resolves.toBe(false);
 });
 
-it('keeps cached files for reading and copies a captured data address into the cache', async () => {
+it('keeps cached files for reading and copies an address the page can read into the cache', async () => {
   const { Blob: NodeBlob } = require('node:buffer');
   global.fetch = jest.fn(() =>
     Promise.resolve({ blob: () => Promise.resolve(new NodeBlob([new Uint8Array([255, 216])])) }),
@@ -138,4 +143,23 @@ it('keeps cached files for reading and copies a captured data address into the c
   expect(global.fetch).toHaveBeenCalledWith('data:image/jpeg;base64,/9j/2w==');
   await files.unlink('/cache/1700000000000.jpg');
   await expect(files.exists('/cache/1700000000000.jpg')).resolves.toBe(false);
+});
+
+it('keeps a captured picture in the temporary folder until it is moved to the browser downloads', async () => {
+  const { Blob: NodeBlob } = require('node:buffer');
+  const { webStore } = require('./webStore');
+  global.fetch = jest.fn() as unknown as typeof fetch;
+  const picture = new NodeBlob([new Uint8Array([255, 216, 255])], { type: 'image/jpeg' });
+  const captured = '/tmp/capture-1700000000000-1.jpg';
+  await webStore.write(captured, picture);
+  await expect(files.exists(captured)).resolves.toBe(true);
+  await files.copy(captured, '/Downloads/Vellumark/1700000000000.jpg');
+  expect(clicked).toEqual([{ name: '1700000000000.jpg', href: expect.stringMatching(/^blob:/) }]);
+  // The picture's own bytes, read from memory: no address is fetched on the way.
+  expect(objectUrls.get(clicked[0].href)).toBe(picture);
+  expect(global.fetch).not.toHaveBeenCalled();
+  await files.unlink(captured);
+  await expect(files.exists(captured)).resolves.toBe(false);
+  await expect(files.copy(captured, '/Downloads/Vellumark/again.jpg')).rejects.toThrow('No such file');
+  expect(clicked).toHaveLength(1);
 });

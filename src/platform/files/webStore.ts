@@ -1,9 +1,12 @@
-// The browser's stand-in for a file system, shared by the web forms of the file and share
+// The browser's stand-in for a file system, shared by the web forms of the file, share and capture
 // facilities. Paths under the cache directory live in the Cache API (in memory where the page has
-// no Cache API); paths under the download directory are handed to the browser's own downloads,
-// where the page cannot look afterwards: they never "exist" for it.
+// no Cache API); paths under the temporary directory live in memory only, for as long as the page
+// (a captured picture waits there for the share manager); paths under the download directory are
+// handed to the browser's own downloads, where the page cannot look afterwards: they never
+// "exist" for it.
 export const CACHE_DIR = '/cache';
 export const DOWNLOAD_DIR = '/Downloads';
+export const TEMP_DIR = '/tmp';
 
 const CACHE_NAME = 'vellumark-files';
 // Cache API keys must be http(s) requests; this origin is never fetched.
@@ -23,6 +26,10 @@ export function isCachePath(path: string): boolean {
 
 export function isDownloadPath(path: string): boolean {
   return under(DOWNLOAD_DIR, path);
+}
+
+export function isTempPath(path: string): boolean {
+  return under(TEMP_DIR, path);
 }
 
 /** Addresses a page can read by itself: what a canvas capture or another page hands over. */
@@ -63,9 +70,10 @@ function browserDownload(name: string, blob: Blob): void {
 
 export const webStore = {
   async exists(path: string): Promise<boolean> {
-    if (path === CACHE_DIR || path === DOWNLOAD_DIR) return true;
+    if (path === CACHE_DIR || path === DOWNLOAD_DIR || path === TEMP_DIR) return true;
     // What the browser saved may have been moved or deleted since; the page cannot tell.
     if (isDownloadPath(path)) return false;
+    if (isTempPath(path)) return memory.has(path);
     if (isCachePath(path)) {
       if (memory.has(path)) return true;
       const cache = await openCache();
@@ -75,6 +83,11 @@ export const webStore = {
   },
 
   async read(path: string): Promise<Blob> {
+    if (isTempPath(path)) {
+      const kept = memory.get(path);
+      if (!kept) throw new Error(`No such file: ${path}`);
+      return kept;
+    }
     if (isCachePath(path)) {
       const kept = memory.get(path);
       if (kept) return kept;
@@ -88,6 +101,10 @@ export const webStore = {
   },
 
   async write(path: string, blob: Blob): Promise<void> {
+    if (isTempPath(path)) {
+      memory.set(path, blob);
+      return;
+    }
     if (isCachePath(path)) {
       const cache = await openCache();
       if (cache)
@@ -103,6 +120,7 @@ export const webStore = {
   },
 
   async remove(path: string): Promise<void> {
+    if (isTempPath(path)) memory.delete(path);
     if (isCachePath(path)) {
       memory.delete(path);
       const cache = await openCache();

@@ -3,23 +3,27 @@ import { act, renderHook } from '@testing-library/react-native';
 import { events } from '../../core/events';
 import { shareManager } from '../../files';
 import { capture } from '../../platform/capture';
+import { files } from '../../platform/files';
 import { toast } from '../../platform/toast';
 import { record } from '../testing/fixtures';
 import { CAPTURE_FAILED_TEXT, EXPORT_PATIENCE_MS, useExporter } from './useExporter';
 
-jest.mock('../../platform/capture', () => ({ capture: { captureJpeg: jest.fn() } }));
+jest.mock('../../platform/capture', () => ({ capture: { captureJpeg: jest.fn(), prepare: jest.fn() } }));
 const captureJpeg = capture.captureJpeg as jest.Mock;
+const prepare = capture.prepare as jest.Mock;
 
 let generated: number[];
 let subs: { remove(): void }[];
 beforeEach(() => {
   captureJpeg.mockReset();
+  prepare.mockReset();
   generated = [];
   subs = [42, 7].map((id) => events.subscribe(`imageGenerated${id}`, () => generated.push(id)));
   jest.spyOn(shareManager, 'renameFile').mockImplementation(async (_, done) => done(true, '/cache/1.jpg'));
   jest.spyOn(shareManager, 'directShare').mockImplementation(() => undefined);
   jest.spyOn(shareManager, 'moveFileAndScanMedia').mockResolvedValue(undefined);
   jest.spyOn(toast, 'show').mockImplementation(() => undefined);
+  jest.spyOn(files, 'unlink').mockResolvedValue(undefined);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => {
@@ -42,6 +46,9 @@ describe('the export pipeline', () => {
     let done: (p: unknown) => void = () => undefined;
     captureJpeg.mockReturnValue(new Promise((resolve) => (done = resolve)));
     const { result } = started('share');
+    // The capture gets ready while the export view draws, before the drawing reports ready.
+    expect(prepare).toHaveBeenCalledTimes(1);
+    expect(captureJpeg).not.toHaveBeenCalled();
     const token = result.current.pending!.token;
     act(() => {
       result.current.imageLoaded(token);
@@ -68,6 +75,8 @@ describe('the export pipeline', () => {
     await act(async () => result.current.imageLoaded(result.current.pending!.token));
     expect(shareManager.moveFileAndScanMedia).toHaveBeenCalledWith('/tmp/shot.jpg');
     expect(shareManager.renameFile).not.toHaveBeenCalled();
+    // The share manager moves the file; the exporter leaves it alone.
+    expect(files.unlink).not.toHaveBeenCalled();
     expect(generated).toEqual([42]);
   });
 
@@ -102,6 +111,8 @@ describe('the export pipeline', () => {
     await act(async () => done({ uri: '/tmp/late.jpg', width: 1080, height: 1920 }));
     expect(shareManager.moveFileAndScanMedia).not.toHaveBeenCalled();
     expect(generated).toEqual([42]);
+    // Nobody takes the late file; it does not stay behind.
+    expect(files.unlink).toHaveBeenCalledWith('/tmp/late.jpg');
   });
 
   it('a new export replaces a pending one, and the replaced card stops spinning', () => {

@@ -7,6 +7,7 @@ import { eventNames, events } from '../../core/events';
 import { startPatience, type PatienceTimer } from '../../core/patience';
 import { shareManager } from '../../files';
 import { capture } from '../../platform/capture';
+import { files } from '../../platform/files';
 import { toast } from '../../platform/toast';
 import { captureScale } from '../exportSize';
 import { mark } from '../marks';
@@ -73,6 +74,8 @@ export function useExporter() {
       if (replaced && replaced.record.id !== record.id)
         events.publish(eventNames.imageGenerated(replaced.record.id));
       clock.current?.stop();
+      // The capture's code loads while the export view draws, not after.
+      capture.prepare();
       const next = { record, token: ++counter.current };
       current.current = next;
       setPending(next);
@@ -95,7 +98,11 @@ export function useExporter() {
         .captureJpeg(target.current, { width, height, scale: captureScale(width, PixelRatio.get()) })
         .then(
           (picture) => {
-            if (!settle(token)) return;
+            if (!settle(token)) {
+              // Given up or replaced meanwhile: nobody takes this file.
+              files.unlink(picture.uri).catch(() => undefined);
+              return;
+            }
             if (record.type === 'download') downloadQuote(picture.uri, record.id);
             else shareQuote(picture.uri, record.id);
           },
