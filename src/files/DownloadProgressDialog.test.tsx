@@ -1,15 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { events } from '../core/events';
+import { renderWithProviders } from '../ui/testing';
 import { DownloadProgressDialog } from './DownloadProgressDialog';
 
 function renderDialog() {
-  return render(
-    <PaperProvider>
-      <DownloadProgressDialog />
-    </PaperProvider>,
-  );
+  return renderWithProviders(<DownloadProgressDialog />);
 }
 
 function publish(run: () => void) {

@@ -4,6 +4,7 @@ import { adCounters } from '../ads';
 import { api, type RequestOptions } from '../core/api';
 import { config } from '../core/config';
 import { events } from '../core/events';
+import { flush } from '../core/testing';
 import { toast } from '../platform/toast';
 import {
   CACHE,
@@ -37,10 +38,6 @@ let published: [string, ...unknown[]][];
 let toasts: string[];
 let adCount: number;
 let replyOk: boolean;
-
-async function flush(): Promise<void> {
-  for (let i = 0; i < 10; i++) await new Promise((resolve) => setImmediate(resolve));
-}
 
 function names(list: RequestOptions[] = requests): (string | undefined)[] {
   return list.map((r) => r.name);

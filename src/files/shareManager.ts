@@ -18,13 +18,14 @@ import {
   texts,
 } from './names';
 import { isTransferring, startTransfer } from './transfer';
+import { log } from '../core/log';
 
 /** Counts a saved picture toward the next interstitial; an ad failure never stops a download. */
 function countDownloadForAds(): void {
   try {
     void adCounters.adShowByDownOrShare();
   } catch (e) {
-    console.log('Console Error', e);
+    log.warn('Console Error', e);
   }
 }
 
@@ -33,7 +34,7 @@ type PictureId = number | string | null | undefined;
 const SHARE_DELAY_MS = 100;
 
 function logError(e: unknown): void {
-  console.log('Console Error', e);
+  log.warn('Console Error', e);
 }
 
 async function ensureFolder(path: string): Promise<void> {

@@ -3,6 +3,7 @@ import { files } from '../platform/files';
 import { toast } from '../platform/toast';
 import { texts } from './names';
 import { progressValue } from './progress';
+import { log } from '../core/log';
 
 const MAX_REPORTS = 10;
 
@@ -55,7 +56,7 @@ export function startTransfer(url: string, path: string, onComplete: (storedPath
       try {
         onComplete(storedPath);
       } catch (e) {
-        console.log('Console Error', e);
+        log.warn('Console Error', e);
       }
     },
     (e: unknown) => {
@@ -63,7 +64,7 @@ export function startTransfer(url: string, path: string, onComplete: (storedPath
       stop.remove();
       discard(path);
       if (cancelled) return;
-      console.log('Console Error', e);
+      log.warn('Console Error', e);
       toast.show(texts.failed);
       // Nothing will report on this transfer again; a dialog left open could only be cancelled
       // into the void.

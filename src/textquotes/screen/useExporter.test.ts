@@ -24,7 +24,6 @@ beforeEach(() => {
   jest.spyOn(shareManager, 'moveFileAndScanMedia').mockResolvedValue(undefined);
   jest.spyOn(toast, 'show').mockImplementation(() => undefined);
   jest.spyOn(files, 'unlink').mockResolvedValue(undefined);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => {
   subs.forEach((s) => s.remove());

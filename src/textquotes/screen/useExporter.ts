@@ -12,6 +12,7 @@ import { toast } from '../../platform/toast';
 import { captureScale } from '../exportSize';
 import { mark } from '../marks';
 import type { TextQuote } from '../types';
+import { log } from '../../core/log';
 
 /** Longest wait from the press to the picture; past it the export is given up and the user told. */
 export const EXPORT_PATIENCE_MS = 20_000;
@@ -45,7 +46,7 @@ export function useExporter() {
     (token: number, reason: unknown) => {
       const record = current.current?.record;
       if (!record || !settle(token)) return;
-      console.log('Capture Error', reason);
+      log.warn('Capture Error', reason);
       events.publish(eventNames.imageGenerated(record.id));
       toast.show(CAPTURE_FAILED_TEXT);
     },
@@ -90,7 +91,7 @@ export function useExporter() {
       const job = current.current;
       if (!job || job.token !== token || captured.current === token) return;
       captured.current = token;
-      console.log('inside image loaded');
+      log.debug('inside image loaded');
       const { record } = job;
       const width = record.width ?? 0;
       const height = record.height ?? 0;
