@@ -97,19 +97,8 @@ describe('quoteParse', () => {
 
 describe('layout registry', () => {
   it('lists eleven layouts in order, each with its settings', () => {
-    expect(layoutNames).toEqual([
-      'layoutDefault',
-      'l1',
-      'l2',
-      'l3',
-      'l4',
-      'l5',
-      'l6',
-      'l7',
-      'l8',
-      'l9',
-      'l10',
-    ]);
+    // The default, then l1 to l10.
+    expect(layoutNames).toEqual(['layoutDefault', ...Array.from({ length: 10 }, (_, i) => `l${i + 1}`)]);
     expect(Object.keys(settings)).toEqual([...layoutNames]);
   });
 
