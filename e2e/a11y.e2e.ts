@@ -4,8 +4,18 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
-import { expect, expectMainScreens, inBothThemes, startOffline, tab, test } from './fixtures';
+import { expect, inBothThemes, test } from './fixtures';
 import type { TestServer } from './server';
+import {
+  expectMainScreens,
+  holdRequests,
+  openDrawer,
+  searchFor,
+  startOffline,
+  stillShot,
+  tab,
+  visible as shown,
+} from './steps';
 
 const WCAG_TAGS = ['wcag2a', 'wcag2aa'];
 const BLOCKING = new Set(['serious', 'critical']);
@@ -22,7 +32,7 @@ interface Screen {
 }
 
 const visible = (page: Page, role: 'button' | 'link', name: string) =>
-  page.getByRole(role, { name, exact: true }).filter({ visible: true });
+  shown(page.getByRole(role, { name, exact: true }));
 
 async function start(page: Page, server: TestServer): Promise<void> {
   await page.goto(server.url);
@@ -48,7 +58,8 @@ const SCREENS: Screen[] = [
   {
     name: 'loading',
     open: async (page, server) => {
-      await server.control.delay('app-v2', 20_000);
+      // The settings reply is held: the loading screen stays while axe reads it.
+      await holdRequests(page, /\/api\/app-v2$/);
       await page.goto(server.url);
       await expect(page.getByTestId('loading-view')).toBeVisible();
     },
@@ -74,9 +85,8 @@ const SCREENS: Screen[] = [
     name: 'drawer',
     open: async (page, server) => {
       await start(page, server);
-      await visible(page, 'button', 'Open menu').first().click();
+      await openDrawer(page);
       await expect(page.getByRole('img', { name: 'Vellumark banner' })).toBeVisible();
-      await page.waitForTimeout(400);
     },
   },
   {
@@ -152,7 +162,6 @@ const SCREENS: Screen[] = [
         .click();
       await visible(page, 'button', 'More options').click();
       await expect(page.getByText('Do you have issue with this quote?')).toBeVisible();
-      await page.waitForTimeout(400);
     },
   },
   {
@@ -165,7 +174,6 @@ const SCREENS: Screen[] = [
         .first()
         .click();
       await expect(page.getByText(/^1 of \d+$/)).toBeVisible();
-      await page.waitForTimeout(400);
     },
   },
   {
@@ -222,7 +230,6 @@ const SCREENS: Screen[] = [
           .or(page.getByRole('button', { name: shown }))
           .first(),
       ).toBeVisible();
-      await page.waitForTimeout(400);
     },
     overPhotos: '[data-testid="quote-canvas"]',
   })),
@@ -234,7 +241,6 @@ const SCREENS: Screen[] = [
       await page.getByRole('menuitem', { name: 'Font Style' }).click();
       await page.getByRole('tab', { name: 'Fonts' }).click();
       await expect(page.getByRole('radio', { name: 'Font Chewy' })).toBeVisible();
-      await page.waitForTimeout(400);
     },
     overPhotos: '[data-testid="quote-canvas"]',
   },
@@ -265,9 +271,7 @@ const SCREENS: Screen[] = [
     name: 'search by author, nothing found',
     open: async (page, server) => {
       await page.goto(`${server.url}quotes/authors`);
-      await visible(page, 'button', 'Search').click();
-      await page.getByPlaceholder('Type something...').fill('nobody at all');
-      await page.getByPlaceholder('Type something...').press('Enter');
+      await searchFor(page, 'nobody at all');
       await expect(page.getByText('No search quotes found')).toBeVisible();
     },
   },
@@ -282,7 +286,7 @@ inBothThemes('accessibility', () => {
     }, info) => {
       await screen.open(page, server);
       // Fades and slides settle first: axe reads colours as they are drawn.
-      await page.waitForTimeout(600);
+      await stillShot(page);
       let results = await new AxeBuilder({ page }).withTags(WCAG_TAGS).analyze();
       if (screen.overPhotos) {
         const elsewhere = await new AxeBuilder({ page })

@@ -1,28 +1,7 @@
 // The side menu in the browser: every item reaches its screen, night mode survives a reload, the
 // quote quality changes the tiles' addresses, and "Send Feedback" reaches the content server.
-import type { Page } from '@playwright/test';
-
-import { expect, expectMainScreens, inBothThemes, tab, test } from './fixtures';
-
-const button = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true });
-const drawer = (page: Page) => page.getByTestId('drawer-menu');
-
-// The menu stays in the page while closed, beside the screen; open means wholly slid in.
-const whollyInView = (element: Element) => {
-  const box = element.getBoundingClientRect();
-  return box.left >= 0 && box.right <= window.innerWidth && box.width > 0;
-};
-async function openDrawer(page: Page) {
-  await page.getByRole('button', { name: 'Open menu' }).filter({ visible: true }).first().click();
-  await expect(drawer(page)).toBeInViewport({ ratio: 1 });
-}
-
-async function choose(page: Page, item: string) {
-  if (!(await drawer(page).evaluate(whollyInView))) await openDrawer(page);
-  await drawer(page).getByRole('button', { name: item, exact: true }).click();
-  await expect(drawer(page)).not.toBeInViewport();
-}
+import { expect, inBothThemes, test } from './fixtures';
+import { button, drawer, expectMainScreens, fromDrawer as choose, openDrawer, tab } from './steps';
 
 inBothThemes('drawer', () => {
   test('every item reaches its screen', async ({ page, server, snap }) => {

@@ -2,11 +2,12 @@
 // the switch keeps the stored choice, which survives a reload.
 import type { Page } from '@playwright/test';
 
-import { expect, expectMainScreens, test } from './fixtures';
+import { expect, test } from './fixtures';
+import { drawer, expectMainScreens, openDrawer } from './steps';
 
 async function notificationSwitch(page: Page) {
-  await page.getByRole('button', { name: 'Open menu' }).filter({ visible: true }).first().click();
-  const item = page.getByTestId('drawer-menu').getByRole('switch', { name: 'Stop Notification' });
+  await openDrawer(page);
+  const item = drawer(page).getByRole('switch', { name: 'Stop Notification' });
   await expect(item).toBeVisible();
   return item;
 }

@@ -1,7 +1,8 @@
 // The link at the end of a shared text: by default the page's own site, on whatever port it is
 // served, and a page that answers.
-import { expect, expectMainScreens, test } from './fixtures';
+import { expect, test } from './fixtures';
 import { SEED_PICTURES } from './server';
+import { expectMainScreens, homeGrid } from './steps';
 
 test("a shared picture's text ends in a working link to the site the page came from", async ({
   page,
@@ -17,9 +18,7 @@ test("a shared picture's text ends in a working link to the site the page came f
   const origin = new URL(server.url).origin;
   expect(new URL(origin).port).not.toBe('8787');
 
-  const tile = page
-    .getByTestId('quote-grid')
-    .first()
+  const tile = homeGrid(page)
     .getByTestId('quote-tile')
     .filter({ has: page.getByLabel(`Open picture ${SEED_PICTURES}`, { exact: true }) });
   const opened = context.waitForEvent('page');

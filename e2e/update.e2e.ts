@@ -1,4 +1,5 @@
-import { expect, expectMainScreens, inBothThemes, test } from './fixtures';
+import { expect, inBothThemes, test } from './fixtures';
+import { expectMainScreens } from './steps';
 
 inBothThemes('update prompt', () => {
   test('"New Version Available" appears when the server publishes a newer version', async ({

@@ -2,15 +2,13 @@
 // through the pictures the list has loaded, and reports a picture in a sheet over the pager.
 import type { Page } from '@playwright/test';
 
-import { expect, expectMainScreens, test } from './fixtures';
+import { expect, test } from './fixtures';
 import { SEED_PICTURES } from './server';
+import { button as inGallery, expectMainScreens, homeGrid as home } from './steps';
 
 const FIRST_PAGE = 24;
-const home = (page: Page) => page.getByTestId('quote-grid').first();
 const gallery = (page: Page) => page.getByTestId('slider-gallery-pager');
 const title = (page: Page) => page.getByRole('heading', { name: new RegExp(` of ${FIRST_PAGE}$`) });
-const inGallery = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true });
 
 /** A mouse drag from right to left across the pager: the next picture. */
 async function swipeLeft(page: Page) {
@@ -38,7 +36,6 @@ test('with pbslider on, a tile opens the pager over its list, which swipes, hear
   await expect(title(page)).toHaveText(`3 of ${FIRST_PAGE}`);
   // No route was opened: the list is still below the pager.
   await expect(page.getByTestId('photo-browser')).toHaveCount(0);
-  await page.waitForTimeout(500);
   await snap('slider-gallery');
 
   await swipeLeft(page);
@@ -56,7 +53,6 @@ test('with pbslider on, a tile opens the pager over its list, which swipes, hear
   await form.getByLabel('Email', { exact: true }).fill('ada@ex.com');
   await form.getByLabel('Message', { exact: true }).fill('Not mine to share.');
   await expect(form.getByText('Email is invalid')).toBeVisible();
-  await page.waitForTimeout(500);
   await snap('slider-gallery-report');
   await form.getByLabel('Email', { exact: true }).fill('ada@example.com');
   const sent = page.waitForResponse((r) => r.url().endsWith('/api/Maxlinea/report-quote') && r.ok());

@@ -3,7 +3,8 @@
 // pages only at the whole size.
 import type { Page } from '@playwright/test';
 
-import { expect, expectMainScreens, test } from './fixtures';
+import { expect, test } from './fixtures';
+import { expectMainScreens, staysFor, stillShot } from './steps';
 
 interface Zoom {
   scale: number;
@@ -146,16 +147,20 @@ test('the in-list slider pages only at the whole size; zoomed in, a swipe pans t
   const title = page.getByText(/^\d+ of \d+$/);
   await expect(title).toHaveText(/^1 of \d+$/);
   // The sheet slides up first.
-  await page.waitForTimeout(600);
+  await stillShot(page);
 
   const at = middle(page);
   await page.mouse.dblclick(at.x, at.y);
   await expect.poll(async () => (await zoomShown(page)).scale).toBeCloseTo(2.5, 1);
   const before = await zoomShown(page);
   await drag(page, -150, 0);
-  await page.waitForTimeout(500);
-  await expect(title).toHaveText(/^1 of \d+$/);
-  expect((await zoomShown(page)).x).toBeLessThan(before.x - 50);
+  await expect.poll(async () => (await zoomShown(page)).x).toBeLessThan(before.x - 50);
+  // A page turn would come in on the release: for a second the pager stays where it was, and the
+  // picture stays panned.
+  await staysFor(page, 1000, async () => {
+    expect(await title.textContent()).toMatch(/^1 of \d+$/);
+    expect((await zoomShown(page)).x).toBeLessThan(before.x - 50);
+  });
 
   await page.mouse.dblclick(at.x, at.y);
   await expect.poll(async () => (await zoomShown(page)).scale).toBe(1);
