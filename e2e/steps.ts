@@ -267,6 +267,39 @@ export async function wheelAt(page: Page, at: { x: number; y: number }, dy: numb
   await scroller.dispose();
 }
 
+/**
+ * A mouse drag as a hand makes it: from `from` by `by` in `steps` moves a frame (16 ms) apart, let
+ * go with the last one. The events carry those times themselves, so a busy machine cannot turn the
+ * drag into a drag, a pause and a release, which a pager takes for "stay on this page".
+ */
+export async function drag(
+  page: Page,
+  from: { x: number; y: number },
+  by: { x: number; y: number },
+  steps = 20,
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const start = Date.now() / 1000;
+  const send = (type: 'mouseMoved' | 'mousePressed' | 'mouseReleased', step: number, buttons: number) =>
+    cdp.send('Input.dispatchMouseEvent', {
+      type,
+      x: from.x + (by.x * Math.min(step, steps)) / steps,
+      y: from.y + (by.y * Math.min(step, steps)) / steps,
+      button: 'left',
+      buttons,
+      clickCount: 1,
+      timestamp: start + step * 0.016,
+    });
+  try {
+    await send('mouseMoved', 0, 0);
+    await send('mousePressed', 0, 1);
+    for (let step = 1; step <= steps; step++) await send('mouseMoved', step, 1);
+    await send('mouseReleased', steps + 0.5, 0);
+  } finally {
+    await cdp.detach();
+  }
+}
+
 // ---- settling ----
 
 /**

@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { SEED_PICTURES } from './server';
-import { button as inGallery, expectMainScreens, homeGrid as home } from './steps';
+import { button as inGallery, drag, expectMainScreens, homeGrid as home } from './steps';
 
 const FIRST_PAGE = 24;
 const gallery = (page: Page) => page.getByTestId('slider-gallery-pager');
@@ -14,12 +14,7 @@ const title = (page: Page) => page.getByRole('heading', { name: new RegExp(` of 
 async function swipeLeft(page: Page) {
   const box = (await gallery(page).boundingBox())!;
   const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width * 0.85, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 30; step++) {
-    await page.mouse.move(box.x + box.width * (0.85 - step * 0.025), y);
-  }
-  await page.mouse.up();
+  await drag(page, { x: box.x + box.width * 0.85, y }, { x: -box.width * 0.75, y: 0 }, 30);
 }
 
 test('with pbslider on, a tile opens the pager over its list, which swipes, hearts and reports', async ({
