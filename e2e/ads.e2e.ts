@@ -6,6 +6,8 @@ import { expect, inBothThemes, test } from './fixtures';
 import { expectMainScreens, houseAds, tab, wheelAt } from './steps';
 
 const GREY = 'rgb(128, 128, 128)';
+/** A rewarded ad's loading time where the offer is to be seen waiting for it. */
+const LOAD_DELAY_MS = 15_000;
 const RED = 'rgb(255, 0, 0)';
 
 const offerButton = (page: Page) => page.getByTestId('adfree-offer-button');
@@ -146,8 +148,10 @@ test('watching the rewarded ad starts an ad-free period: native ads go, the bann
   server,
   snap,
 }) => {
-  // The rewarded ad takes a few seconds to load, so the offer can be seen before it is ready.
-  await houseAds(page, { loadDelayMs: 3000 });
+  // The rewarded ad takes a while to load, so the offer can be seen before it is ready; the
+  // page's clock is driven past that wait once the offer has been seen waiting.
+  await page.clock.install();
+  await houseAds(page, { loadDelayMs: LOAD_DELAY_MS });
   await page.goto(server.url);
   await expectMainScreens(page);
   const adFree = page.getByRole('button', { name: 'Remove ads', exact: true }).first();
@@ -159,6 +163,7 @@ test('watching the rewarded ad starts an ad-free period: native ads go, the bann
   await expect(offerButton(page)).toHaveCSS('background-color', GREY);
   await expect(page.getByText(/^Adfree Validity:/)).toHaveCount(0);
   await snap('adfree-offer-waiting');
+  await page.clock.runFor(LOAD_DELAY_MS);
   await expect(offerButton(page)).toHaveCSS('background-color', RED);
   await snap('adfree-offer-ready');
 
