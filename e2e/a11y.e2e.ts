@@ -2,15 +2,15 @@
 // on any violation of serious or critical impact. A screen joins with one entry in SCREENS: its name
 // and how to bring it up from a fresh start.
 import { AxeBuilder } from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { expect, inBothThemes, test } from './fixtures';
 import type { TestServer } from './server';
 import {
-  expectMainScreens,
   holdRequests,
   openDrawer,
   searchFor,
+  startApp,
   startOffline,
   stillShot,
   tab,
@@ -35,13 +35,20 @@ const visible = (page: Page, role: 'button' | 'link', name: string) =>
   shown(page.getByRole(role, { name, exact: true }));
 
 async function start(page: Page, server: TestServer): Promise<void> {
-  await page.goto(server.url);
-  await expectMainScreens(page);
+  await startApp(page, server.url);
 }
 
 async function startWithTiles(page: Page, server: TestServer): Promise<void> {
   await start(page, server);
   await expect(page.getByLabel(/^Open picture /).first()).toBeVisible();
+}
+
+async function pressFirstTile(page: Page, server: TestServer): Promise<void> {
+  await startWithTiles(page, server);
+  await page
+    .getByLabel(/^Open picture /)
+    .first()
+    .click();
 }
 
 async function openTab(page: Page, server: TestServer, title: string): Promise<void> {
@@ -53,6 +60,24 @@ async function openQuotesCard(page: Page, server: TestServer): Promise<void> {
   await openTab(page, server, 'Quotes');
   await expect(page.getByTestId('quote-canvas').first()).toBeVisible();
 }
+
+/** A tab of the main screens, once `text` shows on it. */
+const onTab = (name: string, title: string, text: string): Screen => ({
+  name,
+  open: async (page, server) => {
+    await openTab(page, server, title);
+    await expect(page.getByText(text)).toBeVisible();
+  },
+});
+
+/** A screen opened by its address, once `shown` is on it. */
+const byAddress = (name: string, path: string, shown: (page: Page) => Locator): Screen => ({
+  name,
+  open: async (page, server) => {
+    await page.goto(`${server.url}${path}`);
+    await expect(shown(page)).toBeVisible();
+  },
+});
 
 const SCREENS: Screen[] = [
   {
@@ -89,13 +114,7 @@ const SCREENS: Screen[] = [
       await expect(page.getByRole('img', { name: 'Vellumark banner' })).toBeVisible();
     },
   },
-  {
-    name: 'category',
-    open: async (page, server) => {
-      await openTab(page, server, 'Category');
-      await expect(page.getByText('Special Category')).toBeVisible();
-    },
-  },
+  onTab('category', 'Category', 'Special Category'),
   {
     name: 'special categories',
     open: async (page, server) => {
@@ -120,46 +139,20 @@ const SCREENS: Screen[] = [
       ).toBeVisible();
     },
   },
-  {
-    name: 'favorite',
-    open: async (page, server) => {
-      await openTab(page, server, 'Favorite');
-      await expect(page.getByText('No favorite quotes found')).toBeVisible();
-    },
-  },
-  {
-    name: 'your downloaded',
-    open: async (page, server) => {
-      await page.goto(`${server.url}downloaded`);
-      await expect(page.getByText('No downloaded quotes found')).toBeVisible();
-    },
-  },
-  {
-    name: 'contact form',
-    open: async (page, server) => {
-      await page.goto(`${server.url}contact`);
-      await expect(visible(page, 'button', 'Send Message')).toBeVisible();
-    },
-  },
+  onTab('favorite', 'Favorite', 'No favorite quotes found'),
+  byAddress('your downloaded', 'downloaded', (page) => page.getByText('No downloaded quotes found')),
+  byAddress('contact form', 'contact', (page) => visible(page, 'button', 'Send Message')),
   {
     name: 'photo browser',
     open: async (page, server) => {
-      await startWithTiles(page, server);
-      await page
-        .getByLabel(/^Open picture /)
-        .first()
-        .click();
+      await pressFirstTile(page, server);
       await expect(page.getByTestId('photo-browser').filter({ visible: true })).toBeVisible();
     },
   },
   {
     name: 'photo browser report menu',
     open: async (page, server) => {
-      await startWithTiles(page, server);
-      await page
-        .getByLabel(/^Open picture /)
-        .first()
-        .click();
+      await pressFirstTile(page, server);
       await visible(page, 'button', 'More options').click();
       await expect(page.getByText('Do you have issue with this quote?')).toBeVisible();
     },
@@ -168,22 +161,14 @@ const SCREENS: Screen[] = [
     name: 'slider gallery',
     open: async (page, server) => {
       await server.control.settings({ pbslider: true });
-      await startWithTiles(page, server);
-      await page
-        .getByLabel(/^Open picture /)
-        .first()
-        .click();
+      await pressFirstTile(page, server);
       await expect(page.getByText(/^1 of \d+$/)).toBeVisible();
     },
   },
   {
     name: 'report form',
     open: async (page, server) => {
-      await startWithTiles(page, server);
-      await page
-        .getByLabel(/^Open picture /)
-        .first()
-        .click();
+      await pressFirstTile(page, server);
       await visible(page, 'button', 'More options').click();
       await visible(page, 'button', 'Report Quote').click();
       await expect(visible(page, 'button', 'Report Image')).toBeVisible();
@@ -253,20 +238,8 @@ const SCREENS: Screen[] = [
     },
     overPhotos: '[data-testid="quote-canvas"]',
   },
-  {
-    name: 'search by category',
-    open: async (page, server) => {
-      await page.goto(`${server.url}quotes/categories`);
-      await expect(visible(page, 'button', 'Love')).toBeVisible();
-    },
-  },
-  {
-    name: 'search by author',
-    open: async (page, server) => {
-      await page.goto(`${server.url}quotes/authors`);
-      await expect(visible(page, 'button', 'Mark Twain')).toBeVisible();
-    },
-  },
+  byAddress('search by category', 'quotes/categories', (page) => visible(page, 'button', 'Love')),
+  byAddress('search by author', 'quotes/authors', (page) => visible(page, 'button', 'Mark Twain')),
   {
     name: 'search by author, nothing found',
     open: async (page, server) => {

@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, inBothThemes, test } from './fixtures';
-import { expectMainScreens, houseAds, tab, wheelAt } from './steps';
+import { expectMainScreens, houseAds, startApp, tab, wheelAt } from './steps';
 
 const GREY = 'rgb(128, 128, 128)';
 /** A rewarded ad's loading time where the offer is to be seen waiting for it. */
@@ -59,8 +59,7 @@ inBothThemes('ads', () => {
     snap,
   }) => {
     await houseAds(page);
-    await page.goto(server.url);
-    await expectMainScreens(page);
+    await startApp(page, server.url);
     const cell = nativeAds(page).first();
     await cell.scrollIntoViewIfNeeded();
     await expect(cell).toBeVisible();
@@ -87,8 +86,7 @@ inBothThemes('house ads', (mode) => {
     server,
   }) => {
     await houseAds(page);
-    await page.goto(server.url);
-    await expectMainScreens(page);
+    await startApp(page, server.url);
 
     const banner = page.getByTestId('banner-ad');
     await expect(banner).toHaveCSS('background-color', BAR_COLOURS[mode]);
@@ -133,8 +131,7 @@ test("a full-screen house ad's action closes it and opens the screen it promotes
   await houseAds(page);
   // The fifth counted start brings the app-open ad.
   await page.addInitScript(() => window.localStorage.setItem('_VellumarkadOpenAppCounter', '4'));
-  await page.goto(server.url);
-  await expectMainScreens(page);
+  await startApp(page, server.url);
   const advert = page.getByTestId('house-ad-overlay');
   await expect(advert).toBeVisible();
   const path = await promotedBy(advert);
@@ -152,8 +149,7 @@ test('watching the rewarded ad starts an ad-free period: native ads go, the bann
   // page's clock is driven past that wait once the offer has been seen waiting.
   await page.clock.install();
   await houseAds(page, { loadDelayMs: LOAD_DELAY_MS });
-  await page.goto(server.url);
-  await expectMainScreens(page);
+  await startApp(page, server.url);
   const adFree = page.getByRole('button', { name: 'Remove ads', exact: true }).first();
   await expect(adFree).toBeVisible();
 
@@ -201,8 +197,7 @@ test('watching the rewarded ad starts an ad-free period: native ads go, the bann
 
 test('closing the rewarded ad before its reward changes nothing', async ({ page, server }) => {
   await houseAds(page, { rewardCountdownSec: 30 });
-  await page.goto(server.url);
-  await expectMainScreens(page);
+  await startApp(page, server.url);
   await page.getByRole('button', { name: 'Remove ads', exact: true }).first().click();
   await expect(offerButton(page)).toHaveCSS('background-color', RED);
   await offerButton(page).click();
@@ -218,8 +213,7 @@ test('closing the rewarded ad before its reward changes nothing', async ({ page,
 
 test('with no fill the offer stays grey and every ad slot collapses', async ({ page, server, snap }) => {
   await houseAds(page, { fill: false });
-  await page.goto(server.url);
-  await expectMainScreens(page);
+  await startApp(page, server.url);
   await page.getByRole('button', { name: 'Remove ads', exact: true }).first().click();
   await expect(page.getByText('Keep Away Ads')).toBeVisible();
   await expect(offerButton(page)).toHaveCSS('background-color', GREY);
@@ -243,8 +237,7 @@ test('from the fifth counted start on, an app-open house ad greets the user', as
       window.localStorage.setItem('_VellumarkadOpenAppCounter', '4');
     }
   });
-  await page.goto(server.url);
-  await expectMainScreens(page);
+  await startApp(page, server.url);
   await expect(page.getByText('Advertisement', { exact: true })).toBeVisible();
   await expect(page.getByText(/^Reward in/)).toHaveCount(0);
   await page.getByRole('button', { name: 'Close ad' }).click();

@@ -4,7 +4,7 @@
 import type { BrowserContext, Locator, Page } from '@playwright/test';
 
 import { expect, inBothThemes, test } from './fixtures';
-import { countPages, expectMainScreens, scrollThrough as scrollToEnd, tab, visible } from './steps';
+import { countPages, expectMainScreens, scrollThrough as scrollToEnd, startApp, tab, visible } from './steps';
 
 const updatesList = (page: Page) => visible(page.getByTestId('updates-list'));
 const videoList = (page: Page) => visible(page.getByTestId('video-list'));
@@ -25,8 +25,7 @@ async function opened(context: BrowserContext, tap: () => Promise<void>): Promis
 }
 
 async function openUpdates(page: Page, url: string): Promise<void> {
-  await page.goto(url);
-  await expectMainScreens(page);
+  await startApp(page, url);
   await tab(page, 'Updates').click();
   await expect(visible(page.getByTestId('update-card')).first()).toBeVisible();
 }
@@ -118,8 +117,7 @@ inBothThemes('recent updates', () => {
 
   test('a failing first page shows the retry and recovers', async ({ page, server, snap }) => {
     await server.control.fail('get-notifications-v2', 500);
-    await page.goto(server.url);
-    await expectMainScreens(page);
+    await startApp(page, server.url);
     await tab(page, 'Updates').click();
     await expect(visible(page.getByText('Could not load recent updates'))).toBeVisible();
     await snap('updates-failed');
@@ -137,8 +135,7 @@ inBothThemes('video lists', () => {
     snap,
   }) => {
     const pages = countPages(page, 'get-yt-videos');
-    await page.goto(server.url);
-    await expectMainScreens(page);
+    await startApp(page, server.url);
     await tab(page, 'Videos').click();
     await expect(visible(page.getByRole('heading', { name: 'Video Quotes' }))).toBeVisible();
     const first = visible(page.getByRole('link', { name: 'Play Morning motivation in one minute' }));

@@ -11,6 +11,7 @@ import {
   expectMainScreens,
   fromDrawer as fromMenu,
   openDrawer as openMenu,
+  startApp,
   tab,
 } from './steps';
 
@@ -30,8 +31,7 @@ for (const [size, viewport] of Object.entries(SIZES)) {
       // Interstitials would only stand in the way of the tour (they have journeys of their own).
       await server.control.settings({ time_duration: '100000' });
 
-      await page.goto(server.url);
-      await expectMainScreens(page);
+      await startApp(page, server.url);
       await expect(page.getByLabel(/^Open picture /).first()).toBeVisible();
       await shot('home');
 

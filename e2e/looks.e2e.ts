@@ -4,16 +4,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, inBothThemes, test } from './fixtures';
-import {
-  button,
-  expectMainScreens,
-  holdRequests,
-  houseAds,
-  scrollThrough,
-  tab,
-  visible,
-  visibleGrid,
-} from './steps';
+import { button, holdRequests, houseAds, scrollThrough, startApp, tab, visible, visibleGrid } from './steps';
 
 const APP_FONT = 'Alata-Regular';
 // Glyph fonts draw icons, not text; the banner is the ad network's own drawing.
@@ -61,8 +52,7 @@ inBothThemes('looks', (mode) => {
     snap,
   }) => {
     await houseAds(page);
-    await page.goto(server.url);
-    await expectMainScreens(page);
+    await startApp(page, server.url);
     await scrollToEnd(page);
     const end = page.getByText('No more quotes found').filter({ visible: true });
     await expect(end).toHaveCSS('color', mode === 'dark' ? 'rgb(255, 255, 255)' : 'rgb(0, 0, 0)');
@@ -84,8 +74,7 @@ inBothThemes('looks', (mode) => {
       adPositionAfter: '3',
     });
     await houseAds(page);
-    await page.goto(server.url);
-    await expectMainScreens(page);
+    await startApp(page, server.url);
     await expect(page.getByLabel('Native ad', { exact: true }).first()).toBeVisible();
     expect(await textsOutsideAppFont(page), 'Home').toEqual([]);
 
@@ -126,8 +115,7 @@ test('the Saving dialog says "Cancel" as written, and the search field marks its
   await server.control.settings({ time_duration: '100000' });
   // Hold the transfer so the dialog stays.
   await holdRequests(page, /\/ps\/thumb_500\//, (r) => r.resourceType() === 'fetch');
-  await page.goto(server.url);
-  await expectMainScreens(page);
+  await startApp(page, server.url);
 
   await button(page, 'Search').click();
   const field = page.getByPlaceholder('Type something...');
@@ -175,8 +163,7 @@ test.describe('the grid ad cell', () => {
 
   test('a drawn ad lines up with the tiles of its column', async ({ page, server, snap }) => {
     await houseAds(page);
-    await page.goto(server.url);
-    await expectMainScreens(page);
+    await startApp(page, server.url);
     await expect(page.getByLabel('Native ad', { exact: true }).first()).toBeVisible();
     const cells = await columnCells(page.getByTestId('grid-column-left').first());
     const adAt = cells.findIndex((c) => c.ad && c.drawn);
@@ -193,8 +180,7 @@ test.describe('the grid ad cell', () => {
 
   test('an ad that draws nothing takes no space', async ({ page, server }) => {
     await houseAds(page, { fill: false });
-    await page.goto(server.url);
-    await expectMainScreens(page);
+    await startApp(page, server.url);
     const column = page.getByTestId('grid-column-left').first();
     await expect(column.getByTestId('grid-ad-cell').first()).toBeAttached();
     await expect(page.getByLabel('Loading ad')).toHaveCount(0);

@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { drawer, expectMainScreens, openDrawer } from './steps';
+import { drawer, expectMainScreens, openDrawer, startApp } from './steps';
 
 async function notificationSwitch(page: Page) {
   await openDrawer(page);
@@ -16,8 +16,7 @@ test('stopping notifications is kept across a reload, and starting them again is
   page,
   server,
 }) => {
-  await page.goto(server.url);
-  await expectMainScreens(page);
+  await startApp(page, server.url);
   let item = await notificationSwitch(page);
   await expect(item).not.toBeChecked();
 

@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { expectMainScreens, homeGrid, nextFrames, pull, tab } from './steps';
+import { homeGrid, nextFrames, pull, startApp, tab } from './steps';
 
 const apiRequests = (page: Page): string[] => {
   const seen: string[] = [];
@@ -43,8 +43,7 @@ test('offline, a pull keeps the list and says the refresh failed; back online th
   context,
   snap,
 }) => {
-  await page.goto(server.url);
-  await expectMainScreens(page);
+  await startApp(page, server.url);
   await expect(tiles(page).first()).toBeVisible();
   // The tiles near the top, by what they show: the order in the page follows the columns and the
   // scroll window, not the list.
@@ -86,8 +85,7 @@ test('the categories are not asked for offline, say so like every request, and l
   page,
   server,
 }) => {
-  await page.goto(server.url);
-  await expectMainScreens(page);
+  await startApp(page, server.url);
   const sent = apiRequests(page);
   const link = await linkDown(page);
   await tab(page, 'Category').click();
@@ -111,8 +109,7 @@ test('a list that never loaded shows the offline panel, and its "Try again" load
   page,
   server,
 }) => {
-  await page.goto(server.url);
-  await expectMainScreens(page);
+  await startApp(page, server.url);
   const link = await linkDown(page);
   await tab(page, 'Favorite').click();
   const list = page.getByTestId('saved-list-Fav');

@@ -6,12 +6,12 @@ import { expect, inBothThemes, test } from './fixtures';
 import { loadSeed, SEED_PICTURES } from './server';
 import {
   countPages,
-  expectMainScreens,
   holdRequests,
   openDrawer,
   pull,
   scrollThrough as scrollToEnd,
   searchFor,
+  startApp,
   tab,
   visibleGrid,
 } from './steps';
@@ -21,6 +21,12 @@ const pictures = Array.from({ length: SEED_PICTURES }, (_, i) => seed.pictureSee
 const categoryName = (id: number) => seed.CATEGORIES.find((c) => c.id === id)!.name;
 const newestFirst = (ids: number[]) => [...ids].sort((a, b) => b - a);
 const allIds = newestFirst(pictures.map((p) => p.id));
+
+/** Loads the app and waits for the newest picture on Home. */
+async function openHome(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await expect(page.getByLabel(`Open picture ${allIds[0]}`)).toBeVisible();
+}
 
 /** Scrolls the visible grid to "No more quotes found", gathering every tile id mounted on the way. */
 async function scrollThrough(page: Page): Promise<number[]> {
@@ -44,8 +50,7 @@ test('Home shows the newest pictures in two columns and pages through to "No mor
   snap,
 }) => {
   const pages = countPages(page, 'list-v4/5');
-  await page.goto(server.url);
-  await expectMainScreens(page);
+  await startApp(page, server.url);
   const left = page.getByTestId('grid-column-left');
   const right = page.getByTestId('grid-column-right');
   await expect(left.getByLabel(`Open picture ${allIds[0]}`)).toBeVisible();
@@ -81,8 +86,7 @@ test("a search shows its results, and pulling past the top returns to Home's lis
   );
   expect(expected.length).toBeLessThan(SEED_PICTURES);
 
-  await page.goto(server.url);
-  await expect(page.getByLabel(`Open picture ${allIds[0]}`)).toBeVisible();
+  await openHome(page, server.url);
   const asked = page.waitForRequest((r) =>
     r.url().endsWith(`/search-quotes-v4/5/${encodeURIComponent(author)}`),
   );
@@ -104,8 +108,7 @@ test('a search without results says so, and "Back To Home" brings the list back'
   server,
   snap,
 }) => {
-  await page.goto(server.url);
-  await expect(page.getByLabel(`Open picture ${allIds[0]}`)).toBeVisible();
+  await openHome(page, server.url);
   await searchFor(page, 'qqzzxxnothing');
   await expect(page.getByText('No search quotes found')).toBeVisible();
   await snap('home-search-empty');
@@ -128,8 +131,7 @@ test('Category shows "Special Category" first, then the categories; one opens it
   server,
   snap,
 }) => {
-  await page.goto(server.url);
-  await expectMainScreens(page);
+  await startApp(page, server.url);
   await tab(page, 'Category').click();
   const grid = page.getByTestId('category-grid').filter({ visible: true });
   const normal = seed.CATEGORIES.filter((c) => c.kind === 'normal').map((c) => `Category ${c.name}`);
@@ -153,8 +155,7 @@ test('Category shows "Special Category" first, then the categories; one opens it
 });
 
 test('the special categories open like any other category', async ({ page, server }) => {
-  await page.goto(server.url);
-  await expectMainScreens(page);
+  await startApp(page, server.url);
   await tab(page, 'Category').click();
   await page.getByRole('button', { name: 'Special Category', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Special Categories' })).toBeVisible();
@@ -184,8 +185,7 @@ test('a tile\'s "#" link opens its category', async ({ page, server }) => {
 });
 
 test('a second visit shows the stored first pages at once', async ({ page, server }) => {
-  await page.goto(server.url);
-  await expect(page.getByLabel(`Open picture ${allIds[0]}`)).toBeVisible();
+  await openHome(page, server.url);
   await tab(page, 'Category').click();
   await expect(page.getByRole('button', { name: 'Special Category' })).toBeVisible();
   await expect
@@ -198,8 +198,7 @@ test('a second visit shows the stored first pages at once', async ({ page, serve
   page.on('response', (r) => {
     if (/list-v4|normal-category-v3/.test(r.url())) answered = true;
   });
-  await page.goto(server.url);
-  await expect(page.getByLabel(`Open picture ${allIds[0]}`)).toBeVisible();
+  await openHome(page, server.url);
   await tab(page, 'Category').click();
   await expect(page.getByRole('button', { name: 'Category Motivation', exact: true })).toBeVisible();
   expect(answered, 'the stored pages waited for the server').toBe(false);
@@ -220,8 +219,7 @@ inBothThemes('picture screens', (mode) => {
     server,
     snap,
   }) => {
-    await page.goto(server.url);
-    await expect(page.getByLabel(`Open picture ${allIds[0]}`)).toBeVisible();
+    await openHome(page, server.url);
     const headerBg = mode === 'dark' ? 'rgb(32, 32, 32)' : 'rgb(247, 247, 248)';
     const bar = page.getByRole('button', { name: 'Open menu' }).filter({ visible: true }).locator('..');
     await expect(bar).toHaveCSS('background-color', headerBg);

@@ -2,7 +2,7 @@
 // served, and a page that answers.
 import { expect, test } from './fixtures';
 import { SEED_PICTURES } from './server';
-import { expectMainScreens, homeGrid } from './steps';
+import { homeGrid, startApp } from './steps';
 
 test("a shared picture's text ends in a working link to the site the page came from", async ({
   page,
@@ -12,8 +12,7 @@ test("a shared picture's text ends in a working link to the site the page came f
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.url });
   // No interstitial in the way.
   await server.control.settings({ time_duration: '100000' });
-  await page.goto(server.url);
-  await expectMainScreens(page);
+  await startApp(page, server.url);
   // The test server listens on a port of its own, never the default 8787.
   const origin = new URL(server.url).origin;
   expect(new URL(origin).port).not.toBe('8787');

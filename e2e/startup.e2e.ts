@@ -1,5 +1,5 @@
 import { expect, inBothThemes, test } from './fixtures';
-import { expectMainScreens, holdRequests, tab } from './steps';
+import { expectMainScreens, holdRequests, startApp, tab } from './steps';
 
 inBothThemes('start-up', (mode) => {
   test('a first start shows the loading screen, then the six tabs with Home selected', async ({
@@ -62,8 +62,7 @@ inBothThemes('start-up', (mode) => {
     server,
     snap,
   }) => {
-    await page.goto(server.url);
-    await expectMainScreens(page);
+    await startApp(page, server.url);
     await expect
       .poll(() => page.evaluate(() => window.localStorage.getItem('_Vellumarkconfig')))
       .not.toBeNull();

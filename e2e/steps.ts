@@ -19,6 +19,12 @@ export async function expectMainScreens(page: Page): Promise<void> {
   }
 }
 
+/** Loads the app at `url` and waits for the main screens. */
+export async function startApp(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await expectMainScreens(page);
+}
+
 /** Only what is shown: the screens below the one in front stay in the page, hidden. */
 export const visible = (locator: Locator) => locator.filter({ visible: true });
 

@@ -4,7 +4,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { expect, inBothThemes, test } from './fixtures';
 import { SEED_PICTURES } from './server';
-import { button, countedActions, expectMainScreens, homeGrid, houseAds, openPicture } from './steps';
+import { button, countedActions, homeGrid, houseAds, openPicture, startApp } from './steps';
 
 const SAVED = /^Saved as "[0-9a-f]{32}\.jpg" in your browser's downloads$/;
 
@@ -25,8 +25,7 @@ inBothThemes('toasts', () => {
   }) => {
     await server.control.settings({ time_duration: '100000' });
     await houseAds(page);
-    await page.goto(server.url);
-    await expectMainScreens(page);
+    await startApp(page, server.url);
     await expect(page.getByTestId('banner-ad')).toBeVisible();
     await openNewest(page);
     await button(page, 'Download this picture').click();
@@ -53,8 +52,7 @@ test('the toast of a download that brings an interstitial waits until the ad is 
   await server.control.settings({ time_duration: '10', open_counter: '2' });
   await page.clock.install();
   await houseAds(page);
-  await page.goto(server.url);
-  await expectMainScreens(page);
+  await startApp(page, server.url);
   await openNewest(page);
   await expect.poll(() => countedActions(page)).toBe('1');
   await page.clock.runFor(1100);

@@ -4,14 +4,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { SEED_PICTURES } from './server';
-import {
-  button,
-  countedActions as storedCount,
-  expectMainScreens,
-  homeGrid,
-  houseAds,
-  openPicture,
-} from './steps';
+import { button, countedActions as storedCount, homeGrid, houseAds, openPicture, startApp } from './steps';
 
 // The gate opens after `time_duration` ticks of 100 ms.
 const GATE_TICKS = 10;
@@ -24,8 +17,7 @@ test('the second picture opened after the gate brings the interstitial', async (
   // The page's clock is driven, so that the gate's ticks pass exactly, however busy the machine.
   await page.clock.install();
   await houseAds(page);
-  await page.goto(server.url);
-  await expectMainScreens(page);
+  await startApp(page, server.url);
 
   // The first opening starts the gate and counts one: no ad.
   await openFromHome(page, SEED_PICTURES);

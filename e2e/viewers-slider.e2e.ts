@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { SEED_PICTURES } from './server';
-import { button as inGallery, drag, expectMainScreens, homeGrid as home } from './steps';
+import { button as inGallery, drag, homeGrid as home, startApp } from './steps';
 
 const FIRST_PAGE = 24;
 const gallery = (page: Page) => page.getByTestId('slider-gallery-pager');
@@ -23,8 +23,7 @@ test('with pbslider on, a tile opens the pager over its list, which swipes, hear
   snap,
 }) => {
   await server.control.settings({ time_duration: '100000', pbslider: true });
-  await page.goto(server.url);
-  await expectMainScreens(page);
+  await startApp(page, server.url);
   // Newest first: the third tile of Home is the third entry of its photo list.
   const third = SEED_PICTURES - 2;
   await home(page).getByLabel(`Open picture ${third}`, { exact: true }).click();

@@ -5,7 +5,7 @@ import type { Locator, Page, Request } from '@playwright/test';
 
 import { expect, inBothThemes, test } from './fixtures';
 import { SEED_PICTURES } from './server';
-import { button, expectMainScreens, holdRequests, homeGrid as home, openPicture, tab } from './steps';
+import { button, holdRequests, homeGrid as home, openPicture, startApp, tab } from './steps';
 
 const NEWEST = SEED_PICTURES;
 const SHARE_LINK = 'http://127.0.0.1/get-vellumark';
@@ -43,8 +43,7 @@ inBothThemes('viewer', () => {
     server,
     snap,
   }) => {
-    await page.goto(server.url);
-    await expectMainScreens(page);
+    await startApp(page, server.url);
     // The grid shows the quality setting's thumbnails; the viewer the "High" picture.
     await expect(home(page).getByLabel(`Open picture ${NEWEST}`).locator('img')).toHaveAttribute(
       'src',
@@ -85,8 +84,7 @@ test('a heart puts the picture into Favorite, and taking it away empties the lis
   snap,
 }) => {
   const adds = posts(page, 'fav-add-v3');
-  await page.goto(server.url);
-  await expectMainScreens(page);
+  await startApp(page, server.url);
   // Open the tab first: a live Favorite list must reload by itself when a heart changes.
   await tab(page, 'Favorite').click();
   await expect(savedList(page, 'Fav').getByText('No favorite quotes found')).toBeVisible();
@@ -131,8 +129,7 @@ test('a heart the server refuses goes back as it was, says so, and Favorite stay
   page,
   server,
 }) => {
-  await page.goto(server.url);
-  await expectMainScreens(page);
+  await startApp(page, server.url);
   await server.control.fail('fav-add-v3', 503);
   await openPicture(home(page), NEWEST);
   const refused = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/Maxlinea/fav-add-v3');
@@ -171,8 +168,7 @@ test('saving shows the "Saving" dialog, lands in Your Downloaded, saves again on
   // Hold the transfer (not the picture on screen) so the dialog can be seen.
   const transfer = await holdRequests(page, /\/ps\/thumb_500\//, (r) => r.resourceType() === 'fetch');
 
-  await page.goto(server.url);
-  await expectMainScreens(page);
+  await startApp(page, server.url);
   await openPicture(home(page), NEWEST);
   const file = page.waitForEvent('download');
   await button(page, 'Download this picture').click();
@@ -225,8 +221,7 @@ test('sharing from the viewer or a tile puts the share text on the clipboard and
 }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.url });
   const shares = posts(page, 'share-add-v3');
-  await page.goto(server.url);
-  await expectMainScreens(page);
+  await startApp(page, server.url);
   await openPicture(home(page), NEWEST);
   const opened = context.waitForEvent('page');
   await button(page, 'Share this picture').click();
@@ -259,8 +254,7 @@ test('a report needs a valid address, then goes to the server and returns to the
   snap,
 }) => {
   const reports = posts(page, 'report-quote');
-  await page.goto(server.url);
-  await expectMainScreens(page);
+  await startApp(page, server.url);
   await openPicture(home(page), NEWEST);
   await button(page, 'More options').click();
   await button(page, 'Report Quote').click();

@@ -9,14 +9,13 @@ import type { Page } from '@playwright/test';
 import { expect, inBothThemes, test } from './fixtures';
 import { distDir, repoRoot } from './paths';
 import { launchServer } from './server';
-import { expectMainScreens } from './steps';
+import { expectMainScreens, startApp } from './steps';
 
 test.use({ serviceWorkers: 'allow' });
 
 /** A first visit, online, until the service worker has kept the shell and the settings are stored. */
 async function visitOnline(page: Page, url: string): Promise<void> {
-  await page.goto(url);
-  await expectMainScreens(page);
+  await startApp(page, url);
   await expect(page.getByTestId('quote-tile').first()).toBeVisible();
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
   await expect
