@@ -33,6 +33,12 @@ const serverTransformIgnorePatterns = [
 ];
 
 module.exports = {
+  // A test file's first test pays for loading its modules. Cold (no transform cache, a fresh
+  // clone) and beside other work, that alone took 9 s on a 15-core machine here with four workers;
+  // an 8-core CI runner with every core busy is several times slower. A minute covers that with room
+  // to spare and still stops a test that truly hangs. Jest 29 reads this only at the top level (a
+  // project's own testTimeout is ignored), so it holds for both projects.
+  testTimeout: 60_000,
   projects: [
     {
       displayName: 'app',

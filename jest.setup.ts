@@ -1,7 +1,13 @@
 // Native modules that do not exist under Jest get their libraries' own mocks (or a small fake);
 // tests run the native branch of the app.
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
+import { configure } from '@testing-library/react-native/pure';
 import 'react-native-gesture-handler/jestSetup';
+
+// findBy* and waitFor give up after one second by default: too short for a first render on a
+// loaded machine. They return as soon as the condition holds, so a longer bound costs nothing.
+// (From `pure`: the main entry would register its cleanup before Jest's hooks exist.)
+configure({ asyncUtilTimeout: 15_000 });
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 jest.mock('@react-native-community/netinfo', () =>

@@ -2,10 +2,20 @@
 // on any violation of serious or critical impact. A screen joins with one entry in SCREENS: its name
 // and how to bring it up from a fresh start.
 import { AxeBuilder } from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
-import { expect, expectMainScreens, inBothThemes, startOffline, tab, test } from './fixtures';
+import { expect, inBothThemes, test } from './fixtures';
 import type { TestServer } from './server';
+import {
+  holdRequests,
+  openDrawer,
+  searchFor,
+  startApp,
+  startOffline,
+  stillShot,
+  tab,
+  visible as shown,
+} from './steps';
 
 const WCAG_TAGS = ['wcag2a', 'wcag2aa'];
 const BLOCKING = new Set(['serious', 'critical']);
@@ -22,16 +32,23 @@ interface Screen {
 }
 
 const visible = (page: Page, role: 'button' | 'link', name: string) =>
-  page.getByRole(role, { name, exact: true }).filter({ visible: true });
+  shown(page.getByRole(role, { name, exact: true }));
 
 async function start(page: Page, server: TestServer): Promise<void> {
-  await page.goto(server.url);
-  await expectMainScreens(page);
+  await startApp(page, server.url);
 }
 
 async function startWithTiles(page: Page, server: TestServer): Promise<void> {
   await start(page, server);
   await expect(page.getByLabel(/^Open picture /).first()).toBeVisible();
+}
+
+async function pressFirstTile(page: Page, server: TestServer): Promise<void> {
+  await startWithTiles(page, server);
+  await page
+    .getByLabel(/^Open picture /)
+    .first()
+    .click();
 }
 
 async function openTab(page: Page, server: TestServer, title: string): Promise<void> {
@@ -44,11 +61,30 @@ async function openQuotesCard(page: Page, server: TestServer): Promise<void> {
   await expect(page.getByTestId('quote-canvas').first()).toBeVisible();
 }
 
+/** A tab of the main screens, once `text` shows on it. */
+const onTab = (name: string, title: string, text: string): Screen => ({
+  name,
+  open: async (page, server) => {
+    await openTab(page, server, title);
+    await expect(page.getByText(text)).toBeVisible();
+  },
+});
+
+/** A screen opened by its address, once `shown` is on it. */
+const byAddress = (name: string, path: string, shown: (page: Page) => Locator): Screen => ({
+  name,
+  open: async (page, server) => {
+    await page.goto(`${server.url}${path}`);
+    await expect(shown(page)).toBeVisible();
+  },
+});
+
 const SCREENS: Screen[] = [
   {
     name: 'loading',
     open: async (page, server) => {
-      await server.control.delay('app-v2', 20_000);
+      // The settings reply is held: the loading screen stays while axe reads it.
+      await holdRequests(page, /\/api\/app-v2$/);
       await page.goto(server.url);
       await expect(page.getByTestId('loading-view')).toBeVisible();
     },
@@ -74,18 +110,11 @@ const SCREENS: Screen[] = [
     name: 'drawer',
     open: async (page, server) => {
       await start(page, server);
-      await visible(page, 'button', 'Open menu').first().click();
+      await openDrawer(page);
       await expect(page.getByRole('img', { name: 'Vellumark banner' })).toBeVisible();
-      await page.waitForTimeout(400);
     },
   },
-  {
-    name: 'category',
-    open: async (page, server) => {
-      await openTab(page, server, 'Category');
-      await expect(page.getByText('Special Category')).toBeVisible();
-    },
-  },
+  onTab('category', 'Category', 'Special Category'),
   {
     name: 'special categories',
     open: async (page, server) => {
@@ -110,72 +139,36 @@ const SCREENS: Screen[] = [
       ).toBeVisible();
     },
   },
-  {
-    name: 'favorite',
-    open: async (page, server) => {
-      await openTab(page, server, 'Favorite');
-      await expect(page.getByText('No favorite quotes found')).toBeVisible();
-    },
-  },
-  {
-    name: 'your downloaded',
-    open: async (page, server) => {
-      await page.goto(`${server.url}downloaded`);
-      await expect(page.getByText('No downloaded quotes found')).toBeVisible();
-    },
-  },
-  {
-    name: 'contact form',
-    open: async (page, server) => {
-      await page.goto(`${server.url}contact`);
-      await expect(visible(page, 'button', 'Send Message')).toBeVisible();
-    },
-  },
+  onTab('favorite', 'Favorite', 'No favorite quotes found'),
+  byAddress('your downloaded', 'downloaded', (page) => page.getByText('No downloaded quotes found')),
+  byAddress('contact form', 'contact', (page) => visible(page, 'button', 'Send Message')),
   {
     name: 'photo browser',
     open: async (page, server) => {
-      await startWithTiles(page, server);
-      await page
-        .getByLabel(/^Open picture /)
-        .first()
-        .click();
+      await pressFirstTile(page, server);
       await expect(page.getByTestId('photo-browser').filter({ visible: true })).toBeVisible();
     },
   },
   {
     name: 'photo browser report menu',
     open: async (page, server) => {
-      await startWithTiles(page, server);
-      await page
-        .getByLabel(/^Open picture /)
-        .first()
-        .click();
+      await pressFirstTile(page, server);
       await visible(page, 'button', 'More options').click();
       await expect(page.getByText('Do you have issue with this quote?')).toBeVisible();
-      await page.waitForTimeout(400);
     },
   },
   {
     name: 'slider gallery',
     open: async (page, server) => {
       await server.control.settings({ pbslider: true });
-      await startWithTiles(page, server);
-      await page
-        .getByLabel(/^Open picture /)
-        .first()
-        .click();
+      await pressFirstTile(page, server);
       await expect(page.getByText(/^1 of \d+$/)).toBeVisible();
-      await page.waitForTimeout(400);
     },
   },
   {
     name: 'report form',
     open: async (page, server) => {
-      await startWithTiles(page, server);
-      await page
-        .getByLabel(/^Open picture /)
-        .first()
-        .click();
+      await pressFirstTile(page, server);
       await visible(page, 'button', 'More options').click();
       await visible(page, 'button', 'Report Quote').click();
       await expect(visible(page, 'button', 'Report Image')).toBeVisible();
@@ -222,7 +215,6 @@ const SCREENS: Screen[] = [
           .or(page.getByRole('button', { name: shown }))
           .first(),
       ).toBeVisible();
-      await page.waitForTimeout(400);
     },
     overPhotos: '[data-testid="quote-canvas"]',
   })),
@@ -234,7 +226,6 @@ const SCREENS: Screen[] = [
       await page.getByRole('menuitem', { name: 'Font Style' }).click();
       await page.getByRole('tab', { name: 'Fonts' }).click();
       await expect(page.getByRole('radio', { name: 'Font Chewy' })).toBeVisible();
-      await page.waitForTimeout(400);
     },
     overPhotos: '[data-testid="quote-canvas"]',
   },
@@ -247,27 +238,13 @@ const SCREENS: Screen[] = [
     },
     overPhotos: '[data-testid="quote-canvas"]',
   },
-  {
-    name: 'search by category',
-    open: async (page, server) => {
-      await page.goto(`${server.url}quotes/categories`);
-      await expect(visible(page, 'button', 'Love')).toBeVisible();
-    },
-  },
-  {
-    name: 'search by author',
-    open: async (page, server) => {
-      await page.goto(`${server.url}quotes/authors`);
-      await expect(visible(page, 'button', 'Mark Twain')).toBeVisible();
-    },
-  },
+  byAddress('search by category', 'quotes/categories', (page) => visible(page, 'button', 'Love')),
+  byAddress('search by author', 'quotes/authors', (page) => visible(page, 'button', 'Mark Twain')),
   {
     name: 'search by author, nothing found',
     open: async (page, server) => {
       await page.goto(`${server.url}quotes/authors`);
-      await visible(page, 'button', 'Search').click();
-      await page.getByPlaceholder('Type something...').fill('nobody at all');
-      await page.getByPlaceholder('Type something...').press('Enter');
+      await searchFor(page, 'nobody at all');
       await expect(page.getByText('No search quotes found')).toBeVisible();
     },
   },
@@ -282,7 +259,7 @@ inBothThemes('accessibility', () => {
     }, info) => {
       await screen.open(page, server);
       // Fades and slides settle first: axe reads colours as they are drawn.
-      await page.waitForTimeout(600);
+      await stillShot(page);
       let results = await new AxeBuilder({ page }).withTags(WCAG_TAGS).analyze();
       if (screen.overPhotos) {
         const elsewhere = await new AxeBuilder({ page })

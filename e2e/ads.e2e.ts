@@ -2,21 +2,13 @@
 // ad-free period, the grid's native ad cells, the banner, and a no-fill setting.
 import type { Page } from '@playwright/test';
 
-import { expect, expectMainScreens, inBothThemes, tab, test } from './fixtures';
+import { expect, inBothThemes, test } from './fixtures';
+import { expectMainScreens, houseAds, startApp, tab, wheelAt } from './steps';
 
-const HOUSE_ADS_KEY = 'vellumark.houseAds';
 const GREY = 'rgb(128, 128, 128)';
+/** A rewarded ad's loading time where the offer is to be seen waiting for it. */
+const LOAD_DELAY_MS = 15_000;
 const RED = 'rgb(255, 0, 0)';
-
-async function houseAds(
-  page: Page,
-  settings: { fill: boolean; loadDelayMs: number; rewardCountdownSec: number },
-) {
-  await page.addInitScript(
-    ([key, value]) => window.localStorage.setItem(key, value),
-    [HOUSE_ADS_KEY, JSON.stringify(settings)],
-  );
-}
 
 const offerButton = (page: Page) => page.getByTestId('adfree-offer-button');
 /** Where each house creative leads, by its headline: the address of the screen it promotes. */
@@ -38,8 +30,16 @@ async function promotedBy(ad: ReturnType<Page['getByTestId']>): Promise<string> 
   return path;
 }
 const nativeAds = (page: Page) => page.getByLabel('Native ad', { exact: true });
-/** Modals fade in; screenshots wait for the end of it. */
-const settle = (page: Page) => page.waitForTimeout(400);
+/** Whether a press at the middle of the element would reach it (on screen, nothing on top). */
+const takesThePress = (element: ReturnType<Page['getByTestId']>) =>
+  element.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const x = box.left + box.width / 2;
+    const y = box.top + box.height / 2;
+    if (box.width === 0 || x < 0 || y < 0 || x >= window.innerWidth || y >= window.innerHeight) return false;
+    const hit = document.elementFromPoint(x, y);
+    return hit !== null && el.contains(hit);
+  });
 const badgeColour = (page: Page) =>
   page.getByTestId('ad-free-badge').first().locator('circle').first().getAttribute('fill');
 
@@ -58,9 +58,8 @@ inBothThemes('ads', () => {
     server,
     snap,
   }) => {
-    await houseAds(page, { fill: true, loadDelayMs: 0, rewardCountdownSec: 1 });
-    await page.goto(server.url);
-    await expectMainScreens(page);
+    await houseAds(page);
+    await startApp(page, server.url);
     const cell = nativeAds(page).first();
     await cell.scrollIntoViewIfNeeded();
     await expect(cell).toBeVisible();
@@ -77,7 +76,6 @@ inBothThemes('ads', () => {
     await page.reload();
     await expect(page.getByText('New Version Available')).toBeVisible();
     await expect(page.getByTestId('alert-ad-area').getByLabel('Native ad', { exact: true })).toBeVisible();
-    await settle(page);
     await snap('alert-native-ad');
   });
 });
@@ -87,9 +85,8 @@ inBothThemes('house ads', (mode) => {
     page,
     server,
   }) => {
-    await houseAds(page, { fill: true, loadDelayMs: 0, rewardCountdownSec: 1 });
-    await page.goto(server.url);
-    await expectMainScreens(page);
+    await houseAds(page);
+    await startApp(page, server.url);
 
     const banner = page.getByTestId('banner-ad');
     await expect(banner).toHaveCSS('background-color', BAR_COLOURS[mode]);
@@ -106,17 +103,11 @@ inBothThemes('house ads', (mode) => {
       const front = page.url();
       for (let scrolls = 0; visited.size < Object.keys(PROMOTED).length && scrolls < 30; scrolls++) {
         for (const cell of await nativeAds(page).all()) {
-          // Other tabs' lists carry ads too, but lie under the one in front: only a cell that
-          // would take the press counts.
-          if (
-            !(await cell.click({ trial: true, timeout: 100 }).then(
-              () => true,
-              () => false,
-            ))
-          )
-            continue;
-          // A cell still waiting for its creative has no headline yet.
-          if (!(await cell.getByText(HEADLINES).count())) continue;
+          // Other tabs' lists carry ads too, but lie under the one in front: only a cell on screen
+          // that would take the press counts.
+          if (!(await takesThePress(cell))) continue;
+          // Its creative comes after a moment: wait for the headline.
+          await expect(cell.getByText(HEADLINES).first()).toBeVisible();
           const path = await promotedBy(cell);
           if (visited.has(path)) continue;
           await cell.click();
@@ -126,9 +117,7 @@ inBothThemes('house ads', (mode) => {
           await expect(page).toHaveURL(front);
           break;
         }
-        await page.mouse.move(200, 400);
-        await page.mouse.wheel(0, 400);
-        await page.waitForTimeout(150);
+        await wheelAt(page, { x: 200, y: 400 }, 400);
       }
     }
     expect([...visited].sort()).toEqual(Object.values(PROMOTED).sort());
@@ -139,11 +128,10 @@ test("a full-screen house ad's action closes it and opens the screen it promotes
   page,
   server,
 }) => {
-  await houseAds(page, { fill: true, loadDelayMs: 0, rewardCountdownSec: 1 });
+  await houseAds(page);
   // The fifth counted start brings the app-open ad.
   await page.addInitScript(() => window.localStorage.setItem('_VellumarkadOpenAppCounter', '4'));
-  await page.goto(server.url);
-  await expectMainScreens(page);
+  await startApp(page, server.url);
   const advert = page.getByTestId('house-ad-overlay');
   await expect(advert).toBeVisible();
   const path = await promotedBy(advert);
@@ -157,10 +145,11 @@ test('watching the rewarded ad starts an ad-free period: native ads go, the bann
   server,
   snap,
 }) => {
-  // The rewarded ad takes a few seconds to load, so the offer can be seen before it is ready.
-  await houseAds(page, { fill: true, loadDelayMs: 3000, rewardCountdownSec: 1 });
-  await page.goto(server.url);
-  await expectMainScreens(page);
+  // The rewarded ad takes a while to load, so the offer can be seen before it is ready; the
+  // page's clock is driven past that wait once the offer has been seen waiting.
+  await page.clock.install();
+  await houseAds(page, { loadDelayMs: LOAD_DELAY_MS });
+  await startApp(page, server.url);
   const adFree = page.getByRole('button', { name: 'Remove ads', exact: true }).first();
   await expect(adFree).toBeVisible();
 
@@ -169,8 +158,8 @@ test('watching the rewarded ad starts an ad-free period: native ads go, the bann
   await expect(page.getByText('REMOVE ADS FOR 1 DAY')).toBeVisible();
   await expect(offerButton(page)).toHaveCSS('background-color', GREY);
   await expect(page.getByText(/^Adfree Validity:/)).toHaveCount(0);
-  await settle(page);
   await snap('adfree-offer-waiting');
+  await page.clock.runFor(LOAD_DELAY_MS);
   await expect(offerButton(page)).toHaveCSS('background-color', RED);
   await snap('adfree-offer-ready');
 
@@ -203,14 +192,12 @@ test('watching the rewarded ad starts an ad-free period: native ads go, the bann
   await page.getByRole('button', { name: 'Remove ads', exact: true }).first().click();
   await expect(page.getByText(/^Adfree Validity:/)).toBeVisible();
   await expect(page.getByTestId('adfree-validity')).toContainText(/\w+ \d{1,2}, \d{4} \d{1,2}:\d{2} (AM|PM)/);
-  await settle(page);
   await snap('adfree-offer-validity');
 });
 
 test('closing the rewarded ad before its reward changes nothing', async ({ page, server }) => {
-  await houseAds(page, { fill: true, loadDelayMs: 0, rewardCountdownSec: 30 });
-  await page.goto(server.url);
-  await expectMainScreens(page);
+  await houseAds(page, { rewardCountdownSec: 30 });
+  await startApp(page, server.url);
   await page.getByRole('button', { name: 'Remove ads', exact: true }).first().click();
   await expect(offerButton(page)).toHaveCSS('background-color', RED);
   await offerButton(page).click();
@@ -225,9 +212,8 @@ test('closing the rewarded ad before its reward changes nothing', async ({ page,
 });
 
 test('with no fill the offer stays grey and every ad slot collapses', async ({ page, server, snap }) => {
-  await houseAds(page, { fill: false, loadDelayMs: 0, rewardCountdownSec: 1 });
-  await page.goto(server.url);
-  await expectMainScreens(page);
+  await houseAds(page, { fill: false });
+  await startApp(page, server.url);
   await page.getByRole('button', { name: 'Remove ads', exact: true }).first().click();
   await expect(page.getByText('Keep Away Ads')).toBeVisible();
   await expect(offerButton(page)).toHaveCSS('background-color', GREY);
@@ -243,7 +229,7 @@ test('with no fill the offer stays grey and every ad slot collapses', async ({ p
 });
 
 test('from the fifth counted start on, an app-open house ad greets the user', async ({ page, server }) => {
-  await houseAds(page, { fill: true, loadDelayMs: 0, rewardCountdownSec: 1 });
+  await houseAds(page);
   // Four starts already counted (set once, not again on the reload below).
   await page.addInitScript(() => {
     if (!window.sessionStorage.getItem('seeded')) {
@@ -251,8 +237,7 @@ test('from the fifth counted start on, an app-open house ad greets the user', as
       window.localStorage.setItem('_VellumarkadOpenAppCounter', '4');
     }
   });
-  await page.goto(server.url);
-  await expectMainScreens(page);
+  await startApp(page, server.url);
   await expect(page.getByText('Advertisement', { exact: true })).toBeVisible();
   await expect(page.getByText(/^Reward in/)).toHaveCount(0);
   await page.getByRole('button', { name: 'Close ad' }).click();

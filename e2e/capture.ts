@@ -1,4 +1,5 @@
-// Comparing a captured picture with the browser's own drawing of the export view.
+// Comparing pictures: a captured picture with the browser's own drawing of the export view, and
+// one screenshot with the next.
 import type { Page } from '@playwright/test';
 import sharp from 'sharp';
 
@@ -18,6 +19,27 @@ export async function difference(a: Buffer, b: Buffer): Promise<{ value: number;
     for (let col = 0; col < w * 3; col++)
       sum += Math.abs(x.data[row * x.info.width * 3 + col] - y.data[row * y.info.width * 3 + col]);
   return { value: sum / (w * h * 3) / 255, sizes };
+}
+
+/**
+ * The share of pixels, 0 to 1, that differ visibly between two pictures of the same size (1 when
+ * the sizes differ).
+ */
+export async function changedShare(a: Buffer, b: Buffer): Promise<number> {
+  const [x, y] = await Promise.all(
+    [a, b].map((p) => sharp(p).removeAlpha().raw().toBuffer({ resolveWithObject: true })),
+  );
+  if (x.info.width !== y.info.width || x.info.height !== y.info.height) return 1;
+  let changed = 0;
+  for (let i = 0; i < x.data.length; i += 3) {
+    const most = Math.max(
+      Math.abs(x.data[i] - y.data[i]),
+      Math.abs(x.data[i + 1] - y.data[i + 1]),
+      Math.abs(x.data[i + 2] - y.data[i + 2]),
+    );
+    if (most > 16) changed += 1;
+  }
+  return changed / (x.info.width * x.info.height);
 }
 
 export interface ExportProbe {

@@ -1,4 +1,5 @@
-import { expect, expectMainScreens, inBothThemes, startOffline, test } from './fixtures';
+import { expect, inBothThemes, test } from './fixtures';
+import { expectMainScreens, startOffline } from './steps';
 
 const settingsUrl = (url: string) => url.endsWith('/api/app-v2');
 

@@ -1,33 +1,11 @@
 // The side menu in the browser: every item reaches its screen, night mode survives a reload, the
 // quote quality changes the tiles' addresses, and "Send Feedback" reaches the content server.
-import type { Page } from '@playwright/test';
-
-import { expect, expectMainScreens, inBothThemes, tab, test } from './fixtures';
-
-const button = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true });
-const drawer = (page: Page) => page.getByTestId('drawer-menu');
-
-// The menu stays in the page while closed, beside the screen; open means wholly slid in.
-const whollyInView = (element: Element) => {
-  const box = element.getBoundingClientRect();
-  return box.left >= 0 && box.right <= window.innerWidth && box.width > 0;
-};
-async function openDrawer(page: Page) {
-  await page.getByRole('button', { name: 'Open menu' }).filter({ visible: true }).first().click();
-  await expect(drawer(page)).toBeInViewport({ ratio: 1 });
-}
-
-async function choose(page: Page, item: string) {
-  if (!(await drawer(page).evaluate(whollyInView))) await openDrawer(page);
-  await drawer(page).getByRole('button', { name: item, exact: true }).click();
-  await expect(drawer(page)).not.toBeInViewport();
-}
+import { expect, inBothThemes, test } from './fixtures';
+import { button, drawer, expectMainScreens, fromDrawer as choose, openDrawer, startApp, tab } from './steps';
 
 inBothThemes('drawer', () => {
   test('every item reaches its screen', async ({ page, server, snap }) => {
-    await page.goto(server.url);
-    await expectMainScreens(page);
+    await startApp(page, server.url);
     await openDrawer(page);
     for (const section of ['Quotes', 'Updates', 'Settings', 'Videos', 'Help and Support']) {
       await expect(drawer(page).getByText(section, { exact: true })).toBeVisible();
@@ -57,15 +35,13 @@ inBothThemes('drawer', () => {
     for (const [item, address] of pages) {
       await choose(page, item);
       await expect(page).toHaveURL(address);
-      await page.goto(server.url);
-      await expectMainScreens(page);
+      await startApp(page, server.url);
     }
   });
 });
 
 test('night mode switches the whole app at once and is still on after a reload', async ({ page, server }) => {
-  await page.goto(server.url);
-  await expectMainScreens(page);
+  await startApp(page, server.url);
   const background = () =>
     page.getByTestId('root').evaluate((element) => getComputedStyle(element).backgroundColor);
   const themeColor = () =>
@@ -86,8 +62,7 @@ test('night mode switches the whole app at once and is still on after a reload',
 });
 
 test('"High" quality: tiles drawn afterwards ask for the "High" pictures', async ({ page, server }) => {
-  await page.goto(server.url);
-  await expectMainScreens(page);
+  await startApp(page, server.url);
   const tiles: string[] = [];
   page.on('request', (request) => {
     if (/\/cdn\/source\/ps\/thumb_\d+\//.test(request.url())) tiles.push(request.url());
@@ -111,8 +86,7 @@ test('"High" quality: tiles drawn afterwards ask for the "High" pictures', async
 });
 
 test('"Send Feedback" sends a message through the content server', async ({ page, server }) => {
-  await page.goto(server.url);
-  await expectMainScreens(page);
+  await startApp(page, server.url);
   await choose(page, 'Send Feedback');
   const form = page.getByTestId('contact-form').filter({ visible: true });
   await form.getByLabel('Name', { exact: true }).fill('Grace Hopper');

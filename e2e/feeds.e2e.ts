@@ -3,40 +3,17 @@
 // pages and a first page that fails and recovers.
 import type { BrowserContext, Locator, Page } from '@playwright/test';
 
-import { expect, expectMainScreens, inBothThemes, tab, test } from './fixtures';
+import { expect, inBothThemes, test } from './fixtures';
+import { countPages, expectMainScreens, scrollThrough as scrollToEnd, startApp, tab, visible } from './steps';
 
-const visible = (locator: Locator) => locator.filter({ visible: true });
 const updatesList = (page: Page) => visible(page.getByTestId('updates-list'));
 const videoList = (page: Page) => visible(page.getByTestId('video-list'));
 const card = (page: Page, title: string) =>
   visible(page.getByTestId('update-card')).filter({ has: page.getByText(title, { exact: true }) });
 
-/** Counts the first and next pages of a list endpoint that the app asks for. */
-function countPages(page: Page, endpoint: string): { first: number; next: number } {
-  const counts = { first: 0, next: 0 };
-  page.on('request', (request) => {
-    const { pathname, search } = new URL(request.url());
-    if (pathname !== `/api/Maxlinea/${endpoint}`) return;
-    if (search.startsWith('?page=')) counts.next += 1;
-    else counts.first += 1;
-  });
-  return counts;
-}
-
 /** Scrolls a list to its end, gathering the texts of `item` that were drawn on the way. */
-async function scrollThrough(list: Locator, item: Locator, endText?: Locator): Promise<string[]> {
-  const seen = new Set<string>();
-  for (let step = 0; step < 100; step++) {
-    for (const text of await item.allTextContents()) seen.add(text);
-    const atEnd = await list.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 2);
-    const loadingMore = await list.getByLabel(/^Loading more/).count();
-    if (atEnd && loadingMore === 0 && (!endText || (await endText.isVisible()))) break;
-    await list.evaluate((el) => el.scrollBy(0, 600));
-    await list.page().waitForTimeout(80);
-  }
-  for (const text of await item.allTextContents()) seen.add(text);
-  return [...seen];
-}
+const scrollThrough = (list: Locator, item: Locator, endText?: Locator) =>
+  scrollToEnd(list, { step: 600, endText, read: () => item.allTextContents() });
 
 /** The page that the next tap opens outside the app. */
 async function opened(context: BrowserContext, tap: () => Promise<void>): Promise<Page> {
@@ -48,8 +25,7 @@ async function opened(context: BrowserContext, tap: () => Promise<void>): Promis
 }
 
 async function openUpdates(page: Page, url: string): Promise<void> {
-  await page.goto(url);
-  await expectMainScreens(page);
+  await startApp(page, url);
   await tab(page, 'Updates').click();
   await expect(visible(page.getByTestId('update-card')).first()).toBeVisible();
 }
@@ -141,8 +117,7 @@ inBothThemes('recent updates', () => {
 
   test('a failing first page shows the retry and recovers', async ({ page, server, snap }) => {
     await server.control.fail('get-notifications-v2', 500);
-    await page.goto(server.url);
-    await expectMainScreens(page);
+    await startApp(page, server.url);
     await tab(page, 'Updates').click();
     await expect(visible(page.getByText('Could not load recent updates'))).toBeVisible();
     await snap('updates-failed');
@@ -160,8 +135,7 @@ inBothThemes('video lists', () => {
     snap,
   }) => {
     const pages = countPages(page, 'get-yt-videos');
-    await page.goto(server.url);
-    await expectMainScreens(page);
+    await startApp(page, server.url);
     await tab(page, 'Videos').click();
     await expect(visible(page.getByRole('heading', { name: 'Video Quotes' }))).toBeVisible();
     const first = visible(page.getByRole('link', { name: 'Play Morning motivation in one minute' }));

@@ -1,10 +1,13 @@
 // The fixtures every journey uses: a fresh content server, a guarded page (nothing may leave the
-// machine, page errors fail the test), night mode, screenshots, and an offline start.
-import { type BrowserContext, test as base, expect, type Page } from '@playwright/test';
+// machine, page errors fail the test), night mode and screenshots. The steps they share are in
+// steps.ts.
+import { test as base, expect } from '@playwright/test';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { screenshotsDir } from './paths';
 import { launchServer, type TestServer } from './server';
+import { stillShot } from './steps';
 
 export type NightMode = 'light' | 'dark';
 
@@ -87,9 +90,8 @@ export const test = base.extend<Fixtures>({
 
   snap: async ({ page, nightMode }, provide) => {
     await provide(async (state) => {
-      // Screens fade in over half a second; the picture should show them settled.
-      await page.waitForTimeout(600);
-      await page.screenshot({ path: join(screenshotsDir, `${state}-${nightMode}.png`) });
+      // Screens fade and slide in; the picture shows them once they have come to rest.
+      writeFileSync(join(screenshotsDir, `${state}-${nightMode}.png`), await stillShot(page));
     });
   },
 });
@@ -104,41 +106,4 @@ export function inBothThemes(title: string, body: (mode: NightMode) => void): vo
       body(mode);
     });
   }
-}
-
-/** The bottom tab with this title. */
-export const tab = (page: Page, title: string) => page.getByRole('tab', { name: title, exact: true });
-
-/** Waits for the six tabs of the main screens. */
-export async function expectMainScreens(page: Page): Promise<void> {
-  for (const title of ['Home', 'Category', 'Favorite', 'Videos', 'Quotes', 'Updates']) {
-    await expect(tab(page, title)).toBeVisible();
-  }
-}
-
-/**
- * Starts the app with the browser offline: the page itself loads, and the context goes offline as
- * soon as the page asks for the app's entry script, before the app checks the connection. The
- * page's static files (scripts, fonts, icons) always come from the server past the browser's
- * network, so that none of them, asked for at the same moment, is cut off halfway; they would load
- * offline anyway once kept by the service worker, which these journeys leave out.
- */
-export async function startOffline(context: BrowserContext): Promise<{ goOnline(): Promise<void> }> {
-  let armed = true;
-  await context.route('**/*', async (route) => {
-    const request = route.request();
-    const path = new URL(request.url()).pathname;
-    if (request.method() !== 'GET' || !/^\/(assets|_expo)\//.test(path)) return route.fallback();
-    const response = await context.request.fetch(request);
-    if (armed && /^\/_expo\/static\/js\/web\/index-/.test(path)) {
-      armed = false;
-      await context.setOffline(true);
-    }
-    return route.fulfill({ response });
-  });
-  return {
-    async goOnline() {
-      await context.setOffline(false);
-    },
-  };
 }

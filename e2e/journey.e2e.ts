@@ -4,43 +4,34 @@
 // are the README's gallery (docs/).
 import type { Page } from '@playwright/test';
 
-import { expect, expectMainScreens, inBothThemes, tab, test } from './fixtures';
+import { expect, inBothThemes, test } from './fixtures';
+import {
+  button,
+  drawer,
+  expectMainScreens,
+  fromDrawer as fromMenu,
+  openDrawer as openMenu,
+  startApp,
+  tab,
+} from './steps';
 
 const SIZES = {
   phone: { width: 412, height: 860 },
   tablet: { width: 1280, height: 800 },
 } as const;
 
-const drawer = (page: Page) => page.getByTestId('drawer-menu');
-const inView = (element: Element) => {
-  const box = element.getBoundingClientRect();
-  return box.left >= 0 && box.right <= window.innerWidth && box.width > 0;
-};
-
-async function openMenu(page: Page) {
-  if (await drawer(page).evaluate(inView)) return;
-  await page.getByRole('button', { name: 'Open menu' }).filter({ visible: true }).first().click();
-  await expect(drawer(page)).toBeInViewport({ ratio: 1 });
-}
-
-async function fromMenu(page: Page, item: string) {
-  await openMenu(page);
-  await drawer(page).getByRole('button', { name: item, exact: true }).click();
-  await expect(drawer(page)).not.toBeInViewport();
-}
-
 for (const [size, viewport] of Object.entries(SIZES)) {
   inBothThemes(`the whole app on a ${size}`, () => {
     test.use({ viewport });
 
     test('a new user goes through every tab and every item of the menu', async ({ page, server, snap }) => {
-      test.setTimeout(120_000);
+      // Some forty screens in one journey: three times the usual bound.
+      test.slow();
       const shot = (step: string) => snap(`journey-${size}-${step}`);
       // Interstitials would only stand in the way of the tour (they have journeys of their own).
       await server.control.settings({ time_duration: '100000' });
 
-      await page.goto(server.url);
-      await expectMainScreens(page);
+      await startApp(page, server.url);
       await expect(page.getByLabel(/^Open picture /).first()).toBeVisible();
       await shot('home');
 
@@ -50,7 +41,7 @@ for (const [size, viewport] of Object.entries(SIZES)) {
         .click();
       await expect(page.getByTestId('photo-browser').filter({ visible: true })).toBeVisible();
       await shot('picture');
-      await page.getByRole('button', { name: 'Go back', exact: true }).filter({ visible: true }).click();
+      await button(page, 'Go back').click();
 
       const tabs: [string, (p: Page) => Promise<void>][] = [
         ['Category', (p) => expect(p.getByRole('button', { name: /^Category / }).first()).toBeVisible()],
@@ -89,7 +80,7 @@ for (const [size, viewport] of Object.entries(SIZES)) {
           .replace(/-$/, '');
         await shot(`menu-${slug}`);
         // Pages without the menu button lead back with their arrow.
-        const back = page.getByRole('button', { name: 'Go back', exact: true }).filter({ visible: true });
+        const back = button(page, 'Go back');
         if (await back.count()) {
           await back.first().click();
           await expectMainScreens(page);
@@ -100,7 +91,7 @@ for (const [size, viewport] of Object.entries(SIZES)) {
       await drawer(page).getByRole('button', { name: 'Quote Quality', exact: true }).click();
       await expect(page.getByText('Choose Quote Quality')).toBeVisible();
       await shot('quality');
-      await page.getByRole('button', { name: 'Cancel', exact: true }).filter({ visible: true }).click();
+      await button(page, 'Cancel').click();
     });
   });
 }

@@ -3,19 +3,12 @@
 // field's own focus mark, and the grid's ad cells lined up with the tiles or taking no space.
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, expectMainScreens, inBothThemes, tab, test } from './fixtures';
+import { expect, inBothThemes, test } from './fixtures';
+import { button, holdRequests, houseAds, scrollThrough, startApp, tab, visible, visibleGrid } from './steps';
 
-const HOUSE_ADS_KEY = 'vellumark.houseAds';
 const APP_FONT = 'Alata-Regular';
 // Glyph fonts draw icons, not text; the banner is the ad network's own drawing.
 const GLYPH_FONTS = /material|feather|lumo/i;
-
-async function houseAds(page: Page, fill: boolean) {
-  await page.addInitScript(
-    ([key, value]) => window.localStorage.setItem(key, value),
-    [HOUSE_ADS_KEY, JSON.stringify({ fill, loadDelayMs: 0, rewardCountdownSec: 1 })],
-  );
-}
 
 /** Every visible text on the page that is not drawn in the theme font, with its font. */
 function textsOutsideAppFont(page: Page): Promise<string[]> {
@@ -42,18 +35,9 @@ function textsOutsideAppFont(page: Page): Promise<string[]> {
   );
 }
 
-const visibleGrid = (page: Page) => page.getByTestId('quote-grid').filter({ visible: true });
-
 async function scrollToEnd(page: Page): Promise<void> {
   const grid = visibleGrid(page);
-  for (let step = 0; step < 100; step++) {
-    await grid.evaluate((el) => el.scrollBy(0, 2000));
-    await page.waitForTimeout(80);
-    const endShown = await page.getByText('No more quotes found').filter({ visible: true }).count();
-    const atEnd = await grid.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1);
-    if (endShown && atEnd) return;
-  }
-  throw new Error('the list never reached its end');
+  await scrollThrough(grid, { step: 2000, endText: visible(grid.getByText('No more quotes found')) });
 }
 
 const overlaps = (
@@ -67,9 +51,8 @@ inBothThemes('looks', (mode) => {
     server,
     snap,
   }) => {
-    await houseAds(page, true);
-    await page.goto(server.url);
-    await expectMainScreens(page);
+    await houseAds(page);
+    await startApp(page, server.url);
     await scrollToEnd(page);
     const end = page.getByText('No more quotes found').filter({ visible: true });
     await expect(end).toHaveCSS('color', mode === 'dark' ? 'rgb(255, 255, 255)' : 'rgb(0, 0, 0)');
@@ -90,9 +73,8 @@ inBothThemes('looks', (mode) => {
       reward_ads: JSON.stringify({ displayAds: true, day: 1 }),
       adPositionAfter: '3',
     });
-    await houseAds(page, true);
-    await page.goto(server.url);
-    await expectMainScreens(page);
+    await houseAds(page);
+    await startApp(page, server.url);
     await expect(page.getByLabel('Native ad', { exact: true }).first()).toBeVisible();
     expect(await textsOutsideAppFont(page), 'Home').toEqual([]);
 
@@ -132,14 +114,10 @@ test('the Saving dialog says "Cancel" as written, and the search field marks its
 }) => {
   await server.control.settings({ time_duration: '100000' });
   // Hold the transfer so the dialog stays.
-  await page.route(/\/ps\/thumb_500\//, async (route) => {
-    if (route.request().resourceType() === 'fetch') return;
-    await route.fallback();
-  });
-  await page.goto(server.url);
-  await expectMainScreens(page);
+  await holdRequests(page, /\/ps\/thumb_500\//, (r) => r.resourceType() === 'fetch');
+  await startApp(page, server.url);
 
-  await page.getByRole('button', { name: 'Search', exact: true }).filter({ visible: true }).click();
+  await button(page, 'Search').click();
   const field = page.getByPlaceholder('Type something...');
   await expect(field).toBeFocused();
   await expect(field).toHaveCSS('outline-width', '0px');
@@ -184,9 +162,8 @@ test.describe('the grid ad cell', () => {
   });
 
   test('a drawn ad lines up with the tiles of its column', async ({ page, server, snap }) => {
-    await houseAds(page, true);
-    await page.goto(server.url);
-    await expectMainScreens(page);
+    await houseAds(page);
+    await startApp(page, server.url);
     await expect(page.getByLabel('Native ad', { exact: true }).first()).toBeVisible();
     const cells = await columnCells(page.getByTestId('grid-column-left').first());
     const adAt = cells.findIndex((c) => c.ad && c.drawn);
@@ -202,9 +179,8 @@ test.describe('the grid ad cell', () => {
   });
 
   test('an ad that draws nothing takes no space', async ({ page, server }) => {
-    await houseAds(page, false);
-    await page.goto(server.url);
-    await expectMainScreens(page);
+    await houseAds(page, { fill: false });
+    await startApp(page, server.url);
     const column = page.getByTestId('grid-column-left').first();
     await expect(column.getByTestId('grid-ad-cell').first()).toBeAttached();
     await expect(page.getByLabel('Loading ad')).toHaveCount(0);

@@ -1,4 +1,5 @@
-import { expect, expectMainScreens, inBothThemes, tab, test } from './fixtures';
+import { expect, inBothThemes, test } from './fixtures';
+import { button, expectMainScreens, openDrawer, startApp, tab } from './steps';
 
 inBothThemes('navigation', () => {
   test('tabs have addresses, and the browser goes back and forward through them', async ({
@@ -6,8 +7,7 @@ inBothThemes('navigation', () => {
     server,
     snap,
   }) => {
-    await page.goto(server.url);
-    await expectMainScreens(page);
+    await startApp(page, server.url);
     await tab(page, 'Quotes').click();
     await expect(page).toHaveURL(/\/quotes$/);
     await expect(tab(page, 'Quotes')).toHaveAttribute('aria-selected', 'true');
@@ -28,7 +28,7 @@ inBothThemes('navigation', () => {
     server,
   }) => {
     await page.goto(`${server.url}reminders`);
-    const back = page.getByRole('button', { name: 'Go back' }).filter({ visible: true });
+    const back = button(page, 'Go back');
     await expect(back).toHaveCount(1);
     await back.click();
     await expectMainScreens(page);
@@ -40,15 +40,13 @@ inBothThemes('navigation', () => {
     page,
     server,
   }) => {
-    await page.goto(`${server.url}photo`);
-    await expectMainScreens(page);
+    await startApp(page, `${server.url}photo`);
     await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
   });
 
   test('the menu button opens the drawer with the banner and the version', async ({ page, server, snap }) => {
-    await page.goto(server.url);
-    await expectMainScreens(page);
-    await page.getByRole('button', { name: 'Open menu' }).filter({ visible: true }).first().click();
+    await startApp(page, server.url);
+    await openDrawer(page);
     await expect(page.getByRole('img', { name: 'Vellumark banner' })).toBeVisible();
     await expect(page.getByText(/^Version: ?1\.4\.1$/)).toBeVisible();
     await snap('drawer');

@@ -2,11 +2,12 @@
 // the switch keeps the stored choice, which survives a reload.
 import type { Page } from '@playwright/test';
 
-import { expect, expectMainScreens, test } from './fixtures';
+import { expect, test } from './fixtures';
+import { drawer, expectMainScreens, openDrawer, startApp } from './steps';
 
 async function notificationSwitch(page: Page) {
-  await page.getByRole('button', { name: 'Open menu' }).filter({ visible: true }).first().click();
-  const item = page.getByTestId('drawer-menu').getByRole('switch', { name: 'Stop Notification' });
+  await openDrawer(page);
+  const item = drawer(page).getByRole('switch', { name: 'Stop Notification' });
   await expect(item).toBeVisible();
   return item;
 }
@@ -15,8 +16,7 @@ test('stopping notifications is kept across a reload, and starting them again is
   page,
   server,
 }) => {
-  await page.goto(server.url);
-  await expectMainScreens(page);
+  await startApp(page, server.url);
   let item = await notificationSwitch(page);
   await expect(item).not.toBeChecked();
 

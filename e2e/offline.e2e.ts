@@ -2,7 +2,8 @@
 // says so the same way, a list on screen stays there, and everything works again once back online.
 import type { Page } from '@playwright/test';
 
-import { expect, expectMainScreens, tab, test } from './fixtures';
+import { expect, test } from './fixtures';
+import { homeGrid, nextFrames, pull, startApp, tab } from './steps';
 
 const apiRequests = (page: Page): string[] => {
   const seen: string[] = [];
@@ -13,7 +14,7 @@ const apiRequests = (page: Page): string[] => {
   return seen;
 };
 
-const tiles = (page: Page) => page.getByTestId('quote-grid').first().locator('[aria-label^="Open picture "]');
+const tiles = (page: Page) => homeGrid(page).locator('[aria-label^="Open picture "]');
 
 /**
  * The link goes down the way many browsers report it: `navigator.onLine` turns false and the window
@@ -36,22 +37,13 @@ async function linkDown(page: Page): Promise<{ up(): Promise<void> }> {
   };
 }
 
-async function pull(page: Page) {
-  const grid = page.getByTestId('quote-grid').first();
-  await grid.evaluate((el) => el.scrollTo(0, 0));
-  await page.waitForTimeout(300);
-  await grid.hover();
-  await page.mouse.wheel(0, -200);
-}
-
 test('offline, a pull keeps the list and says the refresh failed; back online the next pull reloads it', async ({
   page,
   server,
   context,
   snap,
 }) => {
-  await page.goto(server.url);
-  await expectMainScreens(page);
+  await startApp(page, server.url);
   await expect(tiles(page).first()).toBeVisible();
   // The tiles near the top, by what they show: the order in the page follows the columns and the
   // scroll window, not the list.
@@ -59,13 +51,20 @@ test('offline, a pull keeps the list and says the refresh failed; back online th
     (await tiles(page).evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label'))))
       .slice(0, 5)
       .sort();
-  // The scroll window settles after the first frame.
-  await page.waitForTimeout(500);
-  const before = await firstTiles();
+  // The scroll window settles once the grid has measured itself: the same tiles two frames apart.
+  let before: (string | null)[] = [];
+  await expect
+    .poll(async () => {
+      const earlier = await firstTiles();
+      await nextFrames(page);
+      before = await firstTiles();
+      return before.join() === earlier.join();
+    })
+    .toBe(true);
   const sent = apiRequests(page);
 
   await context.setOffline(true);
-  await pull(page);
+  await pull(homeGrid(page));
   await expect(page.getByText('Could not refresh the quotes. Please try again.')).toBeVisible();
   expect(await firstTiles()).toEqual(before);
   await expect(page.getByText('No Internet Connection')).toHaveCount(0);
@@ -73,10 +72,10 @@ test('offline, a pull keeps the list and says the refresh failed; back online th
   expect(sent, 'requests sent while offline').toEqual([]);
 
   await context.setOffline(false);
-  // The toast of the failed pull has gone; the next pull is a new gesture.
-  await page.waitForTimeout(2200);
+  // The toast of the failed pull goes after two seconds; the next pull is a new gesture by then.
+  await expect(page.getByText('Could not refresh the quotes. Please try again.')).toHaveCount(0);
   const reloaded = page.waitForResponse((r) => r.url().endsWith('/api/Maxlinea/list-v4/5') && r.ok());
-  await pull(page);
+  await pull(homeGrid(page));
   await reloaded;
   await expect(tiles(page).first()).toBeVisible();
   await expect(page.getByText('Could not refresh the quotes. Please try again.')).toHaveCount(0);
@@ -86,8 +85,7 @@ test('the categories are not asked for offline, say so like every request, and l
   page,
   server,
 }) => {
-  await page.goto(server.url);
-  await expectMainScreens(page);
+  await startApp(page, server.url);
   const sent = apiRequests(page);
   const link = await linkDown(page);
   await tab(page, 'Category').click();
@@ -111,8 +109,7 @@ test('a list that never loaded shows the offline panel, and its "Try again" load
   page,
   server,
 }) => {
-  await page.goto(server.url);
-  await expectMainScreens(page);
+  await startApp(page, server.url);
   const link = await linkDown(page);
   await tab(page, 'Favorite').click();
   const list = page.getByTestId('saved-list-Fav');

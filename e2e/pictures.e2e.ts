@@ -1,76 +1,47 @@
 // Picture quotes in the browser: Home's paged grid, search, the category screens and the stored
 // first pages, against a freshly seeded content server.
 import type { Page } from '@playwright/test';
-import { join } from 'node:path';
 
-import { expect, expectMainScreens, inBothThemes, tab, test } from './fixtures';
-import { repoRoot } from './paths';
-import { SEED_PICTURES } from './server';
+import { expect, inBothThemes, test } from './fixtures';
+import { loadSeed, SEED_PICTURES } from './server';
+import {
+  countPages,
+  holdRequests,
+  openDrawer,
+  pull,
+  scrollThrough as scrollToEnd,
+  searchFor,
+  startApp,
+  tab,
+  visibleGrid,
+} from './steps';
 
-interface SeedModule {
-  CATEGORIES: { id: number; kind: 'normal' | 'special'; name: string }[];
-  pictureSeed(id: number): {
-    id: number;
-    categoryId: number;
-    specialId: number | null;
-    quote: string;
-    author: string;
-  };
-}
-
-// What the server was seeded with, from its own catalogue (a computed path keeps the app's
-// type-check out of the server's sources).
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded at run time, see above
-const seed = require(join(repoRoot, 'server', 'src', 'seed', 'content.ts')) as SeedModule;
+const seed = loadSeed();
 const pictures = Array.from({ length: SEED_PICTURES }, (_, i) => seed.pictureSeed(i + 1));
 const categoryName = (id: number) => seed.CATEGORIES.find((c) => c.id === id)!.name;
 const newestFirst = (ids: number[]) => [...ids].sort((a, b) => b - a);
 const allIds = newestFirst(pictures.map((p) => p.id));
 
-const tileIds = (page: Page, within = 'body') =>
-  page
-    .locator(within)
-    .locator('[aria-label^="Open picture "]')
-    .evaluateAll((nodes) =>
-      nodes.map((n) => Number(n.getAttribute('aria-label')!.slice('Open picture '.length))),
-    );
+/** Loads the app and waits for the newest picture on Home. */
+async function openHome(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await expect(page.getByLabel(`Open picture ${allIds[0]}`)).toBeVisible();
+}
 
-/** The visible grid (screens below the top one in the stack stay mounted, hidden). */
-const visibleGrid = (page: Page) => page.getByTestId('quote-grid').filter({ visible: true });
-
-/** Scrolls the visible grid to the end, gathering every tile id that was mounted on the way. */
+/** Scrolls the visible grid to "No more quotes found", gathering every tile id mounted on the way. */
 async function scrollThrough(page: Page): Promise<number[]> {
-  const seen = new Set<number>();
   const grid = visibleGrid(page);
-  for (let step = 0; step < 200; step++) {
-    for (const id of await tileIds(page, '[data-testid=quote-grid]:visible')) seen.add(id);
-    if (await page.getByText('No more quotes found').filter({ visible: true }).isVisible()) {
-      const atEnd = await grid.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 2);
-      if (atEnd) break;
-    }
-    await grid.evaluate((el) => el.scrollBy(0, 500));
-    await page.waitForTimeout(60);
-  }
-  for (const id of await tileIds(page, '[data-testid=quote-grid]:visible')) seen.add(id);
-  return newestFirst([...seen]);
-}
-
-async function search(page: Page, text: string) {
-  await page.getByRole('button', { name: 'Search', exact: true }).filter({ visible: true }).click();
-  const field = page.getByPlaceholder('Type something...');
-  await field.fill(text);
-  await field.press('Enter');
-}
-
-/** Counts the first and next pages of a list endpoint that the app asks for. */
-function countPages(page: Page, endpoint: string): { first: number; next: number } {
-  const counts = { first: 0, next: 0 };
-  page.on('request', (request) => {
-    const path = new URL(request.url()).pathname + new URL(request.url()).search;
-    if (path === `/api/Maxlinea/${endpoint}`) counts.first += 1;
-    else if (path.startsWith(`/api/Maxlinea/${endpoint}?page=`)) counts.next += 1;
+  const ids = await scrollToEnd(grid, {
+    step: 500,
+    endText: grid.getByText('No more quotes found'),
+    read: () =>
+      grid
+        .locator('[aria-label^="Open picture "]')
+        .evaluateAll((nodes) =>
+          nodes.map((n) => Number(n.getAttribute('aria-label')!.slice('Open picture '.length))),
+        ),
   });
-  return counts;
+  return newestFirst(ids);
 }
 
 test('Home shows the newest pictures in two columns and pages through to "No more quotes found"', async ({
@@ -79,8 +50,7 @@ test('Home shows the newest pictures in two columns and pages through to "No mor
   snap,
 }) => {
   const pages = countPages(page, 'list-v4/5');
-  await page.goto(server.url);
-  await expectMainScreens(page);
+  await startApp(page, server.url);
   const left = page.getByTestId('grid-column-left');
   const right = page.getByTestId('grid-column-right');
   await expect(left.getByLabel(`Open picture ${allIds[0]}`)).toBeVisible();
@@ -116,22 +86,18 @@ test("a search shows its results, and pulling past the top returns to Home's lis
   );
   expect(expected.length).toBeLessThan(SEED_PICTURES);
 
-  await page.goto(server.url);
-  await expect(page.getByLabel(`Open picture ${allIds[0]}`)).toBeVisible();
+  await openHome(page, server.url);
   const asked = page.waitForRequest((r) =>
     r.url().endsWith(`/search-quotes-v4/5/${encodeURIComponent(author)}`),
   );
-  await search(page, author);
+  await searchFor(page, author);
   await asked;
   await expect(page.getByLabel(`Open picture ${expected[0]}`)).toBeVisible();
   expect(await scrollThrough(page)).toEqual(expected);
 
   // Back at the top, a fresh wheel gesture upwards is the browser's pull.
-  await visibleGrid(page).evaluate((el) => el.scrollTo(0, 0));
-  await page.waitForTimeout(400);
   const home = page.waitForRequest((r) => r.url().endsWith('/api/Maxlinea/list-v4/5'));
-  await visibleGrid(page).hover();
-  await page.mouse.wheel(0, -200);
+  await pull(visibleGrid(page));
   await home;
   await expect(page.getByLabel(`Open picture ${allIds[0]}`)).toBeVisible();
   expect(await scrollThrough(page)).toEqual(allIds);
@@ -142,9 +108,8 @@ test('a search without results says so, and "Back To Home" brings the list back'
   server,
   snap,
 }) => {
-  await page.goto(server.url);
-  await expect(page.getByLabel(`Open picture ${allIds[0]}`)).toBeVisible();
-  await search(page, 'qqzzxxnothing');
+  await openHome(page, server.url);
+  await searchFor(page, 'qqzzxxnothing');
   await expect(page.getByText('No search quotes found')).toBeVisible();
   await snap('home-search-empty');
   await page.getByRole('button', { name: 'Back To Home' }).click();
@@ -166,8 +131,7 @@ test('Category shows "Special Category" first, then the categories; one opens it
   server,
   snap,
 }) => {
-  await page.goto(server.url);
-  await expectMainScreens(page);
+  await startApp(page, server.url);
   await tab(page, 'Category').click();
   const grid = page.getByTestId('category-grid').filter({ visible: true });
   const normal = seed.CATEGORIES.filter((c) => c.kind === 'normal').map((c) => `Category ${c.name}`);
@@ -191,8 +155,7 @@ test('Category shows "Special Category" first, then the categories; one opens it
 });
 
 test('the special categories open like any other category', async ({ page, server }) => {
-  await page.goto(server.url);
-  await expectMainScreens(page);
+  await startApp(page, server.url);
   await tab(page, 'Category').click();
   await page.getByRole('button', { name: 'Special Category', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Special Categories' })).toBeVisible();
@@ -222,26 +185,22 @@ test('a tile\'s "#" link opens its category', async ({ page, server }) => {
 });
 
 test('a second visit shows the stored first pages at once', async ({ page, server }) => {
-  await page.goto(server.url);
-  await expect(page.getByLabel(`Open picture ${allIds[0]}`)).toBeVisible();
+  await openHome(page, server.url);
   await tab(page, 'Category').click();
   await expect(page.getByRole('button', { name: 'Special Category' })).toBeVisible();
   await expect
     .poll(() => page.evaluate(() => window.localStorage.getItem('_Vellumarknormal-category-v3/5')))
     .not.toBeNull();
 
-  await server.control.delay('list-v4', 20000);
-  await server.control.delay('normal-category-v3', 20000);
+  // The server's replies are held for the rest of the journey: what shows comes from the store.
+  await holdRequests(page, /list-v4|normal-category-v3/);
   let answered = false;
   page.on('response', (r) => {
     if (/list-v4|normal-category-v3/.test(r.url())) answered = true;
   });
-  await page.goto(server.url);
-  await expect(page.getByLabel(`Open picture ${allIds[0]}`)).toBeVisible({ timeout: 10000 });
+  await openHome(page, server.url);
   await tab(page, 'Category').click();
-  await expect(page.getByRole('button', { name: 'Category Motivation', exact: true })).toBeVisible({
-    timeout: 10000,
-  });
+  await expect(page.getByRole('button', { name: 'Category Motivation', exact: true })).toBeVisible();
   expect(answered, 'the stored pages waited for the server').toBe(false);
 });
 
@@ -260,13 +219,12 @@ inBothThemes('picture screens', (mode) => {
     server,
     snap,
   }) => {
-    await page.goto(server.url);
-    await expect(page.getByLabel(`Open picture ${allIds[0]}`)).toBeVisible();
+    await openHome(page, server.url);
     const headerBg = mode === 'dark' ? 'rgb(32, 32, 32)' : 'rgb(247, 247, 248)';
     const bar = page.getByRole('button', { name: 'Open menu' }).filter({ visible: true }).locator('..');
     await expect(bar).toHaveCSS('background-color', headerBg);
     await snap('home');
-    await page.getByRole('button', { name: 'Open menu' }).filter({ visible: true }).click();
+    await openDrawer(page);
     await expect(page.getByText(/^Version/)).toBeVisible();
     await page.keyboard.press('Escape');
     await page.goto(server.url);

@@ -1,7 +1,13 @@
 import { defineConfig } from '@playwright/test';
+import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 
 import { chromiumPath, outDir } from './paths';
+
+// Each worker drives a Chromium of its own and a content server in its process: about two cores'
+// worth while a journey runs. More workers than that on a shared machine only make every journey
+// slower; past six the run is no shorter here.
+const WORKERS = Math.max(1, Math.min(6, Math.floor(availableParallelism() / 2)));
 
 export default defineConfig({
   testDir: __dirname,
@@ -11,10 +17,13 @@ export default defineConfig({
   globalSetup: join(__dirname, 'global-setup.ts'),
   globalTeardown: join(__dirname, 'global-teardown.ts'),
   fullyParallel: true,
-  workers: 4,
+  workers: WORKERS,
   retries: 0,
-  timeout: 60_000,
-  expect: { timeout: 15_000 },
+  // Sized for a machine whose cores are all taken by other work too: a journey takes a few
+  // seconds when the machine is idle, and the waits inside it are on conditions, so a roomy bound
+  // costs nothing unless something is truly stuck.
+  timeout: 120_000,
+  expect: { timeout: 20_000 },
   reporter: [
     ['list'],
     ['json', { outputFile: process.env.PLAYWRIGHT_JSON_OUTPUT_NAME ?? join(outDir, 'results.json') }],

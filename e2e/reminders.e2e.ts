@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { expect, tab, test } from './fixtures';
+import { expect, test } from './fixtures';
+import { tab } from './steps';
 
 // The reminders screen in the browser: schedules live in the page's store and fire through the
 // Notification API while the page is open. Playwright's clock drives the time of day.

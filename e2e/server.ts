@@ -34,6 +34,31 @@ export function loadServer(): ServerModule {
   return require(file) as ServerModule;
 }
 
+export interface SeedCatalogue {
+  CATEGORIES: { id: number; kind: 'normal' | 'special'; name: string }[];
+  pictureSeed(id: number): {
+    id: number;
+    categoryId: number;
+    specialId: number | null;
+    quote: string;
+    author: string;
+  };
+  textQuoteSeeds(): { id: number; quote: string; author: string; category: string }[];
+}
+
+/** What the server seeds, from its own catalogue, so that journeys know what to expect. */
+export function loadSeed(): SeedCatalogue {
+  const file = join(repoRoot, 'server', 'src', 'seed', 'content.ts');
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a runtime path, as above
+  return require(file) as SeedCatalogue;
+}
+
+/** The seeded text quotes, newest first as the server lists them. */
+export const textQuotesNewestFirst = () =>
+  loadSeed()
+    .textQuoteSeeds()
+    .sort((a, b) => b.id - a.id);
+
 export interface Control {
   /** Merges keys into the settings that "api/app-v2" sends. */
   settings(values: Record<string, unknown>): Promise<void>;

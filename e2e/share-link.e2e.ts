@@ -1,7 +1,8 @@
 // The link at the end of a shared text: by default the page's own site, on whatever port it is
 // served, and a page that answers.
-import { expect, expectMainScreens, test } from './fixtures';
+import { expect, test } from './fixtures';
 import { SEED_PICTURES } from './server';
+import { homeGrid, startApp } from './steps';
 
 test("a shared picture's text ends in a working link to the site the page came from", async ({
   page,
@@ -11,15 +12,12 @@ test("a shared picture's text ends in a working link to the site the page came f
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.url });
   // No interstitial in the way.
   await server.control.settings({ time_duration: '100000' });
-  await page.goto(server.url);
-  await expectMainScreens(page);
+  await startApp(page, server.url);
   // The test server listens on a port of its own, never the default 8787.
   const origin = new URL(server.url).origin;
   expect(new URL(origin).port).not.toBe('8787');
 
-  const tile = page
-    .getByTestId('quote-grid')
-    .first()
+  const tile = homeGrid(page)
     .getByTestId('quote-tile')
     .filter({ has: page.getByLabel(`Open picture ${SEED_PICTURES}`, { exact: true }) });
   const opened = context.waitForEvent('page');

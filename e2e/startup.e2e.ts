@@ -1,4 +1,5 @@
-import { expect, expectMainScreens, inBothThemes, tab, test } from './fixtures';
+import { expect, inBothThemes, test } from './fixtures';
+import { expectMainScreens, holdRequests, startApp, tab } from './steps';
 
 inBothThemes('start-up', (mode) => {
   test('a first start shows the loading screen, then the six tabs with Home selected', async ({
@@ -7,7 +8,7 @@ inBothThemes('start-up', (mode) => {
     snap,
   }) => {
     // Hold the settings reply so the loading screen can be seen.
-    await server.control.delay('app-v2', 2000);
+    const held = await holdRequests(page, /\/api\/app-v2$/);
     const settings = page.waitForResponse((r) => r.url().endsWith('/api/app-v2'));
     const homePage = (url: string) => /\/list-v4\/\d+$/.test(new URL(url).pathname);
     const homeAsked: string[] = [];
@@ -22,6 +23,7 @@ inBothThemes('start-up', (mode) => {
     // loading screen stays until they come.
     await homeAnswered;
     await expect(page.getByTestId('loading-view')).toBeVisible();
+    held.release();
     await settings;
     await expectMainScreens(page);
     await expect(page.getByTestId('quote-tile').first()).toBeVisible();
@@ -40,7 +42,7 @@ inBothThemes('start-up', (mode) => {
     server,
     snap,
   }) => {
-    await server.control.delay('app-v2', 8000);
+    const held = await holdRequests(page, /\/api\/app-v2$/);
     await page.goto(server.url);
     const loading = page.getByTestId('loading-view');
     await expect(loading.getByText('Vellumark', { exact: true })).toBeVisible();
@@ -49,8 +51,9 @@ inBothThemes('start-up', (mode) => {
     expect(await icon.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
     await expect(loading.getByText('Still connecting to the server...')).toHaveCount(0);
     await snap('first-start-name');
-    await expect(loading.getByText('Still connecting to the server...')).toBeVisible({ timeout: 7000 });
+    await expect(loading.getByText('Still connecting to the server...')).toBeVisible();
     await snap('first-start-still-connecting');
+    held.release();
     await expectMainScreens(page);
   });
 
@@ -59,13 +62,13 @@ inBothThemes('start-up', (mode) => {
     server,
     snap,
   }) => {
-    await page.goto(server.url);
-    await expectMainScreens(page);
+    await startApp(page, server.url);
     await expect
       .poll(() => page.evaluate(() => window.localStorage.getItem('_Vellumarkconfig')))
       .not.toBeNull();
 
-    await server.control.delay('app-v2', 5000);
+    // The reply waits until the main screens are up (or never comes, if they wait for it).
+    const held = await holdRequests(page, /\/api\/app-v2$/);
     let answered = false;
     page.on('response', (r) => {
       if (r.url().endsWith('/api/app-v2')) answered = true;
@@ -76,6 +79,7 @@ inBothThemes('start-up', (mode) => {
     await expectMainScreens(page);
     expect(answered, 'the main screens waited for the settings reply').toBe(false);
     await snap('second-start-main');
+    held.release();
   });
 });
 

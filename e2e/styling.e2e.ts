@@ -2,40 +2,18 @@
 // the menu and the style panel and shared as a picture that carries every change, the default
 // layout and font from the settings menu kept across a reload, and the category and author filters.
 import type { Page } from '@playwright/test';
-import { join } from 'node:path';
 import sharp from 'sharp';
 
 import { difference, probeExportView } from './capture';
-import { expect, inBothThemes, tab, test } from './fixtures';
-import { repoRoot } from './paths';
+import { expect, inBothThemes, test } from './fixtures';
+import { textQuotesNewestFirst } from './server';
+import { openQuotes, quoteCard as card, quoteRequests, searchFor, tab } from './steps';
 import { closeSheet, fromCardMenu, openCardMenu, openSheets, pressTimes, textLook } from './styling';
 
-interface SeedModule {
-  textQuoteSeeds(): { id: number; quote: string; author: string; category: string }[];
-}
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- the server's catalogue, loaded at run time
-const seed = require(join(repoRoot, 'server', 'src', 'seed', 'content.ts')) as SeedModule;
-const quotes = seed.textQuoteSeeds().sort((a, b) => b.id - a.id);
+const quotes = textQuotesNewestFirst();
 const newest = quotes[0];
 
-const card = (page: Page, id = newest.id) => page.locator(`#quote-${id}`);
 const cards = (page: Page) => page.getByTestId('text-quote-card');
-
-async function openQuotes(page: Page, url: string) {
-  await page.goto(url);
-  await tab(page, 'Quotes').click();
-  await expect(card(page)).toBeVisible();
-}
-
-/** Every text-quote request's path after "api/Maxlinea/", decoded. */
-function quoteRequests(page: Page): string[] {
-  const asked: string[] = [];
-  page.on('request', (r) => {
-    const path = new URL(r.url()).pathname;
-    if (path.startsWith('/api/Maxlinea/quotes_list_wimages/')) asked.push(decodeURIComponent(path.slice(14)));
-  });
-  return asked;
-}
 
 inBothThemes('Styling', () => {
   test('the quote menu opens at the press point', async ({ page, server, snap }) => {
@@ -139,15 +117,10 @@ inBothThemes('Styling', () => {
     await page.getByRole('menuitem', { name: 'Search By Author' }).click();
     await expect(page.getByText('Search By Author')).toBeVisible();
     // Search inside the filter screen: one match, then nothing, then the whole list again.
-    await page.getByRole('button', { name: 'Search', exact: true }).click();
-    const field = page.getByPlaceholder('Type something...');
-    await field.fill('twain');
-    await field.press('Enter');
+    await searchFor(page, 'twain');
     await expect(page.getByTestId('filter-tile')).toHaveCount(1);
     await expect(page.getByRole('button', { name: 'Mark Twain', exact: true })).toBeVisible();
-    await page.getByRole('button', { name: 'Search', exact: true }).click();
-    await field.fill('nobody at all');
-    await field.press('Enter');
+    await searchFor(page, 'nobody at all');
     await expect(page.getByText('No search quotes found')).toBeVisible();
     await expect(page.getByText(/For example:/)).toBeVisible();
     await snap('filter-authors-empty');

@@ -3,49 +3,25 @@
 // scrolling, and the fidelity of the captured picture to the browser's own drawing of the export
 // view.
 import type { Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import sharp from 'sharp';
 
 import { layoutNames } from '../src/core/layoutNames';
 import { difference, probeExportView } from './capture';
-import { expect, inBothThemes, tab, test } from './fixtures';
+import { expect, inBothThemes, test } from './fixtures';
+import { screenshotsDir } from './paths';
+import { textQuotesNewestFirst } from './server';
+import { openQuotes, quoteCard as card, quoteRequests, scrollList, searchFor, stillShot } from './steps';
 import { closeSheet, fromCardMenu, pressTimes } from './styling';
-import { repoRoot, screenshotsDir } from './paths';
 
-interface SeedModule {
-  textQuoteSeeds(): { id: number; quote: string; author: string; category: string }[];
-}
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- the server's catalogue, loaded at run time
-const seed = require(join(repoRoot, 'server', 'src', 'seed', 'content.ts')) as SeedModule;
-/** Newest first, as the server lists them. */
-const quotes = seed.textQuoteSeeds().sort((a, b) => b.id - a.id);
+const quotes = textQuotesNewestFirst();
 const newest = quotes[0];
 
-const LAYOUT_KEY = '_VellumarkglobalLayoutName';
 // Without a deployment link, the shared text ends with the site's own "get" page.
 const shareLink = (serverUrl: string) => process.env.VELLUMARK_SHARE_LINK ?? `${serverUrl}get`;
 
-const card = (page: Page, id = newest.id) => page.locator(`#quote-${id}`);
 const resultLine = (page: Page) => page.getByTestId('result-line');
-
-async function openQuotes(page: Page, url: string, layout?: string) {
-  if (layout) {
-    await page.goto(url);
-    // A fresh store each time (the night mode is set again at every load): no app-open ad after a
-    // few starts, no interstitial after counted downloads.
-    await page.evaluate(
-      ([key, name]) => {
-        localStorage.clear();
-        localStorage.setItem(key, JSON.stringify(name));
-      },
-      [LAYOUT_KEY, layout],
-    );
-  }
-  await page.goto(url);
-  await tab(page, 'Quotes').click();
-  await expect(card(page)).toBeVisible();
-}
 
 /** Picks a size row in the card's Share or Download sheet. */
 async function exportAs(page: Page, action: 'Share' | 'Download', row: string, id = newest.id) {
@@ -97,8 +73,10 @@ inBothThemes('Quotes', (mode) => {
         return out;
       });
       expect(overflow, layout).toEqual([]);
-      await page.waitForTimeout(300);
-      await first.screenshot({ path: join(screenshotsDir, `quotes-layout-${layout}-${mode}.png`) });
+      writeFileSync(
+        join(screenshotsDir, `quotes-layout-${layout}-${mode}.png`),
+        await stillShot(page, first),
+      );
     }
   });
 });
@@ -144,16 +122,9 @@ test('a search and a hashtag show the result line; the author line searches with
   page,
   server,
 }) => {
-  const asked: string[] = [];
-  page.on('request', (r) => {
-    const path = new URL(r.url()).pathname;
-    if (path.startsWith('/api/Maxlinea/quotes_list_wimages/')) asked.push(decodeURIComponent(path.slice(14)));
-  });
+  const asked = quoteRequests(page);
   await openQuotes(page, server.url);
-  await page.getByRole('button', { name: 'Search', exact: true }).click();
-  const field = page.getByPlaceholder('Type something...');
-  await field.fill('love');
-  await field.press('Enter');
+  await searchFor(page, 'love');
   await expect(resultLine(page)).toContainText(/\d+ Total Search Results found for love/);
   expect(asked).toContain('quotes_list_wimages/0/0/0/love');
 
@@ -213,11 +184,16 @@ test('a card restyled, scrolled far away and back keeps its style', async ({ pag
   await expect.poll(look).toEqual(['23px', 'rgb(0, 200, 83)']);
   await expect(card(page, third.id).getByTestId('l6-bracket')).toHaveCount(2);
 
-  for (let i = 0; i < 30 && (await card(page, third.id).count()) > 0; i++) {
-    await list.evaluate((el) => el.scrollBy(0, 1500));
-    await page.waitForTimeout(150);
-  }
-  await expect(card(page, third.id), 'the card left the window').toHaveCount(0);
+  // Far down, past the next pages as they come in, until the card has left the window.
+  await expect
+    .poll(
+      async () => {
+        await scrollList(list, { by: 1500 });
+        return card(page, third.id).count();
+      },
+      { message: 'the card left the window' },
+    )
+    .toBe(0);
   await list.evaluate((el) => el.scrollTo(0, 700));
   await expect(card(page, third.id)).toBeVisible();
   await expect.poll(look).toEqual(['23px', 'rgb(0, 200, 83)']);
@@ -234,7 +210,8 @@ test.describe('capture fidelity', () => {
     page,
     server,
   }) => {
-    test.setTimeout(180_000);
+    // Eleven captures at a ratio of 3: three times the usual bound.
+    test.slow();
     const probe = await probeExportView(page);
     const figures: string[] = [];
     for (const layout of layoutNames) {

@@ -2,31 +2,14 @@
 // full-screen ad is up, and saying where a browser download went.
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, expectMainScreens, inBothThemes, test } from './fixtures';
+import { expect, inBothThemes, test } from './fixtures';
 import { SEED_PICTURES } from './server';
+import { button, countedActions, homeGrid, houseAds, openPicture, startApp } from './steps';
 
-const HOUSE_ADS_KEY = 'vellumark.houseAds';
 const SAVED = /^Saved as "[0-9a-f]{32}\.jpg" in your browser's downloads$/;
 
-const button = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true });
 const toast = (page: Page) => page.getByRole('alert').filter({ hasText: SAVED });
-
-async function houseAds(page: Page) {
-  await page.addInitScript(
-    ([key, value]) => window.localStorage.setItem(key, value),
-    [HOUSE_ADS_KEY, JSON.stringify({ fill: true, loadDelayMs: 0, rewardCountdownSec: 1 })],
-  );
-}
-
-async function openNewest(page: Page) {
-  await page
-    .getByTestId('quote-grid')
-    .first()
-    .getByLabel(`Open picture ${SEED_PICTURES}`, { exact: true })
-    .click();
-  await expect(page.getByTestId('photo-browser').filter({ visible: true })).toBeVisible();
-}
+const openNewest = (page: Page) => openPicture(homeGrid(page), SEED_PICTURES);
 
 async function box(locator: Locator) {
   const b = await locator.boundingBox();
@@ -42,8 +25,7 @@ inBothThemes('toasts', () => {
   }) => {
     await server.control.settings({ time_duration: '100000' });
     await houseAds(page);
-    await page.goto(server.url);
-    await expectMainScreens(page);
+    await startApp(page, server.url);
     await expect(page.getByTestId('banner-ad')).toBeVisible();
     await openNewest(page);
     await button(page, 'Download this picture').click();
@@ -64,19 +46,22 @@ test('the toast of a download that brings an interstitial waits until the ad is 
   page,
   server,
 }) => {
-  // The gate opens one second after the first counted action; the second one shows the ad.
+  // The gate opens ten ticks of 100 ms after the first counted action; the second one shows the
+  // ad. The page's clock is driven, so that the gate and the toast's time pass exactly, however
+  // busy the machine.
   await server.control.settings({ time_duration: '10', open_counter: '2' });
+  await page.clock.install();
   await houseAds(page);
-  await page.goto(server.url);
-  await expectMainScreens(page);
+  await startApp(page, server.url);
   await openNewest(page);
-  await page.waitForTimeout(1700);
+  await expect.poll(() => countedActions(page)).toBe('1');
+  await page.clock.runFor(1100);
 
   await button(page, 'Download this picture').click();
   const advert = page.getByTestId('house-ad-overlay');
   await expect(advert).toBeVisible();
   // Long past a toast's two seconds: it must not have run out unseen under the ad.
-  await page.waitForTimeout(2500);
+  await page.clock.runFor(2500);
   await expect(toast(page)).toHaveCount(0);
   await page.getByRole('button', { name: 'Close ad' }).click();
   await expect(advert).toHaveCount(0);

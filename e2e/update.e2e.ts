@@ -1,4 +1,5 @@
-import { expect, expectMainScreens, inBothThemes, test } from './fixtures';
+import { expect, inBothThemes, test } from './fixtures';
+import { startApp } from './steps';
 
 inBothThemes('update prompt', () => {
   test('"New Version Available" appears when the server publishes a newer version', async ({
@@ -7,8 +8,7 @@ inBothThemes('update prompt', () => {
     snap,
   }) => {
     await server.control.settings({ version: '1.5.0' });
-    await page.goto(server.url);
-    await expectMainScreens(page);
+    await startApp(page, server.url);
     const dialog = page.getByTestId('alert-dialog');
     await expect(dialog.getByText('New Version Available')).toBeVisible();
     await expect(

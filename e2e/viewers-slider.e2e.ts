@@ -2,26 +2,19 @@
 // through the pictures the list has loaded, and reports a picture in a sheet over the pager.
 import type { Page } from '@playwright/test';
 
-import { expect, expectMainScreens, test } from './fixtures';
+import { expect, test } from './fixtures';
 import { SEED_PICTURES } from './server';
+import { button as inGallery, drag, homeGrid as home, startApp } from './steps';
 
 const FIRST_PAGE = 24;
-const home = (page: Page) => page.getByTestId('quote-grid').first();
 const gallery = (page: Page) => page.getByTestId('slider-gallery-pager');
 const title = (page: Page) => page.getByRole('heading', { name: new RegExp(` of ${FIRST_PAGE}$`) });
-const inGallery = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true });
 
 /** A mouse drag from right to left across the pager: the next picture. */
 async function swipeLeft(page: Page) {
   const box = (await gallery(page).boundingBox())!;
   const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width * 0.85, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 30; step++) {
-    await page.mouse.move(box.x + box.width * (0.85 - step * 0.025), y);
-  }
-  await page.mouse.up();
+  await drag(page, { x: box.x + box.width * 0.85, y }, { x: -box.width * 0.75, y: 0 }, 30);
 }
 
 test('with pbslider on, a tile opens the pager over its list, which swipes, hearts and reports', async ({
@@ -30,15 +23,13 @@ test('with pbslider on, a tile opens the pager over its list, which swipes, hear
   snap,
 }) => {
   await server.control.settings({ time_duration: '100000', pbslider: true });
-  await page.goto(server.url);
-  await expectMainScreens(page);
+  await startApp(page, server.url);
   // Newest first: the third tile of Home is the third entry of its photo list.
   const third = SEED_PICTURES - 2;
   await home(page).getByLabel(`Open picture ${third}`, { exact: true }).click();
   await expect(title(page)).toHaveText(`3 of ${FIRST_PAGE}`);
   // No route was opened: the list is still below the pager.
   await expect(page.getByTestId('photo-browser')).toHaveCount(0);
-  await page.waitForTimeout(500);
   await snap('slider-gallery');
 
   await swipeLeft(page);
@@ -56,7 +47,6 @@ test('with pbslider on, a tile opens the pager over its list, which swipes, hear
   await form.getByLabel('Email', { exact: true }).fill('ada@ex.com');
   await form.getByLabel('Message', { exact: true }).fill('Not mine to share.');
   await expect(form.getByText('Email is invalid')).toBeVisible();
-  await page.waitForTimeout(500);
   await snap('slider-gallery-report');
   await form.getByLabel('Email', { exact: true }).fill('ada@example.com');
   const sent = page.waitForResponse((r) => r.url().endsWith('/api/Maxlinea/report-quote') && r.ok());

@@ -3,14 +3,13 @@
 // clipboard, and reporting a picture through the form.
 import type { Locator, Page, Request } from '@playwright/test';
 
-import { expect, expectMainScreens, inBothThemes, tab, test } from './fixtures';
+import { expect, inBothThemes, test } from './fixtures';
 import { SEED_PICTURES } from './server';
+import { button, holdRequests, homeGrid as home, openPicture, startApp, tab } from './steps';
 
 const NEWEST = SEED_PICTURES;
 const SHARE_LINK = 'http://127.0.0.1/get-vellumark';
 
-const button = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true });
 const picture = (page: Page) => page.getByTestId('photo-browser-picture').filter({ visible: true });
 
 /** Every request the app posts to this endpoint. */
@@ -29,14 +28,8 @@ const answered = (page: Page, endpoint: string) =>
  * The tabs' screens all stay in the page (the one in front lies on top), so a tile is looked for
  * in the list it belongs to: Home's grid comes first in the page, the saved lists carry their kind.
  */
-const home = (page: Page) => page.getByTestId('quote-grid').first();
 const savedList = (page: Page, kind: 'Fav' | 'Down') => page.getByTestId(`saved-list-${kind}`);
 const tilesIn = (list: Locator) => list.locator('[aria-label^="Open picture "]');
-
-async function openPicture(list: Locator, id: number) {
-  await list.getByLabel(`Open picture ${id}`, { exact: true }).click();
-  await expect(list.page().getByTestId('photo-browser').filter({ visible: true })).toBeVisible();
-}
 
 test.beforeEach(async ({ server }) => {
   // No interstitial in the way of these journeys (its own journey is in viewers-ads), and a
@@ -50,8 +43,7 @@ inBothThemes('viewer', () => {
     server,
     snap,
   }) => {
-    await page.goto(server.url);
-    await expectMainScreens(page);
+    await startApp(page, server.url);
     // The grid shows the quality setting's thumbnails; the viewer the "High" picture.
     await expect(home(page).getByLabel(`Open picture ${NEWEST}`).locator('img')).toHaveAttribute(
       'src',
@@ -77,7 +69,6 @@ inBothThemes('viewer', () => {
     await button(page, 'More options').click();
     await expect(page.getByText('Do you have issue with this quote?')).toBeVisible();
     await expect(button(page, 'Report Quote')).toBeVisible();
-    await page.waitForTimeout(400);
     await snap('photo-browser-report-menu');
     await button(page, 'Cancel').click();
     await expect(page.getByText('Do you have issue with this quote?')).toHaveCount(0);
@@ -93,8 +84,7 @@ test('a heart puts the picture into Favorite, and taking it away empties the lis
   snap,
 }) => {
   const adds = posts(page, 'fav-add-v3');
-  await page.goto(server.url);
-  await expectMainScreens(page);
+  await startApp(page, server.url);
   // Open the tab first: a live Favorite list must reload by itself when a heart changes.
   await tab(page, 'Favorite').click();
   await expect(savedList(page, 'Fav').getByText('No favorite quotes found')).toBeVisible();
@@ -139,8 +129,7 @@ test('a heart the server refuses goes back as it was, says so, and Favorite stay
   page,
   server,
 }) => {
-  await page.goto(server.url);
-  await expectMainScreens(page);
+  await startApp(page, server.url);
   await server.control.fail('fav-add-v3', 503);
   await openPicture(home(page), NEWEST);
   const refused = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/Maxlinea/fav-add-v3');
@@ -177,24 +166,17 @@ test('saving shows the "Saving" dialog, lands in Your Downloaded, saves again on
 }) => {
   const registered = posts(page, 'dwn-add-v3');
   // Hold the transfer (not the picture on screen) so the dialog can be seen.
-  let release: () => void = () => undefined;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\/ps\/thumb_500\//, async (route) => {
-    if (route.request().resourceType() === 'fetch') await held;
-    await route.fallback();
-  });
+  const transfer = await holdRequests(page, /\/ps\/thumb_500\//, (r) => r.resourceType() === 'fetch');
 
-  await page.goto(server.url);
-  await expectMainScreens(page);
+  await startApp(page, server.url);
   await openPicture(home(page), NEWEST);
   const file = page.waitForEvent('download');
   await button(page, 'Download this picture').click();
   await expect(page.getByText('Saving', { exact: true })).toBeVisible();
   await expect(page.getByText('0%', { exact: true })).toBeVisible();
-  await page.waitForTimeout(300);
   await snap('saving-dialog');
   const added = answered(page, 'dwn-add-v3');
-  release();
+  transfer.release();
   const name = (await file).suggestedFilename();
   expect(name).toMatch(/^[0-9a-f]{32}\.jpg$/);
   await expect(page.getByText(`Saved as "${name}" in your browser's downloads`)).toBeVisible();
@@ -239,8 +221,7 @@ test('sharing from the viewer or a tile puts the share text on the clipboard and
 }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.url });
   const shares = posts(page, 'share-add-v3');
-  await page.goto(server.url);
-  await expectMainScreens(page);
+  await startApp(page, server.url);
   await openPicture(home(page), NEWEST);
   const opened = context.waitForEvent('page');
   await button(page, 'Share this picture').click();
@@ -273,8 +254,7 @@ test('a report needs a valid address, then goes to the server and returns to the
   snap,
 }) => {
   const reports = posts(page, 'report-quote');
-  await page.goto(server.url);
-  await expectMainScreens(page);
+  await startApp(page, server.url);
   await openPicture(home(page), NEWEST);
   await button(page, 'More options').click();
   await button(page, 'Report Quote').click();

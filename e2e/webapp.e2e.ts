@@ -6,16 +6,16 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 
-import { expect, expectMainScreens, inBothThemes, test } from './fixtures';
+import { expect, inBothThemes, test } from './fixtures';
 import { distDir, repoRoot } from './paths';
 import { launchServer } from './server';
+import { expectMainScreens, startApp } from './steps';
 
 test.use({ serviceWorkers: 'allow' });
 
 /** A first visit, online, until the service worker has kept the shell and the settings are stored. */
 async function visitOnline(page: Page, url: string): Promise<void> {
-  await page.goto(url);
-  await expectMainScreens(page);
+  await startApp(page, url);
   await expect(page.getByTestId('quote-tile').first()).toBeVisible();
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
   await expect
@@ -70,6 +70,8 @@ inBothThemes('offline start', () => {
 });
 
 test('a new build replaces the kept files on the next visit', async ({ page }) => {
+  // The build's finishing steps compress the whole build again: three times the usual bound.
+  test.slow();
   // A copy of the build, so that it can be replaced without touching the one other tests serve.
   const webDir = mkdtempSync(join(tmpdir(), 'vellumark-e2e-web-'));
   cpSync(distDir, webDir, { recursive: true });
@@ -93,7 +95,7 @@ test('a new build replaces the kept files on the next visit', async ({ page }) =
     await page.reload();
     await expect(page.locator('meta[data-build="next"]')).toBeAttached();
     await expectMainScreens(page);
-    await expect.poll(() => keptPage(page), { timeout: 20_000 }).toContain('data-build="next"');
+    await expect.poll(() => keptPage(page)).toContain('data-build="next"');
     const keptCopies = await page.evaluate(async () => {
       const names = await caches.keys();
       let copies = 0;

@@ -3,7 +3,8 @@
 // pages only at the whole size.
 import type { Page } from '@playwright/test';
 
-import { expect, expectMainScreens, test } from './fixtures';
+import { expect, test } from './fixtures';
+import { drag, expectMainScreens, staysFor, stillShot } from './steps';
 
 interface Zoom {
   scale: number;
@@ -40,13 +41,8 @@ const middle = (page: Page) => {
   return { x: width / 2, y: height / 2 };
 };
 
-async function drag(page: Page, dx: number, dy: number) {
-  const at = middle(page);
-  await page.mouse.move(at.x, at.y);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i++) await page.mouse.move(at.x + (dx * i) / 10, at.y + (dy * i) / 10);
-  await page.mouse.up();
-}
+/** A drag from the middle of the window. */
+const dragBy = (page: Page, dx: number, dy: number) => drag(page, middle(page), { x: dx, y: dy }, 10);
 
 async function openFirstPicture(page: Page) {
   await expectMainScreens(page);
@@ -77,7 +73,7 @@ test('the full-screen viewer zooms on a double tap and on Ctrl+wheel, and pans w
   await snap('viewer-zoomed');
 
   const before = await zoomShown(page);
-  await drag(page, -80, -60);
+  await dragBy(page, -80, -60);
   const after = await zoomShown(page);
   expect(after.scale).toBeCloseTo(2.5, 1);
   expect(after.x).toBeLessThan(before.x - 20);
@@ -146,20 +142,24 @@ test('the in-list slider pages only at the whole size; zoomed in, a swipe pans t
   const title = page.getByText(/^\d+ of \d+$/);
   await expect(title).toHaveText(/^1 of \d+$/);
   // The sheet slides up first.
-  await page.waitForTimeout(600);
+  await stillShot(page);
 
   const at = middle(page);
   await page.mouse.dblclick(at.x, at.y);
   await expect.poll(async () => (await zoomShown(page)).scale).toBeCloseTo(2.5, 1);
   const before = await zoomShown(page);
-  await drag(page, -150, 0);
-  await page.waitForTimeout(500);
-  await expect(title).toHaveText(/^1 of \d+$/);
-  expect((await zoomShown(page)).x).toBeLessThan(before.x - 50);
+  await dragBy(page, -150, 0);
+  await expect.poll(async () => (await zoomShown(page)).x).toBeLessThan(before.x - 50);
+  // A page turn would come in on the release: for a second the pager stays where it was, and the
+  // picture stays panned.
+  await staysFor(page, 1000, async () => {
+    expect(await title.textContent()).toMatch(/^1 of \d+$/);
+    expect((await zoomShown(page)).x).toBeLessThan(before.x - 50);
+  });
 
   await page.mouse.dblclick(at.x, at.y);
   await expect.poll(async () => (await zoomShown(page)).scale).toBe(1);
-  await drag(page, -250, 0);
+  await dragBy(page, -250, 0);
   await expect(title).toHaveText(/^2 of \d+$/);
   expect((await zoomShown(page)).scale).toBe(1);
 });

@@ -5,21 +5,12 @@
 // Frame time is the time the browser takes to produce a frame while the grid scrolls by a fixed
 // step each frame, measured between animation frames with Chromium's frame-rate limit lifted (so a
 // frame is as long as its script, style, layout, paint and composite work, not a vsync tick).
-import type { ChildProcess } from 'node:child_process';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { type Browser, chromium } from '@playwright/test';
+import type { Browser } from '@playwright/test';
 
-import {
-  argument,
-  chromiumPath,
-  ensureWebBuild,
-  heapMB,
-  percentile,
-  startContentServer,
-  stopServer,
-} from '../common';
+import { heapMB, percentile, runBrowserBench, scrollToEnd } from '../common';
 
 const PICTURES = 2000;
 const VIEWPORT = { width: 412, height: 860 };
@@ -41,41 +32,6 @@ interface Figures {
   tilesInList: number;
   seconds: number;
 }
-
-// Runs in the page. Kept as plain source: the TypeScript runner would add helpers to a compiled
-// function that do not exist in the browser.
-/** Scrolls the grid by a step every frame until "No more quotes found" is reached; returns frame times. */
-const SCROLL_TO_END = `(args) => new Promise((done) => {
-  const grid = document.querySelector('[data-testid=quote-grid]');
-  const endText = '//*[text()="No more quotes found"]';
-  const started = performance.now();
-  const frames = [];
-  let last = performance.now();
-  let lastTop = grid.scrollTop;
-  let skipNext = false;
-  function tick() {
-    const now = performance.now();
-    if (grid.scrollTop !== lastTop && !skipNext) frames.push(now - last);
-    last = now;
-    skipNext = false;
-    lastTop = grid.scrollTop;
-    if (grid.scrollTop + grid.clientHeight >= grid.scrollHeight - 1) {
-      // Looked for only at the end of what is loaded; that frame is left out of the figures.
-      skipNext = true;
-      if (document.evaluate(endText, document, null, XPathResult.FIRST_ORDERED_NODE_TYPE).singleNodeValue) {
-        done({ frames, timedOut: false });
-        return;
-      }
-    }
-    if (now - started > args.limitMs) {
-      done({ frames, timedOut: true });
-      return;
-    }
-    grid.scrollTop += args.step;
-    requestAnimationFrame(tick);
-  }
-  requestAnimationFrame(tick);
-})`;
 
 /** Counts images in the page from the start, keeping the highest count seen. */
 const COUNT_IMAGES = (mode: string) => `
@@ -106,8 +62,12 @@ async function measure(browser: Browser, url: string, windowing: 'on' | 'off'): 
   await page.waitForLoadState('networkidle');
   const heapFirstPage = await heapMB(page);
 
-  const run = `(${SCROLL_TO_END})(${JSON.stringify({ step: STEP, limitMs: RUN_LIMIT_MS })})`;
-  const { frames, timedOut } = (await page.evaluate(run)) as { frames: number[]; timedOut: boolean };
+  const { frames, timedOut } = await scrollToEnd(page, {
+    list: '[data-testid=quote-grid]',
+    step: STEP,
+    limitMs: RUN_LIMIT_MS,
+    endText: 'No more quotes found',
+  });
   if (timedOut)
     console.log(`  windowing ${windowing}: the end was not reached within ${RUN_LIMIT_MS / 60000} min`);
   await page.waitForLoadState('networkidle');
@@ -179,37 +139,17 @@ function report(on: Figures, off: Figures, version: string): void {
   );
 }
 
-async function main(): Promise<void> {
-  const given = argument('--url');
-  let url: string;
-  let child: ChildProcess | undefined;
-  if (given) url = given;
-  else {
-    ensureWebBuild(process.argv.includes('--rebuild'));
-    ({ url, child } = await startContentServer({
-      // Seeding 2,000 pictures renders their files once; later runs reuse the same folder.
-      dataDir: join(tmpdir(), `vellumark-bench-grid-${PICTURES}`),
-      env: { VELLUMARK_SEED_PICTURES: String(PICTURES) },
-      showSeed: true,
-    }));
-  }
-  let browser: Browser | undefined;
-  try {
-    browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      args: ['--disable-gpu-vsync', '--disable-frame-rate-limit'],
-    });
+runBrowserBench(
+  {
+    // Seeding 2,000 pictures renders their files once; later runs reuse the same folder.
+    dataDir: join(tmpdir(), `vellumark-bench-grid-${PICTURES}`),
+    env: { VELLUMARK_SEED_PICTURES: String(PICTURES) },
+    showSeed: true,
+  },
+  async (browser, url) => {
     console.log(`content server at ${url}; measuring with windowing on, then off ...`);
     const on = await measure(browser, url, 'on');
     const off = await measure(browser, url, 'off');
     report(on, off, `Chromium ${browser.version()}`);
-  } finally {
-    await browser?.close();
-    if (child) stopServer(child);
-  }
-}
-
-main().catch((e: unknown) => {
-  console.error(e instanceof Error ? e.message : e);
-  process.exit(1);
-});
+  },
+);

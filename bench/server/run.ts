@@ -8,10 +8,9 @@
 // PostgreSQL: VELLUMARK_BENCH_DATABASE_URL (a superuser address; a database is created per case)
 // or, when PostgreSQL is installed here, a throwaway cluster started for the run.
 import autocannon from 'autocannon';
-import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { availableParallelism, loadavg, tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 
 import identity from '../../app.identity.json';
 import { crypt } from '../../src/core/crypt';
@@ -22,6 +21,7 @@ import {
   startCluster,
   type Cluster,
 } from '../../server/src/testing/postgres';
+import { type ContentServer, startContentServer } from '../common';
 
 const [caseSeconds, soakSeconds, pictures] = [10, 0, 2000].map((d, i) => Number(process.argv[2 + i] ?? d));
 const CONNECTIONS = 64;
@@ -33,53 +33,25 @@ const RARE_TEXT = 'zzqx';
 const PAGE = 24;
 const KEY = identity.developmentCryptKey;
 const CORES = availableParallelism();
-const root = resolve(__dirname, '..', '..');
 
 type Engine = 'sqlite' | 'postgres';
 
-interface Server {
-  child: ChildProcess;
-  url: string;
-  startMs: number;
-  log: string;
-  stop(): Promise<void>;
-}
+type Server = ContentServer;
 
 function rssMiB(pid: number): number {
   const status = readFileSync(`/proc/${pid}/status`, 'utf8');
   return Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? NaN) / 1024;
 }
 
-async function startServer(env: Record<string, string>): Promise<Server> {
-  const started = Date.now();
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    cwd: root,
-    env: { ...process.env, HOST: '127.0.0.1', PORT: '0', VELLUMARK_CRYPT_KEY: KEY, ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
+/** A server with these settings in its process group, on a free port of loopback. */
+function startServer(env: Record<string, string>): Promise<Server> {
+  return startContentServer({
+    dataDir: env.VELLUMARK_DATA_DIR,
+    webDir: env.VELLUMARK_WEB_DIR,
+    env: { VELLUMARK_CRYPT_KEY: KEY, ...env },
+    // Its notices are printed with the figures.
+    echoErrors: false,
   });
-  let log = '';
-  const url = await new Promise<string>((done, fail) => {
-    const read = (chunk: Buffer) => {
-      log += chunk.toString();
-      const m = /content server at (http:\/\/\S+)/.exec(log);
-      if (m) done(m[1]);
-    };
-    child.stdout!.on('data', read);
-    child.stderr!.on('data', read);
-    child.once('exit', (code) => fail(new Error(`server exited (${code}) before it was ready:\n${log}`)));
-  });
-  return {
-    child,
-    url,
-    startMs: Date.now() - started,
-    log,
-    stop: async () => {
-      if (child.exitCode !== null) return;
-      const exited = new Promise((done) => child.once('exit', done));
-      child.kill('SIGTERM');
-      await exited;
-    },
-  };
 }
 
 function load(opts: autocannon.Options): Promise<autocannon.Result> {

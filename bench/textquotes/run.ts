@@ -12,23 +12,14 @@
 //
 // Frame time is measured as in bench/grid: the list scrolls by a fixed step every animation
 // frame with Chromium's frame-rate limit lifted, so a frame lasts as long as its work.
-import type { ChildProcess } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { type Browser, chromium, type Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import sharp from 'sharp';
 
-import {
-  argument,
-  chromiumPath,
-  ensureWebBuild,
-  heapMB,
-  percentile,
-  startContentServer,
-  stopServer,
-} from '../common';
+import { heapMB, percentile, runBrowserBench, scrollToEnd } from '../common';
 import { difference } from '../../e2e/capture';
 import { layoutNames } from '../../src/core/layoutNames';
 
@@ -63,40 +54,15 @@ async function fontsFetched(page: Page): Promise<{ name: string; bytes: number }
   );
 }
 
-// Runs in the page, kept as plain source (the TypeScript runner's helpers do not exist there).
 /** Scrolls the list a step per frame until its last page is in and its end is shown. */
-const SCROLL_TO_END = `(args) => new Promise((done) => {
-  const list = document.querySelector('[data-testid=text-quote-list]');
-  const started = performance.now();
-  const frames = [];
-  let most = 0;
-  let last = performance.now();
-  let lastTop = list.scrollTop;
-  let skipNext = false;
-  function tick() {
-    const now = performance.now();
-    if (list.scrollTop !== lastTop && !skipNext) frames.push(now - last);
-    last = now;
-    skipNext = false;
-    lastTop = list.scrollTop;
-    const cards = document.querySelectorAll('[data-testid=text-quote-card]').length;
-    if (cards > most) most = cards;
-    if (list.scrollTop + list.clientHeight >= list.scrollHeight - 1) {
-      skipNext = true;
-      if (!document.querySelector('[aria-label="Loading more"]')) {
-        done({ frames, most, timedOut: false });
-        return;
-      }
-    }
-    if (now - started > args.limitMs) {
-      done({ frames, most, timedOut: true });
-      return;
-    }
-    list.scrollTop += args.step;
-    requestAnimationFrame(tick);
-  }
-  requestAnimationFrame(tick);
-})`;
+const scrollListToEnd = (page: Page) =>
+  scrollToEnd(page, {
+    list: '[data-testid=text-quote-list]',
+    step: STEP,
+    limitMs: RUN_LIMIT_MS,
+    loading: '[aria-label="Loading more"]',
+    count: '[data-testid=text-quote-card]',
+  });
 
 interface ListFigures {
   startupFonts: { name: string; bytes: number }[];
@@ -128,12 +94,7 @@ async function measureList(browser: Browser, url: string): Promise<ListFigures> 
   const seen = new Set(startupFonts.map((f) => f.name));
   const quotesFonts = (await fontsFetched(page)).filter((f) => !seen.has(f.name));
   const heapFirstPage = await heapMB(page);
-  const run = `(${SCROLL_TO_END})(${JSON.stringify({ step: STEP, limitMs: RUN_LIMIT_MS })})`;
-  const { frames, most, timedOut } = (await page.evaluate(run)) as {
-    frames: number[];
-    most: number;
-    timedOut: boolean;
-  };
+  const { frames, most, timedOut } = await scrollListToEnd(page);
   if (timedOut) console.log(`  the end was not reached within ${RUN_LIMIT_MS / 60000} min`);
   await page.waitForLoadState('networkidle');
   // The list renders its last cards a batch per frame after the end is reached: let them come.
@@ -388,24 +349,12 @@ function report(
   console.log(missed.length === 0 ? '\nall goals met' : `\ngoals missed: ${missed.join(', ')}`);
 }
 
-async function main(): Promise<void> {
-  const given = argument('--url');
-  let url: string;
-  let child: ChildProcess | undefined;
-  if (given) url = given;
-  else {
-    ensureWebBuild(process.argv.includes('--rebuild'));
-    ({ url, child } = await startContentServer({
-      dataDir: join(tmpdir(), `vellumark-bench-textquotes-${TEXT_QUOTES}`),
-      env: { VELLUMARK_SEED_TEXT_QUOTES: String(TEXT_QUOTES) },
-    }));
-  }
-  let browser: Browser | undefined;
-  try {
-    browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      args: ['--disable-gpu-vsync', '--disable-frame-rate-limit'],
-    });
+runBrowserBench(
+  {
+    dataDir: join(tmpdir(), `vellumark-bench-textquotes-${TEXT_QUOTES}`),
+    env: { VELLUMARK_SEED_TEXT_QUOTES: String(TEXT_QUOTES) },
+  },
+  async (browser, url) => {
     console.log(`content server at ${url}; scrolling the list ...`);
     const list = await measureList(browser, url);
     console.log('exporting ...');
@@ -416,13 +365,5 @@ async function main(): Promise<void> {
       fidelity = await measureFidelity(browser, url);
     }
     report(list, exports, fidelity, `Chromium ${browser.version()}`);
-  } finally {
-    await browser?.close();
-    if (child) stopServer(child);
-  }
-}
-
-main().catch((e: unknown) => {
-  console.error(e instanceof Error ? e.message : e);
-  process.exit(1);
-});
+  },
+);
