@@ -4,7 +4,8 @@ import type { Page, Route } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { expect, expectMainScreens, tab, test } from './fixtures';
+import { expect, test } from './fixtures';
+import { expectMainScreens, tab } from './steps';
 import { repoRoot } from './paths';
 
 interface Envelopes {
