@@ -318,7 +318,7 @@ async function postgres(): Promise<Postgres | null> {
 async function main() {
   const dataDir = mkdtempSync(join(tmpdir(), 'vellumark-bench-'));
   const cdnDir = join(dataDir, 'cdn');
-  const pg = await postgres();
+  const pg = only ? null : await postgres();
   const cleanups: (() => Promise<void>)[] = [];
   try {
     const load = () =>

@@ -6,6 +6,7 @@ import Fastify, {
   type FastifyReply,
   type FastifyRequest,
 } from 'fastify';
+import type { Socket } from 'node:net';
 import { join } from 'node:path';
 
 import { ENDPOINT_NAMES, registerApi } from './api';
@@ -20,11 +21,11 @@ import {
 } from './config';
 import { newControls, registerControls } from './control';
 import { envelopes, type Envelopes } from './crypto';
-import { openData, type Data, type Engine } from './db';
+import { isUnavailable, openData, type Data, type DataOptions, type Engine } from './db';
 import { loggerOptions } from './log';
 import { cdnDir } from './media';
-import { originOf, registerSecurityHeaders } from './security';
-import { HttpError } from './protocol';
+import { originOf, securityHeaders } from './security';
+import { HttpError, rawRefusal, REFUSAL_HEADERS, refusalText } from './protocol';
 import type { Stores } from './routes/context';
 import { seedContent, type SeedReport } from './seed';
 import { feedStore } from './store/feeds';
@@ -35,6 +36,8 @@ import { registerPages, registerWebApp } from './web';
 
 export const BODY_LIMIT = 64 * 1024;
 export const COMPRESS_THRESHOLD = 1024;
+/** How long a refused socket stays open for its client to read the answer. */
+const SOCKET_LINGER_MS = 2000;
 
 export interface RunningServer {
   /** "http://host:port/" */
@@ -53,6 +56,8 @@ function shownPath(request: FastifyRequest): string {
 
 function statusOf(error: FastifyError | HttpError): { status: number; message: string } {
   if (error instanceof HttpError) return { status: error.status, message: error.message };
+  if (isUnavailable(error))
+    return { status: 503, message: 'the database is not answering; try again shortly' };
   const code = (error as FastifyError).code;
   if (code === 'FST_ERR_CTP_BODY_TOO_LARGE') return { status: 413, message: 'body is too large' };
   const status = (error as FastifyError).statusCode;
@@ -83,12 +88,20 @@ function withDefaults(options: StartOptions): ServerOptions {
   };
 }
 
-const dataOptions = (o: ServerOptions, migrate: boolean) => ({
+const dataOptions = (o: ServerOptions, migrate: boolean): DataOptions => ({
   databaseUrl: o.databaseUrl,
   file: join(o.dataDir, 'vellumark.db'),
   poolSize: o.poolSize,
   migrate,
 });
+
+/**
+ * Every request is answered within the request limit (503 when the server could not). Waits
+ * for the database end well before that; a statement may run longer, but its reply is given
+ * up on and its connection dropped at twice the limit, so a database that stopped answering
+ * cannot keep the pool's connections for ever.
+ */
+const databaseTimeouts = (requestMs: number) => ({ waitMs: requestMs / 2, statementMs: requestMs * 2 });
 
 /**
  * Brings the database up to date and generates the sample content, then lets go of the
@@ -111,13 +124,16 @@ export async function prepareContent(options: StartOptions): Promise<SeedReport>
 export async function startServer(options: StartOptions & { prepared?: boolean }): Promise<RunningServer> {
   const o = withDefaults(options);
   const box = envelopes(o.cryptKey);
+  // Migrating and seeding run without the bounds of a serving connection.
+  const seed = options.prepared ? { pictures: 0, renderedFiles: 0, ms: 0 } : await prepareContent(o);
   let poolErrors: (error: Error) => void = () => undefined;
-  const data = await openData({ ...dataOptions(o, !options.prepared), onPoolError: (e) => poolErrors(e) });
+  const data = await openData({
+    ...dataOptions(o, false),
+    onPoolError: (e) => poolErrors(e),
+    timeouts: databaseTimeouts(o.requestTimeoutMs),
+  });
   let app: FastifyInstance | undefined;
   try {
-    const seed = options.prepared
-      ? { pictures: 0, renderedFiles: 0, ms: 0 }
-      : await seedContent(data, o.cdnDir, o.seedPictures, o.seedMedia);
     app = await buildApp(o, box, data);
     poolErrors = (e) => app?.log.error({ err: e }, 'database connection lost');
     await app.listen({ host: o.host, port: o.port });
@@ -153,14 +169,34 @@ async function buildApp(o: ServerOptions, box: Envelopes, data: Data): Promise<F
     people: peopleStore(data),
   };
   const controls = newControls();
+  const headers = securityHeaders(o.otherOrigins.map(originOf).filter((x): x is string => x !== null));
 
+  // Errors the router raises run no hooks, so a refusal sets the server's headers itself.
   const refuse = (request: FastifyRequest, reply: FastifyReply, status: number, message: string) => {
     request.log.warn({ status }, `refused ${request.method} ${shownPath(request)} ${status}: ${message}`);
-    return reply
-      .code(status)
-      .header('Content-Type', 'application/json; charset=utf-8')
-      .header('Cache-Control', 'no-store')
-      .send(JSON.stringify({ error: message }));
+    return reply.code(status).headers(headers).headers(REFUSAL_HEADERS).send(refusalText(message));
+  };
+
+  // Sockets that never became a request: headers too large, malformed, or too slow to come.
+  const refusedSockets = new WeakSet<Socket>();
+  const refuseSocket = (error: NodeJS.ErrnoException, socket: Socket) => {
+    if (error.code === 'ECONNRESET' || socket.destroyed || refusedSockets.has(socket)) return;
+    refusedSockets.add(socket);
+    const [status, message] =
+      error.code === 'HPE_HEADER_OVERFLOW'
+        ? [431, 'request headers are too large']
+        : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+          ? [408, 'request took too long']
+          : [400, 'request is malformed'];
+    app.log.warn({ status }, `refused a request ${status}: ${message}`);
+    // Once a reply on the socket has begun, nothing can be written in between: the socket is
+    // only closed (node's own rule for these errors).
+    const replying = (socket as { _httpMessage?: { _headerSent?: boolean } })._httpMessage?._headerSent;
+    if (socket.writable && !replying) socket.end(rawRefusal(status, message, headers));
+    else socket.end();
+    // The client may still be sending; it gets a moment to read the answer before the socket
+    // goes (closing on unread bytes would reset the connection under the answer).
+    setTimeout(() => socket.destroy(), SOCKET_LINGER_MS).unref();
   };
 
   const app = Fastify({
@@ -173,7 +209,9 @@ async function buildApp(o: ServerOptions, box: Envelopes, data: Data): Promise<F
       headersTimeout: Math.min(o.headersTimeoutMs, o.requestTimeoutMs),
       connectionsCheckingInterval: Math.min(2000, Math.max(100, Math.floor(o.requestTimeoutMs / 4))),
     },
-    return503OnClosing: true,
+    // Answered below, in the server's own shape.
+    return503OnClosing: false,
+    clientErrorHandler: refuseSocket,
     // Idle keep-alive sockets (a browser tab left open) must not hold a shutdown for their timeout.
     forceCloseConnections: true,
     // Errors the router raises before any route runs (a path that is not valid percent-encoding).
@@ -201,6 +239,57 @@ async function buildApp(o: ServerOptions, box: Envelopes, data: Data): Promise<F
     const path = (request.raw.url ?? '').split('?')[0];
     return refuse(request, reply, 404, path.startsWith('/api') ? 'unknown endpoint' : 'not found');
   });
+
+  // Every request gets the headers, and an answer within the limit once it has come in. A
+  // test control's hold is a reply the test asked to come late, so it does not count.
+  const pending = new Map<FastifyReply, number>();
+  const held = o.testControl ? () => Math.max(0, ...controls.delays.values()) : () => 0;
+  let closing = false;
+  app.addHook('onRequest', (request, reply, done) => {
+    reply.headers(headers);
+    if (closing) {
+      // Keep-alive sockets still bring requests while the server stops.
+      reply.header('Connection', 'close');
+      refuse(request, reply, 503, 'the server is stopping');
+      return;
+    }
+    pending.set(reply, Date.now() + o.requestTimeoutMs + held());
+    done();
+  });
+  app.addHook('onResponse', (_request, reply, done) => {
+    pending.delete(reply);
+    done();
+  });
+  const overdue = setInterval(
+    () => {
+      const now = Date.now();
+      for (const [reply, deadline] of pending) {
+        const raw = reply.raw;
+        if (raw.writableEnded || raw.destroyed) pending.delete(reply);
+        // A body still coming is the request limit's business (408); the time to answer
+        // starts once it is all here.
+        else if (!reply.request.raw.complete) pending.set(reply, now + o.requestTimeoutMs + held());
+        else if (now >= deadline) {
+          pending.delete(reply);
+          if (raw.headersSent) raw.destroy();
+          else {
+            reply.header('Connection', 'close');
+            refuse(reply.request, reply, 503, 'the server could not answer in time');
+          }
+        }
+      }
+    },
+    Math.min(1000, Math.max(50, o.requestTimeoutMs / 10)),
+  );
+  overdue.unref();
+  app.addHook('preClose', (done) => {
+    closing = true;
+    done();
+  });
+  app.addHook('onClose', (_app, done) => {
+    clearInterval(overdue);
+    done();
+  });
   if (o.testControl) {
     // Tests of a group of processes learn which one answered.
     app.addHook('onSend', async (_request, reply) => {
@@ -208,18 +297,18 @@ async function buildApp(o: ServerOptions, box: Envelopes, data: Data): Promise<F
     });
   }
 
-  // Replies over 1 KB are compressed for clients that accept it (the web build's files come
-  // precompressed; pictures and API requests are left as they are).
+  // Replies over 1 KB are compressed for clients that accept it. Not the API's: its envelope is
+  // Base64 cipher text, which barely shrinks, and compressing it cost more than half the
+  // throughput. The web build's files come precompressed; pictures are sent as they are.
+  app.addHook('onRoute', (route) => {
+    if (route.url.startsWith('/api/')) route.compress = false;
+  });
   await app.register(fastifyCompress, {
     global: true,
     globalDecompression: false,
     threshold: COMPRESS_THRESHOLD,
     encodings: ['br', 'gzip'],
   });
-  await registerSecurityHeaders(
-    app,
-    o.otherOrigins.map(originOf).filter((x): x is string => x !== null),
-  );
   registerApi(app, box, stores, controls);
   await registerCdn(app, o.cdnDir);
   registerPages(app, stores.feeds);

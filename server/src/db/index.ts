@@ -6,7 +6,7 @@ import { Kysely, PostgresDialect, sql, SqliteDialect, type RawBuilder, type Tran
 import { createHash } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
-import { Pool, type PoolClient } from 'pg';
+import { DatabaseError, Pool, type PoolClient } from 'pg';
 
 import { migrations, POSTGRES_INDEX_PICTURE_TEXT, SQLITE_INDEX_PICTURE_TEXT } from './migrations';
 import type { Tables } from './schema';
@@ -44,6 +44,41 @@ export interface DataOptions {
   /** Bring the schema up to date (the process that seeds); others only check it. */
   migrate: boolean;
   onPoolError?: (error: Error) => void;
+  /**
+   * Bounds for a server answering requests (absent: none, for migrations and seeding): how long
+   * to wait for a connection (PostgreSQL) or a writer's lock (SQLite), and for one statement.
+   */
+  timeouts?: { waitMs: number; statementMs: number };
+}
+
+/**
+ * The database did not answer in time, was busy beyond the wait, or the connection to it was
+ * lost: nothing is wrong with the request, and it may be tried again later.
+ */
+export class DatabaseUnavailable extends Error {
+  constructor(cause: unknown) {
+    super(`the database is not answering (${cause instanceof Error ? cause.message : String(cause)})`, {
+      cause,
+    });
+  }
+}
+
+/** True for errors of a database that is unreachable, busy or too slow (see DatabaseUnavailable). */
+export function isUnavailable(error: unknown): boolean {
+  if (error instanceof DatabaseUnavailable) return true;
+  // better-sqlite3: another writer held the lock for longer than the busy timeout.
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && /^SQLITE_(BUSY|LOCKED)/.test(code);
+}
+
+/**
+ * Whether a PostgreSQL error says the connection itself is no good (lost, timed out, shut
+ * down), rather than the statement: such a connection is dropped, not handed out again.
+ */
+function connectionFailed(error: unknown): boolean {
+  if (error instanceof DatabaseError) return /^(08|53|57)/.test(error.code ?? '');
+  if (!(error instanceof Error)) return false;
+  return 'syscall' in error || /timeout|terminated|not queryable|connection/i.test(error.message);
 }
 
 export const isPostgresUrl = (url: string | undefined): url is string =>
@@ -69,21 +104,29 @@ function preparedOnce(db: Database.Database) {
   };
 }
 
-function openSqlite(file: string): Db {
+const SQLITE_BUSY_MS = 5000;
+
+function openSqlite(file: string, waitMs = SQLITE_BUSY_MS): Db {
   mkdirSync(dirname(file), { recursive: true });
   const raw = new Database(file);
   raw.pragma('journal_mode = WAL');
   raw.pragma('foreign_keys = ON');
   raw.pragma('synchronous = NORMAL');
-  // Several server processes may write the same file; a writer waits for the other's commit.
-  raw.pragma('busy_timeout = 5000');
+  // Several server processes may write the same file; a writer waits for the other's commit
+  // (the wait blocks this process, so it stays short).
+  raw.pragma(`busy_timeout = ${Math.floor(Math.min(waitMs, SQLITE_BUSY_MS))}`);
   return new Kysely<Tables>({ dialect: new SqliteDialect({ database: preparedOnce(raw) }) });
 }
 
 /** Pattern searches: the best plan depends on the pattern, so they are planned every time. */
 const PLAN_PER_VALUE = /\bI?LIKE\b/i;
 
-function openPostgres(url: string, poolSize: number, onError?: (error: Error) => void): Db {
+function openPostgres(
+  url: string,
+  poolSize: number,
+  onError?: (error: Error) => void,
+  timeouts?: DataOptions['timeouts'],
+): Db {
   const pool = new Pool({
     connectionString: url,
     max: poolSize,
@@ -91,6 +134,14 @@ function openPostgres(url: string, poolSize: number, onError?: (error: Error) =>
     // sequential one does (PostgreSQL's advice for such storage is about 1.1). With the default
     // of 4 the planner reads the whole search table rather than its trigram index for a rare text.
     options: '-c random_page_cost=1.1',
+    // A full pool or a database that does not accept connections fails the wait instead of
+    // queueing for ever; a statement is cancelled on the server and given up on here (a
+    // connection that stopped answering would otherwise never return to the pool).
+    ...(timeouts && {
+      connectionTimeoutMillis: timeouts.waitMs,
+      statement_timeout: timeouts.statementMs,
+      query_timeout: timeouts.statementMs,
+    }),
   });
   // An idle connection the database drops must not bring the process down.
   pool.on('error', (error) => onError?.(error));
@@ -106,16 +157,41 @@ function openPostgres(url: string, poolSize: number, onError?: (error: Error) =>
     }
     return name;
   };
+  // One wrapper per pooled connection. A connection that failed is dropped when released.
+  const wrappers = new WeakMap<PoolClient, ReturnType<typeof wrap>>();
+  const wrap = (client: PoolClient) => {
+    let failed = false;
+    const run = (text: string, values: unknown[]) =>
+      values.length > 0 && !PLAN_PER_VALUE.test(text)
+        ? client.query({ name: nameOf(text), text, values })
+        : client.query(text, values);
+    return {
+      query: (text: string, values: unknown[]) =>
+        run(text, values).catch((error: unknown) => {
+          if (!connectionFailed(error)) throw error;
+          failed = true;
+          throw new DatabaseUnavailable(error);
+        }),
+      release: (destroy?: boolean) => {
+        client.release(destroy || failed);
+        if (failed) wrappers.delete(client);
+      },
+    };
+  };
   const preparing = {
     connect: async () => {
-      const client: PoolClient = await pool.connect();
-      return {
-        query: (text: string, values: unknown[]) =>
-          values.length > 0 && !PLAN_PER_VALUE.test(text)
-            ? client.query({ name: nameOf(text), text, values })
-            : client.query(text, values),
-        release: (destroy?: boolean) => client.release(destroy),
-      };
+      let client: PoolClient;
+      try {
+        client = await pool.connect();
+      } catch (error) {
+        throw new DatabaseUnavailable(error);
+      }
+      let wrapper = wrappers.get(client);
+      if (!wrapper) {
+        wrapper = wrap(client);
+        wrappers.set(client, wrapper);
+      }
+      return wrapper;
     },
     end: () => pool.end(),
   };
@@ -171,7 +247,9 @@ export async function migrate(db: Db, engine: Engine): Promise<void> {
 export async function openData(o: DataOptions): Promise<Data> {
   const engine: Engine = isPostgresUrl(o.databaseUrl) ? 'postgres' : 'sqlite';
   const db =
-    engine === 'postgres' ? openPostgres(o.databaseUrl!, o.poolSize, o.onPoolError) : openSqlite(o.file);
+    engine === 'postgres'
+      ? openPostgres(o.databaseUrl!, o.poolSize, o.onPoolError, o.timeouts)
+      : openSqlite(o.file, o.timeouts?.waitMs);
   try {
     if (o.migrate) await migrate(db, engine);
     else {
