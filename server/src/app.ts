@@ -310,7 +310,7 @@ async function buildApp(o: ServerOptions, box: Envelopes, data: Data): Promise<F
     encodings: ['br', 'gzip'],
   });
   registerApi(app, box, stores, controls);
-  await registerCdn(app, o.cdnDir);
+  registerCdn(app, o.cdnDir);
   registerPages(app, stores.feeds);
   await registerWebApp(app, o.webDir, refuse);
   if (o.testControl) registerControls(app, controls, stores.people, ENDPOINT_NAMES);

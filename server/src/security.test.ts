@@ -166,6 +166,9 @@ describe('symbolic links', () => {
     symlinkSync(join(cdn, 'inside.txt'), join(cdn, 'tq-layouts', 'alias.txt'));
     symlinkSync(join(h.dataDir, 'vellumark.db'), join(web, 'leak.db'));
     symlinkSync(outside, join(web, '_expo', 'elsewhere'));
+    // Links that go round in circles: to themselves, and a folder into itself.
+    symlinkSync('loop', join(cdn, 'loop'));
+    symlinkSync(join(cdn, 'source', 'circle'), join(cdn, 'source', 'circle'));
   });
   afterAll(() => h?.close());
 
@@ -174,7 +177,9 @@ describe('symbolic links', () => {
     '/cdn/source/elsewhere/secret.txt',
     '/leak.db',
     '/_expo/elsewhere/secret.txt',
-  ])('refuses %s, a link that resolves outside the folder', async (path) => {
+    '/cdn/loop',
+    '/cdn/source/circle/thumb.jpg',
+  ])('refuses %s, a link that resolves outside the folder or nowhere', async (path) => {
     const res = await rawRequest(h.url, 'GET', path);
     expect(res.status).toBe(404);
     expect(res.text).not.toMatch(/SQLite format|not for the web/);
