@@ -2,7 +2,15 @@
 // a PostgreSQL database named by VELLUMARK_DATABASE_URL. Stores are written once over the typed
 // SQL builder; the few places where the engines differ are the helpers at the bottom.
 import Database from 'better-sqlite3';
-import { Kysely, PostgresDialect, sql, SqliteDialect, type RawBuilder, type Transaction } from 'kysely';
+import {
+  CompiledQuery,
+  Kysely,
+  PostgresDialect,
+  sql,
+  SqliteDialect,
+  type RawBuilder,
+  type Transaction,
+} from 'kysely';
 import { createHash } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
@@ -31,6 +39,11 @@ export interface Data {
   indexPictureText(db: Db): Promise<void>;
   /** `column` contains `text` literally, in any case. */
   contains(column: string, text: string): RawBuilder<boolean>;
+  /**
+   * A read for the hottest paths, written once as SQL text with `?` for each value and run as
+   * it is, prepared once per connection: no query is built and compiled for every request.
+   */
+  read<Row>(text: string): (...values: unknown[]) => Promise<Row[]>;
   close(): Promise<void>;
 }
 
@@ -270,6 +283,13 @@ export async function openData(o: DataOptions): Promise<Data> {
     engine,
     db,
     contains,
+    read<Row>(text: string) {
+      let n = 0;
+      // Our own constant texts: a "?" is always a placeholder.
+      const engineText = engine === 'postgres' ? text.replace(/\?/g, () => `$${++n}`) : text;
+      return async (...values: unknown[]) =>
+        (await db.executeQuery<Row>(CompiledQuery.raw(engineText, values))).rows;
+    },
     pictureIdsContaining(set, text, { limit, offset }) {
       if (text.includes(FIELD_SEPARATOR)) return sql<number>`SELECT 0 WHERE 1 = 0`;
       if (engine === 'postgres') {
