@@ -161,6 +161,66 @@ export async function startServer(options: StartOptions & { prepared?: boolean }
   }
 }
 
+type Refuse = (request: FastifyRequest, reply: FastifyReply, status: number, message: string) => FastifyReply;
+
+/**
+ * Every request gets the server's headers, and an answer within the limit once it has come in:
+ * a reply not ready by then is a 503 and the socket closes. A stopping server answers the
+ * requests still coming on open connections with a 503 too.
+ */
+function answerInTime(
+  app: FastifyInstance,
+  rules: { headers: Readonly<Record<string, string>>; limitMs: number; heldMs: () => number; refuse: Refuse },
+): void {
+  const { headers, limitMs, heldMs, refuse } = rules;
+  const pending = new Map<FastifyReply, number>();
+  let closing = false;
+  app.addHook('onRequest', (request, reply, done) => {
+    reply.headers(headers);
+    if (closing) {
+      reply.header('Connection', 'close');
+      refuse(request, reply, 503, 'the server is stopping');
+      return;
+    }
+    pending.set(reply, Date.now() + limitMs + heldMs());
+    done();
+  });
+  app.addHook('onResponse', (_request, reply, done) => {
+    pending.delete(reply);
+    done();
+  });
+  const overdue = setInterval(
+    () => {
+      const now = Date.now();
+      for (const [reply, deadline] of pending) {
+        const raw = reply.raw;
+        if (raw.writableEnded || raw.destroyed) pending.delete(reply);
+        // A body still coming is the request limit's business (408); the time to answer
+        // starts once it is all here.
+        else if (!reply.request.raw.complete) pending.set(reply, now + limitMs + heldMs());
+        else if (now >= deadline) {
+          pending.delete(reply);
+          if (raw.headersSent) raw.destroy();
+          else {
+            reply.header('Connection', 'close');
+            refuse(reply.request, reply, 503, 'the server could not answer in time');
+          }
+        }
+      }
+    },
+    Math.min(1000, Math.max(50, limitMs / 10)),
+  );
+  overdue.unref();
+  app.addHook('preClose', (done) => {
+    closing = true;
+    done();
+  });
+  app.addHook('onClose', (_app, done) => {
+    clearInterval(overdue);
+    done();
+  });
+}
+
 async function buildApp(o: ServerOptions, box: Envelopes, data: Data): Promise<FastifyInstance> {
   const stores: Stores = {
     pictures: pictureStore(data),
@@ -172,7 +232,7 @@ async function buildApp(o: ServerOptions, box: Envelopes, data: Data): Promise<F
   const headers = securityHeaders(o.otherOrigins.map(originOf).filter((x): x is string => x !== null));
 
   // Errors the router raises run no hooks, so a refusal sets the server's headers itself.
-  const refuse = (request: FastifyRequest, reply: FastifyReply, status: number, message: string) => {
+  const refuse: Refuse = (request, reply, status, message) => {
     request.log.warn({ status }, `refused ${request.method} ${shownPath(request)} ${status}: ${message}`);
     return reply.code(status).headers(headers).headers(REFUSAL_HEADERS).send(refusalText(message));
   };
@@ -240,55 +300,12 @@ async function buildApp(o: ServerOptions, box: Envelopes, data: Data): Promise<F
     return refuse(request, reply, 404, path.startsWith('/api') ? 'unknown endpoint' : 'not found');
   });
 
-  // Every request gets the headers, and an answer within the limit once it has come in. A
-  // test control's hold is a reply the test asked to come late, so it does not count.
-  const pending = new Map<FastifyReply, number>();
-  const held = o.testControl ? () => Math.max(0, ...controls.delays.values()) : () => 0;
-  let closing = false;
-  app.addHook('onRequest', (request, reply, done) => {
-    reply.headers(headers);
-    if (closing) {
-      // Keep-alive sockets still bring requests while the server stops.
-      reply.header('Connection', 'close');
-      refuse(request, reply, 503, 'the server is stopping');
-      return;
-    }
-    pending.set(reply, Date.now() + o.requestTimeoutMs + held());
-    done();
-  });
-  app.addHook('onResponse', (_request, reply, done) => {
-    pending.delete(reply);
-    done();
-  });
-  const overdue = setInterval(
-    () => {
-      const now = Date.now();
-      for (const [reply, deadline] of pending) {
-        const raw = reply.raw;
-        if (raw.writableEnded || raw.destroyed) pending.delete(reply);
-        // A body still coming is the request limit's business (408); the time to answer
-        // starts once it is all here.
-        else if (!reply.request.raw.complete) pending.set(reply, now + o.requestTimeoutMs + held());
-        else if (now >= deadline) {
-          pending.delete(reply);
-          if (raw.headersSent) raw.destroy();
-          else {
-            reply.header('Connection', 'close');
-            refuse(reply.request, reply, 503, 'the server could not answer in time');
-          }
-        }
-      }
-    },
-    Math.min(1000, Math.max(50, o.requestTimeoutMs / 10)),
-  );
-  overdue.unref();
-  app.addHook('preClose', (done) => {
-    closing = true;
-    done();
-  });
-  app.addHook('onClose', (_app, done) => {
-    clearInterval(overdue);
-    done();
+  answerInTime(app, {
+    headers,
+    limitMs: o.requestTimeoutMs,
+    // A test control's hold is a reply the test asked to come late, so it does not count.
+    heldMs: o.testControl ? () => Math.max(0, ...controls.delays.values()) : () => 0,
+    refuse,
   });
   if (o.testControl) {
     // Tests of a group of processes learn which one answered.
