@@ -165,8 +165,7 @@ type Refuse = (request: FastifyRequest, reply: FastifyReply, status: number, mes
 
 /**
  * Every request gets the server's headers, and an answer within the limit once it has come in:
- * a reply not ready by then is a 503 and the socket closes. A stopping server answers the
- * requests still coming on open connections with a 503 too.
+ * a reply not ready by then is a 503 and the socket closes.
  */
 function answerInTime(
   app: FastifyInstance,
@@ -174,14 +173,8 @@ function answerInTime(
 ): void {
   const { headers, limitMs, heldMs, refuse } = rules;
   const pending = new Map<FastifyReply, number>();
-  let closing = false;
-  app.addHook('onRequest', (request, reply, done) => {
+  app.addHook('onRequest', (_request, reply, done) => {
     reply.headers(headers);
-    if (closing) {
-      reply.header('Connection', 'close');
-      refuse(request, reply, 503, 'the server is stopping');
-      return;
-    }
     pending.set(reply, Date.now() + limitMs + heldMs());
     done();
   });
@@ -211,10 +204,6 @@ function answerInTime(
     Math.min(1000, Math.max(50, limitMs / 10)),
   );
   overdue.unref();
-  app.addHook('preClose', (done) => {
-    closing = true;
-    done();
-  });
   app.addHook('onClose', (_app, done) => {
     clearInterval(overdue);
     done();
@@ -269,11 +258,12 @@ async function buildApp(o: ServerOptions, box: Envelopes, data: Data): Promise<F
       headersTimeout: Math.min(o.headersTimeoutMs, o.requestTimeoutMs),
       connectionsCheckingInterval: Math.min(2000, Math.max(100, Math.floor(o.requestTimeoutMs / 4))),
     },
-    // Answered below, in the server's own shape.
-    return503OnClosing: false,
     clientErrorHandler: refuseSocket,
-    // Idle keep-alive sockets (a browser tab left open) must not hold a shutdown for their timeout.
+    // Keep-alive sockets (a browser tab left open) must not hold a shutdown for their timeout:
+    // every connection is closed when the server stops. A request that still slips in first is
+    // served as usual (the database closes after the connections), not refused in another shape.
     forceCloseConnections: true,
+    return503OnClosing: false,
     // Errors the router raises before any route runs (a path that is not valid percent-encoding).
     frameworkErrors: (error, request, reply) => {
       const malformed = error.code === 'FST_ERR_BAD_URL' || error.code === 'FST_ERR_INVALID_URL';
