@@ -82,7 +82,8 @@ export class OpenFile {
 
 const notFound = () => new HttpError(404, 'not found');
 
-const inside = (realRoot: string, realFile: string) => {
+/** Whether `realFile` lies below `realRoot` (both real paths). */
+export const inside = (realRoot: string, realFile: string) => {
   const rel = relative(realRoot, realFile);
   return rel !== '' && rel !== '..' && !rel.startsWith(`..${sep}`) && !isAbsolute(rel);
 };

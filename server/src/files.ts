@@ -2,10 +2,10 @@
 // file system, so "..", encoded slashes, absolute paths and odd characters never resolve; the file
 // that is finally opened must also really lie inside the folder (no symbolic link out of it).
 import { realpath, stat } from 'node:fs/promises';
-import { isAbsolute, relative, resolve, sep } from 'node:path';
+import { resolve, sep } from 'node:path';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import type { FileCache, OpenFile } from './filecache';
+import { inside, type FileCache, type OpenFile } from './filecache';
 import { HttpError } from './protocol';
 
 /**
@@ -50,10 +50,6 @@ export async function isFile(file: string): Promise<boolean> {
  * symbolic link placed in the folder must not publish the rest of the machine.
  */
 async function checkRealPath(root: string, file: string): Promise<void> {
-  const inside = (realRoot: string, realFile: string) => {
-    const rel = relative(realRoot, realFile);
-    return rel !== '' && rel !== '..' && !rel.startsWith(`..${sep}`) && !isAbsolute(rel);
-  };
   try {
     const realFile = await realpath(file);
     // The root's real location is kept; it is looked up again only when a file seems outside
