@@ -3,12 +3,18 @@
 //      reply) side by side with the plain CDN file route of the same server;
 //   2. the cost as the catalogue grows (320, 2,000 and 20,000 pictures): the first page, the
 //      last page and a search, each cold (the first request) and under load;
-//   3. optionally a soak, and the server's memory.
-//   npx tsx bench/server/run.ts [seconds per case, default 10] [soak seconds, default 0] [pictures, default 2000]
+//   3. the fixed costs per request on one process: the encrypted page against a bare Fastify POST
+//      of the same body and reply sizes, the file route against a bare static route;
+//   4. optionally a soak, and the server's memory.
+//   npx tsx bench/server/run.ts [seconds per case, default 10] [soak seconds, default 0] [pictures, default 2000] [--only costs]
+// Requests carry the headers a browser sends (Accept-Encoding among them), so the figures are
+// those of the browser's path.
 // PostgreSQL: VELLUMARK_BENCH_DATABASE_URL (a superuser address; a database is created per case)
 // or, when PostgreSQL is installed here, a throwaway cluster started for the run.
 import autocannon from 'autocannon';
+import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
 import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -21,9 +27,15 @@ import {
   startCluster,
   type Cluster,
 } from '../../server/src/testing/postgres';
-import { type ContentServer, startContentServer } from '../common';
+import { type ContentServer, root, startContentServer } from '../common';
 
-const [caseSeconds, soakSeconds, pictures] = [10, 0, 2000].map((d, i) => Number(process.argv[2 + i] ?? d));
+const onlyAt = process.argv.indexOf('--only');
+const only = onlyAt >= 0 ? process.argv[onlyAt + 1] : undefined;
+const positional = process.argv
+  .slice(2)
+  .filter((_, i, all) => all[i] !== '--only' && all[i - 1] !== '--only');
+const [caseSeconds, soakSeconds, pictures] = [10, 0, 2000].map((d, i) => Number(positional[i] ?? d));
+if (only !== undefined && only !== 'costs') throw new Error('--only takes "costs"');
 const CONNECTIONS = 64;
 const GROWTH_SIZES = [320, 2000, 20000];
 const GROWTH_SECONDS = Math.max(3, Math.round(caseSeconds / 2));
@@ -33,6 +45,39 @@ const RARE_TEXT = 'zzqx';
 const PAGE = 24;
 const KEY = identity.developmentCryptKey;
 const CORES = availableParallelism();
+// Client threads for the one-process comparisons of fixed costs, so the client is not the limit.
+const COST_CLIENT_THREADS = 2;
+const COST_ROUNDS = 2;
+// Goals of those comparisons: the server's throughput over the bare route's.
+const PAGE_GOAL = 0.3;
+const FILE_GOAL = 0.5;
+
+const UA =
+  'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/140.0.0.0 Safari/537.36';
+/** What Chromium sends with the app's fetch of an endpoint (the app sets Accept and Content-Type). */
+const browserApiHeaders = (origin: string) => ({
+  accept: 'application/json',
+  'accept-encoding': 'gzip, deflate, br, zstd',
+  'accept-language': 'en-GB,en;q=0.9',
+  'content-type': 'multipart/form-data',
+  origin,
+  referer: `${origin}/`,
+  'sec-fetch-dest': 'empty',
+  'sec-fetch-mode': 'cors',
+  'sec-fetch-site': 'same-origin',
+  'user-agent': UA,
+});
+/** What Chromium sends for a picture of the page. */
+const browserImageHeaders = (origin: string) => ({
+  accept: 'image/avif,image/webp,image/apng,image/svg+xml,image/*,*/*;q=0.8',
+  'accept-encoding': 'gzip, deflate, br, zstd',
+  'accept-language': 'en-GB,en;q=0.9',
+  referer: `${origin}/`,
+  'sec-fetch-dest': 'image',
+  'sec-fetch-mode': 'no-cors',
+  'sec-fetch-site': 'same-origin',
+  'user-agent': UA,
+});
 
 type Engine = 'sqlite' | 'postgres';
 
@@ -54,6 +99,39 @@ function startServer(env: Record<string, string>): Promise<Server> {
   });
 }
 
+/** A process of its own that prints "... server at <url>" once it listens (the bare floor). */
+async function startProcess(args: string[], env: Record<string, string>): Promise<Server> {
+  const started = Date.now();
+  const child = spawn(process.execPath, ['--import', 'tsx', ...args], {
+    cwd: root,
+    env: { ...process.env, HOST: '127.0.0.1', PORT: '0', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let log = '';
+  const url = await new Promise<string>((done, fail) => {
+    const read = (chunk: Buffer) => {
+      log += chunk.toString();
+      const m = /server at (http:\/\/\S+)/.exec(log);
+      if (m) done(m[1]);
+    };
+    child.stdout!.on('data', read);
+    child.stderr!.on('data', read);
+    child.once('exit', (code) => fail(new Error(`server exited (${code}) before it was ready:\n${log}`)));
+  });
+  return {
+    child,
+    url,
+    startMs: Date.now() - started,
+    log,
+    stop: async () => {
+      if (child.exitCode !== null) return;
+      const exited = new Promise((done) => child.once('exit', done));
+      child.kill('SIGTERM');
+      await exited;
+    },
+  };
+}
+
 function load(opts: autocannon.Options): Promise<autocannon.Result> {
   return new Promise((done, fail) => {
     autocannon(opts, (err, result) => (err ? fail(err) : done(result)));
@@ -67,9 +145,132 @@ function apiRequest(url: string, path: string) {
   return {
     url: address,
     method: 'POST' as const,
-    headers: { 'content-type': 'multipart/form-data', accept: 'application/json' },
+    headers: browserApiHeaders(new URL(url).origin),
     body: JSON.stringify({ data, startTime: Date.now(), url: address }),
   };
+}
+
+const fileRequest = (server: string, path: string) => ({
+  url: `${server}${path}`,
+  headers: browserImageHeaders(new URL(server).origin),
+});
+
+/** CPU time (user and system) the process has used so far, in µs. */
+function cpuMicros(pid: number): number {
+  // Fields after the command's closing parenthesis; utime and stime are the 12th and 13th.
+  const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
+  const ticks = Number(fields[11]) + Number(fields[12]);
+  return (ticks * 1e6) / CLOCK_TICKS;
+}
+const CLOCK_TICKS = Number(spawnSync('getconf', ['CLK_TCK'], { encoding: 'utf8' }).stdout.trim()) || 100;
+
+interface Measured {
+  r: autocannon.Result;
+  /** CPU µs of the server process per request. */
+  cpu: number;
+}
+
+/** The reply as it travels (not decoded, as fetch would): its size and Content-Encoding. */
+function wireReply(opts: { url: string; headers: Record<string, string>; body: string }) {
+  return new Promise<{ bytes: number; encoding: string | undefined }>((done, fail) => {
+    const req = httpRequest(opts.url, { method: 'POST', headers: opts.headers }, (res) => {
+      let bytes = 0;
+      res.on('data', (chunk: Buffer) => (bytes += chunk.length));
+      res.on('end', () => done({ bytes, encoding: res.headers['content-encoding'] }));
+    });
+    req.on('error', fail);
+    req.end(opts.body);
+  });
+}
+
+/** A measured run with the server process's CPU time per request beside it. */
+async function measureWithCpu(
+  label: string,
+  opts: autocannon.Options,
+  pid: number,
+  seconds: number,
+): Promise<Measured> {
+  await load({ ...opts, connections: CONNECTIONS, duration: 2 });
+  const before = cpuMicros(pid);
+  const r = await measure(label, opts, seconds, 0);
+  const cpu = (cpuMicros(pid) - before) / r.requests.total;
+  return { r, cpu };
+}
+
+/**
+ * One process, SQLite: the encrypted page against a bare Fastify POST of the same body and
+ * reply sizes, the CDN file route against a bare static route of the same file.
+ */
+async function fixedCosts(base: Record<string, string>, cdnDir: string) {
+  const server = await startServer({ ...base, VELLUMARK_WORKERS: '1' });
+  let bare: Server | undefined;
+  try {
+    const list = apiRequest(server.url, 'list-v4/5');
+    const plain = await fetch(list.url, {
+      ...list,
+      headers: { ...list.headers, 'accept-encoding': 'identity' },
+    });
+    const replyBytes = (await plain.text()).length;
+    const probe = await wireReply(list);
+    bare = await startProcess(['bench/server/bare.ts', cdnDir, String(replyBytes)], {});
+    const post = { ...list, url: `${bare.url}post` };
+    const file = `source/ps/thumb_300/${fileNameFromId(1)}.jpg`;
+    const threads = { workers: COST_CLIENT_THREADS };
+    const pid = server.child.pid!;
+    const barePid = bare.child.pid!;
+    // Ours and the bare route take turns, so a change of load on the machine hits both.
+    const pair = async (ours: autocannon.Options, bareRoute: autocannon.Options) => {
+      const runs: { ours: Measured; bare: Measured }[] = [];
+      for (let round = 0; round < COST_ROUNDS; round++) {
+        runs.push({
+          ours: await measureWithCpu('ours', { ...ours, ...threads }, pid, caseSeconds),
+          bare: await measureWithCpu('bare', { ...bareRoute, ...threads }, barePid, caseSeconds),
+        });
+      }
+      const best = (pick: (run: { ours: Measured; bare: Measured }) => Measured) =>
+        runs.map(pick).reduce((a, b) => (b.r.requests.average > a.r.requests.average ? b : a));
+      return { ours: best((run) => run.ours), bare: best((run) => run.bare) };
+    };
+    const rows = [
+      {
+        name: 'encrypted page list-v4/5',
+        ...(await pair(list, post)),
+        goal: PAGE_GOAL,
+        bareName: 'bare Fastify POST',
+      },
+      {
+        name: 'CDN file thumb_300',
+        ...(await pair(fileRequest(server.url, `cdn/${file}`), fileRequest(bare.url, `static/${file}`))),
+        goal: FILE_GOAL,
+        bareName: 'bare sendFile',
+      },
+    ];
+    console.log(
+      `\nfixed costs per request (sqlite, 1 process, ${CONNECTIONS} connections, ${COST_CLIENT_THREADS} client threads, ` +
+        `browser headers, best of ${COST_ROUNDS} rounds each); the page's reply is ${replyBytes} bytes, ` +
+        `${probe.bytes} on the wire (Content-Encoding: ${probe.encoding ?? 'none'})`,
+    );
+    console.log(
+      `${'route'.padEnd(26)}${pad('req/s', 8)}${pad('p99', 6)}${pad('CPU µs', 8)}   ${'bare route'.padEnd(22)}` +
+        `${pad('req/s', 8)}${pad('p99', 6)}${pad('CPU µs', 8)}${pad('ratio', 8)}  goal`,
+    );
+    const lines: string[] = [];
+    for (const row of rows) {
+      const ratio = row.ours.r.requests.average / row.bare.r.requests.average;
+      console.log(
+        `${row.name.padEnd(26)}${pad(fmt(row.ours.r.requests.average), 8)}${pad(String(row.ours.r.latency.p99), 6)}` +
+          `${pad(fmt(row.ours.cpu), 8)}   ${row.bareName.padEnd(22)}${pad(fmt(row.bare.r.requests.average), 8)}` +
+          `${pad(String(row.bare.r.latency.p99), 6)}${pad(fmt(row.bare.cpu), 8)}${pad(ratio.toFixed(2), 8)}  >= ${row.goal}`,
+      );
+      lines.push(
+        `  ${row.name} / ${row.bareName}: ${ratio.toFixed(2)} (goal >= ${row.goal}: ${ratio >= row.goal ? 'met' : 'NOT met'})`,
+      );
+    }
+    return lines;
+  } finally {
+    await bare?.stop();
+    await server.stop();
+  }
 }
 
 /** Warm-up, then the measured run; fails on any non-2xx answer. */
@@ -119,7 +320,7 @@ async function postgres(): Promise<Postgres | null> {
 async function main() {
   const dataDir = mkdtempSync(join(tmpdir(), 'vellumark-bench-'));
   const cdnDir = join(dataDir, 'cdn');
-  const pg = await postgres();
+  const pg = only ? null : await postgres();
   const cleanups: (() => Promise<void>)[] = [];
   try {
     const load = () =>
@@ -149,17 +350,19 @@ async function main() {
     // 1. Side by side: list page against the file route, per engine and process count.
     // PostgreSQL with all cores twice: with the default pool of 5 connections per process and with
     // 2, which suits a database on the same machine (fewer backends competing for the cores).
-    const configs: { engine: Engine; workers: number; pool: number }[] = [
-      { engine: 'sqlite', workers: 1, pool: 5 },
-      { engine: 'sqlite', workers: CORES, pool: 5 },
-      ...(pg
-        ? [
-            { engine: 'postgres' as const, workers: 1, pool: 5 },
-            { engine: 'postgres' as const, workers: CORES, pool: 5 },
-            { engine: 'postgres' as const, workers: CORES, pool: 2 },
-          ]
-        : []),
-    ];
+    const configs: { engine: Engine; workers: number; pool: number }[] = only
+      ? []
+      : [
+          { engine: 'sqlite', workers: 1, pool: 5 },
+          { engine: 'sqlite', workers: CORES, pool: 5 },
+          ...(pg
+            ? [
+                { engine: 'postgres' as const, workers: 1, pool: 5 },
+                { engine: 'postgres' as const, workers: CORES, pool: 5 },
+                { engine: 'postgres' as const, workers: CORES, pool: 2 },
+              ]
+            : []),
+        ];
     const rows: {
       label: string;
       engine: Engine;
@@ -187,15 +390,11 @@ async function main() {
         const sample = await fetch(list.url, list);
         if (sample.status !== 200 || !('ct' in ((await sample.json()) as object)))
           throw new Error('list-v4 did not answer an envelope');
-        const fileUrl = `${server.url}cdn/source/ps/thumb_300/${fileNameFromId(1)}.jpg`;
+        const file = fileRequest(server.url, `cdn/source/ps/thumb_300/${fileNameFromId(1)}.jpg`);
         const clientThreads = c.workers > 1 ? 4 : undefined;
         const idle = rssMiB(server.child.pid!);
         const listResult = await measure(`${label} list`, { ...list, workers: clientThreads }, caseSeconds);
-        const fileResult = await measure(
-          `${label} file`,
-          { url: fileUrl, workers: clientThreads },
-          caseSeconds,
-        );
+        const fileResult = await measure(`${label} file`, { ...file, workers: clientThreads }, caseSeconds);
         rows.push({
           label,
           engine: c.engine,
@@ -217,11 +416,13 @@ async function main() {
       }
     }
 
-    console.log(`\nlist-v4 page (envelope) against the CDN file route, ${CONNECTIONS} connections`);
-    console.log(
-      `${'configuration'.padEnd(34)}${pad('list req/s', 11)}${pad('p50', 7)}${pad('p99', 7)}` +
-        `${pad('file req/s', 12)}${pad('p99', 7)}${pad('list/file', 11)}`,
-    );
+    if (rows.length > 0)
+      console.log(`\nlist-v4 page (envelope) against the CDN file route, ${CONNECTIONS} connections`);
+    if (rows.length > 0)
+      console.log(
+        `${'configuration'.padEnd(34)}${pad('list req/s', 11)}${pad('p50', 7)}${pad('p99', 7)}` +
+          `${pad('file req/s', 12)}${pad('p99', 7)}${pad('list/file', 11)}`,
+      );
     for (const r of rows) {
       console.log(
         `${r.label.padEnd(34)}${pad(fmt(r.list.requests.average), 11)}${pad(String(r.list.latency.p50), 7)}` +
@@ -236,7 +437,7 @@ async function main() {
       size: number;
       cases: { name: string; cold: number; r: autocannon.Result }[];
     }[] = [];
-    for (const size of GROWTH_SIZES) {
+    for (const size of only ? [] : GROWTH_SIZES) {
       for (const engine of pg ? (['sqlite', 'postgres'] as const) : (['sqlite'] as const)) {
         const dir = mkdtempSync(join(tmpdir(), 'vellumark-bench-growth-'));
         cleanups.push(async () => rmSync(dir, { recursive: true, force: true }));
@@ -281,13 +482,15 @@ async function main() {
       }
     }
 
-    console.log(
-      `\ncost as the catalogue grows (1 process, ${CONNECTIONS} connections, ${GROWTH_SECONDS} s each)`,
-    );
-    console.log(
-      `${'engine'.padEnd(10)}${'pictures'.padStart(9)}  ${'request'.padEnd(26)}${pad('first ms', 9)}` +
-        `${pad('req/s', 8)}${pad('p50', 7)}${pad('p99', 7)}`,
-    );
+    if (growth.length > 0)
+      console.log(
+        `\ncost as the catalogue grows (1 process, ${CONNECTIONS} connections, ${GROWTH_SECONDS} s each)`,
+      );
+    if (growth.length > 0)
+      console.log(
+        `${'engine'.padEnd(10)}${'pictures'.padStart(9)}  ${'request'.padEnd(26)}${pad('first ms', 9)}` +
+          `${pad('req/s', 8)}${pad('p50', 7)}${pad('p99', 7)}`,
+      );
     for (const g of growth) {
       for (const c of g.cases) {
         console.log(
@@ -301,8 +504,12 @@ async function main() {
       }
     }
 
+    // 3. Fixed costs per request against the bare framework.
+    const costLines = await fixedCosts(base, cdnDir);
+
     // Goals.
     console.log('\ngoals');
+    for (const line of costLines) console.log(line);
     const verdict = (ok: boolean) => (ok ? 'met' : 'NOT met');
     for (const r of rows.filter((x) => x.workers > 1)) {
       console.log(

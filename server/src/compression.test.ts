@@ -1,5 +1,5 @@
-// Bytes on the wire: the web build's precompressed copies by content negotiation, large API
-// replies compressed on the fly, pictures as they are.
+// Bytes on the wire: the web build's precompressed copies by content negotiation, the server's
+// own large pages compressed on the fly, API replies and pictures as they are.
 import { execFileSync } from 'node:child_process';
 import { existsSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -74,24 +74,26 @@ describe('API replies', () => {
     });
   };
 
-  it.each(['gzip', 'br'])('a page larger than the threshold is sent %s and still opens', async (accept) => {
-    const plain = await call('api/Maxlinea/list-v4/5', {});
-    expect(plain.bytes.length).toBeGreaterThan(COMPRESS_THRESHOLD);
-    const packed = await call('api/Maxlinea/list-v4/5', {}, accept);
-    expect([packed.status, packed.headers['content-encoding']]).toEqual([200, accept]);
-    expect(String(packed.headers.vary)).toMatch(/accept-encoding/i);
-    expect(packed.bytes.length).toBeLessThan(plain.bytes.length);
-    const reply = openReply(JSON.parse(decode(accept, packed.bytes).toString()));
-    expect((reply.quotes as { data: unknown[] }).data.length).toBeGreaterThan(0);
-  });
+  // The envelope is Base64 cipher text: compressing it saves little and costs much.
+  it.each(['gzip, deflate, br, zstd', 'br', 'gzip', undefined])(
+    'a page larger than the threshold is sent as it is to Accept-Encoding %s',
+    async (accept) => {
+      const res = await call('api/Maxlinea/list-v4/5', {}, accept);
+      expect(res.bytes.length).toBeGreaterThan(COMPRESS_THRESHOLD);
+      expect([res.status, res.headers['content-encoding']]).toEqual([200, undefined]);
+      expect(Number(res.headers['content-length'])).toBe(res.bytes.length);
+      const reply = openReply(JSON.parse(res.text));
+      expect((reply.quotes as { data: unknown[] }).data.length).toBeGreaterThan(0);
+    },
+  );
+});
 
-  it('a short reply is sent as it is', async () => {
-    const res = await call('api/Maxlinea/fav-add-v3', { quote_id: 3 }, 'gzip, br');
-    expect(res.bytes.length).toBeLessThan(COMPRESS_THRESHOLD);
-    expect(res.headers['content-encoding']).toBeUndefined();
-    expect(String(res.headers.vary)).toMatch(/accept-encoding/i);
-    expect(openReply(JSON.parse(res.text)).code).toBe(200);
-  });
+it('a page of the server larger than the threshold is still compressed', async () => {
+  const plain = await rawRequest(h.url, 'GET', '/privacy-policy');
+  expect(plain.bytes.length).toBeGreaterThan(COMPRESS_THRESHOLD);
+  const packed = await rawRequest(h.url, 'GET', '/privacy-policy', undefined, { 'Accept-Encoding': 'br' });
+  expect(packed.headers['content-encoding']).toBe('br');
+  expect(decode('br', packed.bytes).toString()).toBe(plain.text);
 });
 
 it('CDN pictures are sent as they are', async () => {

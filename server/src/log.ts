@@ -27,8 +27,20 @@ export const REDACTED_PATHS = [
   'options.cryptKey',
 ];
 
-/** Fastify's per-request lines, moved from "info" to "debug" so a busy server stays quiet. */
+/**
+ * Fastify's per-request lines, moved from "info" to "debug" so a busy server stays quiet. A
+ * handler that fails after its reply has gone (the request limit answered first) is passed to
+ * `lateFailure`, which tells whether it has taken care of it.
+ */
 class QuietRequestLog extends LogController {
+  constructor(private readonly lateFailure?: (error: Error) => boolean) {
+    super();
+  }
+
+  override promiseRejectedAfterSent(error: Error, request: FastifyRequest, reply: FastifyReply): void {
+    if (!this.lateFailure?.(error)) super.promiseRejectedAfterSent(error, request, reply);
+  }
+
   override incomingRequest(request: FastifyRequest): void {
     request.log.debug({ req: request }, 'incoming request');
   }
@@ -47,6 +59,7 @@ class QuietRequestLog extends LogController {
 export function loggerOptions(
   write: (line: string) => void,
   level: LogLevel = 'info',
+  lateFailure?: (error: Error) => boolean,
 ): Pick<FastifyServerOptions, 'logger' | 'logController'> {
   return {
     logger: {
@@ -54,6 +67,6 @@ export function loggerOptions(
       redact: { paths: REDACTED_PATHS, censor: '[redacted]' },
       stream: { write: (line: string) => write(line.endsWith('\n') ? line.slice(0, -1) : line) },
     },
-    logController: new QuietRequestLog(),
+    logController: new QuietRequestLog(lateFailure),
   };
 }

@@ -4,6 +4,8 @@
 // since the last line, and one line when it ends: when the database has answered with no request
 // failing for a moment (`settleMs`), dated at its first answer. A database that serves reads
 // but fails every write, as on a full disk, keeps failing requests and so stays one outage.
+import { DatabaseUnavailable } from './db/health';
+
 export interface OutageLog {
   /** A request failed because the database is unavailable. */
   requestFailed(error: unknown): void;
@@ -20,7 +22,10 @@ interface Logger {
 }
 
 /** The cause in one short line: the driver's code and message, never a stack. */
-export function causeOf(error: unknown): string {
+export function causeOf(failure: unknown): string {
+  // The driver's error says more than the wrapper that marks it as an outage.
+  const error =
+    failure instanceof DatabaseUnavailable && failure.cause !== undefined ? failure.cause : failure;
   if (!(error instanceof Error)) return String(error).slice(0, 200);
   const code = (error as { code?: unknown }).code;
   const text =

@@ -2,6 +2,8 @@
 // {data: envelope, startTime, url}; the envelope decrypts to a JSON string literal holding the
 // form-URL-encoded parameter text ("app_id=12&uuid=...&quote_id=7"). A reply is the envelope of the
 // reply record's JSON text.
+import { STATUS_CODES } from 'node:http';
+
 import { EnvelopeError, type Envelope, type Envelopes } from './crypto';
 
 /** A refused request: answered with this status and {"error": message} in plain JSON. */
@@ -15,6 +17,35 @@ export class HttpError extends Error {
 }
 
 export const badRequest = (message: string) => new HttpError(400, message);
+
+/** The headers of every refusal besides the server's own: plain JSON, never cached. */
+export const REFUSAL_HEADERS = Object.freeze({
+  'content-type': 'application/json; charset=utf-8',
+  'cache-control': 'no-store',
+});
+
+export const refusalText = (message: string) => JSON.stringify({ error: message });
+
+/**
+ * A whole refusal as HTTP/1.1 text, for a socket that never became a request (headers too
+ * large, malformed, too slow). It says the socket closes, so a keep-alive client opens a new one.
+ */
+export function rawRefusal(
+  status: number,
+  message: string,
+  headers: Readonly<Record<string, string>>,
+): string {
+  const body = refusalText(message);
+  const lines = [`HTTP/1.1 ${status} ${STATUS_CODES[status] ?? ''}`];
+  for (const [name, value] of Object.entries({ ...headers, ...REFUSAL_HEADERS }))
+    lines.push(`${name}: ${value}`);
+  lines.push(
+    `content-length: ${Buffer.byteLength(body)}`,
+    `date: ${new Date().toUTCString()}`,
+    'connection: close',
+  );
+  return `${lines.join('\r\n')}\r\n\r\n${body}`;
+}
 
 export type Params = ReadonlyMap<string, string>;
 

@@ -1,6 +1,7 @@
 // What the server sends browsers besides the content: security headers, no caching of API
 // replies, no file reached through a link out of its folder, no socket held by a slow client.
 import { mkdirSync, symlinkSync, writeFileSync } from 'node:fs';
+import { Agent, request as httpRequest } from 'node:http';
 import { connect } from 'node:net';
 import { join } from 'node:path';
 
@@ -53,6 +54,94 @@ describe('headers', () => {
     }
   });
 
+  /** One request on a fresh socket, as written (the socket closes after it); the answer. */
+  function exchange(text: string) {
+    const { port } = new URL(h.url);
+    const closing = text.replace('\r\n', '\r\nConnection: close\r\n');
+    return new Promise<{ status: number; headers: Record<string, string>; body: string }>((done, fail) => {
+      const socket = connect(Number(port), '127.0.0.1', () => socket.write(closing));
+      let answer = '';
+      socket.on('data', (chunk) => (answer += chunk.toString()));
+      socket.on('error', fail);
+      socket.on('close', () => {
+        const [head, body = ''] = answer.split('\r\n\r\n');
+        const [statusLine, ...lines] = head.split('\r\n');
+        const headers = Object.fromEntries(
+          lines.map((l) => [l.slice(0, l.indexOf(':')).toLowerCase(), l.slice(l.indexOf(':') + 1).trim()]),
+        );
+        done({ status: Number(statusLine.split(' ')[1]), headers, body });
+      });
+    });
+  }
+
+  const SECURITY = [
+    'content-security-policy',
+    'cross-origin-opener-policy',
+    'origin-agent-cluster',
+    'referrer-policy',
+    'x-content-type-options',
+    'x-dns-prefetch-control',
+    'x-download-options',
+    'x-frame-options',
+    'x-permitted-cross-domain-policies',
+    'x-xss-protection',
+  ];
+  const pick = (headers: Record<string, unknown>, names: string[]) =>
+    Object.fromEntries(names.map((n) => [n, headers[n]]));
+
+  it.each([
+    ['a path that is not valid percent-encoding', 'GET /cdn/%zz HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n', 400],
+    [
+      'an unknown endpoint',
+      'POST /api/Maxlinea/nope HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Length: 2\r\n\r\n{}',
+      404,
+    ],
+    ['a missing file', 'GET /cdn/source/none.jpg HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n', 404],
+    [
+      'request headers too large',
+      `GET / HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`,
+      431,
+    ],
+    ['a malformed header', 'GET / HTTP/1.1\r\nHost: 127.0.0.1\r\nNo colon here\r\n\r\n', 400],
+  ])('%s is refused with the headers and shape of every refusal', async (_label, text, status) => {
+    const page = await rawRequest(h.url, 'GET', '/');
+    expect(page.headers['content-security-policy']).toBeDefined();
+    const res = await exchange(text);
+    expect(res.status).toBe(status);
+    expect(pick(res.headers, SECURITY)).toEqual(pick(page.headers, SECURITY));
+    expect(res.headers).toMatchObject({
+      'content-type': 'application/json; charset=utf-8',
+      'cache-control': 'no-store',
+    });
+    expect(Object.keys(JSON.parse(res.body))).toEqual(['error']);
+  });
+
+  it('a refusal that closes the socket says so, and a keep-alive client carries on', async () => {
+    const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+    const { port } = new URL(h.url);
+    const get = (headers: Record<string, string>) =>
+      new Promise<{ status: number; connection: unknown }>((done, fail) => {
+        const req = httpRequest(
+          { host: '127.0.0.1', port, path: '/privacy-policy', agent, headers },
+          (res) => {
+            res.resume();
+            res.on('end', () => done({ status: res.statusCode ?? 0, connection: res.headers.connection }));
+          },
+        );
+        req.on('error', fail);
+        req.end();
+      });
+    try {
+      for (let i = 0; i < 5; i++) {
+        expect(await get({})).toEqual({ status: 200, connection: 'keep-alive' });
+        expect(await get({ 'X-Big': 'a'.repeat(20_000) })).toEqual({ status: 431, connection: 'close' });
+      }
+      expect((await get({})).status).toBe(200);
+    } finally {
+      agent.destroy();
+    }
+  });
+
   it('CDN pictures may be shown by pages of other origins; everything else stays same-origin', async () => {
     const picture = await rawRequest(h.url, 'GET', `/cdn/source/ps/thumb_100/${fileNameFromId(1)}.jpg`);
     expect([picture.status, picture.headers['cross-origin-resource-policy']]).toEqual([200, 'cross-origin']);
@@ -77,6 +166,9 @@ describe('symbolic links', () => {
     symlinkSync(join(cdn, 'inside.txt'), join(cdn, 'tq-layouts', 'alias.txt'));
     symlinkSync(join(h.dataDir, 'vellumark.db'), join(web, 'leak.db'));
     symlinkSync(outside, join(web, '_expo', 'elsewhere'));
+    // Links that go round in circles: to themselves, and a folder into itself.
+    symlinkSync('loop', join(cdn, 'loop'));
+    symlinkSync(join(cdn, 'source', 'circle'), join(cdn, 'source', 'circle'));
   });
   afterAll(() => h?.close());
 
@@ -85,7 +177,9 @@ describe('symbolic links', () => {
     '/cdn/source/elsewhere/secret.txt',
     '/leak.db',
     '/_expo/elsewhere/secret.txt',
-  ])('refuses %s, a link that resolves outside the folder', async (path) => {
+    '/cdn/loop',
+    '/cdn/source/circle/thumb.jpg',
+  ])('refuses %s, a link that resolves outside the folder or nowhere', async (path) => {
     const res = await rawRequest(h.url, 'GET', path);
     expect(res.status).toBe(404);
     expect(res.text).not.toMatch(/SQLite format|not for the web/);

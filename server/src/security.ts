@@ -1,8 +1,7 @@
 // Browser security headers for everything the server sends, with a Content-Security-Policy that
 // fits the exported web app: its own scripts only, styles inline as react-native-web injects them,
 // pictures from this site and the CDN (which a deployment may put on another host), no framing.
-import helmet from '@fastify/helmet';
-import type { FastifyInstance } from 'fastify';
+// The headers never change while the server runs, so they are worked out once.
 
 /** "https://cdn.example.com" from an address; null for anything that is not http(s). */
 export function originOf(address: string | undefined): string | null {
@@ -19,37 +18,46 @@ export function originOf(address: string | undefined): string | null {
 export function cspDirectives(origins: string[]): Record<string, string[]> {
   const others = [...new Set(origins)];
   return {
-    defaultSrc: ["'self'"],
-    scriptSrc: ["'self'"],
-    scriptSrcAttr: ["'none'"],
-    styleSrc: ["'self'", "'unsafe-inline'"],
+    'default-src': ["'self'"],
+    'script-src': ["'self'"],
+    'script-src-attr': ["'none'"],
+    'style-src': ["'self'", "'unsafe-inline'"],
     // data: and blob: for pictures the app draws or captures itself.
-    imgSrc: ["'self'", 'data:', 'blob:', ...others],
-    fontSrc: ["'self'", 'data:'],
+    'img-src': ["'self'", 'data:', 'blob:', ...others],
+    'font-src': ["'self'", 'data:'],
     // Captures read the pictures they draw with fetch.
-    connectSrc: ["'self'", 'data:', 'blob:', ...others],
-    mediaSrc: ["'self'", ...others],
-    workerSrc: ["'self'", 'blob:'],
-    manifestSrc: ["'self'"],
-    objectSrc: ["'none'"],
-    baseUri: ["'self'"],
-    formAction: ["'self'"],
-    frameAncestors: ["'none'"],
+    'connect-src': ["'self'", 'data:', 'blob:', ...others],
+    'media-src': ["'self'", ...others],
+    'worker-src': ["'self'", 'blob:'],
+    'manifest-src': ["'self'"],
+    'object-src': ["'none'"],
+    'base-uri': ["'self'"],
+    'form-action': ["'self'"],
+    'frame-ancestors': ["'none'"],
   };
 }
 
-export async function registerSecurityHeaders(app: FastifyInstance, origins: string[]): Promise<void> {
-  await app.register(helmet, {
-    contentSecurityPolicy: {
-      useDefaults: false,
-      // The server speaks plain http (TLS, where there is one, ends in front of it), so
-      // requests must not be upgraded and HSTS is the TLS proxy's business.
-      directives: cspDirectives(origins),
-    },
-    strictTransportSecurity: false,
-    frameguard: { action: 'deny' },
-    referrerPolicy: { policy: 'no-referrer' },
-    // The CDN route opens its pictures to other origins itself.
-    crossOriginResourcePolicy: { policy: 'same-origin' },
+/**
+ * The headers of every reply, the CSP included. The server speaks plain http (TLS, where there
+ * is one, ends in front of it), so requests are not upgraded and HSTS is the TLS proxy's business.
+ * Resources stay same-origin; the CDN route opens its pictures to other origins itself.
+ */
+export function securityHeaders(origins: string[]): Readonly<Record<string, string>> {
+  const csp = Object.entries(cspDirectives(origins))
+    .map(([name, values]) => `${name} ${values.join(' ')}`)
+    .join(';');
+  return Object.freeze({
+    'content-security-policy': csp,
+    'cross-origin-opener-policy': 'same-origin',
+    'cross-origin-resource-policy': 'same-origin',
+    'origin-agent-cluster': '?1',
+    'referrer-policy': 'no-referrer',
+    'x-content-type-options': 'nosniff',
+    'x-dns-prefetch-control': 'off',
+    'x-download-options': 'noopen',
+    'x-frame-options': 'DENY',
+    'x-permitted-cross-domain-policies': 'none',
+    // The old XSS filters of browsers did more harm than good; "0" turns them off.
+    'x-xss-protection': '0',
   });
 }

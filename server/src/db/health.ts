@@ -10,9 +10,28 @@ export function markUnavailable<T>(error: T): T {
   return error;
 }
 
+/**
+ * The database did not answer in time, was busy beyond the wait, or the connection to it was
+ * lost: nothing is wrong with the request, and it may be tried again later. `cause` is the
+ * driver's own error.
+ */
+export class DatabaseUnavailable extends Error {
+  constructor(cause: unknown) {
+    super(`the database is not answering (${cause instanceof Error ? cause.message : String(cause)})`, {
+      cause,
+    });
+  }
+}
+
 /** The error came from the database and says the database is unavailable. */
-export const isUnavailable = (error: unknown): boolean =>
-  error !== null && typeof error === 'object' && unavailable.has(error);
+export function isUnavailable(error: unknown): boolean {
+  if (error === null || typeof error !== 'object') return false;
+  if (error instanceof DatabaseUnavailable || unavailable.has(error)) return true;
+  // better-sqlite3: another writer held the lock for longer than the busy timeout. Only the
+  // engine raises these codes, wherever the statement ran.
+  const code = (error as { code?: unknown }).code;
+  return typeof code === 'string' && /^SQLITE_(BUSY|LOCKED)/.test(code);
+}
 
 // SQLite: the file cannot be written or read, or is held by another process for too long.
 const SQLITE_OUTAGE = /^SQLITE_(?:FULL|IOERR|READONLY|CANTOPEN|BUSY|LOCKED|NOMEM|CORRUPT|NOTADB|PROTOCOL)/;

@@ -2,19 +2,27 @@
 // a PostgreSQL database named by VELLUMARK_DATABASE_URL. Stores are written once over the typed
 // SQL builder; where the engines differ (the search index) the helpers are in `search.ts`.
 import Database from 'better-sqlite3';
-import { Kysely, PostgresDialect, sql, SqliteDialect, type RawBuilder, type Transaction } from 'kysely';
+import {
+  CompiledQuery,
+  Kysely,
+  PostgresDialect,
+  sql,
+  SqliteDialect,
+  type RawBuilder,
+  type Transaction,
+} from 'kysely';
 import { createHash } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
-import { Pool, type PoolClient } from 'pg';
+import { DatabaseError, Pool, type PoolClient } from 'pg';
 
-import { classified, markUnavailable, simulatedOutage } from './health';
+import { classified, DatabaseUnavailable, simulatedOutage } from './health';
 import { migrations } from './migrations';
 import type { Engine, Tables } from './schema';
 import { contains, indexPictureText, pictureIdsContaining } from './search';
 
 export type { Engine, Tables } from './schema';
-export { isUnavailable } from './health';
+export { DatabaseUnavailable, isUnavailable } from './health';
 export { fold } from './search';
 export type Db = Kysely<Tables>;
 
@@ -34,6 +42,11 @@ export interface Data {
   indexPictureText(db: Db): Promise<void>;
   /** The folded `column` (see `fold`) contains `text` literally, in any case. */
   contains(column: string, text: string): RawBuilder<boolean>;
+  /**
+   * A read for the hottest paths, written once as SQL text with `?` for each value and run as
+   * it is, prepared once per connection: no query is built and compiled for every request.
+   */
+  read<Row>(text: string): (...values: unknown[]) => Promise<Row[]>;
   /**
    * Off: every statement fails as if the database had gone away (for the test control); on
    * again: as before.
@@ -55,6 +68,11 @@ export interface DataOptions {
   onPoolError?: (error: Error) => void;
   /** A statement succeeded: the database answers. */
   onAnswered?: () => void;
+  /**
+   * Bounds for a server answering requests (absent: none, for migrations and seeding): how long
+   * to wait for a connection (PostgreSQL) or a writer's lock (SQLite), and for one statement.
+   */
+  timeouts?: { waitMs: number; statementMs: number };
 }
 
 /** What the engine wrappers share: the hooks, and the switch of the test control. */
@@ -62,6 +80,16 @@ interface Watch {
   available: boolean;
   onPoolError?: (error: Error) => void;
   onAnswered?: () => void;
+}
+
+/**
+ * Whether a PostgreSQL error says the connection itself is no good (lost, timed out, shut
+ * down), rather than the statement: such a connection is dropped, not handed out again.
+ */
+function connectionFailed(error: unknown): boolean {
+  if (error instanceof DatabaseError) return /^(08|53|57)/.test(error.code ?? '');
+  if (!(error instanceof Error)) return false;
+  return 'syscall' in error || /timeout|terminated|not queryable|connection/i.test(error.message);
 }
 
 export const isPostgresUrl = (url: string | undefined): url is string =>
@@ -111,21 +139,24 @@ function preparedOnce(db: Database.Database, watch: Watch) {
   };
 }
 
-function openSqlite(file: string, watch: Watch): Db {
+const SQLITE_BUSY_MS = 5000;
+
+function openSqlite(file: string, watch: Watch, waitMs = SQLITE_BUSY_MS): Db {
   mkdirSync(dirname(file), { recursive: true });
   const raw = new Database(file);
   raw.pragma('journal_mode = WAL');
   raw.pragma('foreign_keys = ON');
   raw.pragma('synchronous = NORMAL');
-  // Several server processes may write the same file; a writer waits for the other's commit.
-  raw.pragma('busy_timeout = 5000');
+  // Several server processes may write the same file; a writer waits for the other's commit
+  // (the wait blocks this process, so it stays short).
+  raw.pragma(`busy_timeout = ${Math.floor(Math.min(waitMs, SQLITE_BUSY_MS))}`);
   return new Kysely<Tables>({ dialect: new SqliteDialect({ database: preparedOnce(raw, watch) }) });
 }
 
 /** Pattern searches: the best plan depends on the pattern, so they are planned every time. */
 const PLAN_PER_VALUE = /\bI?LIKE\b/i;
 
-function openPostgres(url: string, poolSize: number, watch: Watch): Db {
+function openPostgres(url: string, poolSize: number, watch: Watch, timeouts?: DataOptions['timeouts']): Db {
   const pool = new Pool({
     connectionString: url,
     max: poolSize,
@@ -133,6 +164,14 @@ function openPostgres(url: string, poolSize: number, watch: Watch): Db {
     // sequential one does (PostgreSQL's advice for such storage is about 1.1). With the default
     // of 4 the planner reads the whole search table rather than its trigram index for a rare text.
     options: '-c random_page_cost=1.1',
+    // A full pool or a database that does not accept connections fails the wait instead of
+    // queueing for ever; a statement is cancelled on the server and given up on here (a
+    // connection that stopped answering would otherwise never return to the pool).
+    ...(timeouts && {
+      connectionTimeoutMillis: timeouts.waitMs,
+      statement_timeout: timeouts.statementMs,
+      query_timeout: timeouts.statementMs,
+    }),
   });
   // A connection the database drops must not bring the process down.
   pool.on('error', (error) => watch.onPoolError?.(error));
@@ -148,41 +187,60 @@ function openPostgres(url: string, poolSize: number, watch: Watch): Db {
     }
     return name;
   };
+  // One wrapper per pooled connection. A connection that failed is dropped when released.
+  const wrappers = new WeakMap<PoolClient, ReturnType<typeof wrap>>();
+  const wrap = (client: PoolClient) => {
+    let failed = false;
+    // The pool listens for errors of idle connections only: one that drops while checked out
+    // (between the statements of a transaction, or before its first) would emit an error
+    // nobody hears, and end the process. Its next statement fails and it is dropped.
+    const dropped = (error: Error) => {
+      failed = true;
+      watch.onPoolError?.(error);
+    };
+    const run = (text: string, values: unknown[]) =>
+      values.length > 0 && !PLAN_PER_VALUE.test(text)
+        ? client.query({ name: nameOf(text), text, values })
+        : client.query(text, values);
+    return {
+      checkOut: () => client.on('error', dropped),
+      query: (text: string, values: unknown[]) =>
+        run(text, values).then(
+          (result) => {
+            watch.onAnswered?.();
+            return result;
+          },
+          (error: unknown) => {
+            if (!connectionFailed(error)) throw classified(error);
+            failed = true;
+            throw new DatabaseUnavailable(error);
+          },
+        ),
+      release: (destroy?: boolean) => {
+        client.off('error', dropped);
+        client.release(destroy || failed);
+        if (failed) wrappers.delete(client);
+      },
+    };
+  };
   const preparing = {
     connect: async () => {
       if (!watch.available) throw simulatedOutage('postgres');
       let client: PoolClient;
       try {
         client = await pool.connect();
-      } catch (e) {
+      } catch (error) {
         // Whatever keeps a connection from opening (refused, starting up, shutting down, too
-        // many clients) keeps every request from being served.
-        throw markUnavailable(e);
+        // many clients, the wait ran out) keeps every request from being served.
+        throw new DatabaseUnavailable(error);
       }
-      // The pool listens for errors of idle connections only: one that drops while checked out
-      // (between the statements of a transaction, or before its first) would emit an error
-      // nobody hears, and end the process. Its next statement fails and the pool discards it.
-      const dropped = (error: Error) => watch.onPoolError?.(error);
-      client.on('error', dropped);
-      return {
-        query: (text: string, values: unknown[]) =>
-          (values.length > 0 && !PLAN_PER_VALUE.test(text)
-            ? client.query({ name: nameOf(text), text, values })
-            : client.query(text, values)
-          ).then(
-            (result) => {
-              watch.onAnswered?.();
-              return result;
-            },
-            (error: unknown) => {
-              throw classified(error);
-            },
-          ),
-        release: (destroy?: boolean) => {
-          client.off('error', dropped);
-          client.release(destroy);
-        },
-      };
+      let wrapper = wrappers.get(client);
+      if (!wrapper) {
+        wrapper = wrap(client);
+        wrappers.set(client, wrapper);
+      }
+      wrapper.checkOut();
+      return wrapper;
     },
     end: () => pool.end(),
   };
@@ -234,7 +292,9 @@ export async function openData(o: DataOptions): Promise<Data> {
   const engine: Engine = isPostgresUrl(o.databaseUrl) ? 'postgres' : 'sqlite';
   const watch: Watch = { available: true, onPoolError: o.onPoolError, onAnswered: o.onAnswered };
   const db =
-    engine === 'postgres' ? openPostgres(o.databaseUrl!, o.poolSize, watch) : openSqlite(o.file, watch);
+    engine === 'postgres'
+      ? openPostgres(o.databaseUrl!, o.poolSize, watch, o.timeouts)
+      : openSqlite(o.file, watch, o.timeouts?.waitMs);
   try {
     if (o.migrate) await migrate(db, engine);
     else {
@@ -254,6 +314,13 @@ export async function openData(o: DataOptions): Promise<Data> {
     contains,
     pictureIdsContaining: (set, text, slice) => pictureIdsContaining(engine, set, text, slice),
     indexPictureText: (target) => indexPictureText(target, engine),
+    read<Row>(text: string) {
+      let n = 0;
+      // Our own constant texts: a "?" is always a placeholder.
+      const engineText = engine === 'postgres' ? text.replace(/\?/g, () => `$${++n}`) : text;
+      return async (...values: unknown[]) =>
+        (await db.executeQuery<Row>(CompiledQuery.raw(engineText, values))).rows;
+    },
     setAvailable(available) {
       watch.available = available;
     },

@@ -30,7 +30,7 @@ type CatalogueRow = Omit<PictureRecord, 'liked'>;
 /** Most pages a cache holds before it starts again; far more than the sample catalogue has. */
 const CACHE_PAGES = 5000;
 
-export function pictureStore({ db, pictureIdsContaining }: Data) {
+export function pictureStore({ db, pictureIdsContaining, read }: Data) {
   const catalogue = () =>
     db
       .selectFrom('pictures as p')
@@ -73,7 +73,11 @@ export function pictureStore({ db, pictureIdsContaining }: Data) {
     }
     return rows;
   };
-  // Favourites of the device within the id range of a page: an index range scan, no id list to bind.
+  // Favourites of the device within the id range of a page: an index range scan, no id list to
+  // bind. It runs for every page, so it is prepared once.
+  const likedBetween = read<{ picture_id: number }>(
+    'SELECT picture_id FROM favourites WHERE uuid = ? AND picture_id >= ? AND picture_id <= ?',
+  );
   const withLiked = async (uuid: string, rows: CatalogueRow[]): Promise<PictureRecord[]> => {
     if (rows.length === 0) return [];
     let low = rows[0].id;
@@ -82,13 +86,7 @@ export function pictureStore({ db, pictureIdsContaining }: Data) {
       if (r.id < low) low = r.id;
       if (r.id > high) high = r.id;
     }
-    const found = await db
-      .selectFrom('favourites')
-      .select('picture_id')
-      .where('uuid', '=', uuid)
-      .where('picture_id', '>=', low)
-      .where('picture_id', '<=', high)
-      .execute();
+    const found = await likedBetween(uuid, low, high);
     const liked = new Set(found.map((f) => f.picture_id));
     return rows.map((r) => ({
       id: r.id,
