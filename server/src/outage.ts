@@ -26,10 +26,11 @@ export function causeOf(failure: unknown): string {
   // The driver's error says more than the wrapper that marks it as an outage.
   const error =
     failure instanceof DatabaseUnavailable && failure.cause !== undefined ? failure.cause : failure;
-  if (!(error instanceof Error)) return String(error).slice(0, 200);
+  // Read by shape, not by class: a native driver's error may come from another realm (Jest's).
+  const message = (error as { message?: unknown } | null)?.message;
+  if (typeof message !== 'string') return String(error).slice(0, 200);
   const code = (error as { code?: unknown }).code;
-  const text =
-    typeof code === 'string' && !error.message.includes(code) ? `${code}: ${error.message}` : error.message;
+  const text = typeof code === 'string' && !message.includes(code) ? `${code}: ${message}` : message;
   return text.replace(/\s+/g, ' ').slice(0, 200);
 }
 
