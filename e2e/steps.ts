@@ -102,7 +102,14 @@ export async function openQuotes(page: Page, url: string, layout?: string): Prom
     );
   }
   await page.goto(url);
-  await tab(page, 'Quotes').click();
+  const quotes = tab(page, 'Quotes');
+  // On a heavily loaded machine a press made while the first start is still settling has been seen to
+  // leave Home selected (seen once in several hundred openings, cause not yet found); a person would
+  // press again, and so does this step, until the tab is selected.
+  await expect(async () => {
+    if ((await quotes.getAttribute('aria-selected')) !== 'true') await quotes.click();
+    await expect(quotes).toHaveAttribute('aria-selected', 'true', { timeout: 2_000 });
+  }).toPass({ timeout: 30_000 });
   await expect(quoteCard(page)).toBeVisible();
 }
 
