@@ -81,12 +81,12 @@ function offline(): RequestResult {
 }
 
 /** The request itself, without a time limit: settles once the server, the link or a step failed. */
-async function send(spec: RequestSpec): Promise<RequestResult> {
+async function send(call: RequestSpec): Promise<RequestResult> {
   let envelope: unknown;
   try {
     const uuid = await deviceId();
     let paramText = serializeObject({ app_id: config.app_id, uuid });
-    if (isRecord(spec.params)) paramText += '&' + serializeObject(spec.params);
+    if (isRecord(call.params)) paramText += '&' + serializeObject(call.params);
     envelope = JSON.parse(crypt.encrypted(paramText));
   } catch (e) {
     log.error('API Error', e);
@@ -94,14 +94,14 @@ async function send(spec: RequestSpec): Promise<RequestResult> {
   }
   const startTime = Date.now();
   if (!(await isConnected())) return offline();
-  if (spec.signal?.aborted) return failed('aborted');
+  if (call.signal?.aborted) return failed('aborted');
 
   let address: string;
   let body: string;
   try {
-    address = (spec.url ?? urls.HOST) + (spec.name ?? '');
+    address = (call.url ?? urls.HOST) + (call.name ?? '');
     body = JSON.stringify({ data: envelope, startTime, url: address });
-    spec.before?.();
+    call.before?.();
   } catch (e) {
     log.error('API Error', e);
     return failed('error', e);
@@ -113,14 +113,14 @@ async function send(spec: RequestSpec): Promise<RequestResult> {
       method: 'POST',
       headers: { Accept: 'application/json', 'Content-Type': 'multipart/form-data' },
       body,
-      signal: spec.signal,
+      signal: call.signal,
     });
     answered = true;
     const reply = readReply(await response.text());
     if (isRecord(reply) && isRecord(reply.json) && isRecord(reply.json.user)) session.save(reply.json.user);
     return { ok: true, reply };
   } catch (e) {
-    if (spec.signal?.aborted) return failed('aborted', e);
+    if (call.signal?.aborted) return failed('aborted', e);
     log.warn('Console Error', e);
     if (answered) return failed('error', e);
     // No answer at all: when the link went down on the way, this is the offline case of any other
@@ -133,9 +133,9 @@ async function send(spec: RequestSpec): Promise<RequestResult> {
  * Sends one request in the envelope. Always settles: with the reply, or with 'noInternet'
  * (after the offline toast), 'error', 'aborted', or 'timeout' once `patienceMs` has passed.
  */
-export function request(spec: RequestSpec): Promise<RequestResult> {
-  if (spec.signal?.aborted) return Promise.resolve(failed('aborted'));
-  const outcome = send(spec).catch((e: unknown): RequestResult => {
+export function request(call: RequestSpec): Promise<RequestResult> {
+  if (call.signal?.aborted) return Promise.resolve(failed('aborted'));
+  const outcome = send(call).catch((e: unknown): RequestResult => {
     log.error('API Error', e);
     return failed('error', e);
   });
@@ -144,14 +144,14 @@ export function request(spec: RequestSpec): Promise<RequestResult> {
       clock.stop();
       resolve(failed('aborted'));
     };
-    const clock = startPatience(spec.patienceMs ?? PATIENCE_MS, () => {
-      spec.signal?.removeEventListener('abort', onAbort);
+    const clock = startPatience(call.patienceMs ?? PATIENCE_MS, () => {
+      call.signal?.removeEventListener('abort', onAbort);
       resolve({ ok: false, failure: 'timeout', late: outcome });
     });
-    spec.signal?.addEventListener('abort', onAbort, { once: true });
+    call.signal?.addEventListener('abort', onAbort, { once: true });
     void outcome.then((result) => {
       clock.stop();
-      spec.signal?.removeEventListener('abort', onAbort);
+      call.signal?.removeEventListener('abort', onAbort);
       resolve(result);
     });
   });

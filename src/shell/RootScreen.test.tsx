@@ -74,8 +74,8 @@ describe('RootScreen', () => {
       .spyOn(appSettings, 'fetch')
       .mockImplementation(() => new Promise<RequestResult>((resolve) => fetches.push(resolve)));
     jest.spyOn(updatePrompt, 'checkVersion').mockImplementation(() => undefined);
-    jest.spyOn(core, 'request').mockImplementation((spec) => {
-      requests.push(spec.name ?? spec.url ?? '');
+    jest.spyOn(core, 'request').mockImplementation((call) => {
+      requests.push(call.name ?? call.url ?? '');
       return new Promise(() => undefined);
     });
     (AppState as { currentState: AppStateStatus }).currentState = 'active';

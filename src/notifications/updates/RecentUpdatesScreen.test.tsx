@@ -18,7 +18,7 @@ jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
 let server: ReturnType<typeof holdRequests>;
 const navigation = { navigate: jest.fn() };
 const answer = (reply: unknown) => server.to('get-notifications-v2').at(-1)!.answer(reply);
-const counters = () => server.to('notification-logs').map((r) => r.spec.params);
+const counters = () => server.to('notification-logs').map((r) => r.call.params);
 
 const entry = (id: number, extra: Record<string, unknown> = {}) => ({
   id,
@@ -63,7 +63,7 @@ describe('recent updates', () => {
   it('stores the first page and draws each kind of entry with its own buttons', async () => {
     show();
     expect(screen.getByTestId('loading-view')).toBeTruthy();
-    expect(server.requests[0].spec).toMatchObject({
+    expect(server.requests[0].call).toMatchObject({
       name: 'get-notifications-v2',
       patienceMs: expect.any(Number),
     });

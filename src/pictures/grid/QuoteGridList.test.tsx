@@ -302,7 +302,7 @@ describe('removing a download', () => {
     ];
     await askAndConfirm();
     const removal = server.last();
-    expect(removal.spec).toMatchObject({ name: 'dwn-remove-v3', params: { quote_id: 7 } });
+    expect(removal.call).toMatchObject({ name: 'dwn-remove-v3', params: { quote_id: 7 } });
     expect(heard).toEqual(['loader:true']);
     await removal.answer({});
     expect(heard).toEqual(['loader:true', 'downRefresh', 'loader:false']);

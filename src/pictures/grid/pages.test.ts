@@ -47,7 +47,7 @@ describe('a first page asked for ahead of its list', () => {
   // The prefetch checks the connection first: NetInfo's test double, online unless a test says so.
   const NetInfo = jest.requireMock('@react-native-community/netinfo');
   let answers: ((result: RequestResult) => void)[];
-  const spec = { name: 'list-v4/5' };
+  const call = { name: 'list-v4/5' };
   const ok = (id: number): RequestResult => ({ ok: true, reply: { id } });
 
   beforeEach(() => {
@@ -66,10 +66,10 @@ describe('a first page asked for ahead of its list', () => {
     await flush();
     expect(answers).toHaveLength(1);
     answers[0](ok(1));
-    const taken = sendGridFirst({ endpoint: 'list-v4/5', stored: 'showFirst' }, spec);
+    const taken = sendGridFirst({ endpoint: 'list-v4/5', stored: 'showFirst' }, call);
     await expect(taken).resolves.toEqual(ok(1));
     expect(answers).toHaveLength(1);
-    void sendGridFirst({ endpoint: 'list-v4/5', stored: 'showFirst' }, spec);
+    void sendGridFirst({ endpoint: 'list-v4/5', stored: 'showFirst' }, call);
     expect(answers).toHaveLength(2);
   });
 
@@ -87,7 +87,7 @@ describe('a first page asked for ahead of its list', () => {
     firstPagePrefetch.start('list-v4/5');
     await flush();
     answers[0]({ ok: false, failure: 'error' });
-    const taken = sendGridFirst({ endpoint: 'list-v4/5', stored: 'showFirst' }, spec);
+    const taken = sendGridFirst({ endpoint: 'list-v4/5', stored: 'showFirst' }, call);
     await flush();
     expect(answers).toHaveLength(2);
     answers[1](ok(2));

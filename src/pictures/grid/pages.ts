@@ -32,8 +32,8 @@ export function readQuotesPage(reply: unknown): Page<PictureQuote> | null {
  * A first page that may have been asked for already: a list that shows its stored copy first takes
  * a page asked for ahead of it; one that failed is asked again.
  */
-export function sendGridFirst(query: GridQuery, spec: RequestSpec): Promise<RequestResult> {
+export function sendGridFirst(query: GridQuery, call: RequestSpec): Promise<RequestResult> {
   const kept = query.stored === 'showFirst' ? firstPagePrefetch.take(query.endpoint) : null;
-  if (!kept) return request(spec);
-  return kept.then((result) => (result.ok || result.failure === 'timeout' ? result : request(spec)));
+  if (!kept) return request(call);
+  return kept.then((result) => (result.ok || result.failure === 'timeout' ? result : request(call)));
 }

@@ -10,7 +10,7 @@ interface Row {
 
 /** A request the test answers by hand, in whatever order it needs. */
 interface Held {
-  spec: RequestSpec;
+  call: RequestSpec;
   aborted: boolean;
   answer(reply: unknown): void;
   fail(failure: 'error' | 'noInternet'): void;
@@ -20,10 +20,10 @@ interface Held {
 
 function heldServer() {
   const requests: Held[] = [];
-  const send = (spec: RequestSpec) =>
+  const send = (call: RequestSpec) =>
     new Promise<RequestResult>((resolve) => {
       const held: Held = {
-        spec,
+        call,
         aborted: false,
         answer: (reply) => resolve({ ok: true, reply: reply as never }),
         fail: (failure) => resolve({ ok: false, failure }),
@@ -36,7 +36,7 @@ function heldServer() {
           return late;
         },
       };
-      spec.signal?.addEventListener('abort', () => {
+      call.signal?.addEventListener('abort', () => {
         held.aborted = true;
         resolve({ ok: false, failure: 'aborted' });
       });
@@ -82,7 +82,7 @@ const rules: [string, (t: Setup) => Promise<void>][] = [
     async ({ server, list, ids, snap, answer }) => {
       list.load();
       expect(snap().status).toBe('loading');
-      expect(server.last().spec).toMatchObject({ name: 'items', patienceMs: 30_000 });
+      expect(server.last().call).toMatchObject({ name: 'items', patienceMs: 30_000 });
       await answer(server.last(), reply([1, 2], 'p2'));
       expect(ids()).toEqual([1, 2]);
       expect(snap()).toMatchObject({ status: 'ready', nextPage: 'p2', failure: null });
@@ -98,8 +98,8 @@ const rules: [string, (t: Setup) => Promise<void>][] = [
       list.loadMore();
       list.loadMore();
       expect(server.requests).toHaveLength(2);
-      expect(server.last().spec).toMatchObject({ url: 'p2' });
-      expect(server.last().spec.name).toBeUndefined();
+      expect(server.last().call).toMatchObject({ url: 'p2' });
+      expect(server.last().call.name).toBeUndefined();
       await answer(server.last(), reply([2], null));
       expect(ids()).toEqual([1, 2]);
       list.loadMore();
@@ -149,7 +149,7 @@ const rules: [string, (t: Setup) => Promise<void>][] = [
       expect(server.requests).toHaveLength(2);
       list.retryMore();
       expect(snap().moreFailed).toBe(false);
-      expect(server.last().spec).toMatchObject({ url: 'p2' });
+      expect(server.last().call).toMatchObject({ url: 'p2' });
       await answer(server.last(), reply([2], null));
       expect(ids()).toEqual([1, 2]);
     },
@@ -201,7 +201,7 @@ const rules: [string, (t: Setup) => Promise<void>][] = [
       expect(snap()).toMatchObject({ refreshing: false, nextPage: 'p2' });
       expect(ids()).toEqual([1, 2]);
       list.loadMore();
-      expect(server.last().spec).toMatchObject({ url: 'p2' });
+      expect(server.last().call).toMatchObject({ url: 'p2' });
 
       list.refresh();
       await answer(server.last(), reply([9]));
@@ -263,7 +263,7 @@ const rules: [string, (t: Setup) => Promise<void>][] = [
       list.activate();
       list.load();
       expect(server.requests).toHaveLength(3);
-      expect(server.last().spec.signal?.aborted).toBe(false);
+      expect(server.last().call.signal?.aborted).toBe(false);
     },
   ],
 ];
@@ -288,7 +288,7 @@ describe('stored first page', () => {
     expect(watch.shown).toHaveBeenCalledTimes(2);
     expect((await stored('items/1')).rows).toHaveLength(3);
     list.loadMore();
-    expect(server.last().spec).toMatchObject({ url: 'p2' });
+    expect(server.last().call).toMatchObject({ url: 'p2' });
   });
 
   it('shows the reply when it comes before the store answers, and the copy does not replace it', async () => {

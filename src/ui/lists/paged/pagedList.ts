@@ -31,7 +31,7 @@ export interface PageQuery {
 }
 
 /** Sends one page request; `request` unless a test or a list says otherwise. */
-export type SendPage = (spec: RequestSpec) => Promise<RequestResult>;
+export type SendPage = (call: RequestSpec) => Promise<RequestResult>;
 
 export interface PagedListOptions<T, Q extends PageQuery = PageQuery, I = unknown> {
   /** The list's own first page, loaded by `load()` without a query. */
@@ -42,7 +42,7 @@ export interface PagedListOptions<T, Q extends PageQuery = PageQuery, I = unknow
   readNext(reply: unknown, info: I | null): Page<T, I> | null;
   send?: SendPage;
   /** Sends a first page request, when the list has a quicker way to it (a page asked for ahead). */
-  sendFirst?(query: Q, spec: RequestSpec): Promise<RequestResult>;
+  sendFirst?(query: Q, call: RequestSpec): Promise<RequestResult>;
   patienceMs?: number;
   /** A refresh failed while the list stayed on screen. */
   onRefreshFailed?(why: PageFailure): void;
@@ -220,8 +220,8 @@ export function createPagedList<T, Q extends PageQuery = PageQuery, I = unknown>
       else if (!overList) watch?.shown?.(); // the stored copy stays; its fresh copy is in
     };
 
-    const spec: RequestSpec = { name: query.endpoint, patienceMs, signal: aborter.signal };
-    void (options.sendFirst ? options.sendFirst(query, spec) : send(spec)).then(settle);
+    const call: RequestSpec = { name: query.endpoint, patienceMs, signal: aborter.signal };
+    void (options.sendFirst ? options.sendFirst(query, call) : send(call)).then(settle);
   };
 
   const fetchMore = (address: string): void => {

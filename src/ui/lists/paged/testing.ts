@@ -7,7 +7,7 @@ import type { RequestResult, RequestSpec } from '../../../core/request';
 import { flush } from '../../../core/testing';
 
 export interface HeldRequest {
-  spec: RequestSpec;
+  call: RequestSpec;
   /** The endpoint name, or the whole address of a next page. */
   target: string | undefined;
   /** The caller left before the answer. */
@@ -29,16 +29,16 @@ const settled = async (resolve: () => void) => {
 export function holdRequests() {
   const requests: HeldRequest[] = [];
   jest.spyOn(core, 'request').mockImplementation(
-    (spec) =>
+    (call) =>
       new Promise<RequestResult>((resolve) => {
         let aborted = false;
-        spec.signal?.addEventListener('abort', () => {
+        call.signal?.addEventListener('abort', () => {
           aborted = true;
           resolve({ ok: false, failure: 'aborted' });
         });
         requests.push({
-          spec,
-          target: spec.url ?? spec.name,
+          call,
+          target: call.url ?? call.name,
           get aborted() {
             return aborted;
           },
