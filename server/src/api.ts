@@ -6,6 +6,7 @@ import type { Envelopes } from './crypto';
 import { HttpError, pageFromUrl, pathSegments, readApiRequest, sealReply, siteFromHost } from './protocol';
 import type { Endpoint, Stores } from './routes/context';
 import { feedEndpoints } from './routes/feeds';
+import { libraryEndpoints } from './routes/library';
 import { messageEndpoints } from './routes/messages';
 import { pictureEndpoints } from './routes/pictures';
 import { settingsEndpoint } from './routes/settings';
@@ -18,6 +19,7 @@ const NAMED: Endpoint[] = [
   ...messageEndpoints,
   ...feedEndpoints,
   ...usageEndpoints,
+  ...libraryEndpoints,
 ];
 
 export const ENDPOINT_NAMES = new Set([settingsEndpoint.name, ...NAMED.map((e) => e.name)]);
@@ -45,6 +47,7 @@ export function registerApi(app: FastifyInstance, box: Envelopes, stores: Stores
       site,
       path: segments.map(encodeURIComponent).join('/'),
       stores,
+      address: request.ip,
     });
     return reply
       .header('Content-Type', 'application/json; charset=utf-8')

@@ -31,9 +31,11 @@ import { originOf, securityHeaders } from './security';
 import type { Stores } from './routes/context';
 import { seedContent, type SeedReport } from './seed';
 import { feedStore } from './store/feeds';
+import { libraryStore } from './store/library';
 import { peopleStore } from './store/people';
 import { pictureStore } from './store/pictures';
 import { textQuoteStore } from './store/textquotes';
+import { transferStore } from './store/transfer';
 import { registerPages, registerWebApp } from './web';
 
 export const BODY_LIMIT = 64 * 1024;
@@ -226,11 +228,14 @@ async function buildApp(
   data: Data,
   outage: OutageLog,
 ): Promise<FastifyInstance> {
+  const library = libraryStore(data);
   const stores: Stores = {
     pictures: pictureStore(data),
     textQuotes: textQuoteStore(data),
     feeds: feedStore(data),
     people: peopleStore(data),
+    library,
+    transfer: transferStore(data, library),
   };
   const controls = newControls();
   const headers = securityHeaders(o.otherOrigins.map(originOf).filter((x): x is string => x !== null));

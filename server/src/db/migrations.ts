@@ -213,4 +213,61 @@ export const migrations: Migration[] = [
       await indexPictureText(db, engine);
     },
   },
+  // --- my quotes, collections and transfer codes (version 5) ---
+  {
+    // A device's own quotes (kept under the id the app made, so a quote sent twice is stored
+    // once), its named collections of pictures and text quotes, and the one-time codes that
+    // move a device's lists to another.
+    version: 5,
+    async up(db, engine) {
+      const pg = engine === 'postgres';
+      const serverId: Column = (c) => (pg ? c.generatedByDefaultAsIdentity() : c).primaryKey();
+      await db.schema
+        .createTable('my_quotes')
+        .addColumn('id', 'integer', serverId)
+        .$call(texts('uuid', 'client_id', 'quote', 'author', 'category', 'created_at', 'updated_at'))
+        .addUniqueConstraint('my_quotes_uuid_client_id_key', ['uuid', 'client_id'])
+        .execute();
+      await index(db, 'my_quotes_by_device', 'my_quotes', ['uuid', 'id']);
+      await db.schema
+        .createTable('collections')
+        .addColumn('id', 'integer', serverId)
+        .$call(texts('uuid', 'name'))
+        .addColumn('position', 'integer', required)
+        .$call(texts('created_at'))
+        .addUniqueConstraint('collections_uuid_name_key', ['uuid', 'name'])
+        .execute();
+      await db.schema
+        .createTable('collection_items')
+        .addColumn('id', 'integer', serverId)
+        .addColumn('collection_id', 'integer', (c) =>
+          c.notNull().references('collections.id').onDelete('cascade'),
+        )
+        .addColumn('kind', 'text', kindOf('picture', 'text', 'mine'))
+        // A picture or text-quote id, or the app's id of one of the device's own quotes.
+        .$call(texts('item', 'created_at'))
+        .addUniqueConstraint('collection_items_collection_id_kind_item_key', [
+          'collection_id',
+          'kind',
+          'item',
+        ])
+        .execute();
+      // Transfer dates are UTC ISO texts: an expiry must not move with the clock's summer time.
+      await db.schema
+        .createTable('transfer_codes')
+        .addColumn('code', 'text', key)
+        .$call(texts('uuid', 'created_at', 'expires_at'))
+        .addColumn('claimed_by', 'text')
+        .addColumn('claimed_at', 'text')
+        .execute();
+      await index(db, 'transfer_codes_by_device', 'transfer_codes', ['uuid']);
+      await db.schema
+        .createTable('transfer_tries')
+        .addColumn('id', 'integer', serverId)
+        .$call(texts('uuid', 'address', 'created_at'))
+        .execute();
+      await index(db, 'transfer_tries_by_device', 'transfer_tries', ['uuid', 'created_at']);
+      await index(db, 'transfer_tries_by_address', 'transfer_tries', ['address', 'created_at']);
+    },
+  },
 ];

@@ -90,4 +90,32 @@ export interface Tables {
     duration: string;
     posted_on: string;
   };
+  // --- my quotes, collections and transfer codes ---
+  my_quotes: {
+    id: Generated<number>;
+    uuid: string;
+    client_id: string;
+    quote: string;
+    author: string;
+    category: string;
+    created_at: string;
+    updated_at: string;
+  };
+  collections: { id: Generated<number>; uuid: string; name: string; position: number; created_at: string };
+  collection_items: {
+    id: Generated<number>;
+    collection_id: number;
+    kind: 'picture' | 'text' | 'mine';
+    item: string;
+    created_at: string;
+  };
+  transfer_codes: {
+    code: string;
+    uuid: string;
+    created_at: string;
+    expires_at: string;
+    claimed_by: string | null;
+    claimed_at: string | null;
+  };
+  transfer_tries: { id: Generated<number>; uuid: string; address: string; created_at: string };
 }

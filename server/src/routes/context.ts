@@ -1,15 +1,19 @@
 // What every endpoint handler gets, and the small readers for its path and parameters.
 import { badRequest, type ApiRequest } from '../protocol';
 import type { FeedStore } from '../store/feeds';
+import type { LibraryStore } from '../store/library';
 import type { PeopleStore } from '../store/people';
 import type { PictureStore, Slice } from '../store/pictures';
 import type { TextQuoteStore } from '../store/textquotes';
+import type { TransferStore } from '../store/transfer';
 
 export interface Stores {
   pictures: PictureStore;
   textQuotes: TextQuoteStore;
   feeds: FeedStore;
   people: PeopleStore;
+  library: LibraryStore;
+  transfer: TransferStore;
 }
 
 export interface Ctx {
@@ -22,6 +26,8 @@ export interface Ctx {
   /** The endpoint path as requested (name and segments), re-encoded, without the query. */
   path: string;
   stores: Stores;
+  /** The client's network address, for limits that a device id alone cannot hold. */
+  address: string;
 }
 
 export type Reply = Record<string, unknown>;
