@@ -33,7 +33,19 @@ export const mainStackRoutes = [
   'TextQuotesCategoryFilter',
   'TextQuotesAuthorFilter',
   'Downloaded',
+  // A device's own quotes, its collections, and the move of its lists to another phone.
+  'MyQuotes',
+  'Collections',
+  'AddToCollection',
+  'Transfer',
 ] as const;
+
+/** What "AddToCollection" is opened for: a picture, a catalogue text quote, or one of the user's own. */
+export interface CollectionItemRef {
+  kind: 'picture' | 'text' | 'mine';
+  /** A picture or text-quote id, or the app's id of one of the user's own quotes. */
+  id: string;
+}
 
 export type MainStackRoute = (typeof mainStackRoutes)[number];
 export type PageRoute = Exclude<MainStackRoute, 'MainTab'>;

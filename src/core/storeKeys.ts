@@ -41,6 +41,10 @@ export const storeKeys = {
   /** The contact form's last sender. */
   contactName: key<string>('name'),
   contactEmail: key<string>('email'),
+  /** The user's own quotes as last known, with the changes not yet sent; checked where it is read. */
+  myQuotes: key<unknown>('my_quotes'),
+  /** The user's collections as last read from the server; checked where it is read. */
+  collections: key<unknown>('my_collections'),
   /**
    * The stored copy of a list's first page, under the endpoint name it was asked for ("list-v4/5",
    * "get-notifications-v2", a text-quote path).

@@ -26,6 +26,8 @@ export {
 } from './openers';
 export { DownloadSizeSheet, ShareSizeSheet } from './card/SizeSheets';
 export { TextQuoteCanvas } from './canvas/TextQuoteCanvas';
+export { useExporter } from './screen/useExporter';
+export { ExportView } from './screen/ExportView';
 export { layouts } from './layouts';
 export { fonts, ensureFont, useCardFont, WATERMARK_FONT } from './fonts';
 export { textQuoteUtils } from './utils';

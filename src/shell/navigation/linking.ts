@@ -28,6 +28,10 @@ const pagePaths: Record<PageRoute, string> = {
   TextQuotesCategoryFilter: 'quotes/categories',
   TextQuotesAuthorFilter: 'quotes/authors',
   Downloaded: 'downloaded',
+  MyQuotes: 'my-quotes',
+  Collections: 'collections',
+  AddToCollection: 'add-to-collection',
+  Transfer: 'transfer',
 };
 
 /** Pages that cannot be drawn from an address alone: they need records or functions from their opener. */

@@ -19,9 +19,11 @@ export interface ScreenMenusProps {
   close: () => void;
   openAuthorFilter: () => void;
   openCategoryFilter: () => void;
+  /** The user's own quotes, drawn as cards like these. */
+  openMyQuotes?: () => void;
 }
 
-export function ScreenMenus({ open, close, openAuthorFilter, openCategoryFilter }: ScreenMenusProps) {
+export function ScreenMenus({ open, close, openAuthorFilter, openCategoryFilter, openMyQuotes }: ScreenMenusProps) {
   const anchor = open?.anchor ?? { x: 0, y: 0 };
   return (
     <>
@@ -45,6 +47,16 @@ export function ScreenMenus({ open, close, openAuthorFilter, openCategoryFilter 
                 openCategoryFilter();
               }}
             />
+            {openMyQuotes ? (
+              <QuoteMenuItem
+                title="My Quotes"
+                icon="account-edit-outline"
+                onPress={() => {
+                  close();
+                  openMyQuotes();
+                }}
+              />
+            ) : null}
           </View>
         </Menu>
       ) : null}

@@ -1,9 +1,11 @@
 // The menu of one card, opened by its menu button at the point that was pressed: a new
 // background, a new layout, or the style panel.
-import { useEffect, useState } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useState } from 'react';
 import { View } from 'react-native';
 import { Menu } from 'react-native-paper';
 
+import type { CollectionItemRef } from '../../core/routes';
 import { defaultLayoutName } from '../layouts/registry';
 import { openBackgroundPicker, openLayoutPicker, openQuoteMenu, openStylePanel } from '../openers';
 import type { TextQuote } from '../types';
@@ -17,17 +19,25 @@ interface Opened {
 
 const coordinate = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
 
-/** One per Quotes screen. */
+/** What a card is in a collection: one of the user's own quotes carries its own reference. */
+const collectionItemOf = (record: TextQuote): CollectionItemRef => {
+  const own = record.collectionItem as CollectionItemRef | undefined;
+  return own && typeof own.id === 'string' ? own : { kind: 'text', id: String(record.id) };
+};
+
+/** One per screen of cards; only the focused screen's menu opens. */
 export function SingleQuoteMenu() {
   const [opened, setOpened] = useState<Opened | null>(null);
+  const navigation = useContext(NavigationContext);
 
   useEffect(() => {
     const sub = openQuoteMenu.listen((press, record) => {
+      if (navigation && !navigation.isFocused()) return;
       const point = press?.nativeEvent ?? {};
       setOpened({ x: coordinate(point.pageX) + 30, y: coordinate(point.pageY) + 10, record });
     });
     return () => sub.remove();
-  }, []);
+  }, [navigation]);
 
   if (!opened) return null;
   const { record } = opened;
@@ -51,6 +61,13 @@ export function SingleQuoteMenu() {
           onPress={then(() => openLayoutPicker(record.id, record.layoutName || defaultLayoutName))}
         />
         <QuoteMenuItem title="Font Style" icon="format-font" onPress={then(() => openStylePanel(record))} />
+        {navigation ? (
+          <QuoteMenuItem
+            title="Add to collection"
+            icon="playlist-plus"
+            onPress={then(() => navigation.navigate('AddToCollection', { ...collectionItemOf(record) }))}
+          />
+        ) : null}
       </View>
     </Menu>
   );

@@ -24,9 +24,9 @@ import { PageFooter } from '../../ui/lists/paged';
 import { splash } from '../../ui/splash';
 import { HEADER_HEIGHT, useAppTheme } from '../../ui/theme';
 import { TextQuoteCard } from '../card/TextQuoteCard';
-import { TextQuoteCanvas } from '../canvas/TextQuoteCanvas';
 import { loadCardFonts } from '../fonts';
 import type { TextQuote } from '../types';
+import { ExportView } from './ExportView';
 import { ResultLine } from './ResultLine';
 import { ScreenMenus, type ScreenMenusProps } from './ScreenMenus';
 import { SingleQuoteMenu } from './SingleQuoteMenu';
@@ -177,7 +177,6 @@ export function TextQuotesScreen({ navigation, route }: NativeStackScreenProps<P
     );
   };
 
-  const pending = exporter.pending;
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       {body()}
@@ -194,20 +193,10 @@ export function TextQuotesScreen({ navigation, route }: NativeStackScreenProps<P
         close={() => setMenu(null)}
         openAuthorFilter={() => navigation.navigate('TextQuotesAuthorFilter')}
         openCategoryFilter={() => navigation.navigate('TextQuotesCategoryFilter')}
+        openMyQuotes={() => navigation.navigate('MyQuotes')}
       />
       <SingleQuoteMenu />
-      <View style={styles.exportView} pointerEvents="none" testID="export-view">
-        {pending ? (
-          <TextQuoteCanvas
-            key={pending.token}
-            item={pending.record}
-            isExporting
-            size={{ width: pending.record.width ?? 0, height: pending.record.height ?? 0 }}
-            viewShot={exporter.setTarget}
-            onImageLoad={() => exporter.imageLoaded(pending.token)}
-          />
-        ) : null}
-      </View>
+      <ExportView exporter={exporter} />
     </View>
   );
 }
@@ -217,14 +206,4 @@ const styles = StyleSheet.create({
   header: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 10, elevation: 4 },
   loader: { flex: 1, marginTop: HEADER_HEIGHT },
   action: { width: 40, height: 44, alignItems: 'center', justifyContent: 'center' },
-  // Laid out and drawn, never seen: the export is drawn here at its own size.
-  exportView: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: -50,
-    alignItems: 'center',
-    opacity: 0,
-    zIndex: 9999,
-  },
 });
