@@ -50,10 +50,14 @@ function readKept(value: unknown): Kept {
   if (!isRecord(value) || !Array.isArray(value.quotes) || !Array.isArray(value.outbox)) return EMPTY;
   const quotes = value.quotes.filter(
     (q): q is MyQuote =>
-      isRecord(q) && typeof q.clientId === 'string' && typeof q.quote === 'string' && typeof q.localId === 'number',
+      isRecord(q) &&
+      typeof q.clientId === 'string' &&
+      typeof q.quote === 'string' &&
+      typeof q.localId === 'number',
   );
   const outbox = value.outbox.filter(
-    (c): c is Change => isRecord(c) && typeof c.clientId === 'string' && (c.op === 'save' || c.op === 'remove'),
+    (c): c is Change =>
+      isRecord(c) && typeof c.clientId === 'string' && (c.op === 'save' || c.op === 'remove'),
   );
   const lastLocalId = typeof value.lastLocalId === 'number' ? value.lastLocalId : 0;
   return { quotes, outbox, lastLocalId: Math.min(lastLocalId, ...quotes.map((q) => q.localId), 0) };
@@ -110,7 +114,12 @@ function createLibrary() {
         next.op === 'save'
           ? {
               name: 'myquote-save-v1',
-              params: { client_id: next.clientId, quote: next.quote, author: next.author, category: next.category },
+              params: {
+                client_id: next.clientId,
+                quote: next.quote,
+                author: next.author,
+                category: next.category,
+              },
             }
           : { name: 'myquote-remove-v1', params: { client_id: next.clientId } },
       );
@@ -176,7 +185,9 @@ function createLibrary() {
       });
     }
     // Written here and not sent yet (or refused): kept, above the server's.
-    const onlyHere = kept.quotes.filter((q) => !seen.has(q.clientId) && (unsent.has(q.clientId) || q.problem));
+    const onlyHere = kept.quotes.filter(
+      (q) => !seen.has(q.clientId) && (unsent.has(q.clientId) || q.problem),
+    );
     await change({ ...kept, quotes: [...onlyHere, ...fromServer], lastLocalId });
     return 'ok';
   };
@@ -206,7 +217,9 @@ function createLibrary() {
         createdAt: existing?.createdAt ?? now(),
         pending: true,
       };
-      const quotes = existing ? kept.quotes.map((q) => (q === existing ? quote : q)) : [quote, ...kept.quotes];
+      const quotes = existing
+        ? kept.quotes.map((q) => (q === existing ? quote : q))
+        : [quote, ...kept.quotes];
       // Only the newest text of a quote need go: an older unsent one is replaced.
       const outbox = [
         ...kept.outbox.filter((c) => !(c.op === 'save' && c.clientId === id)),

@@ -13,7 +13,9 @@ export interface MyQuoteFields {
 const number = (n: number) => n.toLocaleString('en-US');
 
 /** The trimmed fields, or the message that says what to change. */
-export function checkMyQuote(fields: MyQuoteFields): { ok: true; fields: MyQuoteFields } | { ok: false; msg: string } {
+export function checkMyQuote(
+  fields: MyQuoteFields,
+): { ok: true; fields: MyQuoteFields } | { ok: false; msg: string } {
   const quote = fields.quote.trim();
   const author = fields.author.trim();
   const category = fields.category.trim();

@@ -7,6 +7,7 @@
 import { adFreeSeam, adManagerSeam, AlertAdView, NativeAdsFullView, NativeAdsView } from '../ads';
 import { bindSeams } from '../core/seams';
 import { shareManager } from '../files';
+import { startMyQuotesSync } from '../myquotes';
 import { localNotifications, pushMessaging } from '../notifications';
 import { SliderGallery } from './navigation/onDemand';
 
@@ -22,4 +23,6 @@ export function wireFeatures(): void {
     localNotifications,
     inListSlider: SliderGallery,
   });
+  // Quotes the user wrote offline go out whenever the link comes back, on whatever screen.
+  startMyQuotesSync();
 }

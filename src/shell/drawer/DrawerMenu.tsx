@@ -74,6 +74,9 @@ export function DrawerMenu({ navigation }: DrawerContentComponentProps) {
           icon="format-quote-open-outline"
           onPress={() => go(routeNavigation.TextQuotes)}
         />
+        <DrawerRow label="My Quotes" icon="account-edit-outline" onPress={() => open('MyQuotes')} />
+        <DrawerRow label="Collections" icon="playlist-star" onPress={() => open('Collections')} />
+        <DrawerRow label="Move to a New Phone" icon="cellphone-arrow-down" onPress={() => open('Transfer')} />
       </Drawer.Section>
       <Drawer.Section title="Updates">
         <DrawerRow

@@ -26,3 +26,7 @@ export const SliderGallery = onDemand(parts, 'SliderGallery', 'overlay');
 export const TextQuotesFilterScreen = onDemand(parts, 'TextQuotesFilterScreen');
 export const TextQuotesScreen = onDemand(parts, 'TextQuotesScreen');
 export const VideoListScreen = onDemand(parts, 'VideoListScreen');
+export const MyQuotesScreen = onDemand(parts, 'MyQuotesScreen');
+export const CollectionsScreen = onDemand(parts, 'CollectionsScreen');
+export const AddToCollectionScreen = onDemand(parts, 'AddToCollectionScreen');
+export const TransferScreen = onDemand(parts, 'TransferScreen');

@@ -6,6 +6,12 @@
 // needed at start. To add one: one line here, and one line in onDemand.web.ts (the type-check of the
 // browser build fails while it is missing there).
 export { ContactForm } from '../../contact';
+export {
+  AddToCollectionScreen,
+  CollectionsScreen,
+  MyQuotesScreen,
+  TransferScreen,
+} from '../../myquotes/onDemand';
 export { RecentUpdatesScreen, RemindersScreen } from '../../notifications/onDemand';
 export {
   GallerySliderScreen,

@@ -37,6 +37,10 @@ export const mainStackScreens: Record<PageRoute, Screen> = {
   TextQuotesCategoryFilter: onDemand.TextQuotesFilterScreen,
   TextQuotesAuthorFilter: onDemand.TextQuotesFilterScreen,
   Downloaded: pictures.DownloadedScreen,
+  MyQuotes: onDemand.MyQuotesScreen,
+  Collections: onDemand.CollectionsScreen,
+  AddToCollection: onDemand.AddToCollectionScreen,
+  Transfer: onDemand.TransferScreen,
 };
 
 /** The drawer's content. */

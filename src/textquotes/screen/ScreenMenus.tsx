@@ -23,7 +23,13 @@ export interface ScreenMenusProps {
   openMyQuotes?: () => void;
 }
 
-export function ScreenMenus({ open, close, openAuthorFilter, openCategoryFilter, openMyQuotes }: ScreenMenusProps) {
+export function ScreenMenus({
+  open,
+  close,
+  openAuthorFilter,
+  openCategoryFilter,
+  openMyQuotes,
+}: ScreenMenusProps) {
   const anchor = open?.anchor ?? { x: 0, y: 0 };
   return (
     <>
