@@ -138,8 +138,19 @@ function createLibrary() {
     }
   };
 
-  const flush = () => {
-    sending ??= sendAll().finally(() => {
+  let again = false;
+  /** One sender at a time; a call while it runs (the link may just have come back) runs it once more after. */
+  const flush = (): Promise<void> => {
+    if (sending) {
+      again = true;
+      return sending;
+    }
+    sending = (async () => {
+      do {
+        again = false;
+        await sendAll();
+      } while (again);
+    })().finally(() => {
       sending = null;
     });
     return sending;
@@ -244,6 +255,7 @@ function createLibrary() {
       state = { ready: false, quotes: [], unsent: 0 };
       loading = null;
       sending = null;
+      again = false;
     },
   };
 }

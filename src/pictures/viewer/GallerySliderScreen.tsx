@@ -64,6 +64,7 @@ export function GallerySliderScreen({ navigation, route }: NativeStackScreenProp
           style={styles.inFlow}
           favourite={favourite}
           onFavourite={toggleFavourite}
+          onCollect={() => navigation.navigate('AddToCollection', { kind: 'picture', id: String(record.id) })}
           onDownload={() => downloadPicture(uri, record.id)}
           onShare={() => sharePicture(uri, record.id)}
         />

@@ -89,6 +89,9 @@ export function PhotoBrowserScreen({ navigation, route }: NativeStackScreenProps
           <ViewerActionBar
             favourite={favourite}
             onFavourite={toggleFavourite}
+            onCollect={() =>
+              navigation.navigate('AddToCollection', { kind: 'picture', id: String(record.id) })
+            }
             onDownload={() => downloadPicture(uri, record.id)}
             onShare={() => sharePicture(uri, record.id)}
           />

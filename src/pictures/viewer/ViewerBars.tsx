@@ -64,6 +64,8 @@ export function ViewerTopBar({ onBack, title, onMenu, menuAnchor, style }: Viewe
 export interface ViewerActionBarProps {
   favourite: boolean;
   onFavourite(): void;
+  /** Puts the picture into one of the user's collections. */
+  onCollect?(): void;
   onDownload(): void;
   onShare(): void;
   style?: StyleProp<ViewStyle>;
@@ -73,6 +75,7 @@ export interface ViewerActionBarProps {
 export function ViewerActionBar({
   favourite,
   onFavourite,
+  onCollect,
   onDownload,
   onShare,
   style,
@@ -89,6 +92,9 @@ export function ViewerActionBar({
         color={favourite ? HEART_ON_COLOR : tint}
         onPress={onFavourite}
       />
+      {onCollect ? (
+        <BarButton label="Add to collection" glyph="playlist-plus" color={tint} onPress={onCollect} />
+      ) : null}
       <BarButton label="Download this picture" glyph="download-outline" color={tint} onPress={onDownload} />
       <BarButton label="Share this picture" glyph="share-variant-outline" color={tint} onPress={onShare} />
     </View>
