@@ -52,7 +52,7 @@ export function AddToCollectionScreen({ navigation, route }: NativeStackScreenPr
           return (
             <Pressable
               accessibilityRole="checkbox"
-              accessibilityState={{ checked: inside }}
+              aria-checked={inside}
               accessibilityLabel={c.name}
               onPress={() => toggle(c)}
               style={[styles.row, { borderColor: theme.colors.disabled }]}

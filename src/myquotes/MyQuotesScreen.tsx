@@ -27,6 +27,8 @@ const EMPTY_FIELDS: MyQuoteFields = { quote: '', author: '', category: '' };
 interface Row {
   own: MyQuote;
   card: TextQuote;
+  /** Changes with the text: the card starts afresh from it. */
+  textKey: string;
 }
 
 /** A quote's card record, drawn afresh only when its text changes (its colour stays put). */
@@ -53,7 +55,7 @@ function useCards(quotes: readonly MyQuote[]): Row[] {
           entry = { key, card };
           made.set(own.clientId, entry);
         }
-        return { own, card: entry.card };
+        return { own, card: entry.card, textKey: key };
       }),
     [quotes, made],
   );
@@ -64,21 +66,34 @@ export function MyQuotesScreen({ navigation }: NativeStackScreenProps<ParamListB
   const state = useSyncExternalStore(myQuotes.subscribe, myQuotes.getState);
   const [editing, setEditing] = useState<{ own: MyQuote | null } | null>(null);
   const exporter = useExporter();
-  const kept = useRef(new Map<number, TextQuote>());
+  // A card's restyled copy, kept while it scrolls away and back, for the text it was made from.
+  const kept = useRef(new Map<number, { card: TextQuote; copy: TextQuote }>());
   const rows = useCards(state.quotes);
+  const shown = useRef(rows);
+  useEffect(() => {
+    shown.current = rows;
+  }, [rows]);
 
   useEffect(() => {
     void myQuotes.ready().then(() => myQuotes.refresh());
   }, []);
 
-  const keep = useCallback((index: number, copy: TextQuote) => kept.current.set(copy.id, copy), []);
+  const keep = useCallback((index: number, copy: TextQuote) => {
+    const row = shown.current[index];
+    if (row?.card.id === copy.id) kept.current.set(copy.id, { card: row.card, copy });
+  }, []);
+  const keptFor = (card: TextQuote) => {
+    const entry = kept.current.get(card.id);
+    return entry?.card === card ? entry.copy : undefined;
+  };
 
   const renderItem: ListRenderItem<Row> = ({ item, index }) => (
     <View testID="my-quote">
       <TextQuoteCard
+        key={item.textKey}
         item={item.card}
         index={index}
-        kept={kept.current.get(item.card.id)}
+        kept={keptFor(item.card)}
         keep={keep}
         shot={exporter.onShot}
       />
