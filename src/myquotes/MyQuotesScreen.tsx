@@ -17,6 +17,7 @@ import {
   useExporter,
   type TextQuote,
 } from '../textquotes';
+import { BackupButtons } from './BackupButtons';
 import { myQuotes, type MyQuote } from './library';
 import type { MyQuoteFields } from './limits';
 import { QuoteEditor } from './QuoteEditor';
@@ -151,6 +152,7 @@ export function MyQuotesScreen({ navigation }: NativeStackScreenProps<ParamListB
         <SmallButton label="Write a quote" onPress={() => setEditing({ own: null })} />
         <SmallButton label="Collections" onPress={() => navigation.navigate('Collections')} />
         <SmallButton label="Transfer" onPress={() => navigation.navigate('Transfer')} />
+        <BackupButtons />
       </View>
       {body()}
       {editing ? (

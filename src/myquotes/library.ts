@@ -240,6 +240,40 @@ function createLibrary() {
       void flush();
       return { ok: true, quote };
     },
+    /**
+     * Adds many quotes in one change of the stored copy (an import): all of them or, when one
+     * is refused or they would pass the limit, none. A quote already kept under its id is left.
+     */
+    async addAll(
+      list: (MyQuoteFields & { clientId?: string })[],
+    ): Promise<{ ok: true; added: number } | { ok: false; msg: string }> {
+      await ready();
+      const known = new Set(kept.quotes.map((q) => q.clientId));
+      const fresh: MyQuote[] = [];
+      let lastLocalId = kept.lastLocalId;
+      for (const item of list) {
+        if (item.clientId && known.has(item.clientId)) continue;
+        const checked = checkMyQuote(item);
+        if (!checked.ok) return checked;
+        const clientId = item.clientId ?? newClientId();
+        known.add(clientId);
+        fresh.push({ ...checked.fields, localId: --lastLocalId, clientId, createdAt: now(), pending: true });
+      }
+      if (kept.quotes.length + fresh.length > MY_QUOTE_LIMITS.perDevice) return { ok: false, msg: FULL_TEXT };
+      const outbox = [
+        ...kept.outbox,
+        ...fresh.map((q) => ({
+          op: 'save' as const,
+          clientId: q.clientId,
+          quote: q.quote,
+          author: q.author,
+          category: q.category,
+        })),
+      ];
+      await change({ quotes: [...fresh, ...kept.quotes], outbox, lastLocalId });
+      void flush();
+      return { ok: true, added: fresh.length };
+    },
     async remove(clientId: string): Promise<void> {
       await ready();
       const outbox = [
