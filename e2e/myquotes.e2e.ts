@@ -12,7 +12,6 @@ import {
   fromDrawer,
   homeGrid,
   openPicture,
-  openQuotes,
   quoteCard,
   startApp,
   tab,
@@ -183,4 +182,47 @@ test('a transfer code moves my quotes to a second browser, once', async ({ page,
   }
   await button(page, 'Go back').click();
   await expect(myQuoteCards(page).getByText('Carried to the new phone')).toBeVisible();
+});
+
+async function importFile(page: Page, name: string, text: string) {
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    button(page, 'Import a file').click(),
+  ]);
+  await chooser.setFiles({ name, mimeType: 'text/csv', buffer: Buffer.from(text) });
+  return page.getByTestId('import-report');
+}
+
+test('a good CSV is imported whole, a bad one not at all, with each refused line told', async ({
+  page,
+  server,
+}) => {
+  await openMyQuotes(page, server.url);
+  const bad = `quote,author\nFine line,Me\n${'x'.repeat(1001)},Me\n"",Nobody\n`;
+  let report = await importFile(page, 'bad.csv', bad);
+  await expect(report.getByText('Nothing was imported')).toBeVisible();
+  await expect(report.getByText('Line 3: A quote can have at most 1,000 characters.')).toBeVisible();
+  await expect(report.getByText('Line 4: Please write the quote.')).toBeVisible();
+  await report.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByText('No quotes of your own yet')).toBeVisible();
+
+  const good = 'quote,author,category\n"Begin, and then go on",Anon,Start\n"Two\nlines",,\n';
+  report = await importFile(page, 'good.csv', good);
+  await expect(report.getByText('Imported 2 quotes of your own.')).toBeVisible();
+  await report.getByRole('button', { name: 'OK' }).click();
+  await expect(myQuoteCards(page)).toHaveCount(2);
+  await expect(myQuoteCards(page).getByText('Waiting to be sent')).toHaveCount(0);
+
+  // The export carries them, and the server kept them: a fresh start lists them from there.
+  const [download] = await Promise.all([
+    page.waitForEvent('download'),
+    button(page, 'Export my library').click(),
+  ]);
+  const file = JSON.parse(readFileSync(await download.path(), 'utf8'));
+  expect(file.my_quotes.map((q: { quote: string }) => q.quote).sort()).toEqual([
+    'Begin, and then go on',
+    'Two\nlines',
+  ]);
+  await page.reload();
+  await expect(myQuoteCards(page)).toHaveCount(2);
 });
