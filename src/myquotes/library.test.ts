@@ -25,12 +25,13 @@ const setLink = (online: boolean) => {
 };
 
 /** The server's rule in small: one quote per client id, kept per device; pages of 2. */
-function fakeServer(options: { loseAnswers?: number } = {}) {
+function fakeServer(options: { loseAnswers?: number; refuse?: string } = {}) {
   const kept = new Map<string, Record<string, string>>();
   let lose = options.loseAnswers ?? 0;
   const seen = serve((s: Seen) => {
     const p = new URLSearchParams(s.params);
     const name = s.url.replace(urls.HOST, '').replace(/\?.*$/, '');
+    if (name === 'myquote-save-v1' && options.refuse) return { code: 422, msg: options.refuse };
     if (name === 'myquote-save-v1') {
       kept.set(p.get('client_id')!, {
         client_id: p.get('client_id')!,
@@ -164,6 +165,27 @@ describe('the outbox', () => {
     ).toEqual([...ids].sort());
     expect(ids.every((id) => id < 0)).toBe(true);
   });
+});
+
+it('keeps a quote the server refuses on the phone, with the reason, and does not send it again', async () => {
+  const server = fakeServer({ refuse: 'You can keep up to 2,000 quotes of your own.' });
+  await myQuotes.save(fields('Over the limit elsewhere'));
+  await flush();
+  await myQuotes.flush();
+  expect(server.sends()).toHaveLength(1);
+  expect(myQuotes.getState()).toMatchObject({
+    unsent: 0,
+    quotes: [
+      {
+        quote: 'Over the limit elsewhere',
+        pending: false,
+        problem: 'You can keep up to 2,000 quotes of your own.',
+      },
+    ],
+  });
+  // A read of the server's list keeps it too.
+  await myQuotes.refresh();
+  expect(myQuotes.getState().quotes.map((q) => q.quote)).toEqual(['Over the limit elsewhere']);
 });
 
 describe('limits', () => {
