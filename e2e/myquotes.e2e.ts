@@ -7,16 +7,7 @@ import sharp from 'sharp';
 
 import { expect, test } from './fixtures';
 import { textQuotesNewestFirst } from './server';
-import {
-  button,
-  fromDrawer,
-  homeGrid,
-  openPicture,
-  quoteCard,
-  startApp,
-  tab,
-  visible,
-} from './steps';
+import { button, fromDrawer, homeGrid, openPicture, quoteCard, startApp, tab, visible } from './steps';
 
 const myQuoteCards = (page: Page) => visible(page.getByTestId('my-quote'));
 
