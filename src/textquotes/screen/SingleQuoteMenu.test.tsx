@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { NavigationContext } from '@react-navigation/native';
 
 import { events, type PressPosition } from '../../core/events';
 import { inTheme, record } from '../testing/fixtures';
@@ -31,4 +32,36 @@ it('a card without a layout of its own asks for "layoutDefault"; a press without
   fireEvent.press(screen.getByRole('menuitem', { name: 'Quote Layout' }));
   expect(heard).toHaveBeenCalledWith(7, 'layoutDefault');
   sub.remove();
+});
+
+describe('"Add to collection"', () => {
+  const withNavigation = (focused: boolean) => {
+    const navigation = { isFocused: () => focused, navigate: jest.fn() };
+    inTheme(
+      <NavigationContext.Provider value={navigation as never}>
+        <SingleQuoteMenu />
+      </NavigationContext.Provider>,
+    );
+    return navigation;
+  };
+
+  it.each([
+    ['a catalogue quote', record(42), { kind: 'text', id: '42' }],
+    [
+      'one of the user\u2019s own',
+      record(-3, { collectionItem: { kind: 'mine', id: 'abc-123456' } }),
+      { kind: 'mine', id: 'abc-123456' },
+    ],
+  ])('opens the collection chooser for %s', (_name, item, params) => {
+    const navigation = withNavigation(true);
+    open({}, item);
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Add to collection' }));
+    expect(navigation.navigate).toHaveBeenCalledWith('AddToCollection', params);
+  });
+
+  it('stays shut on a screen that is not in front', () => {
+    withNavigation(false);
+    open({});
+    expect(screen.queryByRole('menuitem')).toBeNull();
+  });
 });
