@@ -1,6 +1,6 @@
 // A device's own quotes, its collections and the transfer of its lists, through the real server.
 import { CODE_ALPHABET, TRIES_PER_ADDRESS, TRIES_PER_DEVICE } from './store/transfer';
-import { records, startHarness, type Harness } from './testing/harness';
+import { allPages, records, startHarness, type Harness } from './testing/harness';
 
 jest.setTimeout(120_000);
 
@@ -103,6 +103,10 @@ describe('my quotes', () => {
         .insertInto('my_quotes')
         .values(rows.slice(i, i + 250))
         .execute();
+    // Every page to the last, each quote once.
+    const { rows: listed, urls } = await allPages(h, `${API}myquote-list-v1`, 'data', device);
+    expect(urls).toHaveLength(19);
+    expect(new Set(listed.map((r) => r.client_id)).size).toBe(2000);
     const refusedNew = await call('myquote-save-v1', { client_id: cid(), quote: 'one more' }, device);
     expect(refusedNew.body).toMatchObject({ code: 422, msg: expect.stringContaining('2,000') });
     const edit = await call('myquote-save-v1', { client_id: 'seeded-00007', quote: 'edited' }, device);

@@ -6,7 +6,8 @@ import { characters, LIMITS, type ItemKind } from '../store/library';
 import { CODE_LIFE_MS, isCodeForm, normalCode } from '../store/transfer';
 import { idParam, paged, pathArgs, textParam, type Ctx, type Endpoint } from './context';
 
-const PAGE = 30;
+// The app reads the whole list into its copy on the phone: large pages keep that to a few requests.
+const PAGE = 100;
 const CLIENT_ID = /^[A-Za-z0-9_-]{8,64}$/;
 const KINDS: readonly ItemKind[] = ['picture', 'text', 'mine'];
 
