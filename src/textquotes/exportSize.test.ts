@@ -1,11 +1,4 @@
-import {
-  captureScale,
-  findHW,
-  fitDrawing,
-  SIZE_ROWS,
-  TEXT_CLEARANCE,
-  WATERMARK_ROOM,
-} from './exportSize';
+import { captureScale, findHW, fitDrawing, SIZE_ROWS, TEXT_CLEARANCE, WATERMARK_ROOM } from './exportSize';
 
 describe('findHW', () => {
   const card = { width: 328, height: 470 };

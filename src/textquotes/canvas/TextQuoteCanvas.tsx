@@ -8,6 +8,7 @@ import { styles as ui, useAppTheme } from '../../ui/theme';
 import { fitDrawing, type Size } from '../exportSize';
 import { useCardFont, WATERMARK_FONT } from '../fonts';
 import { layouts, resolveLayoutName } from '../layouts';
+import { type FitReport, FitReportContext } from '../layouts/FittedText';
 import type { TextQuote } from '../types';
 import { useLatest } from '../useLatest';
 import { Hashtags } from './Hashtags';
@@ -36,11 +37,22 @@ const TOP = ['rgba(0,0,0,0.7)', 'rgba(0,0,0,0.4)', 'rgba(0,0,0,0.0)'] as const;
 /** Tracks the parts an export waits for; reports each ready signal once all are in. */
 function useCompleteness(onComplete: (() => void) | undefined, exporting: boolean) {
   const parts = useRef({ signal: false, photo: false, decorations: false, icon: !exporting });
+  // Each fitted text of the drawing, and whether it is drawn at its fitted size yet.
+  const texts = useRef(new Map<object, boolean>());
   const report = useLatest(onComplete);
   const check = useCallback(() => {
     const p = parts.current;
-    if (p.signal && p.photo && p.decorations && p.icon) report.current?.();
+    const fitted = Array.from(texts.current.values()).every(Boolean);
+    if (p.signal && p.photo && p.decorations && p.icon && fitted) report.current?.();
   }, [report]);
+  const fit = useCallback<FitReport>(
+    (text, settled) => {
+      if (texts.current.get(text) === settled) return;
+      texts.current.set(text, settled);
+      if (settled) check();
+    },
+    [check],
+  );
   const mark = useCallback(
     (part: keyof typeof parts.current) => () => {
       parts.current[part] = true;
@@ -54,8 +66,9 @@ function useCompleteness(onComplete: (() => void) | undefined, exporting: boolea
       photo: mark('photo'),
       decorations: mark('decorations'),
       icon: mark('icon'),
+      fit,
     }),
-    [mark],
+    [mark, fit],
   );
 }
 
@@ -115,37 +128,39 @@ export const TextQuoteCanvas = memo(function TextQuoteCanvas(props: TextQuoteCan
   );
 
   return (
-    <View
-      ref={viewShot}
-      collapsable={false}
-      testID={isExporting ? 'export-canvas' : 'quote-canvas'}
-      style={[
-        styles.outer,
-        item.bgcolor ? { backgroundColor: item.bgcolor } : null,
-        scaled ? { width: size.width, height: size.height } : null,
-      ]}
-    >
-      {scaled ? (
-        <View
-          testID="export-scaled"
-          style={[
-            styles.scaled,
-            {
-              width: fit.width,
-              height: fit.height,
-              left: (size.width - fit.width) / 2,
-              top: (size.height - fit.height) / 2,
-              transform: [{ scale: fit.scale }],
-            },
-          ]}
-        >
-          {layout}
-        </View>
-      ) : (
-        layout
-      )}
-      {scaled ? watermark : null}
-    </View>
+    <FitReportContext.Provider value={isExporting ? ready.fit : null}>
+      <View
+        ref={viewShot}
+        collapsable={false}
+        testID={isExporting ? 'export-canvas' : 'quote-canvas'}
+        style={[
+          styles.outer,
+          item.bgcolor ? { backgroundColor: item.bgcolor } : null,
+          scaled ? { width: size.width, height: size.height } : null,
+        ]}
+      >
+        {scaled ? (
+          <View
+            testID="export-scaled"
+            style={[
+              styles.scaled,
+              {
+                width: fit.width,
+                height: fit.height,
+                left: (size.width - fit.width) / 2,
+                top: (size.height - fit.height) / 2,
+                transform: [{ scale: fit.scale }],
+              },
+            ]}
+          >
+            {layout}
+          </View>
+        ) : (
+          layout
+        )}
+        {scaled ? watermark : null}
+      </View>
+    </FitReportContext.Provider>
   );
 });
 
