@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 
 import { resetFontStates } from '../fonts/loader';
-import { inTheme, linesEvent, loadEvent, record } from '../testing/fixtures';
+import { inTheme, layOutTexts, linesEvent, loadEvent, record } from '../testing/fixtures';
 import { TextQuoteCanvas } from './TextQuoteCanvas';
 
 jest.mock('expo-font', () => ({
@@ -54,6 +54,8 @@ describe('TextQuoteCanvas', () => {
     load('quote-photo');
     expect(onImageLoad).not.toHaveBeenCalled();
     fireEvent(screen.getByText(/Quote number 5/), 'textLayout', linesEvent(200, 100));
+    expect(onImageLoad).not.toHaveBeenCalled(); // the texts are not laid out yet
+    layOutTexts();
     expect(onImageLoad).toHaveBeenCalledTimes(1);
   });
 
@@ -71,6 +73,7 @@ describe('TextQuoteCanvas', () => {
     load('quote-logo');
     load('watermark-icon');
     fireEvent(screen.getByTestId('quote-photo'), 'error', { nativeEvent: { error: 'gone' } });
+    layOutTexts();
     expect(onImageLoad).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('export-canvas')).toHaveStyle({ backgroundColor: item.bgcolor });
   });

@@ -80,7 +80,7 @@ export function FittedText({ style, children, onLines, onLayout, ...rest }: Fitt
         aria-hidden
         importantForAccessibility="no-hide-descendants"
       >
-        <Text style={[style, styles.unbounded]} onLayout={onWordLayout}>
+        <Text testID="fit-ruler-text" style={[style, styles.unbounded]} onLayout={onWordLayout}>
           {wordsByLine(children)}
         </Text>
       </View>

@@ -94,7 +94,8 @@ export function TextQuotesScreen({ navigation, route }: NativeStackScreenProps<P
   const keep = useCallback((index: number, copy: TextQuote) => kept.current.set(index, copy), []);
   const grid = useColumns(CARD_COLUMN);
   const renderItem: ListRenderItem<TextQuote> = ({ item, index }) => (
-    <View style={[styles.column, { width: grid.width }]}>
+    // Whole units: a card's picture is then a whole number of pixels wide as well.
+    <View style={[styles.column, { width: Math.floor(grid.width) }]}>
       <TextQuoteCard
         item={item}
         index={index}
