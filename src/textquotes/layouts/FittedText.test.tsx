@@ -7,7 +7,7 @@ const look = { fontSize: 60, letterSpacing: 2, lineHeight: 70, fontFamily: 'Pott
 const layout = (width: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width, height: 20 } } });
 const drawn = () => screen.getByText('to be tranquil');
 const ruler = () => screen.getByTestId('fit-ruler-text', { includeHiddenElements: true });
-const styleOf = (el: { props: { style: unknown } }) =>
+const styleOf = (el: { props: Record<string, unknown> }) =>
   Object.assign({}, ...[el.props.style].flat(4).filter(Boolean));
 
 function draw(report?: FitReport) {
@@ -21,7 +21,7 @@ function draw(report?: FitReport) {
 describe('FittedText', () => {
   it('measures each distinct word on a line of its own, in the same look', () => {
     draw();
-    expect(ruler()).toHaveTextContent('to\nbe\ntranquil', { normalizeWhitespace: false });
+    expect(ruler().props.children).toBe('to\nbe\ntranquil');
     expect(styleOf(ruler())).toMatchObject(look);
   });
 

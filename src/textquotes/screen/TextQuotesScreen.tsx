@@ -95,7 +95,7 @@ export function TextQuotesScreen({ navigation, route }: NativeStackScreenProps<P
   const grid = useColumns(CARD_COLUMN);
   const renderItem: ListRenderItem<TextQuote> = ({ item, index }) => (
     // Whole units: a card's picture is then a whole number of pixels wide as well.
-    <View style={[styles.column, { width: Math.floor(grid.width) }]}>
+    <View style={[grid.columns > 1 ? styles.inRow : styles.alone, { width: Math.floor(grid.width) }]}>
       <TextQuoteCard
         item={item}
         index={index}
@@ -232,7 +232,9 @@ const styles = StyleSheet.create({
   header: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 10, elevation: 4 },
   loader: { flex: 1, marginTop: HEADER_HEIGHT },
   action: { width: 40, height: 44, alignItems: 'center', justifyContent: 'center' },
-  column: { alignSelf: 'center' },
+  // One card across is centred in the window; in a row, cards stand at the row's top.
+  alone: { alignSelf: 'center' },
+  inRow: { alignSelf: 'flex-start' },
   row: { justifyContent: 'center', alignItems: 'flex-start' },
   // Laid out and drawn, never seen: the export is drawn here at its own size.
   exportView: {
