@@ -19,10 +19,12 @@ function draw(report?: FitReport) {
 }
 
 describe('FittedText', () => {
-  it('measures each distinct word on a line of its own, in the same look', () => {
+  it('measures each distinct word on a line of its own, in the same look, then leaves', () => {
     draw();
-    expect(ruler().props.children).toBe('to\nbe\ntranquil');
+    expect(ruler().props.children).toBe('tranquil\nto\nbe');
     expect(styleOf(ruler())).toMatchObject(look);
+    act(() => fireEvent(ruler(), 'layout', layout(100)));
+    expect(screen.queryByTestId('fit-ruler-text', { includeHiddenElements: true })).toBeNull();
   });
 
   it.each([
@@ -47,6 +49,7 @@ describe('FittedText', () => {
     const settled = () => report.mock.calls.at(-1)?.[1];
     expect(settled()).toBe(false);
     act(() => fireEvent(ruler(), 'layout', layout(400)));
+    expect(settled()).toBe(false);
     act(() => fireEvent(drawn(), 'layout', layout(200)));
     expect(settled()).toBe(false); // redrawn smaller, not laid out at that size yet
     act(() => fireEvent(drawn(), 'layout', layout(195)));

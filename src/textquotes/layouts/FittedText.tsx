@@ -18,8 +18,14 @@ export interface FittedTextProps extends MeasuredTextProps {
   children: string;
 }
 
-/** The distinct words of a text, one a line: drawn unbounded, its width is the widest word's. */
-const wordsByLine = (text: string) => Array.from(new Set(text.split(/\s+/).filter(Boolean))).join('\n');
+/**
+ * The distinct words of a text, one a line, longest first: drawn unbounded, its width is the
+ * widest word's (and, for the moment it is there, it does not read as the text itself).
+ */
+const wordsByLine = (text: string) =>
+  Array.from(new Set(text.split(/\s+/).filter(Boolean)))
+    .sort((a, b) => b.length - a.length)
+    .join('\n');
 
 interface Fit {
   /** What the measures belong to: the text and its look. */
@@ -74,16 +80,19 @@ export function FittedText({ style, children, onLines, onLayout, ...rest }: Fitt
       >
         {children}
       </Drawn>
-      <View
-        style={styles.ruler}
-        pointerEvents="none"
-        aria-hidden
-        importantForAccessibility="no-hide-descendants"
-      >
-        <Text testID="fit-ruler-text" style={[style, styles.unbounded]} onLayout={onWordLayout}>
-          {wordsByLine(children)}
-        </Text>
-      </View>
+      {/* Gone once measured: nothing but the text itself is left to find or read out. */}
+      {current.word > 0 ? null : (
+        <View
+          style={styles.ruler}
+          pointerEvents="none"
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
+        >
+          <Text testID="fit-ruler-text" style={[style, styles.unbounded]} onLayout={onWordLayout}>
+            {wordsByLine(children)}
+          </Text>
+        </View>
+      )}
     </>
   );
 }
