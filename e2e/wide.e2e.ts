@@ -99,8 +99,9 @@ for (const { name, viewport, wide } of SIZES) {
       const img = visible(page.getByTestId('photo-browser-picture')).locator('img');
       await expect.poll(() => img.evaluate((el: HTMLImageElement) => el.naturalWidth)).toBeGreaterThan(0);
       const picture = await img.evaluate(drawnPicture);
-      const top = await bottomOf(visible(page.getByTestId('viewer-top-bar')));
-      const bar = (await visible(page.getByTestId('viewer-action-bar')).boundingBox())!;
+      // The bars are the rows that hold their buttons.
+      const top = await bottomOf(button(page, 'Go back').locator('..'));
+      const bar = (await button(page, 'Download this picture').locator('..').boundingBox())!;
       if (wide) {
         expect(picture.top).toBeGreaterThanOrEqual(top - 1);
         expect(picture.bottom).toBeLessThanOrEqual(bar.y + 1);
