@@ -123,4 +123,3 @@ for (const { name, viewport, wide } of SIZES) {
     });
   });
 }
-

@@ -67,9 +67,7 @@ export function PhotoBrowserScreen({ navigation, route }: NativeStackScreenProps
       <View style={styles.fill} testID="photo-browser">
         {uri && record && bars.known ? (
           <ZoomablePicture
-            style={
-              bars.contained ? [styles.picture, { top: bars.top, bottom: bars.bottom }] : styles.picture
-            }
+            style={bars.contained ? [styles.picture, { top: bars.top, bottom: bars.bottom }] : styles.picture}
             pictureTestID="photo-browser-picture"
             uri={uri}
             label={describePicture(record)}
