@@ -113,6 +113,25 @@ for (const { name, viewport, wide } of SIZES) {
       await button(page, 'Go back').click();
     });
 
+    test('the swipe viewer shows its picture whole between its bars too', async ({ page, server }) => {
+      await server.control.settings({ time_duration: '100000', pbslider: true });
+      await startApp(page, server.url);
+      await homeGrid(page).getByLabel(`Open picture ${SEED_PICTURES}`, { exact: true }).click();
+      const pager = page.getByTestId('slider-gallery-pager');
+      await expect(pager).toBeVisible();
+      const img = pager.locator('img').first();
+      await expect.poll(() => img.evaluate((el: HTMLImageElement) => el.naturalWidth)).toBeGreaterThan(0);
+      const picture = await img.evaluate(drawnPicture);
+      const top = await bottomOf(button(page, 'Go back').locator('..'));
+      const bar = (await button(page, 'Download this picture').locator('..').boundingBox())!;
+      if (wide) {
+        expect(picture.top).toBeGreaterThanOrEqual(top - 1);
+        expect(picture.bottom).toBeLessThanOrEqual(bar.y + 1);
+      } else {
+        expect(picture.width).toBeCloseTo(viewport.width, 0);
+      }
+    });
+
     test('update pictures keep a readable width', async ({ page, server }) => {
       await startApp(page, server.url);
       await tab(page, 'Updates').click();

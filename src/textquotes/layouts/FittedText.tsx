@@ -1,7 +1,14 @@
 // A card's text that never breaks inside a word: when its widest word is wider than the room the
 // layout gives it, the text is drawn smaller (size, spacing and line height alike) until it fits.
 import { createContext, useContext, useEffect, useLayoutEffect, useState } from 'react';
-import { StyleSheet, Text, View, type LayoutChangeEvent, type TextStyle } from 'react-native';
+import {
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+  type TextStyle,
+} from 'react-native';
 
 import { MeasuredText, type MeasuredTextProps } from '../../platform/textlines';
 import { fitScale, scaledText } from '../style';
@@ -39,7 +46,16 @@ interface Fit {
 
 export function FittedText({ style, children, onLines, onLayout, ...rest }: FittedTextProps) {
   const flat: TextStyle = StyleSheet.flatten(style) ?? {};
-  const key = [children, flat.fontFamily, flat.fontSize, flat.letterSpacing, flat.textTransform].join('|');
+  // A window that changes size (a phone turned, a browser resized) may give the text more room.
+  const windowWidth = useWindowDimensions().width;
+  const key = [
+    children,
+    flat.fontFamily,
+    flat.fontSize,
+    flat.letterSpacing,
+    flat.textTransform,
+    windowWidth,
+  ].join('|');
   const [fit, setFit] = useState<Fit>({ key, word: 0, room: 0, scale: 1, laid: null });
   // A new text or look measures afresh.
   const current = fit.key === key ? fit : { key, word: 0, room: 0, scale: 1, laid: null };
