@@ -119,6 +119,9 @@ for (const { name, viewport, wide } of SIZES) {
       await homeGrid(page).getByLabel(`Open picture ${SEED_PICTURES}`, { exact: true }).click();
       const pager = page.getByTestId('slider-gallery-pager');
       await expect(pager).toBeVisible();
+      // The viewer slides up over the list: measured once it has come to rest at the bottom edge.
+      const actions = button(page, 'Download this picture').locator('..');
+      await expect.poll(() => bottomOf(actions)).toBeCloseTo(viewport.height, 0);
       const img = pager.locator('img').first();
       await expect.poll(() => img.evaluate((el: HTMLImageElement) => el.naturalWidth)).toBeGreaterThan(0);
       const picture = await img.evaluate(drawnPicture);
