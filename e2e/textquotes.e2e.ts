@@ -118,7 +118,7 @@ test('Download saves a JPEG in the chosen proportions', async ({ page, server })
   await expect(page.getByText(/^Saved as "\d+\.jpg" in your browser's downloads$/)).toBeVisible();
 });
 
-test('a search and a hashtag show the result line; the author line searches without it', async ({
+test('a search, a hashtag and the author line each show the result line and reset', async ({
   page,
   server,
 }) => {
@@ -143,15 +143,21 @@ test('a search and a hashtag show the result line; the author line searches with
     .getByRole('link', { name: `Quotes by ${newest.author}` })
     .click();
   await expect.poll(() => asked).toContain(`quotes_list_wimages/0/0/0/${newest.author}`);
-  await expect(card(page)).toBeVisible();
+  await expect(resultLine(page)).toContainText(
+    new RegExp(`^\\d+ Total Search Results found for ${newest.author}`),
+  );
+  // Only that author's quotes, the newest first, its card carrying the author's hashtag.
+  const authors = page.getByTestId('text-quote-card');
+  await expect(authors.first().getByRole('link', { name: `Search #${newest.author}` })).toBeVisible();
+  const others = quotes.find((q) => q.author !== newest.author)!;
+  await expect(card(page, others.id)).toHaveCount(0);
+  // Its reset brings the whole list back, without a reload.
+  const plain = () => asked.filter((a) => a === 'quotes_list_wimages/0/0/0/').length;
+  const before = plain();
+  await resultLine(page).getByRole('button', { name: 'Reset Search' }).click();
   await expect(resultLine(page)).toHaveCount(0);
-  // The newest of that author's quotes comes first; its card carries the author's hashtag.
-  await expect(
-    page
-      .getByTestId('text-quote-card')
-      .first()
-      .getByRole('link', { name: `Search #${newest.author}` }),
-  ).toBeVisible();
+  await expect.poll(plain).toBe(before + 1);
+  await expect(card(page, newest.id)).toBeVisible();
 });
 
 test('Copy puts the exact text on the clipboard', async ({ page, server, context }) => {

@@ -1,7 +1,17 @@
 import { config } from '../core/config';
 import { color_p, getRandomBackgroundColor } from './colors';
 import { layoutNames, settings } from './layouts/registry';
-import { clampField, quoteParse, stepField, styleBounds, withLayout } from './style';
+import {
+  clampField,
+  fitScale,
+  getAuthorLayoutStyle,
+  getQuoteLayoutStyle,
+  quoteParse,
+  scaledText,
+  stepField,
+  styleBounds,
+  withLayout,
+} from './style';
 import type { TextQuoteReply } from './types';
 
 const saved = {
@@ -142,5 +152,51 @@ describe('stepped fields', () => {
     expect(clampField('qfs', -40)).toBe(8);
     expect(clampField('alh', Number.NaN)).toBe(21);
     expect(clampField('qlh', 0)).toBe(8);
+  });
+});
+
+describe('the drawn text look', () => {
+  const [card] = quoteParse([reply(1)]);
+
+  it.each([
+    // quote size, line height: drawn line height
+    [18, 26, 26],
+    [30, 26, 35],
+    [72, 26, 83],
+    [72, 120, 120],
+    [8, 8, 10],
+  ])('size %p with line height %p draws lines %p apart', (qfs, qlh, drawn) => {
+    expect(getQuoteLayoutStyle({ ...card, qfs, qlh }).lineHeight).toBe(drawn);
+  });
+
+  it('keeps the author lines apart the same way', () => {
+    expect(getAuthorLayoutStyle({ ...card, afs: 40, alh: 21 }).lineHeight).toBe(46);
+    expect(getAuthorLayoutStyle({ ...card, afs: 13, alh: 21 }).lineHeight).toBe(21);
+  });
+
+  it('never draws lines closer than their text, anywhere in the bounds', () => {
+    for (let qfs = styleBounds.qfs.min; qfs <= styleBounds.qfs.max; qfs++) {
+      const { fontSize, lineHeight } = getQuoteLayoutStyle({ ...card, qfs, qlh: styleBounds.qlh.min });
+      expect(lineHeight).toBeGreaterThan(fontSize!);
+    }
+  });
+
+  it.each([
+    [300, 200, 1],
+    [300, 300, 1],
+    [200, 400, 0.485],
+    [0, 400, 1],
+    [200, 0, 1],
+  ])('a text with %p of room and its widest word %p wide is scaled by %p', (room, word, scale) => {
+    expect(fitScale(room, word)).toBeCloseTo(scale, 6);
+    if (room > 0 && word > 0) expect(word * fitScale(room, word)).toBeLessThanOrEqual(room);
+  });
+
+  it('scales size, spacing and line height alike and leaves the rest', () => {
+    expect(scaledText({ fontSize: 60, letterSpacing: 2, lineHeight: 70, color: '#fff' }, 0.5)).toEqual({
+      fontSize: 30,
+      letterSpacing: 1,
+      lineHeight: 35,
+    });
   });
 });

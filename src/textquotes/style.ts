@@ -74,22 +74,63 @@ export function withLayout<T extends TextQuote>(record: T, layoutName: string): 
 
 type TextLook = Pick<TextStyle, 'color' | 'fontSize' | 'fontFamily' | 'letterSpacing' | 'lineHeight'>;
 
-export function getQuoteLayoutStyle(record: TextQuote): TextLook {
+/** Lines closer than this share of the text's size run into each other. */
+export const LINE_FLOOR = 1.15;
+
+/** The line height drawn: the record's, but never so small that lines run over each other. */
+export function drawnLineHeight(fontSize: number, lineHeight: number): number {
+  return Math.max(lineHeight, Math.ceil(fontSize * LINE_FLOOR));
+}
+
+function look(color: string, fontName: string, size: number, spacing: number, line: number): TextLook {
   return {
-    color: record.qtc,
-    fontSize: clampField('qfs', record.qfs),
-    fontFamily: record.fontName,
-    letterSpacing: clampField('qls', record.qls),
-    lineHeight: clampField('qlh', record.qlh),
+    color,
+    fontSize: size,
+    fontFamily: fontName,
+    letterSpacing: spacing,
+    lineHeight: drawnLineHeight(size, line),
   };
 }
 
+export function getQuoteLayoutStyle(record: TextQuote): TextLook {
+  const size = clampField('qfs', record.qfs);
+  return look(
+    record.qtc,
+    record.fontName,
+    size,
+    clampField('qls', record.qls),
+    clampField('qlh', record.qlh),
+  );
+}
+
 export function getAuthorLayoutStyle(record: TextQuote): TextLook {
-  return {
-    color: record.atc,
-    fontSize: clampField('afs', record.afs),
-    fontFamily: record.fontName,
-    letterSpacing: clampField('als', record.als),
-    lineHeight: clampField('alh', record.alh),
-  };
+  const size = clampField('afs', record.afs);
+  return look(
+    record.atc,
+    record.fontName,
+    size,
+    clampField('als', record.als),
+    clampField('alh', record.alh),
+  );
+}
+
+/** A little room so that rounding never makes the widest word break after all. */
+const FIT_AIR = 0.97;
+
+/**
+ * What a text is scaled by so that its widest word (`word` wide at its own size) goes into the
+ * `room` its layout gives it: 1 when it fits or is not measured yet.
+ */
+export function fitScale(room: number, word: number): number {
+  if (!(room > 0 && word > 0) || word <= room) return 1;
+  return (room / word) * FIT_AIR;
+}
+
+/** Size, letter spacing and line height of a text look, all scaled alike. */
+export function scaledText(style: TextStyle, scale: number): TextStyle {
+  const out: TextStyle = {};
+  if (typeof style.fontSize === 'number') out.fontSize = style.fontSize * scale;
+  if (typeof style.letterSpacing === 'number') out.letterSpacing = style.letterSpacing * scale;
+  if (typeof style.lineHeight === 'number') out.lineHeight = style.lineHeight * scale;
+  return out;
 }

@@ -41,6 +41,8 @@ export interface TextQuote extends TextQuoteReply, TextStyleFields {
   height?: number;
   size?: SizeCode;
   type?: ExportType;
+  /** Height of the card's own drawing at `width`, written with them: what the export fits in. */
+  drawnHeight?: number;
 }
 
 /** The numeric fields that the style panel steps by +1 or -1. */

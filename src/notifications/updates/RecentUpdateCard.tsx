@@ -35,12 +35,21 @@ function TextButton(props: { icon: string; label: string; onPress: () => void })
   );
 }
 
+/** The widest an update's card grows: a wide window centres it at a readable width. */
+export const UPDATE_CARD_MAX_WIDTH = 560;
+const CARD_MARGIN = 16;
+const CARD_PADDING = 16;
+
+/** The card's width in a window: the window less its margins, up to a readable width. */
+export function updateCardWidth(windowWidth: number): number {
+  return Math.max(0, Math.min(UPDATE_CARD_MAX_WIDTH, windowWidth - 2 * CARD_MARGIN));
+}
+
 /** The entry's picture, sized by its aspect ratio once known, with its share button. */
-function UpdatePicture({ entry }: { entry: FlaggedUpdate }) {
-  const { width: windowWidth } = useWindowDimensions();
+function UpdatePicture({ entry, cardWidth }: { entry: FlaggedUpdate; cardWidth: number }) {
   const size = useImageSize(entry.image_url);
   if (!entry.image_url || !size) return null;
-  const width = windowWidth - 64;
+  const width = cardWidth - 2 * CARD_PADDING;
   return (
     <View
       testID="update-picture"
@@ -70,6 +79,7 @@ export const RecentUpdateCard = memo(function RecentUpdateCard({
   onOpenCategory,
 }: RecentUpdateCardProps) {
   const theme = useAppTheme();
+  const cardWidth = updateCardWidth(useWindowDimensions().width);
   const text = useMemo(() => notifications.getText(entry.message), [entry.message]);
   const textColor = { color: theme.colors.text };
   const categoryId = entry.category_id;
@@ -78,11 +88,15 @@ export const RecentUpdateCard = memo(function RecentUpdateCard({
   return (
     <View
       testID="update-card"
-      style={[shared.notifications.card, styles.card, { backgroundColor: cardColor(theme) }]}
+      style={[
+        shared.notifications.card,
+        styles.card,
+        { width: cardWidth, backgroundColor: cardColor(theme) },
+      ]}
     >
       <Text style={[shared.notifications.title, textColor]}>{entry.title}</Text>
       {entry.message ? <MessageText text={text} /> : null}
-      <UpdatePicture entry={entry} />
+      <UpdatePicture entry={entry} cardWidth={cardWidth} />
       {categoryId ? (
         <Text style={[styles.line, textColor]}>
           More quotes from{' '}
@@ -123,7 +137,7 @@ export const RecentUpdateCard = memo(function RecentUpdateCard({
 });
 
 const styles = StyleSheet.create({
-  card: { alignItems: 'center', padding: 16 },
+  card: { alignItems: 'center', alignSelf: 'center', padding: CARD_PADDING },
   picture: { marginTop: 12, borderRadius: 8, overflow: 'hidden' },
   shareButton: { right: 8, bottom: 8, borderRadius: 20 },
   line: { fontFamily: APP_FONT, fontSize: 14, marginTop: 10, textAlign: 'center' },

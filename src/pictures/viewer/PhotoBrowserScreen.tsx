@@ -13,7 +13,7 @@ import { aspectOf, fullScreenUri } from './gallery';
 import { downloadPicture, sharePicture } from './pictureActions';
 import { ReportMenuSheet, reportParams } from './ReportMenuSheet';
 import { useFavourite } from './useFavourite';
-import { ViewerActionBar, ViewerTopBar } from './ViewerBars';
+import { useBarInsets, ViewerActionBar, ViewerTopBar } from './ViewerBars';
 import { ZoomablePicture } from './ZoomablePicture';
 
 export interface PhotoBrowserParams {
@@ -44,6 +44,7 @@ export function PhotoBrowserScreen({ navigation, route }: NativeStackScreenProps
   // A name of its own, apart from the lists' sheets and from another browser further down the stack.
   const [menuId] = useState(() => `pbReportSheetBrowser-${route.key}`);
   const reportTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const bars = useBarInsets();
   useCountedOpening(Boolean(record));
   useEffect(
     () => () => {
@@ -64,9 +65,9 @@ export function PhotoBrowserScreen({ navigation, route }: NativeStackScreenProps
   return (
     <FadeIn style={{ backgroundColor: theme.colors.background }}>
       <View style={styles.fill} testID="photo-browser">
-        {uri && record ? (
+        {uri && record && bars.known ? (
           <ZoomablePicture
-            style={styles.picture}
+            style={bars.contained ? [styles.picture, { top: bars.top, bottom: bars.bottom }] : styles.picture}
             pictureTestID="photo-browser-picture"
             uri={uri}
             label={describePicture(record)}
@@ -87,6 +88,7 @@ export function PhotoBrowserScreen({ navigation, route }: NativeStackScreenProps
         <ViewerTopBar onBack={() => navigation.goBack()} onMenu={() => sheets.open(menuId)} />
         {record ? (
           <ViewerActionBar
+            onLayout={bars.onActionBarLayout}
             favourite={favourite}
             onFavourite={toggleFavourite}
             onCollect={() =>
@@ -104,7 +106,8 @@ export function PhotoBrowserScreen({ navigation, route }: NativeStackScreenProps
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  // The whole screen, 5 points short at the top and the bottom, the bars lying over it.
+  // The whole screen, 5 points short at the top and the bottom, the bars lying over it (on a
+  // wide window, the space between the bars).
   picture: { position: 'absolute', top: 5, bottom: 5, left: 0, right: 0, flex: 0 },
   spinner: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });

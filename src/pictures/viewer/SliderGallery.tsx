@@ -14,7 +14,7 @@ import { PicturePager } from './PicturePager';
 import { downloadPicture, sharePicture } from './pictureActions';
 import { ReportMenuSheet, reportParams } from './ReportMenuSheet';
 import { useFavourite } from './useFavourite';
-import { ViewerActionBar, ViewerTopBar } from './ViewerBars';
+import { useBarInsets, ViewerActionBar, ViewerTopBar } from './ViewerBars';
 
 export interface SliderGalleryProps {
   /** The list kind: the suffix of its opening event and of its sheets' names. */
@@ -47,6 +47,7 @@ export function SliderGallery({ types, photos, onReady }: SliderGalleryProps) {
   const [position, setPosition] = useState(0);
   const [reported, setReported] = useState<number | null>(null);
   const lastShown = useRef(-1);
+  const bars = useBarInsets();
 
   // Counted: every picture shown other than the first of the list, once per arrival at it.
   const show = useCallback((at: number, fresh = false) => {
@@ -93,16 +94,20 @@ export function SliderGallery({ types, photos, onReady }: SliderGalleryProps) {
       testID={`slider-gallery-${types}`}
     >
       <GestureHandlerRootView style={[styles.fill, { backgroundColor: theme.colors.background }]}>
-        {opening ? (
-          <PicturePager
-            key={opening.key}
-            testID="slider-gallery-pager"
-            uris={opening.photos.map((p) => p.uri)}
-            labels={opening.photos.map(describePicture)}
-            aspects={opening.photos.map(aspectOf)}
-            start={opening.start}
-            onPosition={(at) => show(at)}
-          />
+        {opening && bars.known ? (
+          <View style={[styles.pager, { top: bars.top, bottom: bars.bottom }]}>
+            <PicturePager
+              key={opening.key}
+              testID="slider-gallery-pager"
+              uris={opening.photos.map((p) => p.uri)}
+              labels={opening.photos.map(describePicture)}
+              aspects={opening.photos.map(aspectOf)}
+              start={opening.start}
+              width={screenSize.width}
+              height={screenSize.height - bars.top - bars.bottom}
+              onPosition={(at) => show(at)}
+            />
+          </View>
         ) : null}
         <ViewerTopBar
           onBack={close}
@@ -111,6 +116,7 @@ export function SliderGallery({ types, photos, onReady }: SliderGalleryProps) {
         />
         {current ? (
           <ViewerActionBar
+            onLayout={bars.onActionBarLayout}
             favourite={favourite}
             onFavourite={toggleFavourite}
             onDownload={() => downloadPicture(current.uri, current.id)}
@@ -137,5 +143,6 @@ export function SliderGallery({ types, photos, onReady }: SliderGalleryProps) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  pager: { position: 'absolute', left: 0, right: 0 },
   form: { paddingTop: 8 },
 });

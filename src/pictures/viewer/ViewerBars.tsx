@@ -1,12 +1,57 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps, ReactNode } from 'react';
-import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { type ComponentProps, type ReactNode, useCallback, useState } from 'react';
+import {
+  type LayoutChangeEvent,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
+import { isWideWindow } from '../../ui/layout';
 import { APP_FONT, styles as shared, useAppTheme } from '../../ui/theme';
 
 type Glyph = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 export const HEART_ON_COLOR = '#f00';
+
+export const TOP_BAR_HEIGHT = 56;
+
+export interface BarInsets {
+  /** The picture stays between the bars (a wide window) instead of lying beneath them. */
+  contained: boolean;
+  /** Room the picture leaves at the top and the bottom; 0 where the bars lie over it. */
+  top: number;
+  bottom: number;
+  /** False while the bottom bar's height is still to be measured. */
+  known: boolean;
+  /** Give to the action bar: its height is what the picture leaves free at the bottom. */
+  onActionBarLayout(e: LayoutChangeEvent): void;
+}
+
+/**
+ * On a phone the picture fills the screen and the bars lie over it. A wide window (a tablet held
+ * sideways, a desktop browser) shows a picture in its full height: there the bars would cover its
+ * top and bottom, so the picture is contained between them.
+ */
+export function useBarInsets(): BarInsets {
+  const contained = isWideWindow(useWindowDimensions());
+  const [bottomBar, setBottomBar] = useState(0);
+  const onActionBarLayout = useCallback((e: LayoutChangeEvent) => {
+    const height = e.nativeEvent.layout.height;
+    setBottomBar((h) => (Math.abs(h - height) < 0.5 ? h : height));
+  }, []);
+  return {
+    contained,
+    top: contained ? TOP_BAR_HEIGHT : 0,
+    bottom: contained ? bottomBar : 0,
+    known: !contained || bottomBar > 0,
+    onActionBarLayout,
+  };
+}
 
 function BarButton({
   label,
@@ -51,7 +96,10 @@ export function ViewerTopBar({ onBack, title, onMenu, menuAnchor, style }: Viewe
   const tint = theme.colors.text;
   const menuButton = <BarButton label="More options" glyph="dots-vertical" color={tint} onPress={onMenu} />;
   return (
-    <View style={[styles.top, { backgroundColor: theme.colors.photoBrowserHeaderBg }, style]}>
+    <View
+      testID="viewer-top-bar"
+      style={[styles.top, { backgroundColor: theme.colors.photoBrowserHeaderBg }, style]}
+    >
       <BarButton label="Go back" glyph="arrow-left" color={tint} onPress={onBack} />
       <Text numberOfLines={1} accessibilityRole="header" style={[styles.title, { color: tint }]}>
         {title ?? ''}
@@ -69,6 +117,7 @@ export interface ViewerActionBarProps {
   onDownload(): void;
   onShare(): void;
   style?: StyleProp<ViewStyle>;
+  onLayout?: (e: LayoutChangeEvent) => void;
 }
 
 /** Heart, download and share, spread evenly below the picture. */
@@ -79,11 +128,14 @@ export function ViewerActionBar({
   onDownload,
   onShare,
   style,
+  onLayout,
 }: ViewerActionBarProps) {
   const theme = useAppTheme();
   const tint = theme.colors.text;
   return (
     <View
+      testID="viewer-action-bar"
+      onLayout={onLayout}
       style={[shared.photoBrowser.bottomBar, { backgroundColor: theme.colors.photoBrowserHeaderBg }, style]}
     >
       <BarButton
@@ -108,7 +160,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     zIndex: 10,
-    height: 56,
+    height: TOP_BAR_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 8,

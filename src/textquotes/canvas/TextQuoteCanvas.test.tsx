@@ -1,8 +1,8 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 
 import { resetFontStates } from '../fonts/loader';
-import { inTheme, linesEvent, loadEvent, record } from '../testing/fixtures';
+import { inTheme, layOutTexts, linesEvent, loadEvent, record } from '../testing/fixtures';
 import { TextQuoteCanvas } from './TextQuoteCanvas';
 
 jest.mock('expo-font', () => ({
@@ -54,6 +54,8 @@ describe('TextQuoteCanvas', () => {
     load('quote-photo');
     expect(onImageLoad).not.toHaveBeenCalled();
     fireEvent(screen.getByText(/Quote number 5/), 'textLayout', linesEvent(200, 100));
+    expect(onImageLoad).not.toHaveBeenCalled(); // the texts are not laid out yet
+    layOutTexts();
     expect(onImageLoad).toHaveBeenCalledTimes(1);
   });
 
@@ -71,8 +73,37 @@ describe('TextQuoteCanvas', () => {
     load('quote-logo');
     load('watermark-icon');
     fireEvent(screen.getByTestId('quote-photo'), 'error', { nativeEvent: { error: 'gone' } });
+    layOutTexts();
     expect(onImageLoad).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('export-canvas')).toHaveStyle({ backgroundColor: item.bgcolor });
+  });
+
+  it.each([
+    // picture, the card's drawn height, scaled
+    [{ width: 300, height: 300 }, 900, true],
+    [{ width: 300, height: 533 }, 300, false],
+    [{ width: 300, height: 300 }, 0, false],
+  ])('an export into %j of a drawing %p high is scaled: %p', (size, drawnHeight, scaled) => {
+    inTheme(<TextQuoteCanvas item={record(5, { drawnHeight })} isExporting size={size} />);
+    const canvas = screen.getByTestId('export-canvas');
+    const box = screen.queryByTestId('export-scaled');
+    if (!scaled) {
+      expect(box).toBeNull();
+      return;
+    }
+    // The picture keeps its size; inside it the layout, in a larger box of its proportions,
+    // is scaled down about the picture's centre; the watermark is not scaled with it.
+    expect(canvas).toHaveStyle(size);
+    const style = Object.assign({}, ...[box!.props.style].flat(3).filter(Boolean));
+    const [{ scale }] = style.transform;
+    expect(scale).toBeLessThan(1);
+    expect(style.width * scale).toBeCloseTo(size.width, 6);
+    expect(style.height * scale).toBeCloseTo(size.height, 6);
+    expect(style.left + style.width / 2).toBeCloseTo(size.width / 2, 6);
+    expect(style.top + style.height / 2).toBeCloseTo(size.height / 2, 6);
+    expect(drawnHeight * scale).toBeLessThanOrEqual(size.height);
+    expect(within(box!).queryByTestId('export-watermark')).toBeNull();
+    expect(screen.getAllByTestId('export-watermark')).toHaveLength(1);
   });
 
   it('draws nothing in a face that has not loaded yet, then the card once it has', async () => {

@@ -5,9 +5,10 @@ import { ActivityIndicator, StyleSheet, View, type LayoutChangeEvent } from 'rea
 
 import { Shade } from '../../ui/components';
 import { styles as ui, useAppTheme } from '../../ui/theme';
-import type { Size } from '../exportSize';
+import { fitDrawing, type Size } from '../exportSize';
 import { useCardFont, WATERMARK_FONT } from '../fonts';
 import { layouts, resolveLayoutName } from '../layouts';
+import { type FitReport, FitReportContext } from '../layouts/FittedText';
 import type { TextQuote } from '../types';
 import { useLatest } from '../useLatest';
 import { Hashtags } from './Hashtags';
@@ -36,11 +37,22 @@ const TOP = ['rgba(0,0,0,0.7)', 'rgba(0,0,0,0.4)', 'rgba(0,0,0,0.0)'] as const;
 /** Tracks the parts an export waits for; reports each ready signal once all are in. */
 function useCompleteness(onComplete: (() => void) | undefined, exporting: boolean) {
   const parts = useRef({ signal: false, photo: false, decorations: false, icon: !exporting });
+  // Each fitted text of the drawing, and whether it is drawn at its fitted size yet.
+  const texts = useRef(new Map<object, boolean>());
   const report = useLatest(onComplete);
   const check = useCallback(() => {
     const p = parts.current;
-    if (p.signal && p.photo && p.decorations && p.icon) report.current?.();
+    const fitted = Array.from(texts.current.values()).every(Boolean);
+    if (p.signal && p.photo && p.decorations && p.icon && fitted) report.current?.();
   }, [report]);
+  const fit = useCallback<FitReport>(
+    (text, settled) => {
+      if (texts.current.get(text) === settled) return;
+      texts.current.set(text, settled);
+      if (settled) check();
+    },
+    [check],
+  );
   const mark = useCallback(
     (part: keyof typeof parts.current) => () => {
       parts.current[part] = true;
@@ -54,8 +66,9 @@ function useCompleteness(onComplete: (() => void) | undefined, exporting: boolea
       photo: mark('photo'),
       decorations: mark('decorations'),
       icon: mark('icon'),
+      fit,
     }),
-    [mark],
+    [mark, fit],
   );
 }
 
@@ -68,6 +81,10 @@ export const TextQuoteCanvas = memo(function TextQuoteCanvas(props: TextQuoteCan
   const ready = useCompleteness(isExporting ? props.onImageLoad : undefined, isExporting);
   const drawn = useMemo(() => ({ ...item, fontName: font.family }), [item, font.family]);
   const Layout = layouts.all[resolveLayoutName(item.layoutName)];
+  // A drawing taller than the picture is laid out larger, in the picture's proportions, and
+  // scaled down into it: the whole quote shows, never cut.
+  const fit = isExporting && size ? fitDrawing(size, item.drawnHeight ?? 0) : null;
+  const scaled = fit !== null && fit.scale < 1 && size !== undefined;
 
   // No card is drawn in a face it does not have yet: no flash of a fallback, none in a picture.
   if (!font.ready || (isExporting && !watermarkFont.ready)) {
@@ -79,50 +96,78 @@ export const TextQuoteCanvas = memo(function TextQuoteCanvas(props: TextQuoteCan
     );
   }
 
+  const watermark = isExporting ? <Watermark onIconLoad={ready.icon} /> : null;
+  const layout = (
+    <Layout
+      item={drawn}
+      accent={theme.colors.accent}
+      style={scaled ? { width: fit.width, height: fit.height } : size}
+      onLayout={onLayout}
+      onImageLoad={ready.signal}
+      onBackgroundSettled={ready.photo}
+      onDecorated={ready.decorations}
+      onAuthorClick={onAuthorClick}
+      hashtags={
+        isExporting ? null : (
+          <Hashtags item={item} onCategoryClick={onCategoryClick} onAuthorClick={onAuthorClick} />
+        )
+      }
+      underlay={
+        isExporting ? (
+          <WatermarkBand />
+        ) : (
+          <>
+            <Shade from={TOP[0]} through={TOP[1]} to={TOP[2]} style={[ui.textquotes.shade, styles.top]} />
+            <Shade from={TOP[2]} through={TOP[1]} to={TOP[0]} style={[ui.textquotes.shade, styles.bottom]} />
+          </>
+        )
+      }
+      // Scaled, the watermark stays at its own size on the picture's edge.
+      overlay={scaled ? null : watermark}
+    />
+  );
+
   return (
-    <View
-      ref={viewShot}
-      collapsable={false}
-      testID={isExporting ? 'export-canvas' : 'quote-canvas'}
-      style={[styles.outer, item.bgcolor ? { backgroundColor: item.bgcolor } : null]}
-    >
-      <Layout
-        item={drawn}
-        accent={theme.colors.accent}
-        style={size}
-        onLayout={onLayout}
-        onImageLoad={ready.signal}
-        onBackgroundSettled={ready.photo}
-        onDecorated={ready.decorations}
-        onAuthorClick={onAuthorClick}
-        hashtags={
-          isExporting ? null : (
-            <Hashtags item={item} onCategoryClick={onCategoryClick} onAuthorClick={onAuthorClick} />
-          )
-        }
-        underlay={
-          isExporting ? (
-            <WatermarkBand />
-          ) : (
-            <>
-              <Shade from={TOP[0]} through={TOP[1]} to={TOP[2]} style={[ui.textquotes.shade, styles.top]} />
-              <Shade
-                from={TOP[2]}
-                through={TOP[1]}
-                to={TOP[0]}
-                style={[ui.textquotes.shade, styles.bottom]}
-              />
-            </>
-          )
-        }
-        overlay={isExporting ? <Watermark onIconLoad={ready.icon} /> : null}
-      />
-    </View>
+    <FitReportContext.Provider value={isExporting ? ready.fit : null}>
+      <View
+        ref={viewShot}
+        collapsable={false}
+        testID={isExporting ? 'export-canvas' : 'quote-canvas'}
+        style={[
+          styles.outer,
+          item.bgcolor ? { backgroundColor: item.bgcolor } : null,
+          scaled ? { width: size.width, height: size.height } : null,
+        ]}
+      >
+        {scaled ? (
+          <View
+            testID="export-scaled"
+            style={[
+              styles.scaled,
+              {
+                width: fit.width,
+                height: fit.height,
+                left: (size.width - fit.width) / 2,
+                top: (size.height - fit.height) / 2,
+                transform: [{ scale: fit.scale }],
+              },
+            ]}
+          >
+            {layout}
+          </View>
+        ) : (
+          layout
+        )}
+        {scaled ? watermark : null}
+      </View>
+    </FitReportContext.Provider>
   );
 });
 
 const styles = StyleSheet.create({
   outer: { overflow: 'hidden' },
+  // Scaled about its centre, which is the picture's centre.
+  scaled: { position: 'absolute' },
   waiting: { minHeight: 320, alignItems: 'center', justifyContent: 'center' },
   top: { top: 0 },
   bottom: { bottom: 0 },

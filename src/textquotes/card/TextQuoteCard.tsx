@@ -71,7 +71,13 @@ export const TextQuoteCard = memo(function TextQuoteCard(props: TextQuoteCardPro
     mark('vellumark:export-start');
     void sheets.closeAll();
     const hw = findHW(size, measured);
-    const record: TextQuote = { ...copy, width: hw.width, height: hw.height, size };
+    const record: TextQuote = {
+      ...copy,
+      width: hw.width,
+      height: hw.height,
+      size,
+      drawnHeight: measured.height,
+    };
     setCopy(record);
     void sheets.closeAll();
     setLoader(true);

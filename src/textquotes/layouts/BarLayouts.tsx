@@ -2,7 +2,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { MeasuredText, type TextLine } from '../../platform/textlines';
+import type { TextLine } from '../../platform/textlines';
 import { getAuthorLayoutStyle, getQuoteLayoutStyle } from '../style';
 import {
   AuthorLine,
@@ -15,6 +15,7 @@ import {
   useEveryDrawing,
   Veil,
 } from './parts';
+import { FittedText } from './FittedText';
 import type { LayoutProps } from './types';
 
 const lineKey = (lines: TextLine[] | null) => lines?.map((l) => l.width.toFixed(1)).join(',');
@@ -31,9 +32,9 @@ export function L4(props: LayoutProps) {
         <View style={styles.column}>
           <Logo size="large" onLoad={onImageLoad} />
           <View testID="l4-bar-top" style={[styles.bar, styles.l4Top, { width: first }]} />
-          <MeasuredText onLines={setLines} style={[shared.centre, styles.l4Quote, getQuoteLayoutStyle(item)]}>
+          <FittedText onLines={setLines} style={[shared.centre, styles.l4Quote, getQuoteLayoutStyle(item)]}>
             {item.quote}
-          </MeasuredText>
+          </FittedText>
           <View testID="l4-bar-bottom" style={[styles.bar, styles.l4Bottom, { width: last }]} />
           <AuthorLine
             author={item.author ?? ''}
@@ -57,12 +58,12 @@ export function L5(props: LayoutProps) {
     <Frame {...props} hashtagPadding={16}>
       <Veil style={style} onLayout={onLayout}>
         <View style={styles.column}>
-          <MeasuredText
+          <FittedText
             onLines={setLines}
             style={[shared.centre, shared.upper, styles.l5Quote, getQuoteLayoutStyle(item)]}
           >
             {item.quote}
-          </MeasuredText>
+          </FittedText>
           <View
             testID="l5-bar"
             style={[styles.bar, styles.l5Bar, { width: last, backgroundColor: accent }]}

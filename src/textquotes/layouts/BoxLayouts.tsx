@@ -1,9 +1,10 @@
 // "layoutDefault", "l1" and "l2": a veiled box with rounded corners over the photo; they differ
 // only in which corners of the box and of the author label are rounded.
-import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { getAuthorLayoutStyle, getQuoteLayoutStyle } from '../style';
 import { AuthorLine, Frame, Logo, RED, styles as shared, useDecorated, VEIL } from './parts';
+import { FittedText } from './FittedText';
 import type { LayoutProps } from './types';
 
 type Corners = Pick<
@@ -20,7 +21,9 @@ function boxLayout(box: Corners, author: Corners) {
         <View style={[shared.main, style]} onLayout={onLayout}>
           <View style={[styles.box, box]}>
             <Logo size="large" onLoad={onImageLoad} />
-            <Text style={[shared.centre, styles.quote, getQuoteLayoutStyle(item)]}>{item.quote}</Text>
+            <FittedText style={[shared.centre, styles.quote, getQuoteLayoutStyle(item)]}>
+              {item.quote}
+            </FittedText>
             <AuthorLine
               author={item.author ?? ''}
               prefix

@@ -1,9 +1,10 @@
 // "l6" and "l8": gold bars as tall as the measured text block.
 import { useState } from 'react';
-import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { getAuthorLayoutStyle, getQuoteLayoutStyle } from '../style';
 import { AuthorLine, Frame, GOLD, Logo, styles as shared, useDecorated, Veil } from './parts';
+import { FittedText } from './FittedText';
 import type { LayoutProps } from './types';
 
 const THICK = 3;
@@ -55,7 +56,7 @@ export function L6(props: LayoutProps) {
                 onPress={onAuthorClick}
                 textStyle={[shared.centre, shared.upper, getAuthorLayoutStyle(item)]}
               />
-              <Text style={[shared.centre, getQuoteLayoutStyle(item)]}>{item.quote}</Text>
+              <FittedText style={[shared.centre, getQuoteLayoutStyle(item)]}>{item.quote}</FittedText>
             </View>
             <Logo size="large" />
           </View>
@@ -81,7 +82,7 @@ export function L8(props: LayoutProps) {
               style={[styles.l8Bar, { height: height ?? 0 }, height === null && shared.hidden]}
             />
             <View style={styles.l8Column} onLayout={onColumnLayout}>
-              <Text style={[styles.l8Quote, getQuoteLayoutStyle(item)]}>{item.quote.trim()}</Text>
+              <FittedText style={[styles.l8Quote, getQuoteLayoutStyle(item)]}>{item.quote.trim()}</FittedText>
               <AuthorLine
                 author={item.author ?? ''}
                 onPress={onAuthorClick}

@@ -2,7 +2,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { MeasuredText, type TextLine } from '../../platform/textlines';
+import type { TextLine } from '../../platform/textlines';
 import { getAuthorLayoutStyle, getQuoteLayoutStyle } from '../style';
 import {
   AuthorLine,
@@ -16,6 +16,7 @@ import {
   Veil,
   widest,
 } from './parts';
+import { FittedText } from './FittedText';
 import type { LayoutProps } from './types';
 
 export function L7(props: LayoutProps) {
@@ -33,9 +34,9 @@ export function L7(props: LayoutProps) {
             <Logo size="small" turned hidden={lines === null} onLoad={onImageLoad} />
             <View testID="l7-line" style={[styles.line, styles.l7TopLine, { width }, hidden]} />
           </View>
-          <MeasuredText onLines={setLines} style={[shared.centre, styles.l7Quote, getQuoteLayoutStyle(item)]}>
+          <FittedText onLines={setLines} style={[shared.centre, styles.l7Quote, getQuoteLayoutStyle(item)]}>
             {item.quote.trim()}
-          </MeasuredText>
+          </FittedText>
           <View style={[styles.l7Row, styles.l7BottomRow]}>
             <View testID="l7-line" style={[styles.line, styles.l7BottomLine, { width }, hidden]} />
             <Logo size="small" hidden={lines === null} onLoad={onImageLoad} />
@@ -68,12 +69,12 @@ export function L10(props: LayoutProps) {
           </View>
           <View style={[styles.l10Upright, styles.l10UprightTop]} />
           <View style={styles.l10Text}>
-            <MeasuredText
+            <FittedText
               onLines={setLines}
               style={[shared.centre, styles.l10Quote, getQuoteLayoutStyle(item)]}
             >
               {item.quote.trim()}
-            </MeasuredText>
+            </FittedText>
             {/* Tapping the author does nothing in this layout. */}
             <AuthorLine
               author={item.author ?? ''}

@@ -1,8 +1,9 @@
 // "l3" and "l9": veiled photo, no decorations that follow the text.
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { getAuthorLayoutStyle, getQuoteLayoutStyle } from '../style';
 import { AuthorLine, Frame, GOLD, Logo, RED, styles as shared, useDecorated, Veil } from './parts';
+import { FittedText } from './FittedText';
 import type { LayoutProps } from './types';
 
 export function L3(props: LayoutProps) {
@@ -13,7 +14,9 @@ export function L3(props: LayoutProps) {
       <Veil style={style} onLayout={onLayout}>
         <View style={styles.column80}>
           <Logo size="large" onLoad={onImageLoad} />
-          <Text style={[shared.centre, styles.l3Quote, getQuoteLayoutStyle(item)]}>{item.quote}</Text>
+          <FittedText style={[shared.centre, styles.l3Quote, getQuoteLayoutStyle(item)]}>
+            {item.quote}
+          </FittedText>
           <AuthorLine
             author={item.author ?? ''}
             prefix
@@ -36,7 +39,7 @@ export function L9(props: LayoutProps) {
         <View style={styles.column90}>
           <Logo size="medium" turned onLoad={onImageLoad} style={styles.l9Logo} />
           <View style={styles.l9Frame}>
-            <Text style={[shared.centre, getQuoteLayoutStyle(item)]}>{item.quote.trim()}</Text>
+            <FittedText style={[shared.centre, getQuoteLayoutStyle(item)]}>{item.quote.trim()}</FittedText>
           </View>
           <AuthorLine
             author={item.author ?? ''}

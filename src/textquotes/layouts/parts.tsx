@@ -2,20 +2,13 @@
 // hashtag row and the frame that stacks them.
 import { Image } from 'expo-image';
 import { useEffect, type ReactNode } from 'react';
-import {
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type StyleProp,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { getBackgroundImagePathFromId } from '../../core/media';
 import { styles as uiStyles } from '../../ui/theme';
 import type { TextQuote } from '../types';
 import { useLatest } from '../useLatest';
+import { FittedText } from './FittedText';
 import type { LayoutProps } from './types';
 
 export const GOLD = '#ffd700';
@@ -128,7 +121,7 @@ export function AuthorLine({ author, prefix, onPress, boxStyle, textStyle }: Aut
   if (!onPress) {
     return (
       <View style={boxStyle}>
-        <Text style={textStyle}>{label}</Text>
+        <FittedText style={textStyle}>{label}</FittedText>
       </View>
     );
   }
@@ -139,7 +132,7 @@ export function AuthorLine({ author, prefix, onPress, boxStyle, textStyle }: Aut
       onPress={() => onPress(author)}
       style={boxStyle}
     >
-      <Text style={textStyle}>{label}</Text>
+      <FittedText style={textStyle}>{label}</FittedText>
     </Pressable>
   );
 }

@@ -20,6 +20,7 @@ import { openBackgroundPicker } from '../openers';
 import { PickerLoader } from './PickerStates';
 import { prefetchPhoto } from './prefetchPhoto';
 import { SpringTile } from './SpringTile';
+import { backgroundTileSize } from './tileSizes';
 
 export const backgroundSheetId = (ids?: string) => `bgimgGallery_${ids ?? ''}`;
 
@@ -82,8 +83,7 @@ export function BackgroundPicker({ ids }: { ids?: string }) {
     });
   };
 
-  const side = (width - 50) / 5;
-  const tileSize = { width: side, height: (side * 600) / 400 };
+  const tileSize = backgroundTileSize(width);
 
   const body = () => {
     const view = viewOf(snapshot);

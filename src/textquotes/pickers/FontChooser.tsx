@@ -15,6 +15,7 @@ import { openDefaultFontChooser } from '../openers';
 import { PickerLoader } from './PickerStates';
 import { SpringTile } from './SpringTile';
 import { storeDefault } from './storeDefault';
+import { fontTileWidth } from './tileSizes';
 import { useLatest } from '../useLatest';
 
 export const fontSheetId = (ids?: string) => `fs_${ids ?? ''}`;
@@ -193,7 +194,7 @@ function FontTile({ name, initiallyMarked, busy, onChoose }: FontTileProps) {
       style={[
         styles.tile,
         {
-          width: (width - 30) / 2,
+          width: fontTileWidth(width),
           borderColor: marked ? BUTTON_COLOR : theme.colors.disabled,
           backgroundColor: withAlpha(theme.colors.background, 0.1),
         },

@@ -15,6 +15,7 @@ import { openDefaultLayoutPicker, openLayoutPicker } from '../openers';
 import { PickerLoader } from './PickerStates';
 import { SpringTile } from './SpringTile';
 import { storeDefault } from './storeDefault';
+import { layoutTileSide } from './tileSizes';
 
 export const layoutSheetId = (ids?: string) => `ls_${ids ?? ''}`;
 
@@ -71,7 +72,7 @@ export function LayoutPicker({ ids }: { ids?: string }) {
     } else events.publish('updateGlobalSelectedLayout', name);
   };
 
-  const side = (width - 30) / 2;
+  const side = layoutTileSide(width);
   const title = quoteId ? 'To select Design, tap on Layout' : 'Tap Layout to select the default Design';
   return (
     <BottomSheet id={sheetId} title={title} heightRatio={0.5}>

@@ -120,7 +120,7 @@ describe('searches', () => {
   it.each([
     ['the category hashtag', 'Search #Life', 'quotes_list_wimages/2/0/0/', '#Life'],
     ['the author hashtag', 'Search #Seneca', 'quotes_list_wimages/0/0/0/Seneca', '#Seneca'],
-    ['the author line inside the card', 'Quotes by Seneca', 'quotes_list_wimages/0/0/0/Seneca', null],
+    ['the author line inside the card', 'Quotes by Seneca', 'quotes_list_wimages/0/0/0/Seneca', 'Seneca'],
   ])('%s', async (_, link, path, filter) => {
     await opened();
     await answer(0, page([1]));
@@ -129,11 +129,11 @@ describe('searches', () => {
     expect(last().target).toBe(path);
     await last().answer(page([5, 6], { total: 31 }));
     expect(shown(5)).toBe(true);
-    if (filter)
-      expect(screen.getByTestId('result-line')).toHaveTextContent(
-        new RegExp(`^31 Total Search Results found for ${filter}`),
-      );
-    else expect(screen.queryByTestId('result-line')).toBeNull();
+    expect(screen.getByTestId('result-line')).toHaveTextContent(
+      new RegExp(`^31 Total Search Results found for ${filter}`),
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Reset Search' }));
+    expect(last().target).toBe('quotes_list_wimages/0/0/0/');
   });
 
   it('the header search sends the term as one segment; an empty term is the plain list', async () => {

@@ -19,6 +19,7 @@ import { config } from '../../core/config';
 import { events } from '../../core/events';
 import { EmptyStatePanel, LoadFailurePanel, LoadingView } from '../../ui/components';
 import { HeaderBar } from '../../ui/header';
+import { useColumns } from '../../ui/layout';
 import { usePullToRefresh } from '../../ui/lists';
 import { PageFooter } from '../../ui/lists/paged';
 import { splash } from '../../ui/splash';
@@ -39,6 +40,12 @@ export interface QuoteRouteParams {
   /** Changes with every hand-back, so the same name can be searched twice. */
   searchKey?: number | string;
 }
+
+/**
+ * A card's column, its margins included: a phone shows one card across, a wide window as many
+ * as fit at a readable width, so a card and its pictures keep a card's proportions.
+ */
+export const CARD_COLUMN = { min: 392, max: 512 } as const;
 
 const EMPTY_TEXT =
   'Please enter valid keyword like Motivation, Love, Inspirational, New Year, Diwali etc.. or select category/author from right top funnel menu to find specific quote.';
@@ -85,16 +92,20 @@ export function TextQuotesScreen({ navigation, route }: NativeStackScreenProps<P
   };
 
   const keep = useCallback((index: number, copy: TextQuote) => kept.current.set(index, copy), []);
+  const grid = useColumns(CARD_COLUMN);
   const renderItem: ListRenderItem<TextQuote> = ({ item, index }) => (
-    <TextQuoteCard
-      item={item}
-      index={index}
-      kept={kept.current.get(index)}
-      keep={keep}
-      shot={exporter.onShot}
-      onCategoryClick={list.onCategoryClick}
-      onAuthorClick={list.onAuthorClick}
-    />
+    // Whole units: a card's picture is then a whole number of pixels wide as well.
+    <View style={[grid.columns > 1 ? styles.inRow : styles.alone, { width: Math.floor(grid.width) }]}>
+      <TextQuoteCard
+        item={item}
+        index={index}
+        kept={kept.current.get(index)}
+        keep={keep}
+        shot={exporter.onShot}
+        onCategoryClick={list.onCategoryClick}
+        onAuthorClick={list.onAuthorClick}
+      />
+    </View>
   );
 
   const accent = theme.colors.accent;
@@ -149,6 +160,10 @@ export function TextQuotesScreen({ navigation, route }: NativeStackScreenProps<P
     return (
       <FlatList
         ref={scroll}
+        // A list cannot change its number of columns in place.
+        key={`columns-${grid.columns}`}
+        numColumns={grid.columns}
+        columnWrapperStyle={grid.columns > 1 ? styles.row : undefined}
         testID="text-quote-list"
         data={state.search_quotes}
         // Keyed by position: a quote may come twice, and each generation starts afresh.
@@ -206,4 +221,8 @@ const styles = StyleSheet.create({
   header: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 10, elevation: 4 },
   loader: { flex: 1, marginTop: HEADER_HEIGHT },
   action: { width: 40, height: 44, alignItems: 'center', justifyContent: 'center' },
+  // One card across is centred in the window; in a row, cards stand at the row's top.
+  alone: { alignSelf: 'center' },
+  inRow: { alignSelf: 'flex-start' },
+  row: { justifyContent: 'center', alignItems: 'flex-start' },
 });

@@ -109,8 +109,13 @@ export function useQuoteList(onRebuilt: () => void) {
     [searchBy],
   );
 
+  // The author line gives the bare name, the hashtag "#" + name: either way it is a search with
+  // its result line and its reset, never a silent filter.
   const onAuthorClick = useCallback(
-    (author: string, label?: string) => searchBy(label ?? null, { search: true, val: author }),
+    (author: string, label?: string) => {
+      const val = (author ?? '').trim();
+      searchBy(label ?? (val || null), { search: true, val });
+    },
     [searchBy],
   );
 

@@ -1,5 +1,7 @@
 // Records and a themed render for the feature's component tests.
+import { fireEvent, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
+import { Text } from 'react-native';
 
 import { renderWithProviders } from '../../ui/testing';
 import { quoteParse } from '../style';
@@ -42,3 +44,16 @@ export const linesEvent = (...widths: number[]) => ({
 export const loadEvent = () => ({
   nativeEvent: { cacheType: 'none', source: { url: '', width: 1, height: 1, mediaType: null } },
 });
+
+const layoutEvent = (width: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width, height: 20 } } });
+
+/**
+ * Lays out every text of the drawing as a layout pass would: each text `room` wide, each widest
+ * word (the fitted texts' hidden rulers) `word` wide.
+ */
+export function layOutTexts(room = 200, word = 100): void {
+  for (const text of screen.UNSAFE_getAllByType(Text)) {
+    if (typeof text.props.onLayout !== 'function') continue;
+    fireEvent(text, 'layout', layoutEvent(text.props.testID === 'fit-ruler-text' ? word : room));
+  }
+}
