@@ -5,6 +5,7 @@ import type { Controls } from './control';
 import type { Envelopes } from './crypto';
 import { HttpError, pageFromUrl, pathSegments, readApiRequest, sealReply, siteFromHost } from './protocol';
 import type { Endpoint, Stores } from './routes/context';
+import { dayQuoteEndpoints } from './routes/dayquotes';
 import { feedEndpoints } from './routes/feeds';
 import { messageEndpoints } from './routes/messages';
 import { pictureEndpoints } from './routes/pictures';
@@ -18,6 +19,7 @@ const NAMED: Endpoint[] = [
   ...messageEndpoints,
   ...feedEndpoints,
   ...usageEndpoints,
+  ...dayQuoteEndpoints,
 ];
 
 export const ENDPOINT_NAMES = new Set([settingsEndpoint.name, ...NAMED.map((e) => e.name)]);

@@ -30,6 +30,7 @@ import { HttpError, rawRefusal, REFUSAL_HEADERS, refusalText } from './protocol'
 import { originOf, securityHeaders } from './security';
 import type { Stores } from './routes/context';
 import { seedContent, type SeedReport } from './seed';
+import { dayQuoteStore } from './store/dayquotes';
 import { feedStore } from './store/feeds';
 import { peopleStore } from './store/people';
 import { pictureStore } from './store/pictures';
@@ -231,6 +232,7 @@ async function buildApp(
     textQuotes: textQuoteStore(data),
     feeds: feedStore(data),
     people: peopleStore(data),
+    dayQuotes: dayQuoteStore(data),
   };
   const controls = newControls();
   const headers = securityHeaders(o.otherOrigins.map(originOf).filter((x): x is string => x !== null));

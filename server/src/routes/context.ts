@@ -1,5 +1,6 @@
 // What every endpoint handler gets, and the small readers for its path and parameters.
 import { badRequest, type ApiRequest } from '../protocol';
+import type { DayQuoteStore } from '../store/dayquotes';
 import type { FeedStore } from '../store/feeds';
 import type { PeopleStore } from '../store/people';
 import type { PictureStore, Slice } from '../store/pictures';
@@ -10,6 +11,7 @@ export interface Stores {
   textQuotes: TextQuoteStore;
   feeds: FeedStore;
   people: PeopleStore;
+  dayQuotes: DayQuoteStore;
 }
 
 export interface Ctx {
