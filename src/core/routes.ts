@@ -33,6 +33,7 @@ export const mainStackRoutes = [
   'TextQuotesCategoryFilter',
   'TextQuotesAuthorFilter',
   'Downloaded',
+  'DayQuote',
 ] as const;
 
 export type MainStackRoute = (typeof mainStackRoutes)[number];

@@ -13,6 +13,10 @@ const key = <T>(name: string): StoreKey<T> => name as StoreKey<T>;
 /** The `setting` record of the last successful settings reply, as the server sent it. */
 export type StoredSettings = Record<string, unknown>;
 
+/** The source of the day's quote the user chose: all text quotes, one category, or Favorite pictures. */
+export type StoredDaySource =
+  { kind: 'all' } | { kind: 'category'; id: number; name: string } | { kind: 'favorite' };
+
 export const storeKeys = {
   /** The last settings reply's `setting` record. */
   settings: key<StoredSettings>('config'),
@@ -41,6 +45,9 @@ export const storeKeys = {
   /** The contact form's last sender. */
   contactName: key<string>('name'),
   contactEmail: key<string>('email'),
+  /** The day's quote: the chosen source, and whether the reminders carry the quote. */
+  dayQuoteSource: key<StoredDaySource>('dayQuoteSource'),
+  dayQuoteInReminders: key<boolean>('dayQuoteInReminders'),
   /**
    * The stored copy of a list's first page, under the endpoint name it was asked for ("list-v4/5",
    * "get-notifications-v2", a text-quote path).

@@ -33,3 +33,5 @@ export { color_p } from './colors';
 export { clampField, stepField, styleBounds, withLayout } from './style';
 export { findHW } from './exportSize';
 export type { SizeCode, SteppedField, TextQuote, TextQuoteReply } from './types';
+// The card's export (Download, Share) for screens of other features that show a card.
+export { useExporter } from './screen/useExporter';

@@ -74,6 +74,7 @@ export function DrawerMenu({ navigation }: DrawerContentComponentProps) {
           icon="format-quote-open-outline"
           onPress={() => go(routeNavigation.TextQuotes)}
         />
+        <DrawerRow label="Quote of the day" icon="calendar-star" onPress={() => open('DayQuote')} />
       </Drawer.Section>
       <Drawer.Section title="Updates">
         <DrawerRow

@@ -28,6 +28,7 @@ const pagePaths: Record<PageRoute, string> = {
   TextQuotesCategoryFilter: 'quotes/categories',
   TextQuotesAuthorFilter: 'quotes/authors',
   Downloaded: 'downloaded',
+  DayQuote: 'quote-of-the-day',
 };
 
 /** Pages that cannot be drawn from an address alone: they need records or functions from their opener. */

@@ -6,6 +6,7 @@
 // needed at start. To add one: one line here, and one line in onDemand.web.ts (the type-check of the
 // browser build fails while it is missing there).
 export { ContactForm } from '../../contact';
+export { DayQuoteScreen } from '../../dayquote/onDemand';
 export { RecentUpdatesScreen, RemindersScreen } from '../../notifications/onDemand';
 export {
   GallerySliderScreen,

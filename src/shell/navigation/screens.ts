@@ -37,6 +37,7 @@ export const mainStackScreens: Record<PageRoute, Screen> = {
   TextQuotesCategoryFilter: onDemand.TextQuotesFilterScreen,
   TextQuotesAuthorFilter: onDemand.TextQuotesFilterScreen,
   Downloaded: pictures.DownloadedScreen,
+  DayQuote: onDemand.DayQuoteScreen,
 };
 
 /** The drawer's content. */
