@@ -7,7 +7,7 @@
 import { adFreeSeam, adManagerSeam, AlertAdView, NativeAdsFullView, NativeAdsView } from '../ads';
 import { bindSeams } from '../core/seams';
 import { shareManager } from '../files';
-import { localNotifications, pushMessaging } from '../notifications';
+import { dayQuoteReminders, localNotifications, pushMessaging } from '../notifications';
 import { SliderGallery } from './navigation/onDemand';
 
 export function wireFeatures(): void {
@@ -19,7 +19,13 @@ export function wireFeatures(): void {
     alertAdView: AlertAdView,
     listAdView: NativeAdsFullView,
     push: pushMessaging,
-    localNotifications,
+    localNotifications: {
+      initOutSideLifeCycle: () => {
+        localNotifications.initOutSideLifeCycle();
+        // Reminders that carry the day's quote get their week ahead written again.
+        dayQuoteReminders.refreshAtStart();
+      },
+    },
     inListSlider: SliderGallery,
   });
 }

@@ -22,6 +22,8 @@ const LAST_ATTEMPT = 11;
 function open(navigation: RedirectNavigation, modOpen: unknown): void {
   if (modOpen === 'app-videos') navigation.navigate('MainStack', { screen: 'AppVideos' });
   else if (modOpen === 'yt-videos') navigation.navigate('MainStack', { screen: 'Videos' });
+  // A reminder carrying the day's quote.
+  else if (modOpen === 'day-quote') navigation.navigate('MainStack', { screen: 'DayQuote' });
   else navigation.navigate('MainStack', routeNavigation.Notifications);
 }
 
