@@ -121,7 +121,7 @@ describe('the day quote screen', () => {
       name: 'Courage',
     });
     expect(screen.getByRole('radio', { name: 'Courage' }).props.accessibilityState).toMatchObject({
-      selected: true,
+      checked: true,
     });
   });
 
