@@ -120,9 +120,8 @@ describe('the day quote screen', () => {
       id: 5,
       name: 'Courage',
     });
-    expect(screen.getByRole('radio', { name: 'Courage' }).props.accessibilityState).toMatchObject({
-      checked: true,
-    });
+    expect(screen.getByRole('radio', { name: 'Courage', checked: true })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'All', checked: false })).toBeTruthy();
   });
 
   it.each([

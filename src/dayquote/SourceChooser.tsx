@@ -13,7 +13,7 @@ function Chip(props: { label: string; selected: boolean; onPress: () => void; te
   return (
     <Pressable
       accessibilityRole="radio"
-      accessibilityState={{ checked: props.selected }}
+      aria-checked={props.selected}
       accessibilityLabel={props.label}
       testID={props.testID}
       onPress={props.onPress}
