@@ -9,11 +9,15 @@ import { events } from '../../core/events';
 import { log } from '../../core/log';
 import { session } from '../../core/session';
 import { storeKeys } from '../../core/storeKeys';
+import { backgroundWork } from '../../platform/backgroundWork';
 import type { ScheduledNotification } from '../../platform/localNotifications';
 import { localNotifications } from '../local';
 import { firstFiring, reminderId, reminderMessage, reminderTitle, type TimeOfDay } from './reminderTime';
 
 export const QUEUE_DAYS = 7;
+/** The phone's background work that writes the week ahead again while the app stays closed. */
+export const REFRESH_WORK = 'vellumark-day-quote-reminders';
+const REFRESH_EVERY_MINUTES = 12 * 60;
 /** What a tapped day's-quote reminder opens (see the redirection). */
 export const DAY_QUOTE_OPEN = 'day-quote';
 
@@ -177,16 +181,25 @@ export const dayQuoteReminders = {
   /** Turns the switch and writes the reminders anew. */
   async turn(on: boolean): Promise<boolean> {
     await session.write(storeKeys.dayQuoteInReminders, on);
+    if (on) void backgroundWork.register(REFRESH_WORK, REFRESH_EVERY_MINUTES);
+    else void backgroundWork.unregister(REFRESH_WORK);
     return dayQuoteReminders.refresh();
   },
 
   /** Every notification of a reminder, whichever form it has now. */
   idsOf: (reminder: string): string[] => [reminder, ...weeklyIds(reminder)],
 
-  /** Once per start, after the settings have come: the queue reaches a week ahead again. */
+  /**
+   * At the bundle's start: defines the background work (the system may start the bundle for it
+   * alone), and once the settings have come the queue reaches a week ahead again.
+   */
   refreshAtStart(): void {
+    backgroundWork.define(REFRESH_WORK, () => dayQuoteReminders.refresh());
     const sub = events.subscribe('appConfigLoaded', () => {
       sub.remove();
+      void dayQuoteReminders.isOn().then((on) => {
+        if (on) void backgroundWork.register(REFRESH_WORK, REFRESH_EVERY_MINUTES);
+      });
       void dayQuoteReminders.refresh();
     });
   },
