@@ -5,6 +5,7 @@ import { config } from '../core/config';
 import { session } from '../core/session';
 import { storeKeys } from '../core/storeKeys';
 import { holdRequests } from '../ui/lists/paged/testing';
+import { sheets } from '../ui/sheets';
 import { renderWithProviders } from '../ui/testing';
 import { DayQuoteScreen } from './DayQuoteScreen';
 import { localDate } from './picks';
@@ -43,9 +44,9 @@ beforeEach(async () => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-async function opened() {
+async function opened(params?: Record<string, unknown>) {
   renderWithProviders(
-    <DayQuoteScreen navigation={as(navigation)} route={as({ name: 'DayQuote', key: 'd' })} />,
+    <DayQuoteScreen navigation={as(navigation)} route={as({ name: 'DayQuote', key: 'd', params })} />,
   );
   await waitFor(() => expect(server.to('day-quote-v1')).toHaveLength(1));
 }
@@ -146,6 +147,28 @@ describe('the day quote screen', () => {
     );
     await opened();
     expect(asked('day-quote-v1').call.params).toEqual({ date: localDate(), source: 'all' });
+  });
+});
+
+describe("a reminder's button", () => {
+  it.each([
+    ['share', 'share-7'],
+    ['save', 'ds_7'],
+  ])('%s opens the card sheet %s once the card is drawn', async (action, sheet) => {
+    const open = jest.spyOn(sheets, 'open').mockResolvedValue(undefined as never);
+    await opened({ action, pressedAt: 1 });
+    expect(open).not.toHaveBeenCalled();
+    await asked('day-quote-v1').answer({ code: 200, pick: textPick(7) });
+    await waitFor(() => expect(open).toHaveBeenCalledWith(sheet));
+    expect(open).toHaveBeenCalledTimes(1);
+  });
+
+  it('save keeps a picture in Your Favorites', async () => {
+    await session.write(storeKeys.dayQuoteSource, { kind: 'favorite' });
+    await opened({ action: 'save', pressedAt: 2 });
+    await asked('day-quote-v1').answer({ code: 200, pick: picturePick(12) });
+    await waitFor(() => expect(server.to('fav-add-v3')).toHaveLength(1));
+    expect(asked('fav-add-v3').call.params).toEqual({ quote_id: 12 });
   });
 });
 

@@ -4,7 +4,7 @@
 import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
-import { useMemo } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { quoteThumb } from '../core/media';
@@ -13,6 +13,7 @@ import { TextQuoteCanvas, TextQuoteCard, textQuoteUtils, useExporter, type TextQ
 import { EmptyStatePanel, LoadFailurePanel, LoadingView } from '../ui/components';
 import { HeaderBar } from '../ui/header';
 import { useAppTheme } from '../ui/theme';
+import { isReminderButton, pressPicture, pressText } from './buttons';
 import { dayLabel, EarlierDays } from './EarlierDays';
 import type { DayPick } from './picks';
 import { SourceChooser } from './SourceChooser';
@@ -42,7 +43,13 @@ function PictureOfTheDay({ quote, onOpen }: { quote: PictureQuote; onOpen: () =>
   );
 }
 
-export function DayQuoteScreen({ navigation }: NativeStackScreenProps<ParamListBase>) {
+/** Set when a reminder's button opened the screen: the button, and when it was pressed. */
+export interface DayQuoteParams {
+  action?: string;
+  pressedAt?: number;
+}
+
+export function DayQuoteScreen({ navigation, route }: NativeStackScreenProps<ParamListBase>) {
   const theme = useAppTheme();
   const { source, today, pick, earlier, choose, retry } = useDayQuote();
   const exporter = useExporter();
@@ -54,6 +61,17 @@ export function DayQuoteScreen({ navigation }: NativeStackScreenProps<ParamListB
     () => (current?.kind === 'text' ? (textQuoteUtils.quoteParse([current.quote])[0] ?? null) : null),
     [current],
   );
+
+  // A reminder's button acts once on the pick the screen shows, as soon as it is drawn.
+  const params = route.params as DayQuoteParams | undefined;
+  const handled = useRef<number | undefined>(undefined);
+  useEffect(() => {
+    const button = params?.action;
+    if (!isReminderButton(button) || !current || handled.current === params?.pressedAt) return;
+    handled.current = params?.pressedAt;
+    if (current.kind === 'picture') pressPicture(button, current.quote);
+    else if (card) pressText(button, card.id);
+  }, [params?.action, params?.pressedAt, current, card]);
 
   const body = () => {
     if (pick.status === 'loading') return <LoadingView style={styles.loader} />;

@@ -21,6 +21,12 @@ const REFRESH_EVERY_MINUTES = 12 * 60;
 /** What a tapped day's-quote reminder opens (see the redirection). */
 export const DAY_QUOTE_OPEN = 'day-quote';
 
+/** The buttons of a day's-quote reminder: the Quote of the day screen acts on them. */
+export const DAY_QUOTE_ACTIONS = [
+  { id: 'share', title: 'Share' },
+  { id: 'save', title: 'Save' },
+];
+
 const REMINDER_ID = /^1(\d{2})(\d{2})(?:-w([0-6]))?$/;
 
 /** The reminder a scheduled notification belongs to ("10930" for "10930" and "10930-w3"); null for others. */
@@ -127,6 +133,7 @@ async function scheduleWeek(time: TimeOfDay, now: Date, texts: ReadonlyMap<strin
           repeatType: 'week',
           repeatTime: 1,
           data: { mod_open: DAY_QUOTE_OPEN, reminder },
+          actions: DAY_QUOTE_ACTIONS,
         },
         outcome,
       ),
