@@ -2,3 +2,5 @@
 // reminders need of it. The screen is in onDemand.ts.
 export { fetchDayQuote, localDate, pickText, type DayPick, type DaySource } from './picks';
 export { sourceStore } from './source';
+export { registerDayQuoteWidget } from './widget/register';
+export { WIDGET_OPEN_URI } from './links';
