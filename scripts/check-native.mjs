@@ -3,6 +3,7 @@
 // that the config plugins must write; and bundle the app's JavaScript for Android and for iOS
 // (Hermes bytecode, offline), so that a native-only import that does not resolve, or a native form
 // that does not compile, fails here.
+import { Buffer } from 'node:buffer';
 import { execFile, execFileSync } from 'node:child_process';
 import {
   cpSync,
