@@ -54,7 +54,7 @@ export function DayQuoteWidget({ size, dark, content, seeThrough, appName, openU
   const onPhoto = Boolean(content.photo);
   const text = onPhoto ? '#ffffff' : look.text;
   const muted = onPhoto ? '#eeeeee' : look.muted;
-  const background = seeThrough ? (dark ? '#80000000' : '#80ffffff') : look.background;
+  const background = seeThrough ? (dark ? '#00000080' : '#ffffff80') : look.background;
 
   const words = (
     <FlexWidget
@@ -67,7 +67,7 @@ export function DayQuoteWidget({ size, dark, content, seeThrough, appName, openU
         flexDirection: 'column',
         justifyContent: 'space-between',
         padding: 12,
-        backgroundColor: onPhoto ? '#66000000' : background,
+        backgroundColor: onPhoto ? '#00000066' : background,
         borderRadius: 16,
       }}
     >
