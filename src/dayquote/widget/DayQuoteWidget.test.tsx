@@ -115,7 +115,7 @@ describe('the widget task', () => {
     pick: { date, kind: 'text', quote: { id: 3, quote: `Quote of ${date}`, author: 'Ann', image_id: null } },
   });
   const shownText = () => {
-    const last = drawn.at(-1) as { light: JSX.Element; dark: JSX.Element };
+    const last = drawn.at(-1) as { light: React.JSX.Element; dark: React.JSX.Element };
     return [texts(buildWidgetTree(last.light))[0], texts(buildWidgetTree(last.dark))[0]];
   };
 
