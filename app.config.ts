@@ -82,6 +82,30 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // marks an entry that expo-notifications writes.
     ['./plugins/withNotificationExtras', { icon: './assets/notiicon.png', name: 'notiicon' }],
     ['expo-notifications', { icon: './assets/notiicon.png', defaultChannel: notificationChannel }],
+    // The day's quote on the home screen (Android): one widget per size, redrawn daily (and on
+    // "Next"), with a set-up screen for its source and background.
+    [
+      'react-native-android-widget',
+      {
+        widgets: [
+          ['DayQuoteSmall', 'Quote of the day (small)', 2, 2],
+          ['DayQuoteWide', 'Quote of the day', 4, 2],
+          ['DayQuoteLarge', 'Quote of the day (large)', 4, 4],
+        ].map(([name, label, columns, rows]) => ({
+          name,
+          label,
+          description: "The day's quote from Vellumark",
+          minWidth: `${Number(columns) * 70 - 30}dp`,
+          minHeight: `${Number(rows) * 70 - 30}dp`,
+          targetCellWidth: Number(columns),
+          targetCellHeight: Number(rows),
+          resizeMode: 'horizontal|vertical',
+          widgetFeatures: 'reconfigurable',
+          updatePeriodMillis: 24 * 60 * 60 * 1000,
+        })),
+      },
+    ],
+    'expo-background-task',
   ],
   extra: {
     deployment: {

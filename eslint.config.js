@@ -3,7 +3,7 @@ const expoConfig = require('eslint-config-expo/flat');
 
 // The app's layers, top to bottom: shell, the feature folders, ui, core, platform. An import goes
 // down, never up; a feature reaches another feature only through that feature's index.ts.
-const FEATURES = ['pictures', 'textquotes', 'files', 'notifications', 'ads', 'videos', 'contact'];
+const FEATURES = ['pictures', 'textquotes', 'files', 'notifications', 'ads', 'videos', 'contact', 'dayquote'];
 
 // SDKs that only src/platform may import (several throw at import without their native modules).
 const NATIVE_SDKS = [

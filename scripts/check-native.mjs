@@ -3,6 +3,7 @@
 // that the config plugins must write; and bundle the app's JavaScript for Android and for iOS
 // (Hermes bytecode, offline), so that a native-only import that does not resolve, or a native form
 // that does not compile, fails here.
+import { Buffer } from 'node:buffer';
 import { execFile, execFileSync } from 'node:child_process';
 import {
   cpSync,
@@ -87,6 +88,35 @@ const expectations = [
     text: "apply plugin: 'com.google.gms.google-services'",
     what: 'google-services Gradle plugin applied to the app',
   },
+  // The day's quote on the home screen (react-native-android-widget plugin): a receiver with its
+  // provider for each size, redrawn daily, and the set-up screen.
+  ...['DayQuoteSmall', 'DayQuoteWide', 'DayQuoteLarge'].flatMap((name) => [
+    {
+      file: 'android/app/src/main/AndroidManifest.xml',
+      text: new RegExp(
+        `<receiver[^>]*android:name="[^"]*\\b${name}"[\\s\\S]*?android\\.appwidget\\.action\\.APPWIDGET_UPDATE` +
+          `[\\s\\S]*?android\\.appwidget\\.provider"\\s+android:resource="@xml/widgetprovider_${name.toLowerCase()}"`,
+      ),
+      what: `widget receiver and provider of ${name}`,
+    },
+    {
+      file: `android/app/src/main/res/xml/widgetprovider_${name.toLowerCase()}.xml`,
+      text: 'android:updatePeriodMillis="86400000"',
+      what: `widget ${name} redrawn once a day`,
+    },
+  ]),
+  {
+    file: 'android/app/src/main/AndroidManifest.xml',
+    text: 'android.appwidget.action.APPWIDGET_CONFIGURE',
+    what: "widgets' set-up screen",
+  },
+];
+
+// Texts the Android bundle must hold: the background work it defines at start, and the headless
+// task the widget library draws widgets with.
+const bundleTexts = [
+  { text: 'vellumark-day-quote-reminders', what: "background work of the day's-quote reminders" },
+  { text: 'RNWidgetBackgroundTask', what: 'widget drawing task' },
 ];
 
 /** A file that must exist, must contain a text, or must match a pattern. */
@@ -115,7 +145,9 @@ function exportBundle(platform) {
         const dir = join(out, '_expo', 'static', 'js', platform);
         const files = existsSync(dir) ? readdirSync(dir).filter((f) => f.endsWith('.hbc')) : [];
         const bytes = files.reduce((sum, f) => sum + statSync(join(dir, f)).size, 0);
-        done({ platform, ok: files.length > 0, seconds, bytes, detail: 'no Hermes bytecode written' });
+        const code = Buffer.concat(files.map((f) => readFileSync(join(dir, f))));
+        const held = bundleTexts.map((t) => ({ ...t, ok: code.includes(t.text) }));
+        done({ platform, ok: files.length > 0, seconds, bytes, held, detail: 'no Hermes bytecode written' });
       },
     );
   });
@@ -152,6 +184,11 @@ for (const result of await bundling) {
   if (result.ok) {
     const mb = (result.bytes / 1024 / 1024).toFixed(2);
     console.log(`ok   ${result.platform} bundle: ${mb} MB of Hermes bytecode (${result.seconds} s)`);
+    if (result.platform !== 'android') continue;
+    for (const { ok, text, what } of result.held) {
+      console.log(`${ok ? 'ok  ' : 'FAIL'} ${what} in the Android bundle ("${text}")`);
+      if (!ok) failures++;
+    }
   } else {
     console.log(`FAIL ${result.platform} bundle (${result.seconds} s)\n${result.detail}`);
     failures++;

@@ -7,7 +7,15 @@
 //      and never touches API replies or pictures.
 // Usage: node scripts/finish-web-build.mjs [dist folder]
 import { Buffer } from 'node:buffer';
-import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { createRequire } from 'node:module';
 import { join, relative, resolve, sep } from 'node:path';
 
@@ -143,9 +151,14 @@ function rewriteHead(manifest, fonts) {
   writeFileSync(file, html);
 }
 
+// The worker's own handlers beside Workbox's: notification clicks (see the file).
+const SW_EXTRA = 'sw-notifications.js';
+
 async function writeServiceWorker() {
   const { generateSW } = require('workbox-build');
+  copyFileSync(join(root, 'scripts', SW_EXTRA), join(dist, SW_EXTRA));
   const result = await generateSW({
+    importScripts: [`/${SW_EXTRA}`],
     globDirectory: dist,
     globPatterns: [
       'index.html',
@@ -155,7 +168,7 @@ async function writeServiceWorker() {
       'favicon.ico',
       'manifest.json',
     ],
-    globIgnores: [SW_FILE, '**/*.map'],
+    globIgnores: [SW_FILE, SW_EXTRA, '**/*.map'],
     swDest: join(dist, SW_FILE),
     // The entry chunk is several MB before compression.
     maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,

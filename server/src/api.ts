@@ -5,6 +5,7 @@ import type { Controls } from './control';
 import type { Envelopes } from './crypto';
 import { HttpError, pageFromUrl, pathSegments, readApiRequest, sealReply, siteFromHost } from './protocol';
 import type { Endpoint, Stores } from './routes/context';
+import { dayQuoteEndpoints } from './routes/dayquotes';
 import { feedEndpoints } from './routes/feeds';
 import { libraryEndpoints } from './routes/library';
 import { messageEndpoints } from './routes/messages';
@@ -20,6 +21,7 @@ const NAMED: Endpoint[] = [
   ...feedEndpoints,
   ...usageEndpoints,
   ...libraryEndpoints,
+  ...dayQuoteEndpoints,
 ];
 
 export const ENDPOINT_NAMES = new Set([settingsEndpoint.name, ...NAMED.map((e) => e.name)]);

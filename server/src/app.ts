@@ -30,6 +30,7 @@ import { HttpError, rawRefusal, REFUSAL_HEADERS, refusalText } from './protocol'
 import { originOf, securityHeaders } from './security';
 import type { Stores } from './routes/context';
 import { seedContent, type SeedReport } from './seed';
+import { dayQuoteStore } from './store/dayquotes';
 import { feedStore } from './store/feeds';
 import { libraryStore } from './store/library';
 import { peopleStore } from './store/people';
@@ -236,6 +237,7 @@ async function buildApp(
     people: peopleStore(data),
     library,
     transfer: transferStore(data, library),
+    dayQuotes: dayQuoteStore(data),
   };
   const controls = newControls();
   const headers = securityHeaders(o.otherOrigins.map(originOf).filter((x): x is string => x !== null));

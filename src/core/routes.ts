@@ -38,6 +38,7 @@ export const mainStackRoutes = [
   'Collections',
   'AddToCollection',
   'Transfer',
+  'DayQuote',
 ] as const;
 
 /** What "AddToCollection" is opened for: a picture, a catalogue text quote, or one of the user's own. */

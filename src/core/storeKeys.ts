@@ -13,6 +13,19 @@ const key = <T>(name: string): StoreKey<T> => name as StoreKey<T>;
 /** The `setting` record of the last successful settings reply, as the server sent it. */
 export type StoredSettings = Record<string, unknown>;
 
+/** The source of the day's quote the user chose: all text quotes, one category, or Favorite pictures. */
+export type StoredDaySource =
+  { kind: 'all' } | { kind: 'category'; id: number; name: string } | { kind: 'favorite' };
+
+/** A home-screen widget's own settings, and which of the coming days it shows ("Next"). */
+export interface StoredWidgetSettings {
+  source: StoredDaySource;
+  seeThrough: boolean;
+  /** Days after `day` whose quote it shows; back to 0 on a new day. */
+  offset: number;
+  day: string;
+}
+
 export const storeKeys = {
   /** The last settings reply's `setting` record. */
   settings: key<StoredSettings>('config'),
@@ -45,6 +58,11 @@ export const storeKeys = {
   myQuotes: key<unknown>('my_quotes'),
   /** The user's collections as last read from the server; checked where it is read. */
   collections: key<unknown>('my_collections'),
+  /** The day's quote: the chosen source, and whether the reminders carry the quote. */
+  dayQuoteSource: key<StoredDaySource>('dayQuoteSource'),
+  dayQuoteInReminders: key<boolean>('dayQuoteInReminders'),
+  dayQuoteWidget: (widgetId: number): StoreKey<StoredWidgetSettings> =>
+    key<StoredWidgetSettings>(`dayQuoteWidget_${widgetId}`),
   /**
    * The stored copy of a list's first page, under the endpoint name it was asked for ("list-v4/5",
    * "get-notifications-v2", a text-quote path).

@@ -6,10 +6,29 @@
 // once, before the root screen is registered.
 import { adFreeSeam, adManagerSeam, AlertAdView, NativeAdsFullView, NativeAdsView } from '../ads';
 import { bindSeams } from '../core/seams';
+import { Linking, Platform } from 'react-native';
+
+import { registerDayQuoteWidget, WIDGET_OPEN_URI } from '../dayquote';
 import { shareManager } from '../files';
 import { startMyQuotesSync } from '../myquotes';
-import { localNotifications, pushMessaging } from '../notifications';
+import {
+  dayQuoteReminders,
+  localNotifications,
+  notificationRedirection,
+  pushMessaging,
+} from '../notifications';
 import { SliderGallery } from './navigation/onDemand';
+
+/** A tap on the home-screen widget comes as the app's link to the Quote of the day screen. */
+function openWidgetTaps(): void {
+  if (Platform.OS !== 'android') return;
+  const open = (url: string | null) => {
+    if (url?.startsWith(WIDGET_OPEN_URI))
+      notificationRedirection.redirect({ data: { mod_open: 'day-quote' } });
+  };
+  Linking.getInitialURL().then(open, () => undefined);
+  Linking.addEventListener('url', ({ url }) => open(url));
+}
 
 export function wireFeatures(): void {
   bindSeams({
@@ -20,7 +39,16 @@ export function wireFeatures(): void {
     alertAdView: AlertAdView,
     listAdView: NativeAdsFullView,
     push: pushMessaging,
-    localNotifications,
+    localNotifications: {
+      initOutSideLifeCycle: () => {
+        localNotifications.initOutSideLifeCycle();
+        // Reminders that carry the day's quote get their week ahead written again.
+        dayQuoteReminders.refreshAtStart();
+        // Android may start the bundle only to draw a home-screen widget.
+        registerDayQuoteWidget();
+        openWidgetTaps();
+      },
+    },
     inListSlider: SliderGallery,
   });
   // Quotes the user wrote offline go out whenever the link comes back, on whatever screen.

@@ -24,7 +24,7 @@ export {
   openQuoteMenu,
   openStylePanel,
 } from './openers';
-export { DownloadSizeSheet, ShareSizeSheet } from './card/SizeSheets';
+export { DownloadSizeSheet, openDownloadSheet, openShareSheet, ShareSizeSheet } from './card/SizeSheets';
 export { TextQuoteCanvas } from './canvas/TextQuoteCanvas';
 export { useExporter } from './screen/useExporter';
 export { ExportView } from './screen/ExportView';

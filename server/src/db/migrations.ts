@@ -213,6 +213,26 @@ export const migrations: Migration[] = [
       await indexPictureText(db, engine);
     },
   },
+  {
+    // The day's quote: what each device was shown, so a pick is given again for the same day and
+    // no quote comes back before the device has seen the whole source.
+    version: 4,
+    async up(db, engine) {
+      const serverId: Column = (c) =>
+        (engine === 'postgres' ? c.generatedByDefaultAsIdentity() : c).primaryKey();
+      await db.schema
+        .createTable('day_picks')
+        .addColumn('id', 'integer', serverId)
+        .$call(texts('uuid', 'source', 'date'))
+        .addColumn('round', 'integer', required)
+        .addColumn('quote_id', 'integer', required)
+        .addColumn('created_at', 'text', required)
+        .addUniqueConstraint('day_picks_uuid_source_date_key', ['uuid', 'source', 'date'])
+        .execute();
+      // "Earlier days" reads a device's picks newest day first.
+      await index(db, 'day_picks_by_device', 'day_picks', ['uuid', 'date']);
+    },
+  },
   // --- my quotes, collections and transfer codes (version 5) ---
   {
     // A device's own quotes (kept under the id the app made, so a quote sent twice is stored

@@ -118,4 +118,15 @@ export interface Tables {
     claimed_at: string | null;
   };
   transfer_tries: { id: Generated<number>; uuid: string; address: string; created_at: string };
+  // The day's quote: what each device was shown, one row per device, source and local date.
+  // `round` counts how often the device has gone through the whole source.
+  day_picks: {
+    id: Generated<number>;
+    uuid: string;
+    source: string;
+    date: string;
+    round: number;
+    quote_id: number;
+    created_at: string;
+  };
 }

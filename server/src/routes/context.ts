@@ -1,5 +1,6 @@
 // What every endpoint handler gets, and the small readers for its path and parameters.
 import { badRequest, type ApiRequest } from '../protocol';
+import type { DayQuoteStore } from '../store/dayquotes';
 import type { FeedStore } from '../store/feeds';
 import type { LibraryStore } from '../store/library';
 import type { PeopleStore } from '../store/people';
@@ -14,6 +15,7 @@ export interface Stores {
   people: PeopleStore;
   library: LibraryStore;
   transfer: TransferStore;
+  dayQuotes: DayQuoteStore;
 }
 
 export interface Ctx {

@@ -4,6 +4,7 @@ import { PATIENCE_MS, within } from '../../core/patience';
 import {
   type ChannelSpec,
   localScheduler,
+  type NotificationAction,
   type Repetition,
   type ScheduledNotification,
 } from '../../platform/localNotifications';
@@ -30,6 +31,7 @@ export interface NewNotification {
   bigPictureUrl?: string;
   smallIcon?: string;
   data?: Record<string, unknown>;
+  actions?: NotificationAction[];
 }
 
 export interface Reminder {
@@ -61,7 +63,7 @@ function channel(): ChannelSpec {
 
 function initOutSideLifeCycle(): void {
   localScheduler.initialise((tap) =>
-    notificationRedirection.redirect({ data: tap.data, notification: tap.notification }),
+    notificationRedirection.redirect({ data: tap.data, notification: tap.notification, action: tap.action }),
   );
   localScheduler.requestPermission().then(
     (allowed) => {
@@ -100,6 +102,7 @@ function contentOf(request: Omit<NewNotification, 'date' | 'repeatType' | 'repea
     channelId,
     sound: 'default' as const,
     data: request.data,
+    ...(request.actions ? { actions: request.actions } : {}),
   };
 }
 

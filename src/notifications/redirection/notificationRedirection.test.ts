@@ -21,6 +21,7 @@ function navigationReadyAt(attempt: number | null) {
 it.each([
   ['yt-videos', { screen: 'Videos' }],
   ['app-videos', { screen: 'AppVideos' }],
+  ['day-quote', { screen: 'DayQuote' }],
   ['something-else', routeNavigation.Notifications],
   [undefined, routeNavigation.Notifications],
 ])('mod_open %s opens %j', (modOpen, target) => {

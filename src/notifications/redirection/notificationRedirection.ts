@@ -7,6 +7,8 @@ export interface RedirectMessage {
   /** Key-value data of the notification; `mod_open` chooses the screen. */
   data?: Record<string, unknown> | null;
   notification?: unknown;
+  /** The notification's button that was pressed, if any. */
+  action?: string;
 }
 
 /** What the redirection needs of the navigation container. */
@@ -19,10 +21,15 @@ export const REDIRECT_INTERVAL_MS = 1000;
 // Attempts 0 to 11: a tap is honoured when the navigation is ready within 12 seconds.
 const LAST_ATTEMPT = 11;
 
-function open(navigation: RedirectNavigation, modOpen: unknown): void {
+function open(navigation: RedirectNavigation, modOpen: unknown, action?: string): void {
   if (modOpen === 'app-videos') navigation.navigate('MainStack', { screen: 'AppVideos' });
   else if (modOpen === 'yt-videos') navigation.navigate('MainStack', { screen: 'Videos' });
-  else navigation.navigate('MainStack', routeNavigation.Notifications);
+  // A reminder carrying the day's quote.
+  else if (modOpen === 'day-quote') {
+    // A button's press is handed on, stamped so that the same button pressed again acts again.
+    const params = action ? { action, pressedAt: Date.now() } : undefined;
+    navigation.navigate('MainStack', { screen: 'DayQuote', params });
+  } else navigation.navigate('MainStack', routeNavigation.Notifications);
 }
 
 /**
@@ -40,7 +47,7 @@ function redirect(
     if (!navigation.isReady()) return;
     clearInterval(timer);
     try {
-      open(navigation, message?.data?.mod_open);
+      open(navigation, message?.data?.mod_open, message?.action);
     } catch (e) {
       log.warn('Redirect Error', e);
     }

@@ -186,6 +186,25 @@ it('deletes after the confirmation, cancelling a reminder added in the same visi
   expect(screen.getByText('Daily at 07:00 AM')).toBeTruthy();
 });
 
+it("lists a reminder carrying the day's quote once, and deletes all of its week", async () => {
+  alreadyScheduled('10700', 7, 0);
+  for (let weekday = 1; weekday <= 7; weekday++) {
+    const id = `10930-w${weekday - 1}`;
+    fakeNotifications.state.scheduled.set(id, {
+      identifier: id,
+      content: { title: 'Reminder', body: 'A quote' },
+      trigger: { type: 'weekly', weekday, hour: 9, minute: 30, channelId: 'Vellumark_channel' },
+    });
+  }
+  await openScreen();
+  expect(screen.getAllByTestId('reminder-row')).toHaveLength(2);
+
+  fireEvent.press(screen.getByLabelText('Delete the reminder Daily at 09:30 AM'));
+  fireEvent.press(screen.getByText('Yes'));
+  await flush();
+  expect(scheduledIds()).toEqual(['10700']);
+});
+
 it('a refused permission adds nothing and says how to allow notifications', async () => {
   fakeNotifications.setPermission(false, true);
   fakeNotifications.state.answer = { granted: false, canAskAgain: false, status: 'denied' };

@@ -8,6 +8,7 @@ import type { ScheduledNotification } from '../../platform/localNotifications';
 import { EmptyStatePanel, LoadingView } from '../../ui/components';
 import { HeaderBar } from '../../ui/header';
 import { APP_FONT, type AppTheme, styles, useAppTheme } from '../../ui/theme';
+import { DayQuoteSwitch } from './DayQuoteSwitch';
 import { clockText } from './reminderTime';
 import { useReminders } from './useReminders';
 
@@ -72,6 +73,7 @@ export function RemindersScreen() {
   return (
     <View style={[local.fill, { backgroundColor: theme.colors.background }]}>
       <HeaderBar withBack title="Manage Reminders" />
+      <DayQuoteSwitch />
       {list === null ? (
         <LoadingView />
       ) : list.length === 0 ? (

@@ -6,6 +6,7 @@ import { log } from '../../core/log';
 import { isNotificationsBlocked, type ScheduledNotification } from '../../platform/localNotifications';
 import { swal, toast } from '../../ui/dialogs';
 import { localNotifications } from '../local';
+import { dayQuoteReminders, reminderEntries } from './dayQuoteQueue';
 import { firstFiring, reminderId, reminderMessage, reminderTitle, type TimeOfDay } from './reminderTime';
 
 export const REMINDER_TEXTS = {
@@ -49,7 +50,7 @@ export function useReminders(): RemindersState {
     let open = true;
     // The scheduler's answer comes within its patience; without one the list starts empty.
     void localNotifications.list().then((entries) => {
-      if (open) replace(entries ?? []);
+      if (open) replace(reminderEntries(entries ?? []));
     });
     return () => {
       open = false;
@@ -86,6 +87,10 @@ export function useReminders(): RemindersState {
             scheduling.current.delete(id);
             replace([...(current.current ?? []), { id, date }]);
             toast.show(REMINDER_TEXTS.added);
+            // With the day's quote on, the new reminder gets its week of quotes too.
+            void dayQuoteReminders.isOn().then((on) => {
+              if (on) void dayQuoteReminders.refresh();
+            });
           },
           error: (e) => {
             scheduling.current.delete(id);
@@ -106,7 +111,7 @@ export function useReminders(): RemindersState {
       cancelButtonLabel: 'No',
       okButtonPress: () => {
         replace((current.current ?? []).filter((e) => e.id !== entry.id));
-        localNotifications.cancelById(entry.id);
+        for (const id of dayQuoteReminders.idsOf(entry.id)) localNotifications.cancelById(id);
       },
     });
   };

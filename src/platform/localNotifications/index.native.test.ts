@@ -177,3 +177,38 @@ describe('foreground and taps', () => {
     expect(taps).not.toHaveBeenCalled();
   });
 });
+
+describe('buttons on a notification', () => {
+  const actions = [
+    { id: 'share', title: 'Share' },
+    { id: 'save', title: 'Save' },
+  ];
+
+  it('draws them through a category, and hands the pressed one over with the tap', async () => {
+    const taps: unknown[] = [];
+    scheduler.initialise((tap) => taps.push(tap));
+    await scheduler.schedule(request({ id: '11000-w1', actions, data: { mod_open: 'day-quote' } }));
+
+    const scheduled = fake.state.scheduled.get('11000-w1')!;
+    const category = scheduled.content.categoryIdentifier as string;
+    expect(fake.state.categories.get(category)).toEqual([
+      { identifier: 'share', buttonTitle: 'Share', options: { opensAppToForeground: true } },
+      { identifier: 'save', buttonTitle: 'Save', options: { opensAppToForeground: true } },
+    ]);
+
+    fake.tap(scheduled, 1000, 'save');
+    fake.tap(scheduled, 2000);
+    // A button of the system's own (not one the app put there) is no tap.
+    fake.tap(scheduled, 3000, 'expo.modules.notifications.actions.DISMISS');
+    expect(taps).toEqual([
+      expect.objectContaining({ action: 'save', data: expect.objectContaining({ mod_open: 'day-quote' }) }),
+      expect.not.objectContaining({ action: expect.anything() }),
+    ]);
+  });
+
+  it('leaves a notification without buttons without a category', async () => {
+    await scheduler.schedule(request());
+    expect(fake.state.scheduled.get('11000')!.content.categoryIdentifier).toBeUndefined();
+    expect(fake.state.categories.size).toBe(0);
+  });
+});

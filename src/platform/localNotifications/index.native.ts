@@ -25,8 +25,14 @@ const handedOver = new Set<string>();
 let installed = false;
 
 function toTap(response: Notifications.NotificationResponse): TappedNotification | null {
-  if (response.actionIdentifier !== Notifications.DEFAULT_ACTION_IDENTIFIER) return null;
   const { request } = response.notification;
+  const action =
+    response.actionIdentifier === Notifications.DEFAULT_ACTION_IDENTIFIER
+      ? undefined
+      : response.actionIdentifier;
+  // Only the buttons the app put there: the system's own (dismiss) are not taps.
+  const actions = request.content.data?.[ACTIONS_KEY];
+  if (action !== undefined && !(Array.isArray(actions) && actions.includes(action))) return null;
   // A push that the operating system drew itself reaches the app through push messaging.
   if (request.trigger && 'type' in request.trigger && request.trigger.type === 'push') return null;
   const key = `${request.identifier}@${response.notification.date}`;
@@ -34,6 +40,7 @@ function toTap(response: Notifications.NotificationResponse): TappedNotification
   handedOver.add(key);
   return {
     data: request.content.data ?? undefined,
+    ...(action !== undefined ? { action } : {}),
     notification: {
       id: request.identifier,
       title: request.content.title ?? undefined,
@@ -42,15 +49,33 @@ function toTap(response: Notifications.NotificationResponse): TappedNotification
   };
 }
 
-function contentOf(content: NotificationContent): Notifications.NotificationContentInput {
+/** Where a notification's data names its buttons, so a press can be told from the system's own. */
+const ACTIONS_KEY = 'notificationActions';
+
+/** The category that draws these buttons, made once per set of buttons. */
+async function categoryOf(actions: NotificationContent['actions']): Promise<string | undefined> {
+  if (!actions || actions.length === 0) return undefined;
+  const id = `actions-${actions.map((a) => a.id).join('-')}`;
+  await Notifications.setNotificationCategoryAsync(
+    id,
+    actions.map((a) => ({ identifier: a.id, buttonTitle: a.title, options: { opensAppToForeground: true } })),
+  );
+  return id;
+}
+
+async function contentOf(content: NotificationContent): Promise<Notifications.NotificationContentInput> {
   // Android takes the small icon from the manifest (the "notiicon" drawable) and has no big
   // picture for local notifications; the picture is kept in the data for whoever reads it.
+  let data = content.bigPictureUrl ? { ...content.data, bigPictureUrl: content.bigPictureUrl } : content.data;
+  const categoryIdentifier = await categoryOf(content.actions);
+  if (categoryIdentifier) data = { ...data, [ACTIONS_KEY]: content.actions!.map((a) => a.id) };
   return {
     title: content.title,
     body: content.message,
-    data: content.bigPictureUrl ? { ...content.data, bigPictureUrl: content.bigPictureUrl } : content.data,
+    data,
     sound: content.sound,
     priority: Notifications.AndroidNotificationPriority.HIGH,
+    ...(categoryIdentifier ? { categoryIdentifier } : {}),
   };
 }
 
@@ -156,7 +181,7 @@ export const localScheduler: LocalNotificationFacility = {
     await Notifications.cancelScheduledNotificationAsync(request.id);
     await Notifications.scheduleNotificationAsync({
       identifier: request.id,
-      content: contentOf(request),
+      content: await contentOf(request),
       trigger,
     });
   },
@@ -166,7 +191,7 @@ export const localScheduler: LocalNotificationFacility = {
     try {
       await Notifications.scheduleNotificationAsync({
         identifier: content.id,
-        content: contentOf(content),
+        content: await contentOf(content),
         trigger: Platform.OS === 'android' ? { channelId: content.channelId } : null,
       });
     } catch (e) {

@@ -29,7 +29,11 @@ interface Stored {
   data?: Record<string, unknown>;
   icon?: string;
   image?: string;
+  actions?: NotificationContent['actions'];
 }
+
+/** What the service worker posts when a notification it showed is clicked (see sw-notifications.js). */
+export const CLICK_MESSAGE = 'vellumark-notification-click';
 
 let onTap: ((tap: TappedNotification) => void) | null = null;
 let timer: ReturnType<typeof setTimeout> | null = null;
@@ -67,8 +71,67 @@ function catchUp(entry: Stored, now: number): Stored | null {
 const inForeground = (): boolean =>
   typeof document !== 'undefined' && document.visibilityState === 'visible' && document.hasFocus();
 
-function show(entry: Pick<Stored, 'id' | 'title' | 'message' | 'data' | 'image'>): void {
+type Shown = Pick<Stored, 'id' | 'title' | 'message' | 'data' | 'image' | 'actions'>;
+
+/**
+ * Only a service worker can show buttons on a notification; it posts the click back to the page.
+ * False when there is none to ask.
+ */
+async function showWithButtons(entry: Shown): Promise<boolean> {
+  if (!entry.actions?.length || typeof navigator === 'undefined' || !('serviceWorker' in navigator))
+    return false;
+  const registration = await navigator.serviceWorker.getRegistration();
+  if (!registration) return false;
+  await registration.showNotification(entry.title, {
+    body: entry.message,
+    tag: entry.id,
+    data: { data: entry.data ?? null, id: entry.id },
+    actions: entry.actions.map((a) => ({ action: a.id, title: a.title })),
+    ...(entry.image ? { image: entry.image } : {}),
+  } as NotificationOptions);
+  return true;
+}
+
+function show(entry: Shown): void {
   if (!supported() || Notification.permission !== 'granted') return;
+  if (entry.actions?.length) {
+    showWithButtons(entry).then(
+      (shown) => {
+        if (!shown) showPlain(entry);
+      },
+      (e: unknown) => {
+        log.warn('Notification Show Error', e);
+        showPlain(entry);
+      },
+    );
+    return;
+  }
+  showPlain(entry);
+}
+
+function listenToWorker(): void {
+  if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
+  navigator.serviceWorker.addEventListener('message', (event: MessageEvent) => {
+    const message = event.data as
+      | {
+          type?: string;
+          action?: string;
+          id?: string;
+          title?: string;
+          body?: string;
+          data?: Record<string, unknown>;
+        }
+      | undefined;
+    if (message?.type !== CLICK_MESSAGE || typeof message.id !== 'string') return;
+    onTap?.({
+      data: message.data ?? undefined,
+      ...(message.action ? { action: message.action } : {}),
+      notification: { id: message.id, title: message.title, message: message.body },
+    });
+  });
+}
+
+function showPlain(entry: Shown): void {
   try {
     const shown = new Notification(entry.title, {
       body: entry.message,
@@ -130,6 +193,7 @@ function toStored(content: NotificationContent, next: number, repeat: Repetition
     repeat,
     data: content.data,
     image: content.bigPictureUrl,
+    actions: content.actions,
   };
 }
 
@@ -138,6 +202,7 @@ export const localScheduler: LocalNotificationFacility = {
     if (onTap) return;
     onTap = handler;
     if (typeof window === 'undefined') return;
+    listenToWorker();
     // Firings missed while the page was closed are not shown late.
     const now = Date.now();
     const list = load()

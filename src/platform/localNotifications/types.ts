@@ -12,6 +12,12 @@ export interface ChannelSpec {
 /** How often a schedule repeats after its first firing; null fires once. */
 export type Repetition = { unit: 'day' | 'week'; every: number } | null;
 
+/** A button on a notification; its id comes back with the tap. */
+export interface NotificationAction {
+  id: string;
+  title: string;
+}
+
 export interface NotificationContent {
   /** Scheduling again with the same id replaces the earlier schedule. */
   id: string;
@@ -24,6 +30,8 @@ export interface NotificationContent {
   sound: 'default';
   /** Handed back unchanged when the user taps the notification. */
   data?: Record<string, unknown>;
+  /** Buttons under the notification (phones: a notification category; browsers: the service worker's). */
+  actions?: NotificationAction[];
 }
 
 export interface ScheduleRequest extends NotificationContent {
@@ -43,6 +51,8 @@ export interface ScheduledNotification {
 /** What a tap on a notification hands to the app. */
 export interface TappedNotification {
   data?: Record<string, unknown>;
+  /** The id of the button pressed; absent for a tap on the notification itself. */
+  action?: string;
   notification: { id: string; title?: string; message?: string };
 }
 

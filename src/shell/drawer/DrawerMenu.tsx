@@ -77,6 +77,7 @@ export function DrawerMenu({ navigation }: DrawerContentComponentProps) {
         <DrawerRow label="My Quotes" icon="account-edit-outline" onPress={() => open('MyQuotes')} />
         <DrawerRow label="Collections" icon="playlist-star" onPress={() => open('Collections')} />
         <DrawerRow label="Move to a New Phone" icon="cellphone-arrow-down" onPress={() => open('Transfer')} />
+        <DrawerRow label="Quote of the day" icon="calendar-star" onPress={() => open('DayQuote')} />
       </Drawer.Section>
       <Drawer.Section title="Updates">
         <DrawerRow

@@ -32,6 +32,7 @@ const pagePaths: Record<PageRoute, string> = {
   Collections: 'collections',
   AddToCollection: 'add-to-collection',
   Transfer: 'transfer',
+  DayQuote: 'quote-of-the-day',
 };
 
 /** Pages that cannot be drawn from an address alone: they need records or functions from their opener. */

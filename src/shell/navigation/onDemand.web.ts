@@ -17,6 +17,7 @@ export const FontChooser = mountedWhenLoaded(parts, onDemand(parts, 'FontChooser
 export const FontStylePanel = mountedWhenLoaded(parts, onDemand(parts, 'FontStylePanel', 'overlay'));
 export const LayoutPicker = mountedWhenLoaded(parts, onDemand(parts, 'LayoutPicker', 'overlay'));
 export const ContactForm = onDemand(parts, 'ContactForm');
+export const DayQuoteScreen = onDemand(parts, 'DayQuoteScreen');
 export const GallerySliderScreen = onDemand(parts, 'GallerySliderScreen');
 export const PhotoBrowserScreen = onDemand(parts, 'PhotoBrowserScreen');
 export const PhotoSliderScreen = onDemand(parts, 'PhotoSliderScreen');

@@ -12,6 +12,7 @@ export {
   MyQuotesScreen,
   TransferScreen,
 } from '../../myquotes/onDemand';
+export { DayQuoteScreen } from '../../dayquote/onDemand';
 export { RecentUpdatesScreen, RemindersScreen } from '../../notifications/onDemand';
 export {
   GallerySliderScreen,

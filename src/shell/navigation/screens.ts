@@ -41,6 +41,7 @@ export const mainStackScreens: Record<PageRoute, Screen> = {
   Collections: onDemand.CollectionsScreen,
   AddToCollection: onDemand.AddToCollectionScreen,
   Transfer: onDemand.TransferScreen,
+  DayQuote: onDemand.DayQuoteScreen,
 };
 
 /** The drawer's content. */

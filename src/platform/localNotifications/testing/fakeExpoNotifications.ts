@@ -18,6 +18,7 @@ const state = {
   /** Everything shown at once (an immediate trigger), in order. */
   presented: [] as Request[],
   channels: new Map<string, Record<string, unknown>>(),
+  categories: new Map<string, Record<string, unknown>[]>(),
   permission: { granted: true, canAskAgain: true, status: 'granted' } as Permission,
   /** What the user answers when asked. */
   answer: { granted: true, canAskAgain: true, status: 'granted' } as Permission,
@@ -79,6 +80,10 @@ export const fakeExpoNotifications = {
     state.scheduled.delete(id);
   }),
   getAllScheduledNotificationsAsync: jest.fn(async () => [...state.scheduled.values()]),
+  setNotificationCategoryAsync: jest.fn(async (id: string, actions: Record<string, unknown>[]) => {
+    state.categories.set(id, actions);
+    return { identifier: id, actions };
+  }),
 };
 
 /** Test controls. */
@@ -88,6 +93,7 @@ export const fakeNotifications = {
     state.scheduled.clear();
     state.presented = [];
     state.channels.clear();
+    state.categories.clear();
     state.permission = { granted: true, canAskAgain: true, status: 'granted' };
     state.answer = { granted: true, canAskAgain: true, status: 'granted' };
     state.lastResponse = null;
@@ -103,9 +109,9 @@ export const fakeNotifications = {
   response(request: Request, date = Date.now()): Response {
     return { actionIdentifier: DEFAULT_ACTION, notification: { date, request } };
   },
-  /** The user taps a notification while the app runs. */
-  tap(request: Request, date = Date.now()): void {
-    const response = fakeNotifications.response(request, date);
+  /** The user taps a notification (or one of its buttons) while the app runs. */
+  tap(request: Request, date = Date.now(), action = DEFAULT_ACTION): void {
+    const response = { ...fakeNotifications.response(request, date), actionIdentifier: action };
     for (const listener of [...state.listeners]) listener(response);
   },
   /** Asks the app's handler whether a notification coming due now is drawn. */
