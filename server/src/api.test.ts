@@ -393,12 +393,13 @@ describe('contact-us and report-quote', () => {
 
   it.each([
     ['contact-us', good, 200],
-    ['contact-us', { ...good, email: ' me: ada.l@example.com ' }, 200],
+    ['contact-us', { ...good, email: ' jo@gmail.com ' }, 200],
+    ['contact-us', { ...good, email: 'sam@my-company.com' }, 200],
     ['report-quote', { ...good, quote_id: 3 }, 200],
     ['contact-us', { ...good, name: '  ' }, 422],
     ['contact-us', { ...good, email: '' }, 422],
-    ['contact-us', { ...good, email: 'ad@example.com' }, 422],
-    ['contact-us', { ...good, email: 'ada@ex.com' }, 422],
+    ['contact-us', { ...good, email: 'ada@example' }, 422],
+    ['contact-us', { ...good, email: 'me: ada.l@example.com' }, 422],
     ['contact-us', { ...good, notes: '' }, 422],
     ['report-quote', good, 422],
     ['report-quote', { ...good, quote_id: 99999 }, 404],
