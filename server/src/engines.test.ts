@@ -4,7 +4,6 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 // semver ships without types; these two calls are all the test needs.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const semver: {
   minVersion(range: string): { version: string } | null;
   satisfies(version: string, range: string): boolean;
