@@ -123,7 +123,11 @@ test('Updates that failed offline load by themselves when the link returns', asy
   server,
   context,
 }) => {
+  // The screens drawn on demand come ahead once the page is idle; the journey waits for them, as
+  // a user who reads Home a moment before losing the link would.
+  const parts = page.waitForResponse((r) => /\/onDemandParts-[^/]*\.js$/.test(r.url()) && r.ok());
   await startApp(page, server.url);
+  await parts;
   await context.setOffline(true);
   await tab(page, 'Updates').click();
   await expect(visible(page.getByText('No Internet Connection'))).toBeVisible();
