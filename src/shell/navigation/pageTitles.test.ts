@@ -4,6 +4,7 @@ describe('the page title', () => {
   it.each([
     [{ name: 'Home' }, 'Home · Vellumark'],
     [{ name: 'Notification' }, 'Recent Updates · Vellumark'],
+    [{ name: 'NotificationStack' }, 'Recent Updates · Vellumark'],
     [
       { name: 'CategoryDetails', params: { item: { id: 3, name: 'Good Morning' } } },
       'Good Morning · Vellumark',

@@ -1,9 +1,9 @@
-import type { MainStackRoute, TabScreenRoute } from '../../core/routes';
+import type { MainStackRoute, TabScreenRoute, TabStackRoute } from '../../core/routes';
 
 // The browser tab's title for each screen, so history, bookmarks and tabs tell the pages apart.
 
 type Params = Record<string, unknown> | undefined;
-type Named = Exclude<MainStackRoute, 'MainTab'> | TabScreenRoute;
+type Named = Exclude<MainStackRoute, 'MainTab'> | TabScreenRoute | TabStackRoute;
 
 const text = (value: unknown): string | undefined =>
   typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
@@ -15,6 +15,13 @@ const titles: Record<Named, string | ((params: Params) => string)> = {
   Video: 'Video Quotes',
   Quote: 'Text Quotes',
   Notification: 'Recent Updates',
+  // A tab's stack before its first screen has been drawn.
+  HomeStack: 'Home',
+  CategoryStack: 'Categories',
+  FavoriteStack: 'Your Favorites',
+  VideoStack: 'Video Quotes',
+  QuoteStack: 'Text Quotes',
+  NotificationStack: 'Recent Updates',
   PhotoBrowser: 'Picture Quote',
   PhotoSlider: 'Picture Quotes',
   PhotoSliderGalleryDetails: 'Picture Quotes',
