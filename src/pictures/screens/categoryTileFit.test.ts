@@ -17,10 +17,11 @@ describe('a category name on its tile', () => {
       const fit = fitCategoryName(width, name);
       const top = 110 - fit.lines * fit.fontSize * 1.3;
       expect(fit.nameWidth).toBeGreaterThan(0);
+      expect(fit.nameWidth).toBeLessThan(width);
       expect(10 + fit.nameWidth).toBeLessThanOrEqual(cardLeftWithin(width, fit.cardScale, top, 110));
       // The longest word fits the width at the chosen size.
       const longest = Math.max(...name.split(' ').map((w) => w.length));
-      expect(longest * fit.fontSize * 0.52).toBeLessThanOrEqual(fit.nameWidth);
+      expect(longest * fit.fontSize * 0.64).toBeLessThanOrEqual(fit.nameWidth);
     }
   });
 
@@ -31,7 +32,7 @@ describe('a category name on its tile', () => {
   it('draws the card smaller on a phone tile so that a long word still fits', () => {
     const fit = fitCategoryName(191, 'Inspirational');
     expect(fit.cardScale).toBeLessThan(1);
-    expect(fit.fontSize).toBeGreaterThanOrEqual(12);
+    expect(fit.fontSize).toBeGreaterThanOrEqual(13);
   });
 
   it('finds the card further right the lower the band (it leans)', () => {

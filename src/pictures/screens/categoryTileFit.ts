@@ -9,8 +9,9 @@ const NAME_LEFT = 10;
 const NAME_BOTTOM = 10;
 /** Room kept between the name and the card. */
 const GAP = 6;
-/** Width of an average letter of the app's bold font, as a share of the font size. */
-const LETTER = 0.52;
+/** Width of a wide letter of the app's bold font, as a share of the font size (on the safe side:
+ * a name that is measured short breaks inside a word). */
+const LETTER = 0.64;
 const LINE = 1.3;
 const SCALES = [1, 0.9, 0.8, 0.7, 0.6, 0.5];
 const FONT_SIZES = [15, 14, 13, 12, 11];
@@ -47,7 +48,8 @@ export function cardLeftWithin(tileWidth: number, scale: number, top: number, bo
       if ((a.y - y) * (b.y - y) < 0) left = Math.min(left, a.x + ((y - a.y) / (b.y - a.y)) * (b.x - a.x));
     }
   }
-  return left;
+  // A card that ends above the band leaves the whole width.
+  return Math.min(left, tileWidth);
 }
 
 /** Lines of `name` wrapped at word breaks in `width`; null when a word alone is wider. */
@@ -66,8 +68,9 @@ function wrap(name: string, width: number, fontSize: number): string[] | null {
 
 export function fitCategoryName(tileWidth: number, name: string): TileFit {
   const bottom = TILE_HEIGHT - NAME_BOTTOM;
-  for (const cardScale of SCALES) {
-    for (const fontSize of FONT_SIZES) {
+  // The name keeps its size as long as a smaller card makes room for it.
+  for (const fontSize of FONT_SIZES) {
+    for (const cardScale of SCALES) {
       // First as if on two lines (the taller band is the narrower); one line gets its own room.
       for (const lines of [1, 2]) {
         const top = bottom - lines * fontSize * LINE;
