@@ -2,6 +2,8 @@
 // server: paging to the end, links, copy, share, the category link, the upgrade button, the video
 // pages and a first page that fails and recovers.
 import type { BrowserContext, Locator, Page } from '@playwright/test';
+import Database from 'better-sqlite3';
+import { join } from 'node:path';
 
 import { expect, inBothThemes, test } from './fixtures';
 import { countPages, expectMainScreens, scrollThrough as scrollToEnd, startApp, tab, visible } from './steps';
@@ -108,8 +110,20 @@ inBothThemes('recent updates', () => {
   test('"Upgrade Now" on a version entry opens the store page', async ({ page, context, server }) => {
     // The store page stands in on this machine for the real one.
     await server.control.settings({ app_link: `${server.url}get` });
+    // The sample announces no version newer than the app's own; this journey adds one.
+    const db = new Database(join(server.dataDir, 'vellumark.db'));
+    try {
+      db.prepare('INSERT INTO updates (id, title, message, created_at) VALUES (?, ?, ?, ?)').run(
+        900,
+        'Vellumark version 9.0.0 is available',
+        'A newer Vellumark is out.',
+        '2026-02-01 09:00:00',
+      );
+    } finally {
+      db.close();
+    }
     await openUpdates(page, server.url);
-    const entry = card(page, 'Vellumark version 1.4.1 is available');
+    const entry = card(page, 'Vellumark version 9.0.0 is available');
     await expect(entry.getByRole('button', { name: 'Copy' })).toHaveCount(0);
     const store = await opened(context, () => entry.getByRole('button', { name: 'Upgrade Now' }).click());
     expect(store.url()).toBe(`${server.url}get`);

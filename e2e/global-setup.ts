@@ -45,6 +45,14 @@ export default async function globalSetup(): Promise<void> {
     webDir: distDir,
     log: () => undefined,
   });
+  // The sample turns the in-list slider on; the journeys start from the route viewer and turn the
+  // slider on where they are about it.
+  const pinned = await fetch(`${server.url}__control/settings`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ pbslider: false }),
+  });
+  if (!pinned.ok) throw new Error(`the journeys' settings were refused: ${pinned.status}`);
   await server.close();
   process.env[TEMPLATE_ENV] = template;
 

@@ -81,7 +81,7 @@ test('offline, a pull keeps the list and says the refresh failed; back online th
   await expect(page.getByText('Could not refresh the quotes. Please try again.')).toHaveCount(0);
 });
 
-test('the categories are not asked for offline, say so like every request, and load on "Try again" once online', async ({
+test('the categories are not asked for offline, say so like every request, and load by themselves once online', async ({
   page,
   server,
 }) => {
@@ -100,12 +100,11 @@ test('the categories are not asked for offline, say so like every request, and l
   expect(sent, 'requests sent while offline').toEqual([]);
 
   await link.up();
-  await page.getByRole('button', { name: 'Try again' }).filter({ visible: true }).click();
   await expect(page.getByText('Special Category')).toBeVisible();
   expect(sent).toContain('/api/Maxlinea/normal-category-v3/5');
 });
 
-test('a list that never loaded shows the offline panel, and its "Try again" loads it once online', async ({
+test('a list that never loaded shows the offline panel, and loads by itself once online', async ({
   page,
   server,
 }) => {
@@ -115,6 +114,5 @@ test('a list that never loaded shows the offline panel, and its "Try again" load
   const list = page.getByTestId('saved-list-Fav');
   await expect(list.getByText('No Internet Connection')).toBeVisible();
   await link.up();
-  await list.getByRole('button', { name: 'Try again' }).click();
   await expect(list.getByText('No favorite quotes found')).toBeVisible();
 });

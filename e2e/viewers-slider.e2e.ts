@@ -44,7 +44,7 @@ test('with pbslider on, a tile opens the pager over its list, which swipes, hear
   const form = page.getByTestId('contact-form').filter({ visible: true });
   await expect(form.getByRole('button', { name: 'Report Image' })).toBeVisible();
   await form.getByLabel('Name', { exact: true }).fill('Ada Lovelace');
-  await form.getByLabel('Email', { exact: true }).fill('ada@ex.com');
+  await form.getByLabel('Email', { exact: true }).fill('ada@example');
   await form.getByLabel('Message', { exact: true }).fill('Not mine to share.');
   await expect(form.getByText('Email is invalid')).toBeVisible();
   await snap('slider-gallery-report');

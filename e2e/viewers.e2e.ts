@@ -263,8 +263,8 @@ test('a report needs a valid address, then goes to the server and returns to the
 
   const form = page.getByTestId('contact-form').filter({ visible: true });
   await form.getByLabel('Name', { exact: true }).fill('Ada Lovelace');
-  // Two characters before the at sign are not enough.
-  await form.getByLabel('Email', { exact: true }).fill('ad@example.com');
+  // An address without a domain ending is no address.
+  await form.getByLabel('Email', { exact: true }).fill('ada@example');
   await form.getByLabel('Message', { exact: true }).fill('This picture is mine.');
   await expect(page.getByText('Email is invalid')).toBeVisible();
   await button(page, 'Report Image').click();
@@ -272,7 +272,8 @@ test('a report needs a valid address, then goes to the server and returns to the
   await snap('report-form-invalid');
   expect(reports).toHaveLength(0);
 
-  await form.getByLabel('Email', { exact: true }).fill('ada@example.com');
+  // A short address of the usual form is taken.
+  await form.getByLabel('Email', { exact: true }).fill('jo@gmail.com');
   await expect(page.getByText('Email is invalid')).toHaveCount(0);
   const sent = answered(page, 'report-quote');
   await button(page, 'Report Image').click();
@@ -287,6 +288,6 @@ test('a report needs a valid address, then goes to the server and returns to the
   await button(page, 'Report Quote').click();
   const again = page.getByTestId('contact-form').filter({ visible: true });
   await expect(again.getByLabel('Name', { exact: true })).toHaveValue('Ada Lovelace');
-  await expect(again.getByLabel('Email', { exact: true })).toHaveValue('ada@example.com');
+  await expect(again.getByLabel('Email', { exact: true })).toHaveValue('jo@gmail.com');
   await expect(again.getByLabel('Message', { exact: true })).toHaveValue('');
 });

@@ -144,6 +144,9 @@ function rewriteHead(manifest, fonts) {
     '<link rel="manifest" href="/manifest.json">',
     manifest.theme_color ? `<meta name="theme-color" content="${escapeAttr(manifest.theme_color)}">` : '',
     `<link rel="apple-touch-icon" href="${escapeAttr(manifest.icons[0].src)}">`,
+    // Sideways swipes belong to the app (lists, the slider): a swipe past an edge must never turn
+    // into the browser's back or forward, nor a pull that reloads the page.
+    '<style id="app-page">html, body { overscroll-behavior: none; }</style>',
     HEAD_END,
   ].filter(Boolean);
   if (!html.includes('</head>')) throw new Error(`${file} has no </head>`);

@@ -144,7 +144,7 @@ describe('picture lists', () => {
       'quotes',
     );
     const expected = (await allPages(h, 'api/Maxlinea/list-v4/5', 'quotes')).rows.filter(
-      (r) => QUOTES[((r.id as number) * 37) % QUOTES.length][1] === 'Lao Tzu',
+      (r) => pictureSeed(r.id as number).author === 'Lao Tzu',
     );
     expect(byAuthor.map((r) => r.id)).toEqual(expected.map((r) => r.id));
     const the = await allPages(h, 'api/Maxlinea/search-quotes-v4/5/the', 'quotes');
@@ -162,7 +162,7 @@ describe('picture lists', () => {
       return { id: p.id, fields: [p.quote, p.author, ...names] };
     });
 
-  // Picture 6 is in "Inspirational" and "Diwali": a search never spans two category names.
+  // Picture 6 is in "Happiness" and "Diwali": a search never spans two category names.
   it.each([
     'Lao Tzu',
     'lao tzu',
@@ -172,10 +172,10 @@ describe('picture lists', () => {
     'tzu',
     'zu',
     'e',
-    'Inspirational Diwali',
-    'Diwali Inspirational',
-    'nal Di',
-    'Inspirational\u001fDiwali',
+    'Happiness Diwali',
+    'Diwali Happiness',
+    'ess Di',
+    'Happiness\u001fDiwali',
     '"',
   ])(
     'search-quotes-v4 for %j finds exactly the pictures that hold it, in any case, newest first',
@@ -321,7 +321,6 @@ describe('updates and videos', () => {
     const anchors = messages.join('\n').match(/<a href=['"][^'"]+['"]>[^<]+<\/a>/g) ?? [];
     expect(anchors.some((a) => />[^<]* [^<]*</.test(a))).toBe(true);
     expect(anchors.every((a) => a.includes(h.url))).toBe(true);
-    expect(rows.some((e) => /version/i.test(String(e.title)))).toBe(true);
     expect(rows.some((e) => /other app/i.test(String(e.title)))).toBe(true);
     const pictured = rows.filter((e) => e.image_url && e.category_id && e.category_name);
     expect(pictured.length).toBeGreaterThan(0);
@@ -393,12 +392,13 @@ describe('contact-us and report-quote', () => {
 
   it.each([
     ['contact-us', good, 200],
-    ['contact-us', { ...good, email: ' me: ada.l@example.com ' }, 200],
+    ['contact-us', { ...good, email: ' jo@gmail.com ' }, 200],
+    ['contact-us', { ...good, email: 'sam@my-company.com' }, 200],
     ['report-quote', { ...good, quote_id: 3 }, 200],
     ['contact-us', { ...good, name: '  ' }, 422],
     ['contact-us', { ...good, email: '' }, 422],
-    ['contact-us', { ...good, email: 'ad@example.com' }, 422],
-    ['contact-us', { ...good, email: 'ada@ex.com' }, 422],
+    ['contact-us', { ...good, email: 'ada@example' }, 422],
+    ['contact-us', { ...good, email: 'me: ada.l@example.com' }, 422],
     ['contact-us', { ...good, notes: '' }, 422],
     ['report-quote', good, 422],
     ['report-quote', { ...good, quote_id: 99999 }, 404],

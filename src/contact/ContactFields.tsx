@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { useAppTheme } from '../ui/theme';
-import { EMAIL_PATTERN } from './emailPattern';
+import { isEmail } from './emailPattern';
 import { messages } from './texts';
 
 export interface FormValues {
@@ -17,13 +17,17 @@ export interface FormValues {
 type Field = 'name' | 'email' | 'notes';
 type Input = ComponentRef<typeof TextInput>;
 
+// Blanks alone are no name or message: they get the same "required" text as an empty field.
+const filled = (message: string) => (value: string) => value.trim() !== '' || message;
+
 const rules = {
-  name: { required: messages.nameRequired },
+  name: { required: messages.nameRequired, validate: filled(messages.nameRequired) },
   email: {
     required: messages.emailRequired,
-    pattern: { value: EMAIL_PATTERN, message: messages.emailInvalid },
+    validate: (value: string) =>
+      value.trim() === '' ? messages.emailRequired : isEmail(value) || messages.emailInvalid,
   },
-  notes: { required: messages.notesRequired },
+  notes: { required: messages.notesRequired, validate: filled(messages.notesRequired) },
 } as const;
 
 const fields: {

@@ -104,12 +104,25 @@ describe('the rules', () => {
 
   it('checks the address as it is typed, and sends nothing while it is invalid', async () => {
     showForm();
-    await fill({ name: 'Ada', email: 'ad@example.com', notes: 'Hi' });
+    await fill({ name: 'Ada', email: 'ada@example', notes: 'Hi' });
     expect(await screen.findByText('Email is invalid')).toBeTruthy();
     await press('Send Message');
     expect(calls).toHaveLength(0);
-    await fill({ email: ' ada@example.com ' });
+    await fill({ email: ' jo@gmail.com ' });
     await waitFor(() => expect(screen.queryByText('Email is invalid')).toBeNull());
+  });
+
+  it.each([
+    ['name', { name: '   ', email: 'jo@gmail.com', notes: 'Hi' }, 'Name is required'],
+    ['address', { name: 'Jo', email: ' \t ', notes: 'Hi' }, 'Email is required'],
+    ['message', { name: 'Jo', email: 'jo@gmail.com', notes: ' \n\n ' }, 'Message is required'],
+  ])('a %s of blanks only is refused as missing and nothing is sent', async (_, values, text) => {
+    showForm();
+    await fill(values);
+    await press('Send Message');
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.queryByText('Email is invalid')).toBeNull();
+    expect(calls).toHaveLength(0);
   });
 });
 

@@ -26,7 +26,13 @@ export function StartupLoadingView() {
   return (
     <View testID="loading-view" style={[styles.page, { backgroundColor: theme.colors.background }]}>
       {/* The name beside it says what the picture shows. */}
-      <Image source={icon} style={styles.icon} accessibilityIgnoresInvertColors alt="" />
+      <Image
+        source={icon}
+        style={styles.icon}
+        accessibilityIgnoresInvertColors
+        alt=""
+        testID="startup-logo"
+      />
       <Text accessibilityRole="header" style={[styles.name, { color: theme.colors.text }]}>
         {name}
       </Text>
@@ -42,7 +48,8 @@ export function StartupLoadingView() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  // Over the whole root, the banner's strip included: the logo stays put when the banner comes.
+  page: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', padding: 24 },
   icon: { width: 96, height: 96, borderRadius: 22, marginBottom: 16 },
   name: { fontFamily: APP_FONT, fontSize: 26, marginBottom: 24 },
   still: { fontFamily: APP_FONT, fontSize: 14, marginTop: 20, minHeight: 20, textAlign: 'center' },

@@ -1,10 +1,9 @@
 // "contact-us" and "report-quote": checked like the app's form, then kept. A refused form is a
 // normal reply with a code other than 200 and a message the app can show.
+import { isEmail } from '../../../src/contact/emailPattern';
 import { pathArgs, textParam, type Ctx, type Endpoint } from './context';
 
-// The app's own rule: somewhere in the text, 3+ of [letters digits . _ % + -], "@", 3+ letters,
-// ".", 2+ letters, optionally "." and 2+ letters.
-const EMAIL = /[A-Za-z0-9._%+-]{3,}@[A-Za-z]{3,}\.[A-Za-z]{2,}(?:\.[A-Za-z]{2,})?/;
+// The address is checked by the app's own rule, so the server never refuses what the form took.
 
 const refused = (code: number, msg: string) => ({ code, msg });
 
@@ -17,7 +16,7 @@ async function submit(ctx: Ctx, kind: 'contact' | 'report') {
   if (!name) return refused(422, 'Name is required');
   if (name.length > 100) return refused(422, 'Name is too long');
   if (!email) return refused(422, 'Email is required');
-  if (email.length > 200 || !EMAIL.test(email)) return refused(422, 'Email is invalid');
+  if (!isEmail(email)) return refused(422, 'Email is invalid');
   if (!notes) return refused(422, 'Message is required');
   if (notes.length > 5000) return refused(422, 'Message is too long (5000 characters at most)');
   // The contact form sends "null" when no picture is concerned.

@@ -1,5 +1,5 @@
 // The default sample catalogue is rich enough for the app, and generation is idempotent.
-import { mkdtempSync, rmSync, unlinkSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, unlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -10,6 +10,7 @@ import { cdnDir, fileNameFromId, picturePaths } from '../media';
 import {
   BACKGROUND_COUNT,
   CATEGORIES,
+  OCCASION_HOME,
   pictureSeed,
   POPULAR_AUTHORS,
   POPULAR_CATEGORIES,
@@ -17,7 +18,7 @@ import {
   textQuoteCount,
   textQuoteSeeds,
 } from './content';
-import { UPDATES, VIDEOS } from './feeds';
+import { DEFAULT_SETTINGS, UPDATES, VIDEOS } from './feeds';
 import { seedContent } from '.';
 import { TEST_DATABASE_ENV } from '../testing/harness';
 import { createDatabase } from '../testing/postgres';
@@ -88,6 +89,79 @@ describe('the default catalogue', () => {
 
   it('gives a picture the same record whatever else is generated', () => {
     expect(pictureSeed(123)).toEqual(pictureSeed(123));
+  });
+});
+
+describe('the sample agrees with itself and with the app', () => {
+  const pictures = Array.from({ length: DEFAULT_SEED_PICTURES }, (_, i) => pictureSeed(i + 1));
+  const name = (id: number | null) => CATEGORIES.find((c) => c.id === id)?.name;
+  const special = new Set(CATEGORIES.filter((c) => c.kind === 'special').map((c) => c.name));
+  const quoteCategory = new Map(textQuoteSeeds().map((q) => [q.quote, q.category]));
+
+  it("files a special day's picture under the everyday category that suits it, with a fitting quote", () => {
+    const days = pictures.filter((p) => p.specialId !== null);
+    expect(days.length).toBeGreaterThan(0);
+    for (const p of days) {
+      const day = name(p.specialId)!;
+      expect([day, name(p.categoryId)]).toEqual([day, OCCASION_HOME[day]]);
+      expect(p.heading).toBe(`Happy ${day}`);
+      // Its quote is the day's own or an everyday one, never another day's.
+      const from = quoteCategory.get(p.quote)!;
+      expect(!special.has(from) || from === day).toBe(true);
+    }
+    // An everyday picture never carries a special day's quote.
+    for (const p of pictures.filter((p) => p.specialId === null)) {
+      expect(special.has(quoteCategory.get(p.quote)!)).toBe(false);
+    }
+  });
+
+  it("shows with an update a picture of the update's own category", () => {
+    const illustrated = UPDATES.filter((u) => u.pictureId !== null);
+    expect(illustrated.length).toBeGreaterThan(0);
+    for (const u of illustrated) {
+      const p = pictureSeed(u.pictureId!);
+      expect([u.title, u.category]).toEqual([u.title, name(p.specialId) ?? name(p.categoryId)]);
+    }
+    const wisdom = UPDATES.find((u) => u.title === 'Wisdom for the week')!;
+    expect(wisdom.message).toContain(pictureSeed(wisdom.pictureId!).quote);
+  });
+
+  it('offers no version as new that is not newer than the one the server names as current', () => {
+    const current = DEFAULT_SETTINGS.version.split('.').map(Number);
+    const newer = (v: number[]) => {
+      const at = v.findIndex((n, i) => n !== current[i]);
+      return at >= 0 && v[at] > current[at];
+    };
+    for (const u of UPDATES) {
+      // The app offers "Upgrade Now" on an entry whose title says "version".
+      const offered = /version\s+(\d+)\.(\d+)\.(\d+)/i.exec(u.title);
+      if (offered) expect([u.title, newer(offered.slice(1).map(Number))]).toEqual([u.title, true]);
+    }
+  });
+
+  it('answers every search the app suggests, in text quotes and in pictures', () => {
+    // The suggestions as the app words them in its empty search states.
+    const sources = ['src/textquotes/screen/TextQuotesScreen.tsx', 'src/pictures/grid/GridStates.tsx'];
+    const suggested = sources.flatMap((file) => {
+      const text = readFileSync(join(__dirname, '..', '..', '..', file), 'utf8');
+      const list = /like ([^.]+?) etc\.\.|For example: ([^.]+?) etc\.\./.exec(text);
+      expect([file, list !== null]).toEqual([file, true]);
+      return (list![1] ?? list![2]).split(',').map((word) => word.trim());
+    });
+    expect(suggested).toEqual(expect.arrayContaining(['Inspirational', 'New Year', 'Diwali']));
+    const quotes = textQuoteSeeds();
+    for (const word of new Set(suggested)) {
+      const lower = word.toLowerCase();
+      const inQuotes = quotes.filter((q) =>
+        [q.quote, q.author, q.category].some((f) => f.toLowerCase().includes(lower)),
+      );
+      const inPictures = pictures.filter((p) =>
+        [p.quote, p.author, name(p.categoryId)!, name(p.specialId) ?? ''].some((f) =>
+          f.toLowerCase().includes(lower),
+        ),
+      );
+      expect([word, inQuotes.length > 0, inPictures.length > 0]).toEqual([word, true, true]);
+    }
   });
 });
 

@@ -2,10 +2,11 @@
 // seeding and the picture rendering both read from here.
 import { QUOTES_A, type QuoteRow } from './quotes-a';
 import { QUOTES_B } from './quotes-b';
+import { QUOTES_C } from './quotes-c';
 import { pick, rngFor } from './random';
 
 export const CONTENT_SET = 5;
-export const QUOTES: QuoteRow[] = [...QUOTES_A, ...QUOTES_B];
+export const QUOTES: QuoteRow[] = [...QUOTES_A, ...QUOTES_B, ...QUOTES_C];
 
 export interface CategorySeed {
   id: number;
@@ -64,7 +65,29 @@ const PICTURE_CATEGORY: Record<string, string> = {
   Art: 'Inspirational',
   Work: 'Success',
   Humor: 'Attitude',
+  Inspirational: 'Inspirational',
 };
+
+// A special day's picture is filed under the everyday category that suits the day (its tag), and
+// its quote is one of the day's own, or else one of that category's.
+export const OCCASION_HOME: Record<string, string> = {
+  'New Year': 'Motivation',
+  Diwali: 'Happiness',
+  Christmas: 'Kindness',
+  "Valentine's Day": 'Love',
+  "Mother's Day": 'Love',
+};
+const occasions = new Set(SPECIAL);
+const EVERYDAY_QUOTES = QUOTES.filter(([, , category]) => !occasions.has(category));
+const OCCASION_QUOTES = new Map(
+  SPECIAL.map((day) => {
+    const own = QUOTES.filter(([, , category]) => category === day);
+    const home = EVERYDAY_QUOTES.filter(
+      ([, , category]) => PICTURE_CATEGORY[category] === OCCASION_HOME[day],
+    );
+    return [day, own.length > 0 ? own : home];
+  }),
+);
 
 /** Colour pairs of the picture backgrounds (top-left to bottom-right). */
 export const PALETTES: readonly [string, string][] = [
@@ -126,12 +149,14 @@ export function dateText(ms: number): string {
 
 export function pictureSeed(id: number): PictureSeed {
   const rng = rngFor('picture', id);
-  const [quote, author, textCategory] = QUOTES[(id * 37) % QUOTES.length];
-  let category = PICTURE_CATEGORY[textCategory];
+  const special = id % 6 === 0 ? SPECIAL[Math.floor(id / 6) % SPECIAL.length] : null;
+  const pool = special ? OCCASION_QUOTES.get(special)! : EVERYDAY_QUOTES;
+  const [quote, author, textCategory] = pool[(id * 37) % pool.length];
+  let category = special ? OCCASION_HOME[special] : PICTURE_CATEGORY[textCategory];
   let heading: string | null = null;
+  // Multiples of six are never 4 or 8 modulo 9: a greeting picture is never a special day's.
   if (id % 9 === 4) category = heading = 'Good Morning';
   else if (id % 9 === 8) category = heading = 'Good Night';
-  const special = id % 6 === 0 ? SPECIAL[Math.floor(id / 6) % SPECIAL.length] : null;
   if (special) heading = special === 'New Year' ? 'Happy New Year' : `Happy ${special}`;
   const ext = id % 23 === 5 ? 'gif' : 'jpg';
   const [w, h] = pick(rng, SIZES);

@@ -1,6 +1,6 @@
 // Sample updates feed, video lists and the default app settings. "{SITE}" in a message stands
 // for the server's own address and is filled in per request, so links work on any host and port.
-import { CATEGORIES } from './content';
+import { CATEGORIES, pictureSeed } from './content';
 
 export interface UpdateSeed {
   id: number;
@@ -10,6 +10,23 @@ export interface UpdateSeed {
   pictureId: number | null;
   category: string | null;
   createdAt: string;
+}
+
+const categoryId = (name: string) => CATEGORIES.find((c) => c.name === name)!.id;
+
+/**
+ * The first sample picture filed under `category` (a special day, or an everyday category and no
+ * special day), and holding `quote` when given: an entry's picture shows what the entry says.
+ */
+export function pictureFor(category: string, quote?: string): number {
+  const id = categoryId(category);
+  const special = CATEGORIES.find((c) => c.id === id)!.kind === 'special';
+  for (let n = 1; n <= 10_000; n++) {
+    const p = pictureSeed(n);
+    const filed = special ? p.specialId === id : p.categoryId === id && p.specialId === null;
+    if (filed && (quote === undefined || p.quote === quote)) return n;
+  }
+  throw new Error(`no sample picture in ${category}${quote ? ` with "${quote}"` : ''}`);
 }
 
 const u = (
@@ -32,15 +49,15 @@ export const UPDATES: UpdateSeed[] = [
   u(
     2,
     '2025-09-10 18:30:00',
-    'Vellumark version 1.3.0 is available',
-    'This version brings:<br>- Night mode<br>- Faster downloads<br>Update now to enjoy them.',
+    "What's new in Vellumark 1.3.0",
+    'This release brought:<br>- Night mode<br>- Faster downloads',
   ),
   u(
     3,
     '2025-09-21 08:00:00',
     'New picture quotes in Motivation',
     'Start your week with fresh picture quotes.<br>Open the category and save the ones you like.',
-    1,
+    pictureFor('Motivation'),
     'Motivation',
   ),
   u(
@@ -66,7 +83,7 @@ export const UPDATES: UpdateSeed[] = [
     '2025-10-24 19:00:00',
     'Happy Diwali',
     'May the festival of lights brighten your home.<br>Share our Diwali picture quotes with your family.',
-    12,
+    pictureFor('Diwali'),
     'Diwali',
   ),
   u(
@@ -86,13 +103,13 @@ export const UPDATES: UpdateSeed[] = [
     '2025-11-20 08:05:00',
     'Kindness week',
     'A small kindness goes a long way.<br>This week we picked the kindest quotes for you.',
-    9,
+    pictureFor('Kindness'),
     'Kindness',
   ),
   u(
     11,
     '2025-12-01 10:00:00',
-    'Version 1.4.0 brings eleven card layouts',
+    'Vellumark 1.4.0 brings eleven card layouts',
     'Text quotes can now be drawn in eleven layouts.<br>Pick one per card or set your default layout from the cog menu.',
   ),
   u(
@@ -100,7 +117,7 @@ export const UPDATES: UpdateSeed[] = [
     '2025-12-10 21:00:00',
     'Good night quotes',
     'End your day with a calm thought.<br><a href="{SITE}videos/3">Watch: quiet evening quotes</a> or browse the Good Night category.',
-    8,
+    pictureFor('Good Night'),
     'Good Night',
   ),
   u(
@@ -114,7 +131,7 @@ export const UPDATES: UpdateSeed[] = [
     '2025-12-24 18:00:00',
     'Merry Christmas',
     'Wishing you peace and joy this Christmas.<br>New Christmas picture quotes are waiting for you.',
-    18,
+    pictureFor('Christmas'),
     'Christmas',
   ),
   u(
@@ -122,14 +139,14 @@ export const UPDATES: UpdateSeed[] = [
     '2025-12-31 22:30:00',
     'Happy New Year',
     'Thank you for a wonderful year of quotes!<br>We have added new picture quotes to welcome the New Year.',
-    6,
+    pictureFor('New Year'),
     'New Year',
   ),
   u(
     16,
     '2026-01-05 09:00:00',
-    'Vellumark version 1.4.1 is available',
-    'Small fixes and a smoother grid.<br>- Better paging<br>- Clearer error messages',
+    "What's new in Vellumark 1.4.1",
+    'You have the newest Vellumark: small fixes and a smoother grid.<br>- Better paging<br>- Clearer error messages',
   ),
   u(
     17,
@@ -142,7 +159,7 @@ export const UPDATES: UpdateSeed[] = [
     '2026-01-20 07:00:00',
     'Wisdom for the week',
     'Knowing others is wisdom; knowing yourself is enlightenment. -- Lao Tzu<br><a href="{SITE}videos/2">Watch more wisdom quotes</a>',
-    24,
+    pictureFor('Wisdom', 'Knowing others is wisdom; knowing yourself is enlightenment.'),
     'Wisdom',
   ),
 ];
@@ -217,7 +234,8 @@ export const DEFAULT_SETTINGS: Record<string, string> = {
   time_duration: '30',
   display_ad_on_exit: 'N',
   adTesting: 'false',
-  pbslider: 'false',
+  // New users swipe between pictures.
+  pbslider: 'true',
   rewardedColor: 'darkgreen',
   reward_ads: JSON.stringify({ displayAds: false, day: 1 }),
   videosAds: JSON.stringify({ intervalAfter: 4, firstAdsPosition: 0 }),

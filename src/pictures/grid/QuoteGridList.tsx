@@ -223,8 +223,20 @@ export function QuoteGridList(props: QuoteGridListProps) {
     [list],
   );
 
+  // Where the list really is: in a browser the scroll node says so even when the last scroll
+  // event told something else (it was read while a screen above hid the list).
+  const offsetNow = useCallback((): number => {
+    const node = (
+      scrollRef.current as unknown as { getScrollableNode?: () => { scrollTop?: number } | null } | null
+    )?.getScrollableNode?.();
+    return typeof node?.scrollTop === 'number' ? node.scrollTop : scrolled.current.y;
+  }, []);
+
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      // A list hidden under another screen has no size and reads as scrolled to the top; a scroll
+      // that ends while it is hidden says nothing about where it is.
+      if (event.nativeEvent.layoutMeasurement.height <= 0) return;
       const y = event.nativeEvent.contentOffset.y;
       scrolled.current.y = y;
       if (isNearEnd(event)) list.loadMore();
@@ -236,11 +248,16 @@ export function QuoteGridList(props: QuoteGridListProps) {
 
   const onLayout = useCallback(
     (event: LayoutChangeEvent) => {
-      scrolled.current.viewport = event.nativeEvent.layout.height;
+      const { height } = event.nativeEvent.layout;
+      // Hidden: keep the window for when it shows again.
+      if (height <= 0) return;
+      scrolled.current.viewport = height;
       scrolled.current.key = -1;
+      // Shown again (or resized): the window follows the place the list is at now.
+      scrolled.current.y = offsetNow();
       moveWindow(scrolled.current.y);
     },
-    [moveWindow],
+    [moveWindow, offsetNow],
   );
 
   // A page that does not fill the screen gives no scroll event to ask for the next one.

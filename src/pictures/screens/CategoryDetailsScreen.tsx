@@ -15,7 +15,9 @@ interface CategoryItem {
 
 /** The route "CategoryDetails": the picture quotes of one category. */
 export function CategoryDetailsScreen({ navigation, route }: NativeStackScreenProps<ParamListBase>) {
-  const item = (route.params as { item?: CategoryItem } | undefined)?.item;
+  // From a list: the category's record; from the page's address: its id and name.
+  const params = route.params as ({ item?: CategoryItem } & CategoryItem) | undefined;
+  const item = params?.item ?? (params?.id !== undefined ? { id: params.id, name: params.name } : undefined);
   const list = useRef<QuoteGridListHandle>(null);
   const hasItem = Boolean(item);
   useEffect(() => {

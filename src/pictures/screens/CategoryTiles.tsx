@@ -6,6 +6,7 @@ import { getDarkColor } from '../../core/colours';
 import { getCategoryImagePath } from '../../core/media';
 import { styles as shared } from '../../ui/theme';
 import { describeCategoryPicture } from '../describe';
+import { fitCategoryName } from './categoryTileFit';
 import { getVW, gridPadding } from '../grid';
 import type { Category } from './categories';
 import { SpringPress } from './SpringPress';
@@ -39,21 +40,32 @@ export function CategoryTile({
   onPress: (item: Category) => void;
 }) {
   const picture = item.id && item.ext ? getCategoryImagePath(item.id, item.ext) : undefined;
+  const width = getVW();
+  // The name keeps clear of the tilted card; a narrow tile draws the card smaller to make room.
+  const fit = fitCategoryName(width, item.name ?? '');
+  const card = {
+    width: 140 * fit.cardScale,
+    height: 100 * fit.cardScale,
+    right: -15 * fit.cardScale,
+  };
   return (
     <SpringPress
       accessibilityLabel={`Category ${item.name ?? ''}`}
       onPress={() => onPress(item)}
-      style={[shared.categoryGrid.tile, { width: getVW(), backgroundColor: getDarkColor(position + 1) }]}
+      style={[shared.categoryGrid.tile, { width, backgroundColor: getDarkColor(position + 1) }]}
     >
       {picture ? (
         <Image
           source={{ uri: picture }}
-          style={shared.categoryGrid.picture}
+          style={[shared.categoryGrid.picture, card]}
           contentFit="cover"
           accessibilityLabel={describeCategoryPicture(item.name)}
         />
       ) : null}
-      <Text numberOfLines={2} style={shared.categoryGrid.name}>
+      <Text
+        numberOfLines={2}
+        style={[shared.categoryGrid.name, { width: fit.nameWidth, fontSize: fit.fontSize }]}
+      >
         {item.name}
       </Text>
     </SpringPress>

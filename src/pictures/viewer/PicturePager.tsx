@@ -1,7 +1,9 @@
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import { useWindowDimensions } from 'react-native';
-import { Carousel } from 'react-native-reanimated-carousel';
+import { Carousel, type CarouselPanGesture, type CarouselRef } from 'react-native-reanimated-carousel';
+import { scheduleOnRN } from 'react-native-worklets';
 
+import { flickDirection } from './flick';
 import { ZoomablePicture } from './ZoomablePicture';
 
 export interface PicturePagerProps {
@@ -60,20 +62,54 @@ export function PicturePager({
   }, []);
   const w = width ?? screenSize.width;
   const h = height ?? screenSize.height;
+  const first = Math.min(Math.max(start, 0), uris.length - 1);
+  const carousel = useRef<CarouselRef>(null);
+  // The page the pager last settled on: a flick turns from there, one page at most.
+  const settled = useRef(first);
+  const last = uris.length - 1;
+  const onSnap = useCallback(
+    (position: number) => {
+      settled.current = position;
+      onPosition(position);
+    },
+    [onPosition],
+  );
+  const turn = useCallback(
+    (direction: number) => {
+      const target = Math.min(last, Math.max(0, settled.current + direction));
+      if (target === settled.current) return;
+      // Counted as settled at once, so a second quick flick goes on from there.
+      settled.current = target;
+      carousel.current?.scrollTo({ index: target, animated: true });
+    },
+    [last],
+  );
+  const configurePan = useCallback(
+    (gesture: CarouselPanGesture) =>
+      void gesture
+        // Two fingers pinch the picture; only one turns the page.
+        .maxPointers(1)
+        .onEnd((e) => {
+          'worklet';
+          const direction = flickDirection(e.translationX, e.velocityX, w);
+          if (direction !== 0) scheduleOnRN(turn, direction);
+        }),
+    [turn, w],
+  );
   if (w <= 0 || h <= 0 || uris.length === 0) return null;
   return (
     <Carousel
+      ref={carousel}
       testID={testID}
       data={uris as (string | undefined)[]}
-      defaultIndex={Math.min(Math.max(start, 0), uris.length - 1)}
+      defaultIndex={first}
       loop={false}
       snapMode="page"
       renderWindowSize={5}
       style={{ width: w, height: h }}
       scrollEnabled={zoomedSlides.size === 0}
-      // Two fingers pinch the picture; only one turns the page.
-      onConfigurePanGesture={(gesture) => void gesture.maxPointers(1)}
-      onSnapToItem={onPosition}
+      onConfigurePanGesture={configurePan}
+      onSnapToItem={onSnap}
       renderItem={({ item, index }) => (
         <Slide
           uri={item}

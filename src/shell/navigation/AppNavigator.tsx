@@ -4,6 +4,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { config } from '../../core/config';
 import { drawerScreenOptions, navigationTheme, useAppTheme } from '../../ui/theme';
 import { linking } from './linking';
+import { pageTitle } from './pageTitles';
 import { MainStackNavigator } from './MainStackNavigator';
 import { navigationRef } from '../../core/navigationRef';
 import type { RootDrawerParamList } from '../../core/routes';
@@ -19,7 +20,7 @@ export function AppNavigator() {
       ref={navigationRef}
       theme={navigationTheme(theme)}
       linking={linking}
-      documentTitle={{ formatter: () => config.app_name }}
+      documentTitle={{ formatter: (_, route) => pageTitle(String(config.app_name), route) }}
     >
       <Drawer.Navigator
         screenOptions={{ ...drawerScreenOptions, drawerStyle: { backgroundColor: theme.colors.background } }}

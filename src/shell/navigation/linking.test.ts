@@ -67,3 +67,41 @@ describe('web addresses', () => {
     });
   });
 });
+
+describe("a category's address", () => {
+  const stateFor = (params: object) => ({
+    routes: [
+      {
+        name: 'MainStack',
+        state: { index: 1, routes: [{ name: 'MainTab' }, { name: 'CategoryDetails', params }] },
+      },
+    ],
+  });
+  const opened = (path: string) => {
+    let state = webLinking.getStateFromPath!(path, linkingConfig as never) as
+      { index?: number; routes: { name: string; params?: object; state?: unknown }[] } | undefined;
+    let route: { name: string; params?: object } | undefined;
+    while (state) {
+      route = state.routes[state.index ?? state.routes.length - 1];
+      state = (route as { state?: typeof state }).state;
+    }
+    return route;
+  };
+
+  it('carries the id and name of the category, so a reload opens it again', () => {
+    const path = webLinking.getPathFromState!(
+      stateFor({ item: { id: 3, name: 'Good Morning', image: 'x.png' } }) as never,
+      linkingConfig as never,
+    );
+    expect(path).toBe('/category?id=3&name=Good%20Morning');
+    expect(opened(path)).toMatchObject({
+      name: 'CategoryDetails',
+      params: { id: '3', name: 'Good Morning' },
+    });
+  });
+
+  it.each(['/category', '/category?name=Life', '/category?id=abc', '/category?id=3;drop'])(
+    '%s, without a usable id, starts at Home',
+    (path) => expect(webLinking.getStateFromPath!(path, linkingConfig as never)).toBeUndefined(),
+  );
+});

@@ -36,12 +36,19 @@ const pagePaths: Record<PageRoute, string> = {
 };
 
 /** Pages that cannot be drawn from an address alone: they need records or functions from their opener. */
-const needsOpener = new Set<string>([
-  'PhotoBrowser',
-  'PhotoSlider',
-  'CategoryDetails',
-  'PhotoSliderGalleryDetails',
-]);
+const needsOpener = new Set<string>(['PhotoBrowser', 'PhotoSlider', 'PhotoSliderGalleryDetails']);
+
+// A category's page is drawn from its id and name, so its address carries them
+// ("/category?id=3&name=Life") and a reload stays on it; without an id it starts at Home.
+const categoryRoute = 'CategoryDetails';
+function categoryParams(params: unknown): Params | undefined {
+  const item = (params as { item?: { id?: unknown; name?: unknown } } | undefined)?.item;
+  if (!item) return addressParams(params);
+  const { item: _record, ...rest } = params as Params;
+  return { ...addressParams(rest), id: item.id, name: item.name };
+}
+const opensCategory = (params: unknown): boolean =>
+  /^\d{1,9}$/.test(String((params as { id?: unknown } | undefined)?.id ?? ''));
 
 const tabStack = (screen: TabScreenRoute) => ({ screens: { [screen]: tabPaths[screen] } });
 
@@ -93,22 +100,22 @@ function forAddress<S extends StateLike>(state: S): S {
     ...state,
     routes: state.routes.map((route) => ({
       ...route,
-      params: addressParams(route.params),
+      params: route.name === categoryRoute ? categoryParams(route.params) : addressParams(route.params),
       state: route.state ? forAddress(route.state) : undefined,
     })),
   };
 }
 
-function deepestRoute(state: StateLike | undefined): string | undefined {
+function deepestRoute(state: StateLike | undefined): { name: string; params?: unknown } | undefined {
   let current = state;
-  let name: string | undefined;
+  let found: { name: string; params?: unknown } | undefined;
   while (current && current.routes.length > 0) {
     const route =
       current.routes[typeof current.index === 'number' ? current.index : current.routes.length - 1];
-    name = route.name as string;
+    found = { name: route.name as string, params: route.params };
     current = route.state;
   }
-  return name;
+  return found;
 }
 
 /** Addresses for the browser build. */
@@ -120,7 +127,11 @@ export const webLinking: LinkingOptions<RootDrawerParamList> = {
   getStateFromPath: (path, options) => {
     const state = getStateFromPath(path, options);
     // Opening such a page's address directly starts at Home instead of a page without its data.
-    return needsOpener.has(deepestRoute(state as StateLike | undefined) ?? '') ? undefined : state;
+    const shown = deepestRoute(state as StateLike | undefined);
+    if (!shown) return state;
+    if (needsOpener.has(shown.name)) return undefined;
+    if (shown.name === categoryRoute && !opensCategory(shown.params)) return undefined;
+    return state;
   },
 };
 

@@ -268,6 +268,57 @@ const rules: [string, (t: Setup) => Promise<void>][] = [
   ],
 ];
 
+describe('the link coming back', () => {
+  it.each([
+    ['no link', 'noInternet', true],
+    ['a request lost on the way', 'error', true],
+    ['no answer in time', 'timeout', true],
+    ['an unreadable reply', 'badReply', false],
+  ] as const)('after a first page failed for %s, loads it again: %s', async (_, failure, again) => {
+    const { server, list, ids, snap, answer } = setup();
+    list.load();
+    if (failure === 'badReply') await answer(server.last(), { nothing: true });
+    else if (failure === 'timeout') server.last().timeout();
+    else server.last().fail(failure);
+    await flush();
+    expect(snap()).toMatchObject({ status: 'failed', failure });
+    list.reconnected();
+    expect(server.requests).toHaveLength(again ? 2 : 1);
+    if (!again) return;
+    expect(snap().status).toBe('loading');
+    await answer(server.last(), reply([7]));
+    expect(ids()).toEqual([7]);
+  });
+
+  it('asks again for a next page that failed, and leaves a list that is fine alone', async () => {
+    const { server, list, ids, snap, answer } = setup();
+    list.load();
+    await answer(server.last(), reply([1], 'p2'));
+    list.reconnected();
+    expect(server.requests).toHaveLength(1);
+    list.loadMore();
+    server.last().fail('noInternet');
+    await flush();
+    expect(snap().moreFailed).toBe(true);
+    list.reconnected();
+    expect(server.requests).toHaveLength(3);
+    expect(server.last().call).toMatchObject({ url: 'p2' });
+    await answer(server.last(), reply([2]));
+    expect(ids()).toEqual([1, 2]);
+    expect(snap().moreFailed).toBe(false);
+  });
+
+  it('does nothing for a list that went away', async () => {
+    const { server, list } = setup();
+    list.load();
+    server.last().fail('noInternet');
+    await flush();
+    list.dispose();
+    list.reconnected();
+    expect(server.requests).toHaveLength(1);
+  });
+});
+
 describe('paged list', () => {
   it.each(rules)('%s', async (_, rule) => rule(setup()));
 });

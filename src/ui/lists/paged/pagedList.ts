@@ -87,6 +87,11 @@ export interface PagedList<T, Q extends PageQuery = PageQuery, I = unknown> {
   retry(): void;
   /** The next page that failed, again. */
   retryMore(): void;
+  /**
+   * The link is back: a first page that failed on the way (no link, no answer) loads again by
+   * itself, and so does a failed next page. An unreadable reply waits for "Try again".
+   */
+  reconnected(): void;
   /** Rewrites the entries on screen (a rebuild of every card); the paging stays. */
   rewrite(change: (items: T[]) => T[]): void;
   getSnapshot(): PagedSnapshot<T, Q, I>;
@@ -269,6 +274,15 @@ export function createPagedList<T, Q extends PageQuery = PageQuery, I = unknown>
       if (disposed || !snapshot.moreFailed || !snapshot.nextPage) return;
       update({ moreFailed: false });
       fetchMore(snapshot.nextPage);
+    },
+    reconnected: () => {
+      if (disposed) return;
+      if (snapshot.status === 'failed') {
+        if (snapshot.failure !== 'badReply') firstPage(snapshot.query, false, lastWatch);
+      } else if (snapshot.moreFailed && snapshot.nextPage) {
+        update({ moreFailed: false });
+        fetchMore(snapshot.nextPage);
+      }
     },
     rewrite: (change) => update({ items: change(snapshot.items) }),
     getSnapshot: () => snapshot,

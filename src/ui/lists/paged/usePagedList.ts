@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 
+import { connectivity } from '../../../platform/connectivity';
 import {
   createPagedList,
   type PagedList,
@@ -11,6 +12,7 @@ import {
 /**
  * One paged list for the life of a view: its requests are aborted when the view goes. The first
  * page loads on mount unless the view says when (a sheet that opens later, a screen's own load).
+ * What failed for want of a link loads again by itself when the link comes back.
  */
 export function usePagedList<T, Q extends PageQuery = PageQuery, I = unknown>(
   options: () => Omit<PagedListOptions<T, Q, I>, 'onChange'>,
@@ -25,5 +27,12 @@ export function usePagedList<T, Q extends PageQuery = PageQuery, I = unknown>(
     // Fixed for the life of the view.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [list]);
+  useEffect(
+    () =>
+      connectivity.watch((state) => {
+        if (state.isConnected === true) list.reconnected();
+      }),
+    [list],
+  );
   return { list, snapshot: snapshot ?? list.getSnapshot() };
 }
