@@ -36,6 +36,11 @@ const titles: Record<Named, string | ((params: Params) => string)> = {
   TextQuotesCategoryFilter: 'Quote Categories',
   TextQuotesAuthorFilter: 'Quote Authors',
   Downloaded: 'Your Downloaded',
+  MyQuotes: 'My Quotes',
+  Collections: 'Collections',
+  AddToCollection: 'Add to collection',
+  Transfer: 'Move to a new phone',
+  DayQuote: 'Quote of the day',
 };
 
 /** "<screen> · <app name>", or the app's name alone for a route it does not know. */
