@@ -33,6 +33,9 @@ export const mainStackRoutes = [
   'TextQuotesCategoryFilter',
   'TextQuotesAuthorFilter',
   'Downloaded',
+  // A quote's own link ("/picture/<id>", "/quote/<id>"): opens on that one quote.
+  'PictureLink',
+  'QuoteLink',
 ] as const;
 
 export type MainStackRoute = (typeof mainStackRoutes)[number];

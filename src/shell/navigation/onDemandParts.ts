@@ -22,3 +22,4 @@ export {
   TextQuotesScreen,
 } from '../../textquotes';
 export { AppVideosScreen, VideoListScreen } from '../../videos';
+export { PictureLinkScreen, QuoteLinkScreen } from './links';

@@ -37,6 +37,8 @@ export const mainStackScreens: Record<PageRoute, Screen> = {
   TextQuotesCategoryFilter: onDemand.TextQuotesFilterScreen,
   TextQuotesAuthorFilter: onDemand.TextQuotesFilterScreen,
   Downloaded: pictures.DownloadedScreen,
+  PictureLink: onDemand.PictureLinkScreen,
+  QuoteLink: onDemand.QuoteLinkScreen,
 };
 
 /** The drawer's content. */
