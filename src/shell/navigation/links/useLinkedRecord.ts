@@ -19,30 +19,30 @@ export function useLinkedRecord<T>(
   id: number | undefined,
   check: (rows: unknown) => T[],
 ): Linked<T> & { retry: () => void } {
-  const [linked, setLinked] = useState<Linked<T>>(
-    id === undefined ? { state: 'gone' } : { state: 'loading' },
-  );
   const [attempt, setAttempt] = useState(0);
+  // Each answer is kept with the request it answers; until the current one's comes, it is loading.
+  const asked = `${id}:${attempt}`;
+  const [answer, setAnswer] = useState<{ asked: string; linked: Linked<T> } | null>(null);
   useEffect(() => {
-    if (id === undefined) {
-      setLinked({ state: 'gone' });
-      return;
-    }
-    setLinked({ state: 'loading' });
+    if (id === undefined) return;
     const leaving = new AbortController();
+    const settle = (linked: Linked<T>) => {
+      if (!leaving.signal.aborted) setAnswer({ asked: `${id}:${attempt}`, linked });
+    };
     void request({ name, params: { quote_id: id }, signal: leaving.signal }).then((result) => {
-      if (leaving.signal.aborted) return;
       if (!result.ok) {
-        setLinked({ state: 'failed', failure: result.failure });
+        settle({ state: 'failed', failure: result.failure });
         return;
       }
       const value = result.reply[field];
       // A record that cannot be drawn counts as no record: the link cannot open on it.
       const [record] = value === null || value === undefined ? [] : check([value]);
-      setLinked(record === undefined ? { state: 'gone' } : { state: 'found', record });
+      settle(record === undefined ? { state: 'gone' } : { state: 'found', record });
     });
     return () => leaving.abort();
   }, [name, field, id, check, attempt]);
+  const linked: Linked<T> =
+    id === undefined ? { state: 'gone' } : answer?.asked === asked ? answer.linked : { state: 'loading' };
   const retry = useCallback(() => setAttempt((n) => n + 1), []);
   return { ...linked, retry };
 }
