@@ -264,6 +264,7 @@ export function QuoteGridList(props: QuoteGridListProps) {
       title={config.title_app_name || config.app_name}
       searchBtn
       searchEvent={(text) => loadQuotes(text)}
+      activeSearch={grid.query.search ?? null}
       adsFree
       isDisplayable={adFreeButton}
       navigation={navigation}
