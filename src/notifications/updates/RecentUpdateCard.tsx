@@ -3,6 +3,7 @@ import { Image } from 'expo-image';
 import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { readAloud, useReadAloud } from '../../ui/readAloud';
 import { APP_FONT, styles as shared, useAppTheme } from '../../ui/theme';
 import { cardColor, useImageSize } from '../../ui/lists/paged';
 import type { FlaggedUpdate } from './entries';
@@ -32,6 +33,20 @@ function TextButton(props: { icon: string; label: string; onPress: () => void })
       />
       <Text style={[styles.buttonText, { color: theme.colors.accent }]}>{props.label}</Text>
     </Pressable>
+  );
+}
+
+/** Reads the update's title and message aloud; a second tap stops it. */
+function ListenButton({ entry, text }: { entry: FlaggedUpdate; text: string }) {
+  const spoken = [entry.title, text].filter((t) => t && t.trim()).join('. ');
+  const [speaking, toggle] = useReadAloud(`update-${entry.id}`, spoken);
+  if (!spoken || !readAloud.available()) return null;
+  return (
+    <TextButton
+      icon={speaking ? 'stop-circle-outline' : 'volume-high'}
+      label={speaking ? 'Stop' : 'Listen'}
+      onPress={toggle}
+    />
   );
 }
 
@@ -104,6 +119,7 @@ export const RecentUpdateCard = memo(function RecentUpdateCard({
         </Text>
       </View>
       <View style={styles.buttons}>
+        <ListenButton entry={entry} text={text} />
         {entry.simple_noti && entry.is_allowed ? (
           <>
             <TextButton icon="content-copy" label="Copy" onPress={() => updateActions.copy(entry)} />

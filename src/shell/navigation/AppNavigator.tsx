@@ -2,6 +2,7 @@ import { createDrawerNavigator } from '@react-navigation/drawer';
 import { NavigationContainer } from '@react-navigation/native';
 
 import { config } from '../../core/config';
+import { readAloud } from '../../ui/readAloud';
 import { drawerScreenOptions, navigationTheme, useAppTheme } from '../../ui/theme';
 import { linking } from './linking';
 import { MainStackNavigator } from './MainStackNavigator';
@@ -19,6 +20,8 @@ export function AppNavigator() {
       ref={navigationRef}
       theme={navigationTheme(theme)}
       linking={linking}
+      // A quote read aloud stops when the screen changes.
+      onStateChange={() => readAloud.stop()}
       documentTitle={{ formatter: () => config.app_name }}
     >
       <Drawer.Navigator

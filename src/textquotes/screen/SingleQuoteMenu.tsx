@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 import { Menu } from 'react-native-paper';
 
+import { quoteSpeech, readAloud, useReadAloud } from '../../ui/readAloud';
 import { defaultLayoutName } from '../layouts/registry';
 import { openBackgroundPicker, openLayoutPicker, openQuoteMenu, openStylePanel } from '../openers';
 import type { TextQuote } from '../types';
@@ -16,6 +17,21 @@ interface Opened {
 }
 
 const coordinate = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
+
+/** "Listen" reads the quote and its author aloud; while it reads, the same item stops it. */
+function ListenItem({ record, done }: { record: TextQuote; done: () => void }) {
+  const [speaking, toggle] = useReadAloud(`quote-${record.id}`, quoteSpeech(record.quote, record.author));
+  return (
+    <QuoteMenuItem
+      title={speaking ? 'Stop listening' : 'Listen'}
+      icon={speaking ? 'stop-circle-outline' : 'volume-high'}
+      onPress={() => {
+        toggle();
+        done();
+      }}
+    />
+  );
+}
 
 /** One per Quotes screen. */
 export function SingleQuoteMenu() {
@@ -51,6 +67,7 @@ export function SingleQuoteMenu() {
           onPress={then(() => openLayoutPicker(record.id, record.layoutName || defaultLayoutName))}
         />
         <QuoteMenuItem title="Font Style" icon="format-font" onPress={then(() => openStylePanel(record))} />
+        {readAloud.available() ? <ListenItem record={record} done={close} /> : null}
       </View>
     </Menu>
   );
