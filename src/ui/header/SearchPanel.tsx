@@ -36,7 +36,6 @@ export function SearchPanel({ typed, choose }: SearchPanelProps) {
   }, []);
 
   const text = { color: theme.colors.text, fontFamily: APP_FONT };
-  const faint = { color: theme.colors.placeholder, fontFamily: APP_FONT };
   const panel = [
     styles.panel,
     { backgroundColor: theme.colors.headerBg, borderTopColor: theme.colors.background },
@@ -47,7 +46,7 @@ export function SearchPanel({ typed, choose }: SearchPanelProps) {
     return (
       <View style={panel} testID="recent-searches">
         <View style={styles.row}>
-          <Text accessibilityRole="header" style={[styles.heading, faint]}>
+          <Text accessibilityRole="header" style={[styles.heading, text]}>
             Recent searches
           </Text>
           <Pressable accessibilityRole="button" onPress={() => recentSearches.clear()} hitSlop={8}>
@@ -104,7 +103,7 @@ export function SearchPanel({ typed, choose }: SearchPanelProps) {
           <Text numberOfLines={1} style={[styles.termText, text]}>
             {s.name}
           </Text>
-          <Text style={[styles.kind, faint]}>{s.kind}</Text>
+          <Text style={[styles.kind, text]}>{s.kind}</Text>
         </Pressable>
       ))}
     </View>
@@ -127,7 +126,7 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, minHeight: 44 },
   heading: { flex: 1, fontSize: 13 },
-  action: { fontSize: 14, padding: 4 },
+  action: { fontSize: 14, padding: 4, textDecorationLine: 'underline' },
   term: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: 44 },
   termText: { flex: 1, fontSize: 16 },
   kind: { fontSize: 12, marginLeft: 8 },
