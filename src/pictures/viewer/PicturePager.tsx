@@ -1,6 +1,8 @@
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import { useWindowDimensions } from 'react-native';
-import { Carousel } from 'react-native-reanimated-carousel';
+import { Carousel, type CarouselRef } from 'react-native-reanimated-carousel';
+
+import { useKeys } from '../../ui/keyboard';
 
 import { ZoomablePicture } from './ZoomablePicture';
 
@@ -58,11 +60,15 @@ export function PicturePager({
       return next;
     });
   }, []);
+  // The arrow keys turn the page in the browser.
+  const carousel = useRef<CarouselRef>(null);
+  useKeys({ ArrowLeft: () => carousel.current?.prev(), ArrowRight: () => carousel.current?.next() });
   const w = width ?? screenSize.width;
   const h = height ?? screenSize.height;
   if (w <= 0 || h <= 0 || uris.length === 0) return null;
   return (
     <Carousel
+      ref={carousel}
       testID={testID}
       data={uris as (string | undefined)[]}
       defaultIndex={Math.min(Math.max(start, 0), uris.length - 1)}

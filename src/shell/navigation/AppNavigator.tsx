@@ -5,6 +5,7 @@ import { config } from '../../core/config';
 import { readAloud } from '../../ui/readAloud';
 import { drawerScreenOptions, navigationTheme, useAppTheme } from '../../ui/theme';
 import { linking } from './linking';
+import { useBrowserKeys } from './useBrowserKeys';
 import { MainStackNavigator } from './MainStackNavigator';
 import { navigationRef } from '../../core/navigationRef';
 import type { RootDrawerParamList } from '../../core/routes';
@@ -15,6 +16,7 @@ const Drawer = createDrawerNavigator<RootDrawerParamList>();
 /** The navigation container: the side drawer around "MainStack". */
 export function AppNavigator() {
   const theme = useAppTheme();
+  useBrowserKeys(theme.colors.accent);
   return (
     <NavigationContainer
       ref={navigationRef}

@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 import { Menu } from 'react-native-paper';
 
+import { onEscape, rememberFocus } from '../../ui/keyboard';
 import { quoteSpeech, readAloud, useReadAloud } from '../../ui/readAloud';
 import { defaultLayoutName } from '../layouts/registry';
 import { openBackgroundPicker, openLayoutPicker, openQuoteMenu, openStylePanel } from '../openers';
@@ -44,6 +45,18 @@ export function SingleQuoteMenu() {
     });
     return () => sub.remove();
   }, []);
+
+  // In the browser Escape closes it, and the focus goes back to the card's menu button.
+  const isOpen = opened !== null;
+  useEffect(() => {
+    if (!isOpen) return;
+    const giveBack = rememberFocus();
+    const release = onEscape(() => setOpened(null));
+    return () => {
+      release();
+      giveBack();
+    };
+  }, [isOpen]);
 
   if (!opened) return null;
   const { record } = opened;

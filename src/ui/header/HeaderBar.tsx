@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { DrawerActions, NavigationContext, type NavigationAction } from '@react-navigation/native';
-import { type ReactNode, useContext, useState } from 'react';
+import { type ReactNode, useContext, useEffect, useState } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -15,6 +15,7 @@ import {
 import { events } from '../../core/events';
 import { APP_FONT, styles as shared, useAppTheme } from '../theme';
 import { AppIcon } from '../icons';
+import { onEscape } from '../keyboard';
 import { AdFreeButton } from './AdFreeButton';
 import { recentSearches } from './recentSearches';
 import { SearchPanel } from './SearchPanel';
@@ -79,6 +80,9 @@ export function HeaderBar(props: HeaderBarProps) {
   const accent = theme.colors.accent;
   const shownSearch = props.activeSearch !== undefined ? props.activeSearch : submittedSearch;
 
+  // Escape leaves the open field in the browser, as the arrow does.
+  useEffect(() => (searching ? onEscape(() => setSearching(false)) : undefined), [searching]);
+
   const bar = [shared.headerStyle.bar, { backgroundColor: theme.colors.headerBg }, props.style];
 
   const search = (term: string) => {
@@ -101,10 +105,6 @@ export function HeaderBar(props: HeaderBarProps) {
           value={text}
           onChangeText={setText}
           onSubmitEditing={() => search(text)}
-          // Escape leaves the field in the browser, as the arrow does.
-          onKeyPress={(e) => {
-            if (e.nativeEvent.key === 'Escape') setSearching(false);
-          }}
           placeholder="Type something..."
           placeholderTextColor={theme.colors.placeholder}
           returnKeyType="search"
