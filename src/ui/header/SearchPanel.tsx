@@ -63,7 +63,9 @@ export function SearchPanel({ typed, choose }: SearchPanelProps) {
               onPress={() => choose(term)}
               style={styles.term}
             >
-              <MaterialCommunityIcons name="history" size={18} color={theme.colors.placeholder} />
+              <View aria-hidden>
+                <MaterialCommunityIcons name="history" size={18} color={theme.colors.placeholder} />
+              </View>
               <Text numberOfLines={1} style={[styles.termText, text]}>
                 {term}
               </Text>

@@ -21,7 +21,11 @@ export interface LinkedQuoteProps<T> {
 export function LinkedQuote<T>({ linked, navigation, children }: LinkedQuoteProps<T>) {
   const theme = useAppTheme();
   if (linked.state === 'found') return <>{children(linked.record)}</>;
-  const goHome = () => navigation.navigate('MainTab', routeNavigation.Home.params);
+  // Back down to the tabs, then the Home tab: its screen as it was, not a second one on its stack.
+  const goHome = () => {
+    navigation.popTo('MainTab');
+    navigation.navigate('MainTab', { screen: routeNavigation.Home.params?.screen });
+  };
   return (
     <View style={{ flex: 1, backgroundColor: theme.colors.background }} testID="quote-link">
       <HeaderBar withBack title="Quote" />

@@ -1,7 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { request, type RequestResult } from '../../../core/request';
-import { routeNavigation } from '../../../core/routes';
 import { renderWithProviders } from '../../../ui/testing';
 import { PictureLinkScreen } from './PictureLinkScreen';
 import { QuoteLinkScreen } from './QuoteLinkScreen';
@@ -16,7 +15,7 @@ jest.mock('../../../ads', () => ({
 }));
 
 const asked = request as jest.MockedFunction<typeof request>;
-const navigation = { navigate: jest.fn(), goBack: jest.fn(), dispatch: jest.fn() };
+const navigation = { navigate: jest.fn(), goBack: jest.fn(), dispatch: jest.fn(), popTo: jest.fn() };
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- screens take their navigator's props
 const as = (value: unknown) => value as any;
 
@@ -61,7 +60,8 @@ it.each([
   expect(await screen.findByText('This quote is no longer here')).toBeTruthy();
   expect(screen.queryByTestId('photo-browser')).toBeNull();
   fireEvent.press(screen.getByText('Go to Home'));
-  expect(navigation.navigate).toHaveBeenCalledWith('MainTab', routeNavigation.Home.params);
+  expect(navigation.popTo).toHaveBeenCalledWith('MainTab');
+  expect(navigation.navigate).toHaveBeenCalledWith('MainTab', { screen: 'HomeStack' });
 });
 
 it('offers "Try again" when the server cannot be reached, and opens on the quote then', async () => {
