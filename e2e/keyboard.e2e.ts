@@ -31,7 +31,7 @@ test('a keyboard-only walk from Home to a shared picture and back', async ({ pag
 
   // The header comes before the tiles in the Tab order.
   const passed = await tabTo(page, tile);
-  expect(passed.indexOf('Open menu')).toBeGreaterThanOrEqual(0);
+  expect(passed.indexOf('Open menu'), JSON.stringify(passed)).toBeGreaterThanOrEqual(0);
   expect(passed.indexOf('Open menu')).toBeLessThan(passed.indexOf(tile));
   const ring = await page.evaluate(() => getComputedStyle(document.activeElement as Element).outlineStyle);
   expect(ring).toBe('solid');

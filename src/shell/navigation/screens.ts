@@ -2,7 +2,7 @@ import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import type { ComponentType, ReactNode } from 'react';
 
 import * as pictures from '../../pictures';
-import { DrawerMenu } from '../drawer';
+import { DrawerPanel } from './DrawerPanel';
 import * as onDemand from './onDemand';
 import type { PageRoute, TabScreenRoute } from '../../core/routes';
 
@@ -42,4 +42,4 @@ export const mainStackScreens: Record<PageRoute, Screen> = {
 };
 
 /** The drawer's content. */
-export const DrawerContent: (props: DrawerContentComponentProps) => ReactNode = DrawerMenu;
+export const DrawerContent: (props: DrawerContentComponentProps) => ReactNode = DrawerPanel;
