@@ -8,6 +8,7 @@ import { expect, inBothThemes, test } from './fixtures';
 import { textQuotesNewestFirst, type TestServer } from './server';
 import {
   holdRequests,
+  houseAds,
   openDrawer,
   searchFor,
   startApp,
@@ -249,6 +250,16 @@ const SCREENS: Screen[] = [
     },
   },
   { name: 'updates', open: (page, server) => openTab(page, server, 'Updates') },
+  {
+    name: 'full-screen house ad',
+    open: async (page, server) => {
+      await houseAds(page);
+      // The fifth counted start brings the app-open ad.
+      await page.addInitScript(() => window.localStorage.setItem('_VellumarkadOpenAppCounter', '4'));
+      await start(page, server);
+      await expect(page.getByTestId('house-ad-action')).toBeVisible();
+    },
+  },
   byAddress('reminders', 'reminders', (page) => page.getByText('Manage Reminders')),
   byAddress('a picture quote by its link', 'picture/3', (page) =>
     page.getByTestId('photo-browser').filter({ visible: true }),

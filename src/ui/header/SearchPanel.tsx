@@ -50,9 +50,7 @@ export function SearchPanel({ typed, choose }: SearchPanelProps) {
             Recent searches
           </Text>
           <Pressable accessibilityRole="button" onPress={() => recentSearches.clear()} hitSlop={8}>
-            <Text style={[styles.action, { color: theme.colors.accent, fontFamily: APP_FONT }]}>
-              Clear all
-            </Text>
+            <Text style={[styles.action, text]}>Clear all</Text>
           </Pressable>
         </View>
         {recent.map((term) => (
