@@ -20,6 +20,24 @@ const env = (name: string): string | undefined => {
 const withSlash = (address: string | undefined): string | undefined =>
   address === undefined ? undefined : address.endsWith('/') ? address : `${address}/`;
 
+// A quote's own link on the site opens the app on phones (Android App Links): the site's host, or
+// the local content server's in development.
+const site = new URL(withSlash(env('VELLUMARK_SITE')) ?? 'http://127.0.0.1:8787/');
+const quoteLinkFilter = {
+  action: 'VIEW',
+  // Verified against the site's assetlinks.json; only an https site can be verified.
+  autoVerify: site.protocol === 'https:',
+  data: ['/picture/', '/quote/'].flatMap((pathPrefix) =>
+    [...new Set(['https', site.protocol.replace(':', '')])].map((scheme) => ({
+      scheme,
+      host: site.hostname,
+      ...(site.port ? { port: site.port } : {}),
+      pathPrefix,
+    })),
+  ),
+  category: ['BROWSABLE', 'DEFAULT'],
+};
+
 // "1.4.1" is build 141.
 const versionCode = Number(identity.version.replace(/\D/g, ''));
 
@@ -48,6 +66,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // Development placeholders of no Firebase project unless the deployment names its own files.
     googleServicesFile: env('VELLUMARK_GOOGLE_SERVICES_JSON') ?? './firebase/google-services.json',
     adaptiveIcon: { foregroundImage: './assets/icon.png', backgroundColor: '#121212' },
+    intentFilters: [quoteLinkFilter],
   },
   ios: {
     bundleIdentifier: identity.packageId,

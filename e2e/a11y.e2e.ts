@@ -5,9 +5,10 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, inBothThemes, test } from './fixtures';
-import type { TestServer } from './server';
+import { textQuotesNewestFirst, type TestServer } from './server';
 import {
   holdRequests,
+  houseAds,
   openDrawer,
   searchFor,
   startApp,
@@ -249,6 +250,39 @@ const SCREENS: Screen[] = [
     },
   },
   { name: 'updates', open: (page, server) => openTab(page, server, 'Updates') },
+  {
+    name: 'full-screen house ad',
+    open: async (page, server) => {
+      await houseAds(page);
+      // The fifth counted start brings the app-open ad.
+      await page.addInitScript(() => window.localStorage.setItem('_VellumarkadOpenAppCounter', '4'));
+      await start(page, server);
+      await expect(page.getByTestId('house-ad-action')).toBeVisible();
+    },
+  },
+  byAddress('reminders', 'reminders', (page) => page.getByText('Manage Reminders')),
+  byAddress('a picture quote by its link', 'picture/3', (page) =>
+    page.getByTestId('photo-browser').filter({ visible: true }),
+  ),
+  {
+    ...byAddress('a text quote by its link', `quote/${textQuotesNewestFirst()[0].id}`, (page) =>
+      page.getByRole('button', { name: 'More quotes' }),
+    ),
+    overPhotos: '[data-testid="quote-canvas"]',
+  },
+  byAddress('a link to a quote that is gone', 'picture/999999', (page) =>
+    page.getByText('This quote is no longer here'),
+  ),
+  {
+    name: 'home search with recent searches',
+    open: async (page, server) => {
+      await startWithTiles(page, server);
+      await searchFor(page, 'life');
+      await visible(page, 'button', 'Clear search').click();
+      await visible(page, 'button', 'Search').click();
+      await expect(page.getByRole('button', { name: 'Search for life', exact: true })).toBeVisible();
+    },
+  },
 ];
 
 inBothThemes('accessibility', () => {

@@ -1,10 +1,10 @@
-// The link at the end of a shared text: by default the page's own site, on whatever port it is
-// served, and a page that answers.
+// The links of a shared text: the picture's own link first, then the app's link at the end; by
+// default both on the page's own site, on whatever port it is served, and pages that answer.
 import { expect, test } from './fixtures';
 import { SEED_PICTURES } from './server';
 import { homeGrid, startApp } from './steps';
 
-test("a shared picture's text ends in a working link to the site the page came from", async ({
+test("a shared picture's text carries its own link and ends in the app's link, both working", async ({
   page,
   context,
   server,
@@ -25,7 +25,9 @@ test("a shared picture's text ends in a working link to the site the page came f
   await opened;
   await expect
     .poll(() => page.evaluate(() => navigator.clipboard.readText()))
-    .toBe(`Vellumark App ${origin}/get`);
-  const link = await page.request.get(`${origin}/get`);
-  expect(link.status()).toBe(200);
+    .toBe(`${origin}/picture/${SEED_PICTURES}\nVellumark App ${origin}/get`);
+  for (const path of ['/get', `/picture/${SEED_PICTURES}`]) {
+    const link = await page.request.get(`${origin}${path}`);
+    expect(link.status()).toBe(200);
+  }
 });

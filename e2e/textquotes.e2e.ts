@@ -97,9 +97,10 @@ test('"Instagram Post (1:1)" shares a square JPEG at least 1080 wide', async ({ 
   expect(meta.format).toBe('jpeg');
   expect(meta.width).toBeGreaterThanOrEqual(1080);
   expect(meta.height).toBe(meta.width);
+  // The quote's own link first, then the app's.
   await expect
     .poll(() => page.evaluate(() => navigator.clipboard.readText()))
-    .toBe(`Vellumark App ${shareLink(server.url)}`);
+    .toBe(`${server.url}quote/${newest.id}\nVellumark App ${shareLink(server.url)}`);
   await expect(card(page).getByTestId('overlay-loader')).toHaveCount(0);
 });
 

@@ -214,7 +214,7 @@ test('saving shows the "Saving" dialog, lands in Your Downloaded, saves again on
   await snap('downloaded-empty');
 });
 
-test('sharing from the viewer or a tile puts the share text on the clipboard and opens the picture', async ({
+test("sharing from the viewer or a tile puts the picture's link and the share text on the clipboard and opens the picture", async ({
   page,
   context,
   server,
@@ -228,7 +228,7 @@ test('sharing from the viewer or a tile puts the share text on the clipboard and
   await expect(page.getByText('Share Text Copied to Clipboard..')).toBeVisible();
   await expect
     .poll(() => page.evaluate(() => navigator.clipboard.readText()))
-    .toBe(`Vellumark App ${SHARE_LINK}`);
+    .toBe(`${server.url}picture/${NEWEST}\nVellumark App ${SHARE_LINK}`);
   expect((await opened).url()).toMatch(/^blob:/);
   await expect.poll(() => shares.length).toBe(1);
 
@@ -243,7 +243,7 @@ test('sharing from the viewer or a tile puts the share text on the clipboard and
   await expect(page.getByText('Share Text Copied to Clipboard..')).toBeVisible();
   await expect
     .poll(() => page.evaluate(() => navigator.clipboard.readText()))
-    .toBe(`Vellumark App ${SHARE_LINK}`);
+    .toBe(`${server.url}picture/${NEWEST - 1}\nVellumark App ${SHARE_LINK}`);
   expect((await openedFromTile).url()).toMatch(/^blob:/);
   await expect.poll(() => shares.length).toBe(2);
 });

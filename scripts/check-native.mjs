@@ -74,6 +74,16 @@ const expectations = [
   },
   { file: 'android/app/src/main/res/drawable-xxxhdpi/notiicon.png', what: '"notiicon" drawable, xxxhdpi' },
   {
+    file: 'android/app/src/main/AndroidManifest.xml',
+    text: /<data android:scheme="vellumark"\/>/,
+    what: "the app's scheme, which a quote's link opens the app by",
+  },
+  ...['/picture/', '/quote/'].map((prefix) => ({
+    file: 'android/app/src/main/AndroidManifest.xml',
+    text: new RegExp(`<intent-filter[^>]*>(?:(?!</intent-filter>)[\\s\\S])*android:pathPrefix="${prefix}"`),
+    what: `App Link intent filter for the site's ${prefix} addresses`,
+  })),
+  {
     file: 'android/app/google-services.json',
     text: `"package_name": "${identity.packageId}"`,
     what: 'google-services.json for the app id (@react-native-firebase/app plugin)',

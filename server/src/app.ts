@@ -37,6 +37,7 @@ import { peopleStore } from './store/people';
 import { pictureStore } from './store/pictures';
 import { textQuoteStore } from './store/textquotes';
 import { transferStore } from './store/transfer';
+import { quotePreviews } from './preview';
 import { registerPages, registerWebApp } from './web';
 
 export const BODY_LIMIT = 64 * 1024;
@@ -354,7 +355,7 @@ async function buildApp(
   registerApi(app, box, stores, controls);
   registerCdn(app, o.cdnDir);
   registerPages(app, stores.feeds);
-  await registerWebApp(app, o.webDir, refuse);
+  await registerWebApp(app, o.webDir, refuse, quotePreviews(stores));
   if (o.testControl) registerControls(app, controls, stores.people, ENDPOINT_NAMES, data);
   return app;
 }

@@ -1,12 +1,14 @@
 // The exported web app at "/", with index.html for every other page path so the app's own
 // routes survive a reload, plus the few plain pages the app links to.
 import fastifyStatic from '@fastify/static';
+import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { isFile, resolveInside, sendInside } from './files';
 import { HttpError } from './protocol';
 import { escapeMarkup as escapeHtml } from './markup';
+import { originOf, withPreview, type PagePreview } from './preview';
 import type { FeedStore } from './store/feeds';
 
 // Expo writes "_expo/..." and "assets/node_modules/@scope/..."; dot-files stay out.
@@ -82,10 +84,23 @@ export function registerPages(app: FastifyInstance, feeds: FeedStore): void {
 export const SERVICE_PATH = /^\/(api|cdn|__control)(\/|$)/;
 
 /** GET and HEAD requests no other route claimed: a file of the web app, or its index.html. */
-async function serveWebApp(webDir: string, request: FastifyRequest, reply: FastifyReply) {
+async function serveWebApp(
+  webDir: string,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  preview?: PagePreview,
+) {
   if (!(await isFile(join(webDir, 'index.html')))) return html(reply, NOT_BUILT);
   const url = request.raw.url ?? '/';
   const path = url.split('?')[0];
+  // A quote's own address: the app's page with the quote's link-preview tags (404 when it is gone).
+  const found = preview ? await preview(path) : undefined;
+  if (found !== undefined) {
+    const page = await readFile(join(webDir, 'index.html'), 'utf8');
+    // The app still opens on a gone quote's address, to say so; the status tells everyone else.
+    if (found === null) return html(reply, page, 404);
+    return html(reply, withPreview(page, found, originOf(request.protocol, request.host)));
+  }
   const index = () => sendInside(reply, webDir, 'index.html', 'no-cache');
   if (path === '/' || path === '/index.html') return index();
   let file: string;
@@ -117,6 +132,7 @@ export async function registerWebApp(
   app: FastifyInstance,
   webDir: string,
   refuse: (request: FastifyRequest, reply: FastifyReply, status: number, message: string) => FastifyReply,
+  preview?: PagePreview,
 ): Promise<void> {
   await app.register(async (scope) => {
     // The build's .br and .gz copies (scripts/precompress.mjs) go to browsers that accept them.
@@ -126,7 +142,7 @@ export async function registerWebApp(
       if (SERVICE_PATH.test(path)) {
         return refuse(request, reply, 404, path.startsWith('/api') ? 'unknown endpoint' : 'not found');
       }
-      return serveWebApp(webDir, request, reply);
+      return serveWebApp(webDir, request, reply, preview);
     });
   });
 }

@@ -39,6 +39,9 @@ export const mainStackRoutes = [
   'AddToCollection',
   'Transfer',
   'DayQuote',
+  // A quote's own link ("/picture/<id>", "/quote/<id>"): opens on that one quote.
+  'PictureLink',
+  'QuoteLink',
 ] as const;
 
 /** What "AddToCollection" is opened for: a picture, a catalogue text quote, or one of the user's own. */

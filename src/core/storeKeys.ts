@@ -51,6 +51,8 @@ export const storeKeys = {
   rewardedExDate: key<string>('rewardedExDate'),
   /** A period end the server has not confirmed yet ("YYYY-MM-DD HH:mm:00"). */
   rewardedExDateUnsent: key<string>('rewardedExDateUnsent'),
+  /** This device's last searches, the newest first (the header's search field offers them). */
+  recentSearches: key<string[]>('recentSearches'),
   /** The contact form's last sender. */
   contactName: key<string>('name'),
   contactEmail: key<string>('email'),

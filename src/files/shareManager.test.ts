@@ -290,7 +290,9 @@ describe('saving in a browser, which cannot see its downloads', () => {
 describe('share', () => {
   it('fetches a picture once; the second share opens the sheet after 100 ms without the dialog', async () => {
     await shareManager.share(PICTURE, 42);
-    expect(systemClipboard.setText).toHaveBeenLastCalledWith(SHARE_TEXT);
+    // The picture's own link leads the message, so a chat previews the quote; the app's link follows.
+    const message = `http://127.0.0.1:8787/picture/42\n${SHARE_TEXT}`;
+    expect(systemClipboard.setText).toHaveBeenLastCalledWith(message);
     expect(transfers).toHaveLength(1);
     expect(transfers[0].path).toBe(`${CACHE}/0f3c9a.jpg`);
     transfers[0].complete();
@@ -300,7 +302,7 @@ describe('share', () => {
     jest.advanceTimersByTime(100);
     expect(shareFacility.openSheet).toHaveBeenCalledWith({
       title: 'Share via',
-      message: SHARE_TEXT,
+      message,
       url: `file://${CACHE}/0f3c9a.jpg`,
     });
     expect(requests).toEqual([expect.objectContaining({ name: 'share-add-v3', params: { quote_id: 42 } })]);
@@ -322,9 +324,11 @@ describe('share', () => {
 
   it('sends no "share-add-v3" without a picture id (a captured text quote)', async () => {
     putFile(`${CACHE}/1700000000000.jpg`);
-    shareManager.directShare(`file://${CACHE}/1700000000000.jpg`, null);
+    shareManager.directShare(`file://${CACHE}/1700000000000.jpg`, null, 'http://127.0.0.1:8787/quote/7');
     jest.advanceTimersByTime(100);
-    expect(shareFacility.openSheet).toHaveBeenCalledTimes(1);
+    expect(shareFacility.openSheet).toHaveBeenCalledWith(
+      expect.objectContaining({ message: `http://127.0.0.1:8787/quote/7\n${SHARE_TEXT}` }),
+    );
     expect(requests).toEqual([]);
   });
 

@@ -3,6 +3,7 @@ import { Alert } from 'react-native';
 import { adCounters } from '../ads';
 import { api } from '../core/api';
 import { events } from '../core/events';
+import { pictureLink } from '../core/quoteLinks';
 import { storagePermission } from '../platform/permissions';
 import { files } from '../platform/files';
 import { shareFacility, type TextShareResult } from '../platform/share';
@@ -125,18 +126,26 @@ async function cacheDownload(url: string, ready: (path: string) => void): Promis
   });
 }
 
-function directShare(fileUrl: string, id: PictureId): void {
+/**
+ * The share text with the quote's own link in front: chats preview the first link of a message, and
+ * that should be the quote. A picture's link comes from its id; a drawn text quote names its own.
+ */
+function shareMessage(id: PictureId, link?: string): string {
+  const own = link ?? (id ? pictureLink(id) : undefined);
+  return own ? `${own}\n${shareAppMessage()}` : shareAppMessage();
+}
+
+function directShare(fileUrl: string, id: PictureId, link?: string): void {
   setTimeout(() => {
     shareApi(id);
-    displayToastMsg();
-    shareFacility
-      .openSheet({ title: texts.shareTitle, message: shareAppMessage(), url: fileUrl })
-      .catch(() => undefined);
+    const message = shareMessage(id, link);
+    displayToastMsg(message);
+    shareFacility.openSheet({ title: texts.shareTitle, message, url: fileUrl }).catch(() => undefined);
   }, SHARE_DELAY_MS);
 }
 
 async function share(url: string, id?: PictureId): Promise<void> {
-  displayToastMsg(undefined, false);
+  displayToastMsg(shareMessage(id), false);
   await cacheDownload(url, (path) => directShare(`file://${path}`, id));
 }
 

@@ -70,19 +70,24 @@ describe('day-quote-v1', () => {
 
   it('shows every quote of a category once before any comes back, in a new order the next round', async () => {
     const category = await smallCategory();
-    const uuid = 'dq-rounds';
-    const seen: number[] = [];
-    for (let i = 0; i < 2 * category.size + 1; i++) {
-      const p = await pickOf(uuid, day(i - 200), 'category', { category_id: category.id });
-      expect(p?.quote.category_id).toBe(category.id);
-      seen.push(idOf(p));
+    // A small category's two orders can match by chance (1 in 24 for four quotes); over three
+    // devices, a new order each round shows in at least one of them.
+    const reordered: boolean[] = [];
+    for (const uuid of ['dq-rounds-a', 'dq-rounds-b', 'dq-rounds-c']) {
+      const seen: number[] = [];
+      for (let i = 0; i < 2 * category.size + 1; i++) {
+        const p = await pickOf(uuid, day(i - 200), 'category', { category_id: category.id });
+        expect(p?.quote.category_id).toBe(category.id);
+        seen.push(idOf(p));
+      }
+      const round1 = seen.slice(0, category.size);
+      const round2 = seen.slice(category.size, 2 * category.size);
+      expect([...round1].sort((a, b) => a - b)).toEqual(category.ids);
+      expect([...round2].sort((a, b) => a - b)).toEqual(category.ids);
+      expect(round1).toContain(seen[2 * category.size]);
+      reordered.push(round2.join() !== round1.join());
     }
-    const round1 = seen.slice(0, category.size);
-    const round2 = seen.slice(category.size, 2 * category.size);
-    expect([...round1].sort((a, b) => a - b)).toEqual(category.ids);
-    expect([...round2].sort((a, b) => a - b)).toEqual(category.ids);
-    expect(round2).not.toEqual(round1);
-    expect(round1).toContain(seen[2 * category.size]);
+    expect(reordered).toContain(true);
   });
 
   it('lets different devices walk different orders', async () => {

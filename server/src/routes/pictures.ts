@@ -82,6 +82,15 @@ export const pictureEndpoints: Endpoint[] = [
       return { code: 200, msg };
     },
   })),
+  // A picture's own link opens on it: the record, or null when the id names none (any more).
+  {
+    name: 'quote-one-v1',
+    async handle(ctx) {
+      pathArgs(ctx, 0, 0);
+      const quote = await ctx.stores.pictures.one(idParam(ctx, 'quote_id'), ctx.request.uuid);
+      return { code: 200, quote: quote ?? null };
+    },
+  },
   {
     name: 'share-add-v3',
     async handle(ctx) {

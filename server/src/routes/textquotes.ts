@@ -1,7 +1,7 @@
 // Text quotes with their filters, the category and author grids, and the card backgrounds.
 import { badRequest } from '../protocol';
 import type { NamedEntry } from '../store/textquotes';
-import { paged, pathArgs, searchText, wholeNumber, type Ctx, type Endpoint } from './context';
+import { idParam, paged, pathArgs, searchText, wholeNumber, type Ctx, type Endpoint } from './context';
 
 const QUOTES_PAGE = 15;
 const GRID_PAGE = 24;
@@ -40,6 +40,14 @@ export const textQuoteEndpoints: Endpoint[] = [
         textQuotes.total(filter),
       ]);
       return { code: 200, data: { ...page, total } };
+    },
+  },
+  // A text quote's own link opens on it: the record, or null when the id names none (any more).
+  {
+    name: 'quotes_one_v1',
+    async handle(ctx) {
+      pathArgs(ctx, 0, 0);
+      return { code: 200, data: (await ctx.stores.textQuotes.one(idParam(ctx, 'quote_id'))) ?? null };
     },
   },
   {

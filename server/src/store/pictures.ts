@@ -158,6 +158,16 @@ export function pictureStore({ db, pictureIdsContaining, read }: Data) {
         .orderBy('position')
         .orderBy('id')
         .execute() as Promise<CategoryRecord[]>,
+    /** One picture by id, with the device's `liked`; undefined when there is none. */
+    one: async (id: number, uuid: string) =>
+      (await withLikedColumn(uuid).where('p.id', '=', id).executeTakeFirst()) as PictureRecord | undefined,
+    /** What a link preview says of a picture: its quote and author. */
+    words: (id: number) =>
+      db
+        .selectFrom('pictures')
+        .select(['id', 'ext', 'width', 'height', 'quote', 'author'])
+        .where('id', '=', id)
+        .executeTakeFirst(),
     exists: async (id: number) =>
       (await db.selectFrom('pictures').select('id').where('id', '=', id).executeTakeFirst()) !== undefined,
     addFavourite: add('favourites'),

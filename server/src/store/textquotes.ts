@@ -69,20 +69,28 @@ export function textQuoteStore({ db, contains }: Data) {
       .execute() as Promise<NamedEntry[]>;
   };
 
+  const columns = [
+    'q.id',
+    'q.quote',
+    'a.name as author',
+    'q.author_id',
+    'c.name as category',
+    'q.category_id',
+    'q.image_id',
+    'q.is_popular',
+    'q.created_at',
+  ] as const;
+
   return {
+    /** One text quote by id; undefined when there is none. */
+    one: async (id: number) =>
+      (await filtered({ categoryId: 0, authorId: 0, popular: false, search: null })
+        .select(columns)
+        .where('q.id', '=', id)
+        .executeTakeFirst()) as TextQuoteRecord | undefined,
     page: (f: TextQuoteFilter, s: Slice) =>
       filtered(f)
-        .select([
-          'q.id',
-          'q.quote',
-          'a.name as author',
-          'q.author_id',
-          'c.name as category',
-          'q.category_id',
-          'q.image_id',
-          'q.is_popular',
-          'q.created_at',
-        ])
+        .select(columns)
         .orderBy('q.id', 'desc')
         .limit(s.limit)
         .offset(s.offset)

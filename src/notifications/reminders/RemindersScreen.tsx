@@ -94,7 +94,12 @@ export function RemindersScreen() {
         </ScrollView>
       )}
       <FAB
-        icon="alarm-plus"
+        // The button carries the name; its glyph is hidden from assistive technology.
+        icon={({ size, color }) => (
+          <View aria-hidden>
+            <MaterialCommunityIcons name="alarm-plus" size={size} color={color} />
+          </View>
+        )}
         color="#fff"
         style={[styles.rightFab, { backgroundColor: theme.colors.accent }]}
         onPress={pick}

@@ -3,6 +3,7 @@ import { Image } from 'expo-image';
 import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { readAloud, useReadAloud } from '../../ui/readAloud';
 import { APP_FONT, styles as shared, useAppTheme } from '../../ui/theme';
 import { cardColor, useImageSize } from '../../ui/lists/paged';
 import type { FlaggedUpdate } from './entries';
@@ -43,6 +44,20 @@ const CARD_PADDING = 16;
 /** The card's width in a window: the window less its margins, up to a readable width. */
 export function updateCardWidth(windowWidth: number): number {
   return Math.max(0, Math.min(UPDATE_CARD_MAX_WIDTH, windowWidth - 2 * CARD_MARGIN));
+}
+
+/** Reads the update's title and message aloud; a second tap stops it. */
+function ListenButton({ entry, text }: { entry: FlaggedUpdate; text: string }) {
+  const spoken = [entry.title, text].filter((t) => t && t.trim()).join('. ');
+  const [speaking, toggle] = useReadAloud(`update-${entry.id}`, spoken);
+  if (!spoken || !readAloud.available()) return null;
+  return (
+    <TextButton
+      icon={speaking ? 'stop-circle-outline' : 'volume-high'}
+      label={speaking ? 'Stop' : 'Listen'}
+      onPress={toggle}
+    />
+  );
 }
 
 /** The entry's picture, sized by its aspect ratio once known, with its share button. */
@@ -118,6 +133,7 @@ export const RecentUpdateCard = memo(function RecentUpdateCard({
         </Text>
       </View>
       <View style={styles.buttons}>
+        <ListenButton entry={entry} text={text} />
         {entry.simple_noti && entry.is_allowed ? (
           <>
             <TextButton icon="content-copy" label="Copy" onPress={() => updateActions.copy(entry)} />

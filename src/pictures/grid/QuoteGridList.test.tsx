@@ -10,7 +10,10 @@ import type { AlertRequest, ListType, PictureQuote } from '../../core/types';
 import { toast } from '../../platform/toast';
 import { holdRequests } from '../../ui/lists/paged/testing';
 import { renderWithProviders } from '../../ui/testing';
+import { favouriteFlags } from '../../core/favourites';
+import { FAVOURITE_ADD_FAILED } from '../viewer/favourites';
 import { type GridNavigation, QuoteGridList, type QuoteGridListHandle } from './QuoteGridList';
+import { DOUBLE_TAP_MS } from './useDoubleTap';
 
 // The icon font loads asynchronously and re-renders after the test; a plain glyph name is enough here.
 jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
@@ -56,6 +59,12 @@ async function loaded(reply: unknown, props?: Parameters<typeof showList>[0]) {
   return ref;
 }
 
+/** A single tap on a tile: it opens once the time for a second tap has passed. */
+async function tap(label: string) {
+  fireEvent.press(screen.getByLabelText(label));
+  await act(() => new Promise((r) => setTimeout(r, DOUBLE_TAP_MS + 20)));
+}
+
 const tileIds = () => screen.getAllByLabelText(/^Open picture /).map((t) => t.props.accessibilityLabel);
 
 beforeEach(() => {
@@ -63,6 +72,7 @@ beforeEach(() => {
   server = holdRequests();
   jest.spyOn(toast, 'show').mockImplementation(() => undefined);
   config.pbslider = false;
+  favouriteFlags.reset();
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -209,7 +219,7 @@ describe('what the list shows', () => {
 describe('tiles', () => {
   it('open the photo browser with the record and the photo list', async () => {
     await loaded(page([7, 8]));
-    fireEvent.press(screen.getByLabelText('Open picture 8'));
+    await tap('Open picture 8');
     const [route, params] = navigation.navigate.mock.calls[0];
     expect(route).toBe('PhotoBrowser');
     expect(params.data.id).toBe(8);
@@ -238,7 +248,7 @@ describe('tiles', () => {
       const heard = jest.fn();
       const sub = events.subscribe('openSliderGalleryCat', heard);
       await loaded(page([7]), { types: 'Cat', isCategory: true });
-      fireEvent.press(screen.getByLabelText('Open picture 7'));
+      await tap('Open picture 7');
       expect(heard).toHaveBeenCalledWith(expect.objectContaining({ id: 7 }));
       expect(navigation.navigate).not.toHaveBeenCalled();
       sub.remove();
@@ -249,7 +259,7 @@ describe('tiles', () => {
       const heard = jest.fn();
       const sub = events.subscribe('openSliderGalleryhome', heard);
       await loaded(page([7, 8]));
-      fireEvent.press(screen.getByLabelText('Open picture 8'));
+      await tap('Open picture 8');
       expect(heard).not.toHaveBeenCalled();
       act(() => makeReady!());
       expect(heard).toHaveBeenCalledTimes(1);
@@ -260,8 +270,47 @@ describe('tiles', () => {
 
     it('open the photo browser when no slider is bound', async () => {
       await loaded(page([7]));
-      fireEvent.press(screen.getByLabelText('Open picture 7'));
+      await tap('Open picture 7');
       expect(navigation.navigate).toHaveBeenCalledWith('PhotoBrowser', expect.anything());
+    });
+  });
+
+  describe('double tapped', () => {
+    const doubleTap = (id: number) => {
+      fireEvent.press(screen.getByLabelText(`Open picture ${id}`));
+      fireEvent.press(screen.getByLabelText(`Open picture ${id}`));
+    };
+
+    it("heart the picture the viewer's way, mark the tile, and open nothing", async () => {
+      await loaded({ quotes: { data: [record(7), record(8, { liked: 1 })], next_page_url: null } });
+      expect(screen.getAllByTestId('tile-favourite-mark')).toHaveLength(1);
+      const heard = jest.fn();
+      const sub = events.subscribe('favRefresh', heard);
+      doubleTap(7);
+      expect(screen.getAllByTestId('tile-heart-burst').length).toBeGreaterThan(0);
+      expect(screen.getAllByTestId('tile-favourite-mark')).toHaveLength(2);
+      expect(server.to('fav-add-v3').map((r) => r.call.params)).toEqual([{ quote_id: 7 }]);
+      await server.to('fav-add-v3')[0].answer({ code: 200 });
+      expect(heard).toHaveBeenCalledTimes(1);
+      // A heart already on stays on: a double tap never takes it away.
+      doubleTap(8);
+      await act(() => new Promise((r) => setTimeout(r, DOUBLE_TAP_MS + 20)));
+      expect(server.to('fav-remove-v3')).toHaveLength(0);
+      expect(server.to('fav-add-v3')).toHaveLength(1);
+      expect(navigation.navigate).not.toHaveBeenCalled();
+      sub.remove();
+    });
+
+    it.each([
+      ['the server says no', (r: { answer: (x: unknown) => Promise<void> }) => r.answer({ code: 500 })],
+      ['the request fails', (r: { fail: (f: 'error') => Promise<void> }) => r.fail('error')],
+    ])("take the mark back with the viewer's message when %s", async (_why, settle) => {
+      await loaded(page([7]));
+      doubleTap(7);
+      expect(screen.getByTestId('tile-favourite-mark')).toBeTruthy();
+      await settle(server.to('fav-add-v3')[0] as never);
+      expect(screen.queryByTestId('tile-favourite-mark')).toBeNull();
+      expect(toast.show).toHaveBeenCalledWith(FAVOURITE_ADD_FAILED);
     });
   });
 

@@ -281,6 +281,7 @@ export function QuoteGridList(props: QuoteGridListProps) {
       title={config.title_app_name || config.app_name}
       searchBtn
       searchEvent={(text) => loadQuotes(text)}
+      activeSearch={grid.query.search ?? null}
       adsFree
       isDisplayable={adFreeButton}
       navigation={navigation}
@@ -361,6 +362,8 @@ export function QuoteGridList(props: QuoteGridListProps) {
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
       {/* With the in-list slider switched on, a tapped tile opens it over this list's photos. */}
       {withSlider ? <InListSlider types={types} photos={photos} onReady={onSliderReady} /> : null}
+      {/* First in the page, so Tab reaches the header before the tiles; its layer stays on top. */}
+      <CollapsingHeader translateY={collapsing.translateY}>{headerBar}</CollapsingHeader>
       {body}
       {showList ? (
         <ScrollTopButton
@@ -368,7 +371,6 @@ export function QuoteGridList(props: QuoteGridListProps) {
           onPress={() => scrollRef.current?.scrollTo({ y: scrollTop.offset, animated: scrollTop.animated })}
         />
       ) : null}
-      <CollapsingHeader translateY={collapsing.translateY}>{headerBar}</CollapsingHeader>
     </View>
   );
 }

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
-import { memo, useState } from 'react';
+import { memo, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PictureQuote } from '../../core/types';
@@ -9,6 +9,9 @@ import { quoteThumb } from '../../core/media';
 import { styles as shared, TILE_BAR_HEIGHT } from '../../ui/theme';
 import { Shade } from '../../ui/components';
 import { describePicture } from '../describe';
+import { favourites, isFavourite, setFavourite } from '../viewer/favourites';
+import { FavouriteMark, HeartBurst } from './TileHeart';
+import { useDoubleTap } from './useDoubleTap';
 
 export interface TileActions {
   open(record: PictureQuote): void;
@@ -40,6 +43,18 @@ export const QuoteTile = memo(function QuoteTile({
   const [loaded, setLoaded] = useState(false);
   const uri = tileUri(record);
   const placeholder = loaded ? 'transparent' : getRandomColor(record.id);
+  // Read per tile, so a heart set anywhere (here or in a viewer) marks this tile alone anew.
+  const inFavourites = useSyncExternalStore(favourites.subscribe, () => isFavourite(record.id, record.liked));
+  const [burst, setBurst] = useState(0);
+  // A double tap hearts the picture the viewer's way (same request, failure toast and revert); it
+  // never takes a heart away.
+  const press = useDoubleTap(
+    () => actions.open(record),
+    () => {
+      setBurst((n) => n + 1);
+      if (!isFavourite(record.id, record.liked)) setFavourite(record.id, true);
+    },
+  );
   return (
     <View
       testID="quote-tile"
@@ -48,7 +63,7 @@ export const QuoteTile = memo(function QuoteTile({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`Open picture ${record.id}`}
-        onPress={() => actions.open(record)}
+        onPress={press}
         style={({ pressed }) => [StyleSheet.absoluteFill, pressed && styles.pressed]}
       >
         {uri ? (
@@ -62,6 +77,8 @@ export const QuoteTile = memo(function QuoteTile({
           />
         ) : null}
       </Pressable>
+      {inFavourites ? <FavouriteMark /> : null}
+      <HeartBurst burst={burst} />
       <Shade from="rgba(0,0,0,0)" to="rgba(0,0,0,0.7)" style={styles.bottomShade} />
       <View style={shared.quoteGrid.bottomBar}>
         {!isCategory && record.cname ? (

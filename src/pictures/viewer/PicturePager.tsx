@@ -3,6 +3,7 @@ import { useWindowDimensions } from 'react-native';
 import { Carousel, type CarouselPanGesture, type CarouselRef } from 'react-native-reanimated-carousel';
 import { scheduleOnRN } from 'react-native-worklets';
 
+import { useKeys } from '../../ui/keyboard';
 import { flickDirection } from './flick';
 import { ZoomablePicture } from './ZoomablePicture';
 
@@ -60,10 +61,12 @@ export function PicturePager({
       return next;
     });
   }, []);
+  const carousel = useRef<CarouselRef>(null);
+  // The arrow keys turn the page in the browser.
+  useKeys({ ArrowLeft: () => carousel.current?.prev(), ArrowRight: () => carousel.current?.next() });
   const w = width ?? screenSize.width;
   const h = height ?? screenSize.height;
   const first = Math.min(Math.max(start, 0), uris.length - 1);
-  const carousel = useRef<CarouselRef>(null);
   // The page the pager last settled on: a flick turns from there, one page at most.
   const settled = useRef(first);
   const last = uris.length - 1;

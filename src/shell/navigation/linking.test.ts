@@ -1,12 +1,38 @@
 import { getPathFromState, getStateFromPath } from '@react-navigation/native';
 
-import { addressParams, linking as phoneLinking, linkingConfig, webLinking } from './linking';
+import { addressParams, linking, linkingConfig, phoneLinking, webLinking } from './linking';
 
-describe('web addresses', () => {
-  it('the phone build has no addresses', () => {
-    expect(phoneLinking).toBeUndefined();
+const deepest = (state: unknown) => {
+  let current = state as
+    { index?: number; routes: { name: string; params?: unknown; state?: unknown }[] } | undefined;
+  let found: { name: string; params?: unknown } | undefined;
+  while (current) {
+    found = current.routes[current.index ?? current.routes.length - 1];
+    current = (found as { state?: typeof current }).state;
+  }
+  return found;
+};
+
+describe("a quote's own link on a phone", () => {
+  it('is the linking of the phone build', () => {
+    expect(linking).toBe(phoneLinking);
+    expect(phoneLinking.prefixes).toContain('vellumark://');
   });
 
+  it.each([
+    ['picture/12', 'PictureLink', { id: '12' }],
+    ['/quote/7', 'QuoteLink', { id: '7' }],
+  ])('%s opens %s', (path, name, params) => {
+    const state = phoneLinking.getStateFromPath!(path, phoneLinking.config as never);
+    expect(deepest(state)).toEqual(expect.objectContaining({ name, params }));
+  });
+
+  it.each(['/reminders', '/', '/photo'])('%s opens the app as usual', (path) => {
+    expect(phoneLinking.getStateFromPath!(path, phoneLinking.config as never)).toBeUndefined();
+  });
+});
+
+describe('web addresses', () => {
   it('keeps only what an address can hold', () => {
     expect(
       addressParams({
@@ -26,6 +52,8 @@ describe('web addresses', () => {
     ['/quotes', ['MainStack', 'MainTab', 'QuoteStack', 'Quote']],
     ['/updates', ['MainStack', 'MainTab', 'NotificationStack', 'Notification']],
     ['/reminders', ['MainStack', 'Reminders']],
+    ['/picture/12', ['MainStack', 'PictureLink']],
+    ['/quote/7', ['MainStack', 'QuoteLink']],
   ])('%s opens %j', (path, names) => {
     let state = getStateFromPath(path, linkingConfig) as
       { index?: number; routes: { name: string; state?: unknown }[] } | undefined;
@@ -64,6 +92,21 @@ describe('web addresses', () => {
     it('an address of a page that needs its opener starts at Home', () => {
       expect(linking.getStateFromPath!('/photo', linkingConfig as never)).toBeUndefined();
       expect(linking.getStateFromPath!('/reminders', linkingConfig as never)).toBeDefined();
+      expect(deepest(linking.getStateFromPath!('/picture/3', linkingConfig as never))?.params).toEqual({
+        id: '3',
+      });
+    });
+
+    it("a quote's link keeps its address", () => {
+      const state = {
+        routes: [
+          {
+            name: 'MainStack',
+            state: { index: 1, routes: [{ name: 'MainTab' }, { name: 'QuoteLink', params: { id: '7' } }] },
+          },
+        ],
+      };
+      expect(linking.getPathFromState!(state as never, linkingConfig as never)).toBe('/quote/7');
     });
   });
 });

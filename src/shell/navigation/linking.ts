@@ -1,10 +1,12 @@
 import { getPathFromState, getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
+import { urls } from '../../core/config';
 import type { PageRoute, RootDrawerParamList, TabScreenRoute } from '../../core/routes';
 
 // In a browser every route has an address, so the browser's back and forward buttons move through
-// the app's history. On a phone the hardware back button does that and no linking is set up.
+// the app's history. On a phone the hardware back button does that; there only a quote's own link
+// (through the app's scheme, or an App Link of the site) opens a route.
 
 const tabPaths: Record<TabScreenRoute, string> = {
   Home: '',
@@ -33,6 +35,8 @@ const pagePaths: Record<PageRoute, string> = {
   AddToCollection: 'add-to-collection',
   Transfer: 'transfer',
   DayQuote: 'quote-of-the-day',
+  PictureLink: 'picture/:id',
+  QuoteLink: 'quote/:id',
 };
 
 /** Pages that cannot be drawn from an address alone: they need records or functions from their opener. */
@@ -135,5 +139,31 @@ export const webLinking: LinkingOptions<RootDrawerParamList> = {
   },
 };
 
-export const linking: LinkingOptions<RootDrawerParamList> | undefined =
-  Platform.OS === 'web' ? webLinking : undefined;
+/** The app's own scheme, as app.config.ts declares it. */
+export const APP_SCHEME = 'vellumark';
+
+/** Where a phone is sent by a quote's link: the app's scheme, or the site's own address. */
+export const phoneLinking: LinkingOptions<RootDrawerParamList> = {
+  prefixes: [
+    `${APP_SCHEME}://`,
+    urls.SITE.replace(/\/$/, ''),
+    urls.SITE.replace(/^http:/, 'https:').replace(/\/$/, ''),
+  ],
+  config: {
+    screens: {
+      MainStack: {
+        path: '',
+        initialRouteName: 'MainTab',
+        screens: { PictureLink: pagePaths.PictureLink, QuoteLink: pagePaths.QuoteLink },
+      },
+    },
+  },
+  // Any other address of the site opens the app as usual, at Home.
+  getStateFromPath: (path, options) => {
+    const state = getStateFromPath(path, options);
+    const route = deepestRoute(state as StateLike | undefined);
+    return route?.name === 'PictureLink' || route?.name === 'QuoteLink' ? state : undefined;
+  },
+};
+
+export const linking: LinkingOptions<RootDrawerParamList> = Platform.OS === 'web' ? webLinking : phoneLinking;

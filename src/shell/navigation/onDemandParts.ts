@@ -29,3 +29,4 @@ export {
   TextQuotesScreen,
 } from '../../textquotes';
 export { AppVideosScreen, VideoListScreen } from '../../videos';
+export { PictureLinkScreen, QuoteLinkScreen } from './links';

@@ -41,6 +41,8 @@ const titles: Record<Named, string | ((params: Params) => string)> = {
   AddToCollection: 'Add to collection',
   Transfer: 'Move to a new phone',
   DayQuote: 'Quote of the day',
+  PictureLink: 'Picture Quote',
+  QuoteLink: 'Text Quote',
 };
 
 /** "<screen> · <app name>", or the app's name alone for a route it does not know. */

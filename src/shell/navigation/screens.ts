@@ -2,7 +2,7 @@ import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import type { ComponentType, ReactNode } from 'react';
 
 import * as pictures from '../../pictures';
-import { DrawerMenu } from '../drawer';
+import { DrawerPanel } from './DrawerPanel';
 import * as onDemand from './onDemand';
 import type { PageRoute, TabScreenRoute } from '../../core/routes';
 
@@ -42,7 +42,9 @@ export const mainStackScreens: Record<PageRoute, Screen> = {
   AddToCollection: onDemand.AddToCollectionScreen,
   Transfer: onDemand.TransferScreen,
   DayQuote: onDemand.DayQuoteScreen,
+  PictureLink: onDemand.PictureLinkScreen,
+  QuoteLink: onDemand.QuoteLinkScreen,
 };
 
 /** The drawer's content. */
-export const DrawerContent: (props: DrawerContentComponentProps) => ReactNode = DrawerMenu;
+export const DrawerContent: (props: DrawerContentComponentProps) => ReactNode = DrawerPanel;

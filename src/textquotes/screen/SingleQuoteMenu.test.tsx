@@ -1,9 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { NavigationContext } from '@react-navigation/native';
 
+import * as Speech from 'expo-speech';
+
 import { events, type PressPosition } from '../../core/events';
+import { readAloud } from '../../ui/readAloud';
 import { inTheme, record } from '../testing/fixtures';
 import { SingleQuoteMenu } from './SingleQuoteMenu';
+
+jest.mock('expo-speech', () => ({ speak: jest.fn(), stop: jest.fn(async () => undefined) }));
 
 const open = (press: PressPosition, item = record(42, { image_id: 5, layoutName: 'l3' })) =>
   act(() => events.publish('openSingleQuoteMenu', press, item as never));
@@ -64,4 +69,16 @@ describe('"Add to collection"', () => {
     open({});
     expect(screen.queryByRole('menuitem')).toBeNull();
   });
+});
+
+it('"Listen" reads the quote and its author; opened again, the menu offers to stop it', () => {
+  inTheme(<SingleQuoteMenu />);
+  open({}, record(9, { quote: 'Small steps.', author: 'Ada Lane' }));
+  fireEvent.press(screen.getByRole('menuitem', { name: 'Listen' }));
+  expect(Speech.speak).toHaveBeenCalledWith('Small steps. ... Ada Lane', expect.anything());
+  expect(screen.queryByRole('menuitem')).toBeNull();
+  open({}, record(9, { quote: 'Small steps.', author: 'Ada Lane' }));
+  fireEvent.press(screen.getByRole('menuitem', { name: 'Stop listening' }));
+  expect(readAloud.speaking()).toBeNull();
+  expect(Speech.stop).toHaveBeenCalled();
 });

@@ -6,6 +6,8 @@ import { View } from 'react-native';
 import { Menu } from 'react-native-paper';
 
 import type { CollectionItemRef } from '../../core/routes';
+import { onEscape, rememberFocus } from '../../ui/keyboard';
+import { quoteSpeech, readAloud, useReadAloud } from '../../ui/readAloud';
 import { defaultLayoutName } from '../layouts/registry';
 import { openBackgroundPicker, openLayoutPicker, openQuoteMenu, openStylePanel } from '../openers';
 import type { TextQuote } from '../types';
@@ -25,6 +27,21 @@ const collectionItemOf = (record: TextQuote): CollectionItemRef => {
   return own && typeof own.id === 'string' ? own : { kind: 'text', id: String(record.id) };
 };
 
+/** "Listen" reads the quote and its author aloud; while it reads, the same item stops it. */
+function ListenItem({ record, done }: { record: TextQuote; done: () => void }) {
+  const [speaking, toggle] = useReadAloud(`quote-${record.id}`, quoteSpeech(record.quote, record.author));
+  return (
+    <QuoteMenuItem
+      title={speaking ? 'Stop listening' : 'Listen'}
+      icon={speaking ? 'stop-circle-outline' : 'volume-high'}
+      onPress={() => {
+        toggle();
+        done();
+      }}
+    />
+  );
+}
+
 /** One per screen of cards; only the focused screen's menu opens. */
 export function SingleQuoteMenu() {
   const [opened, setOpened] = useState<Opened | null>(null);
@@ -38,6 +55,18 @@ export function SingleQuoteMenu() {
     });
     return () => sub.remove();
   }, [navigation]);
+
+  // In the browser Escape closes it, and the focus goes back to the card's menu button.
+  const isOpen = opened !== null;
+  useEffect(() => {
+    if (!isOpen) return;
+    const giveBack = rememberFocus();
+    const release = onEscape(() => setOpened(null));
+    return () => {
+      release();
+      giveBack();
+    };
+  }, [isOpen]);
 
   if (!opened) return null;
   const { record } = opened;
@@ -68,6 +97,7 @@ export function SingleQuoteMenu() {
             onPress={then(() => navigation.navigate('AddToCollection', { ...collectionItemOf(record) }))}
           />
         ) : null}
+        {readAloud.available() ? <ListenItem record={record} done={close} /> : null}
       </View>
     </Menu>
   );

@@ -64,7 +64,11 @@ describe('the export pipeline', () => {
     expect(result.current.pending).toBeNull();
     expect(generated).toEqual([42]);
     expect(shareManager.renameFile).toHaveBeenCalledWith('/tmp/shot.jpg', expect.any(Function));
-    expect(shareManager.directShare).toHaveBeenCalledWith('file:///cache/1.jpg', null);
+    expect(shareManager.directShare).toHaveBeenCalledWith(
+      'file:///cache/1.jpg',
+      null,
+      expect.stringMatching(/\/quote\/42$/),
+    );
     expect(shareManager.moveFileAndScanMedia).not.toHaveBeenCalled();
   });
 

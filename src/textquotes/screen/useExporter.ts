@@ -5,6 +5,7 @@ import { PixelRatio, type View } from 'react-native';
 
 import { eventNames, events } from '../../core/events';
 import { startPatience, type PatienceTimer } from '../../core/patience';
+import { textQuoteLink } from '../../core/quoteLinks';
 import { shareManager } from '../../files';
 import { capture } from '../../platform/capture';
 import { files } from '../../platform/files';
@@ -58,7 +59,7 @@ export function useExporter() {
     void shareManager.renameFile(file, (success, path) => {
       if (!success) return;
       mark('vellumark:export-handed');
-      shareManager.directShare(`file://${path}`, null);
+      shareManager.directShare(`file://${path}`, null, textQuoteLink(quoteId));
     });
   }, []);
 

@@ -6,6 +6,7 @@ import { Button, Dialog, Paragraph, Portal } from 'react-native-paper';
 import { events } from '../../core/events';
 import { type AlertAdViewProps, useSeam } from '../../core/seams';
 import type { AlertRequest } from '../../core/types';
+import { onEscape, rememberFocus } from '../keyboard';
 import { styles, useAppTheme } from '../theme';
 import { log } from '../../core/log';
 
@@ -71,12 +72,27 @@ export function AlertDialogHost() {
   };
 
   const dismissable = request?.dismissable !== false;
+  const shown = visible && request !== null;
+  // In the browser Escape dismisses it as a tap outside does, and the focus goes back to the opener.
+  const dismiss = useRef(close);
+  useEffect(() => {
+    dismiss.current = close;
+  });
+  useEffect(() => {
+    if (!shown) return;
+    const giveBack = rememberFocus();
+    const release = dismissable ? onEscape(() => dismiss.current()) : () => undefined;
+    return () => {
+      release();
+      giveBack();
+    };
+  }, [shown, dismissable]);
   const onLayout = (e: LayoutChangeEvent) => setAdWidth(e.nativeEvent.layout.width);
 
   return (
     <Portal>
       <Dialog
-        visible={visible && request !== null}
+        visible={shown}
         dismissable={dismissable}
         dismissableBackButton={dismissable}
         onDismiss={() => close()}

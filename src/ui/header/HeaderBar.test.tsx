@@ -4,7 +4,7 @@ import { Circle } from 'react-native-svg';
 
 import { config } from '../../core/config';
 import { events } from '../../core/events';
-import { renderWithProviders } from '../testing';
+import { flush, renderWithProviders } from '../testing';
 import { bindSeams, resetSeams } from '../../core/seams';
 import { AD_FREE_RECHECK_MS } from './useAdFreeColor';
 import { HeaderBar, type HeaderBarProps } from './HeaderBar';
@@ -30,9 +30,11 @@ beforeEach(() => {
   bindSeams({ adFree: { isExpired: () => expired } });
 });
 
-afterEach(() => {
+afterEach(async () => {
   resetSeams();
   jest.useRealTimers();
+  // The search field's panel reads the store; let it land inside the test.
+  await act(() => flush());
 });
 
 describe('normal mode', () => {

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { DrawerActions, NavigationContext, type NavigationAction } from '@react-navigation/native';
-import { type ReactNode, useContext, useState } from 'react';
+import { type ReactNode, useContext, useEffect, useState } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -15,7 +15,10 @@ import {
 import { events } from '../../core/events';
 import { APP_FONT, styles as shared, useAppTheme } from '../theme';
 import { AppIcon } from '../icons';
+import { onEscape } from '../keyboard';
 import { AdFreeButton } from './AdFreeButton';
+import { recentSearches } from './recentSearches';
+import { SearchPanel } from './SearchPanel';
 
 /** What the bar needs of the screen's navigation. */
 export interface HeaderNavigation {
@@ -44,6 +47,11 @@ export interface HeaderBarProps {
   style?: StyleProp<ViewStyle>;
   /** The screen's navigation; the nearest navigator's when absent. */
   navigation?: HeaderNavigation;
+  /**
+   * The search whose results the screen shows, when the screen knows it (null: none). Without it
+   * the bar keeps the last submitted search until its clear button is pressed.
+   */
+  activeSearch?: string | null;
 }
 
 function IconButton(props: { label: string; onPress: () => void; children: ReactNode }) {
@@ -68,17 +76,25 @@ export function HeaderBar(props: HeaderBarProps) {
   const [searching, setSearching] = useState(false);
   const [text, setText] = useState('');
   const [fieldFocused, setFieldFocused] = useState(false);
+  const [submittedSearch, setSubmittedSearch] = useState<string | null>(null);
   const accent = theme.colors.accent;
+  const shownSearch = props.activeSearch !== undefined ? props.activeSearch : submittedSearch;
+
+  // Escape leaves the open field in the browser, as the arrow does.
+  useEffect(() => (searching ? onEscape(() => setSearching(false)) : undefined), [searching]);
 
   const bar = [shared.headerStyle.bar, { backgroundColor: theme.colors.headerBg }, props.style];
 
+  const search = (term: string) => {
+    const trimmed = term.trim();
+    if (trimmed) recentSearches.add(trimmed);
+    setSubmittedSearch(trimmed || null);
+    setText('');
+    setSearching(false);
+    props.searchEvent?.(term);
+  };
+
   if (searching) {
-    const submit = () => {
-      const submitted = text;
-      setText('');
-      setSearching(false);
-      props.searchEvent?.(submitted);
-    };
     return (
       <View style={bar}>
         <IconButton label="Close search" onPress={() => setSearching(false)}>
@@ -88,7 +104,7 @@ export function HeaderBar(props: HeaderBarProps) {
           autoFocus
           value={text}
           onChangeText={setText}
-          onSubmitEditing={submit}
+          onSubmitEditing={() => search(text)}
           placeholder="Type something..."
           placeholderTextColor={theme.colors.placeholder}
           returnKeyType="search"
@@ -100,9 +116,15 @@ export function HeaderBar(props: HeaderBarProps) {
             { color: theme.colors.text, borderBottomColor: fieldFocused ? accent : 'transparent' },
           ]}
         />
+        {props.searchBtn ? <SearchPanel typed={text} choose={search} /> : null}
       </View>
     );
   }
+
+  const clearSearch = () => {
+    setSubmittedSearch(null);
+    props.searchEvent?.('');
+  };
 
   const openDrawer = () => {
     navigation?.dispatch(DrawerActions.openDrawer());
@@ -120,18 +142,40 @@ export function HeaderBar(props: HeaderBarProps) {
           <AppIcon name="open-menu-left" size={props.iconSize ?? 20} color={accent} />
         </IconButton>
       )}
-      <Text
-        numberOfLines={1}
-        accessibilityRole="header"
-        style={[
-          styles.title,
-          { color: theme.colors.text },
-          props.withoutNavigation ? shared.headerStyle.title : null,
-          props.titleStyle,
-        ]}
-      >
-        {props.title}
-      </Text>
+      {props.searchBtn && shownSearch ? (
+        <View style={styles.shownSearch}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`Search results for ${shownSearch}, change the search`}
+            onPress={() => {
+              setText(shownSearch);
+              setSearching(true);
+            }}
+            style={styles.shownTerm}
+          >
+            <MaterialCommunityIcons name="magnify" size={18} color={theme.colors.placeholder} />
+            <Text numberOfLines={1} style={[styles.termText, { color: theme.colors.text }]}>
+              {shownSearch}
+            </Text>
+          </Pressable>
+          <IconButton label="Clear search" onPress={clearSearch}>
+            <MaterialCommunityIcons name="close" size={22} color={accent} />
+          </IconButton>
+        </View>
+      ) : (
+        <Text
+          numberOfLines={1}
+          accessibilityRole="header"
+          style={[
+            styles.title,
+            { color: theme.colors.text },
+            props.withoutNavigation ? shared.headerStyle.title : null,
+            props.titleStyle,
+          ]}
+        >
+          {props.title}
+        </Text>
+      )}
       {props.adsFree && props.isDisplayable ? <AdFreeButton /> : null}
       {props.searchBtn ? (
         <IconButton label="Search" onPress={() => setSearching(true)}>
@@ -146,6 +190,9 @@ export function HeaderBar(props: HeaderBarProps) {
 const styles = StyleSheet.create({
   iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, fontSize: 18, fontFamily: APP_FONT, marginHorizontal: 8 },
+  shownSearch: { flex: 1, flexDirection: 'row', alignItems: 'center', marginLeft: 8 },
+  shownTerm: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 6, minHeight: 44 },
+  termText: { flex: 1, fontSize: 17, fontFamily: APP_FONT },
   // The browser's focus ring would be drawn over the bar; the field shows its focus as an accent
   // underline of its own instead.
   search: {

@@ -3,6 +3,7 @@ import { StyleSheet, useWindowDimensions } from 'react-native';
 import ActionSheet, { type ActionSheetRef } from 'react-native-actions-sheet';
 import { Text } from 'react-native-paper';
 
+import { onEscape, rememberFocus } from '../keyboard';
 import { useAppTheme } from '../theme';
 import { type SheetHandle, sheets } from './sheets';
 
@@ -25,9 +26,16 @@ export function BottomSheet({ id, title, onOpen, onClose, heightRatio, children 
   const theme = useAppTheme();
   const window = useWindowDimensions();
   const ref = useRef<ActionSheetRef>(null);
+  // While open (browser): Escape closes it, and its closing gives the focus back to its opener.
+  const opened = useRef<{ release: () => void; giveBack: () => void } | null>(null);
   const handle = useMemo<SheetHandle>(
     () => ({
-      show: () => ref.current?.show(),
+      show: () => {
+        if (!opened.current) {
+          opened.current = { giveBack: rememberFocus(), release: onEscape(() => ref.current?.hide()) };
+        }
+        ref.current?.show();
+      },
       hide: () => ref.current?.hide(),
       isOpen: () => ref.current?.isOpen() ?? false,
     }),
@@ -46,6 +54,9 @@ export function BottomSheet({ id, title, onOpen, onClose, heightRatio, children 
       indicatorStyle={{ backgroundColor: theme.colors.disabled }}
       onOpen={onOpen}
       onClose={() => {
+        opened.current?.release();
+        opened.current?.giveBack();
+        opened.current = null;
         sheets.closed(id, handle);
         onClose?.();
       }}

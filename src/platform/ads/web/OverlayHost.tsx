@@ -76,7 +76,8 @@ const styles = StyleSheet.create({
   art: { height: 280 },
   texts: { padding: 16, alignItems: 'center' },
   body: { color: '#333', fontSize: 15, textAlign: 'center', marginBottom: 16 },
-  cta: { backgroundColor: '#ff1616', borderRadius: 8, paddingHorizontal: 24, paddingVertical: 10 },
+  // The accent's hue, darkened under its white 13-point label to 4.9:1 (the accent itself gives 3.9:1).
+  cta: { backgroundColor: '#e01313', borderRadius: 8, paddingHorizontal: 24, paddingVertical: 10 },
   ctaLocked: { opacity: 0.45 },
   ctaText: { color: '#fff', fontSize: 13, fontWeight: 'bold', letterSpacing: 1 },
 });

@@ -1,0 +1,101 @@
+// A quote's own link: it opens the app on that quote directly, after a reload and in another
+// browser; a link to a quote that is gone says so with a way to Home; a plain HTTP client (a chat's
+// link preview, no script) reads the quote from the page's tags.
+import type { Page } from '@playwright/test';
+import { createHash } from 'node:crypto';
+
+import { expect, test } from './fixtures';
+import { loadSeed, SEED_PICTURES, textQuotesNewestFirst } from './server';
+import { expectMainScreens, homeGrid, visible } from './steps';
+
+const viewer = (page: Page) => visible(page.getByTestId('photo-browser'));
+// The viewer draws the picture under the MD5 name the CDN gives it.
+const pictureFile = (id: number) => createHash('md5').update(`thumb_${id}_brisdane`).digest('hex');
+const pictureOf = (page: Page, id: number) => viewer(page).locator(`img[src*="${pictureFile(id)}"]`);
+
+test('a picture link opens on the picture, after a reload and in a second browser', async ({
+  page,
+  browser,
+  server,
+}) => {
+  const id = 7;
+  await page.goto(`${server.url}picture/${id}`);
+  await expect(viewer(page)).toBeVisible();
+  await expect(pictureOf(page, id)).toHaveCount(1);
+  await page.reload();
+  await expect(viewer(page)).toBeVisible();
+  await expect(pictureOf(page, id)).toHaveCount(1);
+  expect(new URL(page.url()).pathname).toBe(`/picture/${id}`);
+  // Back leads to the app's Home below it.
+  await visible(page.getByRole('button', { name: 'Go back' })).click();
+  await expect(homeGrid(page).getByLabel(`Open picture ${SEED_PICTURES}`, { exact: true })).toBeVisible();
+
+  const other = await browser.newContext({ viewport: { width: 412, height: 800 }, serviceWorkers: 'block' });
+  try {
+    const second = await other.newPage();
+    await second.goto(`${server.url}picture/${id}`);
+    await expect(viewer(second)).toBeVisible();
+    await expect(pictureOf(second, id)).toHaveCount(1);
+  } finally {
+    await other.close();
+  }
+});
+
+test('a text quote link opens on the quote, also after a reload', async ({ page, server }) => {
+  const quote = textQuotesNewestFirst()[3];
+  await page.goto(`${server.url}quote/${quote.id}`);
+  const card = page.locator(`#quote-${quote.id}`);
+  await expect(card).toBeVisible();
+  await expect(card.getByText(quote.quote.slice(0, 30), { exact: false })).toBeVisible();
+  await page.reload();
+  await expect(card).toBeVisible();
+  await visible(page.getByRole('button', { name: 'More quotes' })).click();
+  await expect(page.getByRole('tab', { name: 'Quotes', exact: true })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+});
+
+for (const path of ['picture/999999', 'quote/999999', 'picture/not-a-number']) {
+  test(`${path} says the quote is no longer here, with a way to Home`, async ({ page, server }) => {
+    await page.goto(`${server.url}${path}`);
+    await expect(page.getByText('This quote is no longer here')).toBeVisible();
+    await visible(page.getByRole('button', { name: 'Go to Home' })).click();
+    await expectMainScreens(page);
+    await expect(homeGrid(page).getByLabel(`Open picture ${SEED_PICTURES}`, { exact: true })).toBeVisible();
+  });
+}
+
+/** The meta tags of a page as a plain HTTP client sees it: no script runs. */
+async function previewOf(url: string) {
+  const reply = await fetch(url);
+  const html = await reply.text();
+  const tags: Record<string, string> = {};
+  for (const match of html.matchAll(/<meta (?:property|name)="([^"]+)" content="([^"]*)">/g)) {
+    tags[match[1]] = match[2].replace(/&#(\d+);/g, (_, code) => String.fromCharCode(Number(code)));
+  }
+  return { status: reply.status, tags, html };
+}
+
+test('a plain HTTP client reads the quote, its author and its picture from the link', async ({ server }) => {
+  const id = 7;
+  const seed = loadSeed().pictureSeed(id);
+  const picture = await previewOf(`${server.url}picture/${id}`);
+  expect(picture.status).toBe(200);
+  expect(picture.tags['og:title']).toBe(`Quote by ${seed.author} · Vellumark`);
+  expect(picture.tags['og:description']).toContain(seed.quote.slice(0, 30));
+  expect(picture.tags['twitter:card']).toBe('summary_large_image');
+  expect(picture.tags['og:url']).toBe(`${server.url}picture/${id}`);
+  const image = await fetch(picture.tags['og:image']);
+  expect(image.status).toBe(200);
+  expect(image.headers.get('content-type')).toMatch(/^image\//);
+
+  const quote = textQuotesNewestFirst()[0];
+  const text = await previewOf(`${server.url}quote/${quote.id}`);
+  expect(text.tags['twitter:title']).toBe(`Quote by ${quote.author} · Vellumark`);
+  expect(text.tags['og:description']).toContain(quote.quote.slice(0, 30));
+
+  const gone = await previewOf(`${server.url}picture/999999`);
+  expect(gone.status).toBe(404);
+  expect(gone.tags['og:title']).toBeUndefined();
+});

@@ -1,0 +1,69 @@
+// Searches the user can see and repeat: the term stays in the header with a clear button that goes
+// back to the list, the field offers this device's last searches (kept across a reload, each
+// removable, "Clear all") and, as the user types, categories the app has stored.
+import { expect, test } from './fixtures';
+import { SEED_PICTURES } from './server';
+import { button, homeGrid, searchFor, startApp, tab, visible } from './steps';
+
+test('the term stays with a clear button; recent searches come back after a reload', async ({
+  page,
+  server,
+}) => {
+  await startApp(page, server.url);
+  const newest = homeGrid(page).getByLabel(`Open picture ${SEED_PICTURES}`, { exact: true });
+  await expect(newest).toBeVisible();
+
+  const searched = page.waitForRequest((r) => r.url().includes('/search-quotes-v4/'));
+  await searchFor(page, 'life');
+  await searched;
+  await expect(button(page, 'Search results for life, change the search')).toBeVisible();
+  const back = page.waitForRequest((r) => r.url().includes('/list-v4/'));
+  await button(page, 'Clear search').click();
+  await back;
+  await expect(button(page, 'Clear search')).toHaveCount(0);
+  await expect(newest).toBeVisible();
+
+  await searchFor(page, 'hope');
+  await button(page, 'Clear search').click();
+  await page.reload();
+  await expect(newest).toBeVisible();
+  await button(page, 'Search').click();
+  const recent = page.getByTestId('recent-searches');
+  const offered = () =>
+    recent
+      .getByRole('button', { name: /^Search for / })
+      .evaluateAll((rows) => rows.map((r) => r.getAttribute('aria-label')));
+  await expect.poll(offered).toEqual(['Search for hope', 'Search for life']);
+
+  await recent.getByRole('button', { name: 'Remove hope from recent searches' }).click();
+  await expect.poll(offered).toEqual(['Search for life']);
+  const again = page.waitForRequest((r) => r.url().includes('/search-quotes-v4/'));
+  await recent.getByRole('button', { name: 'Search for life', exact: true }).click();
+  await again;
+  await expect(button(page, 'Search results for life, change the search')).toBeVisible();
+
+  await button(page, 'Search').or(button(page, 'Search results for life, change the search')).first().click();
+  await page.getByPlaceholder('Type something...').fill('');
+  await visible(page.getByRole('button', { name: 'Clear all' })).click();
+  await expect(page.getByTestId('recent-searches')).toHaveCount(0);
+  await page.reload();
+  await button(page, 'Search').click();
+  await expect(page.getByPlaceholder('Type something...')).toBeFocused();
+  await expect(page.getByTestId('recent-searches')).toHaveCount(0);
+});
+
+test('typing offers the categories the app has already stored', async ({ page, server }) => {
+  await startApp(page, server.url);
+  // The category grid stores its list on the device.
+  await tab(page, 'Category').click();
+  await expect(visible(page.getByRole('button', { name: /^Category / })).first()).toBeVisible();
+  await tab(page, 'Home').click();
+  await button(page, 'Search').click();
+  await page.getByPlaceholder('Type something...').fill('lo');
+  const offered = page.getByTestId('search-suggestions');
+  await expect(offered.getByRole('button', { name: 'Search for Love, category' })).toBeVisible();
+  const searched = page.waitForRequest((r) => r.url().includes('/search-quotes-v4/'));
+  await offered.getByRole('button', { name: 'Search for Love, category' }).click();
+  await searched;
+  await expect(button(page, 'Search results for Love, change the search')).toBeVisible();
+});

@@ -1,0 +1,47 @@
+import type { SpeechFacility } from './types';
+
+export type { SpeechFacility } from './types';
+
+// The browser's speech synthesis. Some browsers have none (or leave it out of headless builds):
+// then the app offers no "Listen".
+const synthesis = (): SpeechSynthesis | undefined =>
+  typeof window !== 'undefined' &&
+  'speechSynthesis' in window &&
+  typeof SpeechSynthesisUtterance === 'function'
+    ? window.speechSynthesis
+    : undefined;
+
+let finishing: (() => void) | null = null;
+
+function settle(): void {
+  const done = finishing;
+  finishing = null;
+  done?.();
+}
+
+export const speech: SpeechFacility = {
+  available: () => synthesis() !== undefined,
+  speak(text, finished) {
+    const synth = synthesis();
+    if (!synth) {
+      finished();
+      return;
+    }
+    speech.stop();
+    const utterance = new SpeechSynthesisUtterance(text);
+    utterance.lang = 'en';
+    const mine = () => {
+      if (finishing === finished) settle();
+    };
+    utterance.onend = mine;
+    utterance.onerror = mine;
+    finishing = finished;
+    synth.speak(utterance);
+  },
+  stop() {
+    const synth = synthesis();
+    // The utterance's own end event may never come after a cancel in some browsers.
+    settle();
+    synth?.cancel();
+  },
+};

@@ -1,0 +1,75 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { request, type RequestResult } from '../../../core/request';
+import { renderWithProviders } from '../../../ui/testing';
+import { PictureLinkScreen } from './PictureLinkScreen';
+import { QuoteLinkScreen } from './QuoteLinkScreen';
+
+jest.mock('../../../core/request', () => ({
+  ...jest.requireActual('../../../core/request'),
+  request: jest.fn(),
+}));
+jest.mock('../../../ads', () => ({
+  ...jest.requireActual('../../../ads'),
+  adCounters: { adShowOnOpenImage: jest.fn(async () => undefined) },
+}));
+
+const asked = request as jest.MockedFunction<typeof request>;
+const navigation = { navigate: jest.fn(), goBack: jest.fn(), dispatch: jest.fn(), popTo: jest.fn() };
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- screens take their navigator's props
+const as = (value: unknown) => value as any;
+
+const picture = { id: 12, ext: 'jpg', width: 600, height: 800, liked: 0, cname: 'Life', category_id: 2 };
+const textQuote = {
+  id: 7,
+  quote: 'Small steps every day.',
+  author: 'Ada Lane',
+  category: 'Life',
+  image_id: null,
+};
+
+function open(Screen: typeof PictureLinkScreen, id: unknown) {
+  const route = { key: 'Link-1', name: 'Link', params: { id } };
+  return renderWithProviders(<Screen navigation={as(navigation)} route={as(route)} />);
+}
+
+const answer = (reply: Record<string, unknown>): RequestResult => ({
+  ok: true,
+  reply: { code: 200, ...reply },
+});
+
+beforeEach(() => jest.clearAllMocks());
+
+it.each([
+  ['a picture', PictureLinkScreen, 'quote-one-v1', { quote: picture }, 'photo-browser'],
+  ['a text quote', QuoteLinkScreen, 'quotes_one_v1', { data: textQuote }, 'text-quote-card'],
+])('the link of %s opens on it', async (_what, Screen, name, reply, shown) => {
+  asked.mockResolvedValue(answer(reply));
+  open(Screen, '12');
+  expect(await screen.findByTestId(shown)).toBeTruthy();
+  expect(asked).toHaveBeenCalledWith(expect.objectContaining({ name, params: { quote_id: 12 } }));
+});
+
+it.each([
+  ['the server has no such quote', { quote: null }, '12'],
+  ['the record cannot be drawn', { quote: { id: 12, width: 0 } }, '12'],
+  ['the id is not a number', { quote: picture }, '12abc'],
+])('says the quote is gone when %s, with a way to Home', async (_why, reply, id) => {
+  asked.mockResolvedValue(answer(reply));
+  open(PictureLinkScreen, id);
+  expect(await screen.findByText('This quote is no longer here')).toBeTruthy();
+  expect(screen.queryByTestId('photo-browser')).toBeNull();
+  fireEvent.press(screen.getByText('Go to Home'));
+  expect(navigation.popTo).toHaveBeenCalledWith('MainTab');
+  expect(navigation.navigate).toHaveBeenCalledWith('MainTab', { screen: 'HomeStack' });
+});
+
+it('offers "Try again" when the server cannot be reached, and opens on the quote then', async () => {
+  asked.mockResolvedValueOnce({ ok: false, failure: 'error' });
+  asked.mockResolvedValueOnce(answer({ data: textQuote }));
+  open(QuoteLinkScreen, '7');
+  fireEvent.press(await screen.findByText('Try again'));
+  expect(await screen.findByTestId('text-quote-card')).toBeTruthy();
+  await waitFor(() => expect(asked).toHaveBeenCalledTimes(2));
+  expect(screen.queryByText('This quote is no longer here')).toBeNull();
+});
