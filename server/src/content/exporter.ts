@@ -5,11 +5,9 @@ import { copyFile, mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
 import type { Db } from '../db';
-import { backgroundPaths, categoryImagePath, picturePaths } from '../media';
-import { VIDEO_THUMB_FOLDER } from '../media';
+import { backgroundPaths, categoryImagePath, picturePaths, VIDEO_THUMB_FOLDER } from '../media';
 import { manifestName, type Kind, type RowsByKind } from './manifest';
-import type { Progress } from './importer';
-import { quietProgress } from './importer';
+import { quietProgress, type Progress } from './importer';
 
 export interface ExportSummary {
   rows: Record<Kind, number>;
