@@ -320,8 +320,17 @@ function uploadPanel(): HTMLElement {
       preview.hidden = false;
     },
   });
-  const category = h('select', { name: 'category', required: true }, ...categoryOptions('normal'));
-  const special = h('select', { name: 'special' }, ...categoryOptions('special', 'None'));
+  const category = h(
+    'select',
+    // A label around a list reads its options too; the list's own name is the label's text.
+    { name: 'category', 'aria-label': 'Category', required: true },
+    ...categoryOptions('normal'),
+  );
+  const special = h(
+    'select',
+    { name: 'special', 'aria-label': 'Special category' },
+    ...categoryOptions('special', 'None'),
+  );
   const quote = h('textarea', { name: 'quote', rows: 3, required: true, maxlength: 2000 });
   const author = h('input', { name: 'author', required: true, maxlength: 200 });
   const button = h('button', { type: 'submit', class: 'primary' }, 'Upload');
@@ -389,7 +398,7 @@ function updatePanel(): HTMLElement {
   });
   const category = h(
     'select',
-    { name: 'category' },
+    { name: 'category', 'aria-label': 'Category' },
     ...categoryOptions('normal', 'None'),
     ...categoryOptions('special'),
   );

@@ -102,6 +102,13 @@ describe('with an operator', () => {
     expect(cookie).toMatch(/^vellumark_admin=[A-Za-z0-9_-]{43}; /);
     expect(cookie.split('; ').slice(1).sort()).toEqual(['HttpOnly', 'Path=/admin', 'SameSite=Strict']);
     expect(r.headers['cache-control']).toBe('no-store');
+    const behindTls = await c.send(
+      'POST',
+      '/api/sign-in',
+      { name: 'ada', password: PASSWORD },
+      { 'X-Forwarded-Proto': 'https' },
+    );
+    expect(String((behindTls.headers['set-cookie'] as string[])[0]).split('; ')).toContain('Secure');
     // Only the token's digest is kept.
     const stored = await h.db.selectFrom('operator_sessions').select('id').execute();
     expect(stored.map((s) => s.id)).not.toContain(cookie.split(';')[0].split('=')[1]);
@@ -181,6 +188,14 @@ describe('with an operator', () => {
       hidden: boolean;
     }[];
     expect(listed.find((i) => i.id === id)).toMatchObject({ hidden: true });
+    // Paged, newest first, hidden ones in place, without a search text too.
+    const all = bodyOf(await c.get(s, '/items?kind=pictures&page=2'));
+    expect(all).toMatchObject({ total: 40, page: 2, pageSize: 20 });
+    expect((all.items as { id: number }[]).map((i) => i.id)).toEqual(
+      Array.from({ length: 20 }, (_, i) => 20 - i),
+    );
+    const first = bodyOf(await c.get(s, '/items?kind=pictures')).items as { id: number; hidden: boolean }[];
+    expect(first[0]).toMatchObject({ id, hidden: true });
 
     expect((await c.change(s, '/items/visibility', { kind: 'pictures', id, hidden: false })).status).toBe(
       200,

@@ -95,7 +95,7 @@ async function catalogue(db: Db, kind: ItemKind, text: string, page: number) {
       .innerJoin('categories as c', 'c.id', 'p.category_id')
       .where((eb) =>
         text === ''
-          ? eb.val(true)
+          ? sql<boolean>`1 = 1`
           : eb.or([like('p.quote'), like('p.author'), ...(byId ? [eb('p.id', '=', byId)] : [])]),
       );
     const total = Number((await base.select(sql<number>`COUNT(*)`.as('n')).executeTakeFirstOrThrow()).n);
@@ -116,7 +116,7 @@ async function catalogue(db: Db, kind: ItemKind, text: string, page: number) {
     .innerJoin('tq_categories as c', 'c.id', 'q.category_id')
     .where((eb) =>
       text === ''
-        ? eb.val(true)
+        ? sql<boolean>`1 = 1`
         : eb.or([like('q.quote'), like('a.name'), ...(byId ? [eb('q.id', '=', byId)] : [])]),
     );
   const total = Number((await base.select(sql<number>`COUNT(*)`.as('n')).executeTakeFirstOrThrow()).n);

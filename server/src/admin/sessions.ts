@@ -51,14 +51,22 @@ export function cookieValue(request: FastifyRequest, name: string): string | und
   return undefined;
 }
 
+const overTls = (request: FastifyRequest) =>
+  request.protocol === 'https' ||
+  String(request.headers['x-forwarded-proto'] ?? '')
+    .split(',')[0]
+    .trim()
+    .toLowerCase() === 'https';
+
 const cookie = (request: FastifyRequest, value: string, maxAge?: number) =>
   [
     `${SESSION_COOKIE}=${value}`,
     'Path=/admin',
     'HttpOnly',
     'SameSite=Strict',
-    // Over TLS the cookie never travels in the clear again.
-    ...(request.protocol === 'https' ? ['Secure'] : []),
+    // Over TLS the cookie never travels in the clear again. TLS usually ends in a proxy in front
+    // of the server, which says so in X-Forwarded-Proto; believing it can only add the flag.
+    ...(overTls(request) ? ['Secure'] : []),
     ...(maxAge === undefined ? [] : [`Max-Age=${maxAge}`]),
   ].join('; ');
 
