@@ -35,8 +35,9 @@ function askHidden(question: string): Promise<string> {
     return new Promise((done) => {
       const rl = createInterface({ input });
       rl.once('line', (line) => {
-        rl.close();
+        // Closing emits "close" at once, which would answer first.
         done(line);
+        rl.close();
       });
       rl.once('close', () => done(''));
     });
