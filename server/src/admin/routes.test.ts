@@ -370,6 +370,76 @@ describe('with an operator', () => {
     expect(r.status).toBe(413);
   });
 
+  it('refusals have the shape, headers and single log line of every refusal, without secrets', async () => {
+    const s = await c.signIn();
+    const page = await c.send('GET', '');
+    const auth = { Cookie: s.cookie, 'X-CSRF-Token': s.csrf };
+    const cases: [string, string, string, string | undefined, Record<string, string>, number][] = [
+      [
+        'a wrong password',
+        'POST',
+        '/api/sign-in',
+        JSON.stringify({ name: 'ada', password: 'hunter2-secret' }),
+        {},
+        401,
+      ],
+      [
+        'a password in the name field',
+        'POST',
+        '/api/sign-in',
+        JSON.stringify({ name: 'my secret pass', password: 'x' }),
+        {},
+        401,
+      ],
+      ['a NUL in the search', 'GET', '/api/items?q=a%00b', undefined, auth, 400],
+      ['two search texts', 'GET', '/api/items?q=a&q=b', undefined, auth, 400],
+      ['an unknown kind', 'GET', '/api/items?kind=users', undefined, auth, 400],
+      ['a page that is not a number', 'GET', '/api/items?page=-1', undefined, auth, 400],
+      ['a path that is not valid percent-encoding', 'GET', '/api/items?q=%E0%A4%A', undefined, auth, 400],
+      ['an unknown console route', 'POST', '/api/users/delete', '{}', auth, 404],
+      ['an unknown picture to preview', 'GET', '/api/picture-preview/987654', undefined, auth, 404],
+    ];
+    const security = (headers: Record<string, unknown>) =>
+      Object.fromEntries(
+        ['content-security-policy', 'x-frame-options', 'x-content-type-options'].map((n) => [n, headers[n]]),
+      );
+    for (const [what, method, path, body, headers, status] of cases) {
+      const before = await tableCounts(h.db);
+      const logged = h.logLines.length;
+      const r = await c.send(method, path, body, {
+        ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+        ...headers,
+      });
+      expect([what, r.status]).toEqual([what, status]);
+      expect([what, Object.keys(bodyOf(r))]).toEqual([what, ['error']]);
+      expect(r.text).not.toMatch(/\bat .*\.ts|stack|Error:/);
+      expect(security(r.headers)).toEqual(security(page.headers));
+      const lines = h.logLines.slice(logged);
+      expect([what, lines.length]).toEqual([what, 1]);
+      for (const secret of ['hunter2-secret', 'my secret pass', s.csrf, s.cookie.split('=')[1]]) {
+        expect(lines[0]).not.toContain(secret);
+      }
+      // A refused sign-in is audited; nothing else changes.
+      const after = await tableCounts(h.db);
+      if (path.endsWith('sign-in')) after.audit_log -= 1;
+      expect([what, after]).toEqual([what, before]);
+    }
+    const refusedNames = await h.db
+      .selectFrom('audit_log')
+      .select('target')
+      .where('action', '=', 'sign-in refused')
+      .execute();
+    expect(refusedNames.map((r) => r.target)).not.toContain('my secret pass');
+  });
+
+  it('console search texts are data: wildcards and quotes match only themselves', async () => {
+    const s = await c.signIn();
+    const total = async (q: string) =>
+      bodyOf(await c.get(s, `/items?kind=text-quotes&q=${encodeURIComponent(q)}`)).total;
+    expect(await total('')).toBeGreaterThan(0);
+    for (const q of ['%', '_', "' OR 1=1 --", '\\']) expect([q, await total(q)]).toEqual([q, 0]);
+  });
+
   // Last: it locks this address out.
   it('after too many wrong passwords refuses even the right one', async () => {
     for (let i = 0; i < 3; i++) {

@@ -25,7 +25,7 @@ import {
 } from '../content/catalogue';
 import { readRow } from '../content/manifest';
 import { pictureShape, probe, renderPicture, writeRendered } from '../content/render';
-import { operatorCount } from './accounts';
+import { NAME_FORM, operatorCount } from './accounts';
 import { audit, auditPage } from './audit';
 import { sessions, type SessionRules, type Operator } from './sessions';
 
@@ -67,6 +67,28 @@ function checked<T>(read: () => T): T {
   } catch (e) {
     throw new HttpError(400, (e as Error).message);
   }
+}
+
+/** The query of the request, each value decoded strictly; a key given twice is a list. */
+function queryOf(request: FastifyRequest): Record<string, string | string[]> {
+  const raw = (request.raw.url ?? '').split('?')[1] ?? '';
+  const out: Record<string, string | string[]> = {};
+  for (const part of raw.split('&')) {
+    if (part === '') continue;
+    const at = part.indexOf('=');
+    let key: string;
+    let value: string;
+    try {
+      const decode = (t: string) => decodeURIComponent(t.replace(/\+/g, ' '));
+      key = decode(at < 0 ? part : part.slice(0, at));
+      value = at < 0 ? '' : decode(part.slice(at + 1));
+    } catch {
+      throw new HttpError(400, 'parameter is not valid percent-encoding');
+    }
+    const before = out[key];
+    out[key] = before === undefined ? value : [...(Array.isArray(before) ? before : [before]), value];
+  }
+  return out;
 }
 
 const kindOf = (value: unknown): ItemKind => {
@@ -218,7 +240,14 @@ export function registerAdmin(app: FastifyInstance, o: AdminOptions): void {
     const password = typeof body.password === 'string' ? body.password.slice(0, 500) : '';
     const signed = await accounts.signIn(request, reply, name, password);
     if (!signed) {
-      await audit(db, '(unknown)', 'sign-in refused', name.replace(/[^\x20-\x7e]/g, '?'), request.ip);
+      // Only a name that could be one: a password typed into the name field is not kept.
+      await audit(
+        db,
+        '(unknown)',
+        'sign-in refused',
+        NAME_FORM.test(name) ? name : '(not a name)',
+        request.ip,
+      );
       throw new HttpError(401, 'wrong name or password');
     }
     await audit(db, signed.name, 'sign in', signed.name, request.ip);
@@ -234,9 +263,12 @@ export function registerAdmin(app: FastifyInstance, o: AdminOptions): void {
 
   app.get('/admin/api/items', async (request, reply) => {
     await read(request);
-    const q = request.query as Record<string, unknown>;
+    const q = queryOf(request);
     const kind = kindOf(q.kind ?? 'pictures');
-    const text = typeof q.q === 'string' ? q.q.trim().slice(0, 200) : '';
+    if (q.q !== undefined && typeof q.q !== 'string') throw new HttpError(400, 'one search text at most');
+    const text = (q.q ?? '').trim().slice(0, 200);
+    // PostgreSQL takes no NUL in a text, and no control character belongs in a search.
+    if (/[\u0000-\u001f\u007f]/.test(text)) throw new HttpError(400, 'the search holds a control character');
     const pageNo = q.page === undefined ? 1 : idOf(q.page);
     const result = await catalogue(db, kind, text, pageNo);
     return json(reply, { ...result, page: pageNo, pageSize: PAGE });
@@ -268,7 +300,7 @@ export function registerAdmin(app: FastifyInstance, o: AdminOptions): void {
 
   app.get('/admin/api/audit', async (request, reply) => {
     await read(request);
-    const q = request.query as Record<string, unknown>;
+    const q = queryOf(request);
     const pageNo = q.page === undefined ? 1 : idOf(q.page);
     return json(reply, { items: await auditPage(db, 50, (pageNo - 1) * 50), page: pageNo });
   });
