@@ -291,6 +291,26 @@ describe('with an operator', () => {
     ]);
   });
 
+  it('uploads at the same moment get distinct ids or a refusal to send again, never a fault', async () => {
+    const s = await c.signIn();
+    const image = (
+      await sharp({ create: { width: 200, height: 200, channels: 3, background: '#aa3300' } })
+        .jpeg()
+        .toBuffer()
+    ).toString('base64');
+    const replies = await Promise.all(
+      [1, 2, 3].map((n) =>
+        c.change(s, '/pictures', { image, category: 2, quote: `At once ${n}`, author: 'Ada' }),
+      ),
+    );
+    const statuses = replies.map((r) => r.status);
+    expect(statuses.every((st) => st === 200 || st === 409)).toBe(true);
+    const ids = replies.filter((r) => r.status === 200).map((r) => bodyOf(r).id);
+    expect(ids.length).toBeGreaterThan(0);
+    expect(new Set(ids).size).toBe(ids.length);
+    expect(h.logLines.filter((l) => /"level":50/.test(l))).toEqual([]);
+  });
+
   it('ends a session after inactivity', async () => {
     const s = await c.signIn();
     expect((await c.get(s, '/session')).status).toBe(200);
@@ -414,14 +434,19 @@ describe('with an operator', () => {
       expect([what, Object.keys(bodyOf(r))]).toEqual([what, ['error']]);
       expect(r.text).not.toMatch(/\bat .*\.ts|stack|Error:/);
       expect(security(r.headers)).toEqual(security(page.headers));
+      // One line for this request (a socket an earlier test left may add one of its own).
       const lines = h.logLines.slice(logged);
-      expect([what, lines.length]).toEqual([what, 1]);
+      const own = lines.filter((l) => l.includes(`refused ${method} /admin${path.split('?')[0]} ${status}`));
+      expect([what, own.length]).toEqual([what, 1]);
       for (const secret of ['hunter2-secret', 'my secret pass', s.csrf, s.cookie.split('=')[1]]) {
-        expect(lines[0]).not.toContain(secret);
+        expect(lines.join('\n')).not.toContain(secret);
       }
       // A refused sign-in is audited; nothing else changes.
       const after = await tableCounts(h.db);
-      if (path.endsWith('sign-in')) after.audit_log -= 1;
+      if (path.endsWith('sign-in')) {
+        after.audit_log -= 1;
+        after.sign_in_failures -= 1;
+      }
       expect([what, after]).toEqual([what, before]);
     }
     const refusedNames = await h.db
@@ -456,5 +481,14 @@ describe('with an operator', () => {
       .where('action', '=', 'sign-in refused')
       .execute();
     expect(refused.length).toBeGreaterThanOrEqual(3);
+    // The count is in the database: a restarted server (or another process) holds it too.
+    await h.restart();
+    expect((await c.send('POST', '/api/sign-in', { name: 'ada', password: PASSWORD })).status).toBe(429);
+    // Once the window has passed, the right password signs in again.
+    await h.db
+      .updateTable('sign_in_failures')
+      .set({ at_ms: Date.now() - 16 * 60_000 })
+      .execute();
+    expect((await c.send('POST', '/api/sign-in', { name: 'ada', password: PASSWORD })).status).toBe(200);
   });
 });

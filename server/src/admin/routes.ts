@@ -151,6 +151,16 @@ async function catalogue(db: Db, kind: ItemKind, text: string, page: number) {
   return { total, items: rows.map((r) => ({ ...r, hidden: Number(r.hidden) === 1, thumb: null })) };
 }
 
+/** Two operators took the same new id at once (a unique key refused the second). */
+const isConflict = (e: unknown) => {
+  const code = (e as { code?: unknown } | null)?.code;
+  return code === '23505' || (typeof code === 'string' && code.startsWith('SQLITE_CONSTRAINT_PRIMARYKEY'));
+};
+const conflictAsRefusal = (e: unknown): never => {
+  if (isConflict(e)) throw new HttpError(409, 'another change came in at the same time; send it again');
+  throw e;
+};
+
 const nextId = async (db: Db, table: 'pictures' | 'updates') =>
   Number(
     (
@@ -372,23 +382,26 @@ export function registerAdmin(app: FastifyInstance, o: AdminOptions): void {
     const staging = join(cdnRoot, `.upload-${process.pid}-${randomBytes(4).toString('hex')}`);
     try {
       await writeRendered(staging, rendered);
-      await db.transaction().execute(async (trx) => {
-        const t = trx as unknown as Db;
-        if ((await nextId(t, 'pictures')) !== id)
-          throw new HttpError(409, 'another picture came in at the same time; send it again');
-        await writePicture(t, {
-          id,
-          category: fields.category,
-          special: fields.special,
-          quote: fields.quote,
-          author: fields.author,
-          created_at: timestamp(),
-          hidden: false,
-          ...pictureShape(source),
-        });
-        await reindexPictures(data, t, [id]);
-        await audit(t, operator.name, 'upload picture', `pictures ${id}`, fields.quote.slice(0, 120));
-      });
+      await db
+        .transaction()
+        .execute(async (trx) => {
+          const t = trx as unknown as Db;
+          if ((await nextId(t, 'pictures')) !== id)
+            throw new HttpError(409, 'another picture came in at the same time; send it again');
+          await writePicture(t, {
+            id,
+            category: fields.category,
+            special: fields.special,
+            quote: fields.quote,
+            author: fields.author,
+            created_at: timestamp(),
+            hidden: false,
+            ...pictureShape(source),
+          });
+          await reindexPictures(data, t, [id]);
+          await audit(t, operator.name, 'upload picture', `pictures ${id}`, fields.quote.slice(0, 120));
+        })
+        .catch(conflictAsRefusal);
       for (const f of rendered.files) {
         await mkdir(dirname(join(cdnRoot, f.path)), { recursive: true });
         await rename(join(staging, f.path), join(cdnRoot, f.path));
@@ -424,23 +437,26 @@ export function registerAdmin(app: FastifyInstance, o: AdminOptions): void {
     ) {
       throw new HttpError(400, 'no such category');
     }
-    const id = await db.transaction().execute(async (trx) => {
-      const t = trx as unknown as Db;
-      const next = await nextId(t, 'updates');
-      await t
-        .insertInto('updates')
-        .values({
-          id: next,
-          title: fields.title,
-          message: fields.message,
-          picture_id: fields.picture,
-          category_id: fields.category,
-          created_at: timestamp(),
-        })
-        .execute();
-      await audit(t, operator.name, 'post update', `updates ${next}`, fields.title);
-      return next;
-    });
+    const id = await db
+      .transaction()
+      .execute(async (trx) => {
+        const t = trx as unknown as Db;
+        const next = await nextId(t, 'updates');
+        await t
+          .insertInto('updates')
+          .values({
+            id: next,
+            title: fields.title,
+            message: fields.message,
+            picture_id: fields.picture,
+            category_id: fields.category,
+            created_at: timestamp(),
+          })
+          .execute();
+        await audit(t, operator.name, 'post update', `updates ${next}`, fields.title);
+        return next;
+      })
+      .catch(conflictAsRefusal);
     return json(reply, { id });
   });
 }

@@ -70,38 +70,40 @@ const cookie = (request: FastifyRequest, value: string, maxAge?: number) =>
     ...(maxAge === undefined ? [] : [`Max-Age=${maxAge}`]),
   ].join('; ');
 
-/** Failed sign-ins per address, forgotten when their window has passed. */
-class FailureCounter {
-  private readonly failures = new Map<string, number[]>();
-  constructor(private readonly rules: SessionRules) {}
-
-  private recent(address: string, now: number): number[] {
-    const list = (this.failures.get(address) ?? []).filter((t) => now - t < this.rules.windowMs);
-    if (list.length === 0) this.failures.delete(address);
-    else this.failures.set(address, list);
-    return list;
-  }
-
-  /** Seconds the address must wait, or 0. */
-  waitFor(address: string, now = Date.now()): number {
-    const list = this.recent(address, now);
-    if (list.length < this.rules.maxFailures) return 0;
-    return Math.max(1, Math.ceil((list[0] + this.rules.windowMs - now) / 1000));
-  }
-
-  failed(address: string, now = Date.now()): void {
-    // Bounded: a flood of addresses cannot grow the map for ever.
-    if (this.failures.size > 10_000) this.failures.clear();
-    this.failures.set(address, [...this.recent(address, now), now]);
-  }
-
-  succeeded(address: string): void {
-    this.failures.delete(address);
-  }
+/**
+ * Failed sign-ins per address, kept in the database (every server process of a group counts
+ * them all, and a restart forgets none), forgotten once their window has passed.
+ */
+function failureCounter(db: Db, rules: SessionRules) {
+  return {
+    /** Seconds the address must wait, or 0. */
+    async waitFor(address: string): Promise<number> {
+      const now = Date.now();
+      const row = await db
+        .selectFrom('sign_in_failures')
+        .select((eb) => [eb.fn.countAll<number>().as('n'), eb.fn.min('at_ms').as('first')])
+        .where('address', '=', address)
+        .where('at_ms', '>', now - rules.windowMs)
+        .executeTakeFirstOrThrow();
+      if (Number(row.n) < rules.maxFailures) return 0;
+      return Math.max(1, Math.ceil((Number(row.first) + rules.windowMs - now) / 1000));
+    },
+    async failed(address: string): Promise<void> {
+      const now = Date.now();
+      await db
+        .deleteFrom('sign_in_failures')
+        .where('at_ms', '<=', now - rules.windowMs)
+        .execute();
+      await db.insertInto('sign_in_failures').values({ address, at_ms: now }).execute();
+    },
+    async succeeded(address: string): Promise<void> {
+      await db.deleteFrom('sign_in_failures').where('address', '=', address).execute();
+    },
+  };
 }
 
 export function sessions(db: Db, rules: SessionRules) {
-  const counter = new FailureCounter(rules);
+  const counter = failureCounter(db, rules);
 
   /** The signed-in operator of the request, or null; a live session's clock starts again. */
   async function current(request: FastifyRequest): Promise<Operator | null> {
@@ -142,7 +144,7 @@ export function sessions(db: Db, rules: SessionRules) {
 
     async signIn(request: FastifyRequest, reply: FastifyReply, name: string, password: string) {
       const address = request.ip;
-      const wait = counter.waitFor(address);
+      const wait = await counter.waitFor(address);
       if (wait > 0) {
         reply.header('Retry-After', String(wait));
         throw new HttpError(429, 'too many wrong passwords; try again later');
@@ -155,10 +157,10 @@ export function sessions(db: Db, rules: SessionRules) {
       // An unknown name costs the same hashing as a wrong password, so names cannot be probed by time.
       const ok = await verifyPassword(password, row?.password_hash ?? DUMMY_HASH);
       if (!row || !ok) {
-        counter.failed(address);
+        await counter.failed(address);
         return null;
       }
-      counter.succeeded(address);
+      await counter.succeeded(address);
       const value = token();
       const csrf = token();
       // Sessions of this operator that went idle are cleared on the way.

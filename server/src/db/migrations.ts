@@ -240,6 +240,14 @@ migrations.push({
       .addColumn('csrf', 'text', required)
       .addColumn('seen_ms', 'bigint', required)
       .execute();
+    // Failed sign-ins by address, in the database so that every server process counts them all.
+    await db.schema
+      .createTable('sign_in_failures')
+      .addColumn('id', 'integer', serverId)
+      .addColumn('address', 'text', required)
+      .addColumn('at_ms', 'bigint', required)
+      .execute();
+    await index(db, 'sign_in_failures_by_address', 'sign_in_failures', ['address', 'at_ms']);
     await db.schema
       .createTable('audit_log')
       .addColumn('id', 'integer', serverId)

@@ -104,4 +104,5 @@ export interface Tables {
     created_at: string;
   };
   imported_files: { kind: string; item_id: number; digest: string };
+  sign_in_failures: { id: Generated<number>; address: string; at_ms: number | string };
 }
