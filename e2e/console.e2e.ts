@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { expect, test } from './fixtures';
 import { repoRoot } from './paths';
 import type { TestServer } from './server';
-import { startApp, tab, visible } from './steps';
+import { homeGrid, startApp, tab, visible } from './steps';
 
 const PASSWORD = 'correct horse battery';
 
@@ -120,11 +120,16 @@ test('an operator uploads, hides and posts, and the app shows the update', async
   await form.getByRole('button', { name: 'Post update' }).click();
   await expect(form.getByRole('status')).toHaveText(/^Posted as update \d+\.$/);
 
-  // The app, in a context of its own, shows the update first in its feed.
+  // The app, in a context of its own, shows the upload, not the hidden picture, and the update first in its feed.
   const context = await appContext(browser);
   try {
     const app = await context.newPage();
     await startApp(app, server.url);
+    // Home starts with the uploaded picture; the hidden one is gone from it.
+    const home = homeGrid(app);
+    await expect(home.getByLabel(`Open picture ${uploaded}`, { exact: true })).toBeVisible();
+    await expect(home.getByLabel(`Open picture ${hiddenId - 1}`, { exact: true })).toBeVisible();
+    await expect(home.getByLabel(`Open picture ${hiddenId}`, { exact: true })).toHaveCount(0);
     await tab(app, 'Updates').click();
     const first = visible(app.getByTestId('update-card')).first();
     await expect(first).toContainText('Fresh from the console');
