@@ -4,6 +4,7 @@
 // and the CDN folder as they were. Rows are keyed by their ids: the same folder again changes
 // nothing, a changed row updates its record and files.
 import { existsSync, readFileSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { mkdir, rename, rm } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { randomBytes } from 'node:crypto';
@@ -44,6 +45,9 @@ import {
   type Rendered,
   type SourceImage,
 } from './render';
+
+/** Items rendered at once. */
+const RENDER_LANES = Math.max(2, Math.min(8, availableParallelism()));
 
 export interface Progress {
   /** A phase of `total` steps begins, named by `label`. */
@@ -539,12 +543,26 @@ export async function importFolder(
   try {
     progress.start(withFiles.length, 'making files');
     try {
-      for (const p of withFiles) {
-        progress.step((p.located.row as { image: string }).image);
-        const rendered = await render(p);
-        await writeRendered(staging, rendered);
-        staged.push(...rendered.files.map((f) => f.path));
-      }
+      // A few items at a time: sharp works on its own threads, so lanes keep the cores busy.
+      let next = 0;
+      const lane = async () => {
+        while (next < withFiles.length) {
+          const p = withFiles[next++];
+          const rendered = await render(p).catch((e: unknown) => {
+            next = withFiles.length; // the others stop after their current item
+            throw e;
+          });
+          await writeRendered(staging, rendered);
+          staged.push(...rendered.files.map((f) => f.path));
+          progress.step((p.located.row as { image: string }).image);
+        }
+      };
+      // Every lane ends before the staging folder may go, even when one failed.
+      const lanes = await Promise.allSettled(
+        Array.from({ length: Math.min(RENDER_LANES, withFiles.length) }, lane),
+      );
+      const failed = lanes.find((l): l is PromiseRejectedResult => l.status === 'rejected');
+      if (failed) throw failed.reason;
     } finally {
       progress.end();
     }
