@@ -278,10 +278,16 @@ describe('with an operator', () => {
     const feed = records(await h.call('api/Maxlinea/get-notifications-v2'), 'notifications');
     expect(feed[0]).toMatchObject({ id: bodyOf(posted).id, title: 'Fresh today', category_id: 1 });
     expect(String(feed[0].image_url)).toContain(fileNameFromId(id));
+    // Hiding the picture takes it out of the update; the update stays.
+    await c.change(s, '/items/visibility', { kind: 'pictures', id, hidden: true });
+    const without = records(await h.call('api/Maxlinea/get-notifications-v2'), 'notifications')[0];
+    expect(without).toMatchObject({ title: 'Fresh today', image_url: null });
+    await c.change(s, '/items/visibility', { kind: 'pictures', id, hidden: false });
 
     const audit = await h.db
       .selectFrom('audit_log')
       .select(['operator', 'action', 'target'])
+      .where('action', 'in', ['post update', 'upload picture'])
       .orderBy('id', 'desc')
       .limit(2)
       .execute();
@@ -308,6 +314,16 @@ describe('with an operator', () => {
     const ids = replies.filter((r) => r.status === 200).map((r) => bodyOf(r).id);
     expect(ids.length).toBeGreaterThan(0);
     expect(new Set(ids).size).toBe(ids.length);
+    // Each accepted upload keeps its own row: none took over another's id.
+    for (const [n, r] of replies.entries()) {
+      if (r.status !== 200) continue;
+      const row = await h.db
+        .selectFrom('pictures')
+        .select('quote')
+        .where('id', '=', bodyOf(r).id as number)
+        .executeTakeFirstOrThrow();
+      expect(row.quote).toBe(`At once ${n + 1}`);
+    }
     expect(h.logLines.filter((l) => /"level":50/.test(l))).toEqual([]);
   });
 

@@ -388,16 +388,20 @@ export function registerAdmin(app: FastifyInstance, o: AdminOptions): void {
           const t = trx as unknown as Db;
           if ((await nextId(t, 'pictures')) !== id)
             throw new HttpError(409, 'another picture came in at the same time; send it again');
-          await writePicture(t, {
-            id,
-            category: fields.category,
-            special: fields.special,
-            quote: fields.quote,
-            author: fields.author,
-            created_at: timestamp(),
-            hidden: false,
-            ...pictureShape(source),
-          });
+          await writePicture(
+            t,
+            {
+              id,
+              category: fields.category,
+              special: fields.special,
+              quote: fields.quote,
+              author: fields.author,
+              created_at: timestamp(),
+              hidden: false,
+              ...pictureShape(source),
+            },
+            false,
+          );
           await reindexPictures(data, t, [id]);
           await audit(t, operator.name, 'upload picture', `pictures ${id}`, fields.quote.slice(0, 120));
         })

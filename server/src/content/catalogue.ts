@@ -40,8 +40,12 @@ export interface PictureWrite {
   hidden: boolean | null;
 }
 
-/** Inserts or replaces one picture and its category links. Its search entry is made by `reindexPictures`. */
-export async function writePicture(db: Db, p: PictureWrite): Promise<void> {
+/**
+ * Inserts or replaces one picture and its category links. Its search entry is made by
+ * `reindexPictures`. A new picture (`replace` false) never takes over a row another change wrote
+ * under the same id meanwhile: the unique key refuses it.
+ */
+export async function writePicture(db: Db, p: PictureWrite, replace = true): Promise<void> {
   const values = {
     set_id: CONTENT_SET,
     category_id: p.category,
@@ -53,11 +57,8 @@ export async function writePicture(db: Db, p: PictureWrite): Promise<void> {
     created_at: p.created_at,
     ...(p.hidden !== null && { hidden: p.hidden ? 1 : 0 }),
   };
-  await db
-    .insertInto('pictures')
-    .values({ id: p.id, ...values })
-    .onConflict((oc) => oc.column('id').doUpdateSet(values))
-    .execute();
+  const insert = db.insertInto('pictures').values({ id: p.id, ...values });
+  await (replace ? insert.onConflict((oc) => oc.column('id').doUpdateSet(values)) : insert).execute();
   await db.deleteFrom('picture_categories').where('picture_id', '=', p.id).execute();
   const links = [p.category, ...(p.special === null ? [] : [p.special])];
   await db
