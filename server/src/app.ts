@@ -9,6 +9,8 @@ import Fastify, {
 import type { Socket } from 'node:net';
 import { join } from 'node:path';
 
+import { registerAdmin } from './admin/routes';
+import { DEFAULT_SESSION_RULES } from './admin/sessions';
 import { ENDPOINT_NAMES, registerApi } from './api';
 import { registerCdn } from './cdn';
 import {
@@ -354,6 +356,13 @@ async function buildApp(
   });
   registerApi(app, box, stores, controls);
   registerCdn(app, o.cdnDir);
+  // The operators' console; it answers only once an operator account exists.
+  registerAdmin(app, {
+    data,
+    stores,
+    cdnRoot: o.cdnDir,
+    rules: { ...DEFAULT_SESSION_RULES, ...o.adminSession },
+  });
   registerPages(app, stores.feeds);
   await registerWebApp(app, o.webDir, refuse, quotePreviews(stores));
   if (o.testControl) registerControls(app, controls, stores.people, ENDPOINT_NAMES, data);

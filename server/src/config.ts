@@ -4,6 +4,7 @@ import { availableParallelism } from 'node:os';
 import { resolve } from 'node:path';
 
 import identity from '../../app.identity.json';
+import type { SessionRules } from './admin/sessions';
 import { isPostgresUrl } from './db';
 import { LOG_LEVELS, type LogLevel } from './log';
 import { cdnDir } from './media';
@@ -46,6 +47,8 @@ export interface ServerOptions {
   requestTimeoutMs: number;
   /** While the database is unavailable, how often the log counts the requests it failed. */
   outageReportMs: number;
+  /** The console's session rules (idle expiry, sign-in limit) where they differ from the defaults. */
+  adminSession?: Partial<SessionRules>;
 }
 
 export const DEFAULT_HEADERS_TIMEOUT_MS = 10_000;

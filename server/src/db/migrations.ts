@@ -291,3 +291,51 @@ export const migrations: Migration[] = [
     },
   },
 ];
+
+// Publishing by operators: items they take down, their accounts and sessions, what they changed,
+// and what each imported item's files were made from (so an unchanged import writes nothing).
+migrations.push({
+  version: 6,
+  async up(db, engine) {
+    const pg = engine === 'postgres';
+    const serverId: Column = (c) => (pg ? c.generatedByDefaultAsIdentity() : c).primaryKey();
+    for (const table of ['pictures', 'text_quotes']) {
+      await db.schema.alterTable(table).addColumn('hidden', 'integer', flag).execute();
+      await index(db, `${table}_hidden`, table, ['hidden']);
+    }
+    await db.schema
+      .createTable('operators')
+      .addColumn('id', 'integer', serverId)
+      .addColumn('name', 'text', (c) => c.notNull().unique())
+      .$call(texts('password_hash', 'created_at'))
+      .execute();
+    await db.schema
+      .createTable('operator_sessions')
+      // The digest of the cookie's token: a copy of the table signs nobody in.
+      .addColumn('id', 'text', key)
+      .addColumn('operator_id', 'integer', (c) => c.notNull().references('operators.id').onDelete('cascade'))
+      .addColumn('csrf', 'text', required)
+      .addColumn('seen_ms', 'bigint', required)
+      .execute();
+    // Failed sign-ins by address, in the database so that every server process counts them all.
+    await db.schema
+      .createTable('sign_in_failures')
+      .addColumn('id', 'integer', serverId)
+      .addColumn('address', 'text', required)
+      .addColumn('at_ms', 'bigint', required)
+      .execute();
+    await index(db, 'sign_in_failures_by_address', 'sign_in_failures', ['address', 'at_ms']);
+    await db.schema
+      .createTable('audit_log')
+      .addColumn('id', 'integer', serverId)
+      .$call(texts('operator', 'action', 'target', 'detail', 'created_at'))
+      .execute();
+    await db.schema
+      .createTable('imported_files')
+      .addColumn('kind', 'text', required)
+      .addColumn('item_id', 'integer', required)
+      .addColumn('digest', 'text', required)
+      .addPrimaryKeyConstraint('imported_files_pkey', ['kind', 'item_id'])
+      .execute();
+  },
+});

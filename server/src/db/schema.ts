@@ -25,6 +25,7 @@ export interface Tables {
     quote: string;
     author: string;
     created_at: string;
+    hidden: Generated<number>;
   };
   picture_categories: { category_id: number; picture_id: number };
   favourites: { id: Generated<number>; uuid: string; picture_id: number; created_at: string };
@@ -66,6 +67,7 @@ export interface Tables {
     image_id: number | null;
     is_popular: Generated<number>;
     created_at: string;
+    hidden: Generated<number>;
   };
   updates: {
     id: number;
@@ -129,4 +131,17 @@ export interface Tables {
     quote_id: number;
     created_at: string;
   };
+  // Operators' publishing: accounts, sessions, the audit log, and the digests of imported files.
+  operators: { id: Generated<number>; name: string; password_hash: string; created_at: string };
+  operator_sessions: { id: string; operator_id: number; csrf: string; seen_ms: number | string };
+  audit_log: {
+    id: Generated<number>;
+    operator: string;
+    action: string;
+    target: string;
+    detail: string;
+    created_at: string;
+  };
+  imported_files: { kind: string; item_id: number; digest: string };
+  sign_in_failures: { id: Generated<number>; address: string; at_ms: number | string };
 }

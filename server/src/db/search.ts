@@ -38,20 +38,22 @@ export function pictureIdsContaining(
 ): RawBuilder<number> {
   const folded = fold(text);
   if (folded.includes(FIELD_SEPARATOR)) return sql<number>`SELECT 0 WHERE 1 = 0`;
+  // Hidden pictures are few: they are left out before the page is cut, so pages stay full.
+  const shown = (key: string) => sql.raw(`${key} NOT IN (SELECT id FROM pictures WHERE hidden = 1)`);
   if (engine === 'postgres') {
     return sql<number>`SELECT id FROM picture_search WHERE set_id = ${set} AND ${contains('body', text)}
-      ORDER BY id DESC LIMIT ${limit} OFFSET ${offset}`;
+      AND ${shown('id')} ORDER BY id DESC LIMIT ${limit} OFFSET ${offset}`;
   }
   // The trigram index needs three characters; shorter texts are matched row by row.
   if ([...folded].length >= 3) {
     // An FTS5 string: the text inside double quotes, each double quote doubled.
     const phrase = `"${folded.replace(/"/g, '""')}"`;
     return sql<number>`SELECT rowid FROM picture_search WHERE picture_search MATCH ${phrase}
-      AND set_id = ${set} ORDER BY rowid DESC LIMIT ${limit} OFFSET ${offset}`;
+      AND set_id = ${set} AND ${shown('rowid')} ORDER BY rowid DESC LIMIT ${limit} OFFSET ${offset}`;
   }
   return sql<number>`SELECT rowid FROM picture_search WHERE set_id = ${set}
     AND (${contains('quote', text)} OR ${contains('author', text)} OR ${contains('categories', text)})
-    ORDER BY rowid DESC LIMIT ${limit} OFFSET ${offset}`;
+    AND ${shown('rowid')} ORDER BY rowid DESC LIMIT ${limit} OFFSET ${offset}`;
 }
 
 /** Rows per INSERT: well under both engines' limits on bound parameters. */

@@ -246,7 +246,9 @@ export async function seedContent(
   const pictures = Math.max(wanted, existing);
   const done = async (key: string) =>
     (await meta(db, `${key}_version`)) === SEED_VERSION && Number(await meta(db, key)) >= pictures;
-  if (!(await done('seeded_rows'))) {
+  // A deployment that imported its own catalogue gets no sample rows beside it.
+  const imported = (await meta(db, 'catalogue_imported')) !== undefined;
+  if (!imported && !(await done('seeded_rows'))) {
     await seedRows(data, pictures);
     await setMeta(db, 'seeded_rows', String(pictures));
     await setMeta(db, 'seeded_rows_version', SEED_VERSION);
@@ -255,6 +257,6 @@ export async function seedContent(
   }
   // Files are checked one by one (a stat each, milliseconds for thousands), so a restart renders
   // only what is missing, even after files were deleted by hand.
-  const renderedFiles = media ? await seedMedia(cdnRoot, pictures) : 0;
+  const renderedFiles = media ? await seedMedia(cdnRoot, imported ? 0 : pictures) : 0;
   return { pictures, renderedFiles, ms: Date.now() - started };
 }

@@ -29,13 +29,14 @@ export function feedStore({ db }: Data) {
     updates: (s: Slice) =>
       db
         .selectFrom('updates as u')
-        .leftJoin('pictures as p', 'p.id', 'u.picture_id')
+        // A picture an operator hid leaves the update too; its text stays.
+        .leftJoin('pictures as p', (join) => join.onRef('p.id', '=', 'u.picture_id').on('p.hidden', '=', 0))
         .leftJoin('categories as c', 'c.id', 'u.category_id')
         .select([
           'u.id',
           'u.title',
           'u.message',
-          'u.picture_id',
+          'p.id as picture_id',
           'p.ext as picture_ext',
           'u.category_id',
           'c.name as category_name',

@@ -27,6 +27,9 @@ export interface Slice {
 
 type CatalogueRow = Omit<PictureRecord, 'liked'>;
 
+/** How often a process looks whether another one changed the catalogue. */
+const REVISION_CHECK_MS = 1000;
+
 /** Most pages a cache holds before it starts again; far more than the sample catalogue has. */
 const CACHE_PAGES = 5000;
 
@@ -35,6 +38,8 @@ export function pictureStore({ db, pictureIdsContaining, read }: Data) {
     db
       .selectFrom('pictures as p')
       .innerJoin('categories as c', 'c.id', 'p.category_id')
+      // Items an operator hid leave every list at once.
+      .where('p.hidden', '=', 0)
       .select(['p.id', 'p.ext', 'p.width', 'p.height', 'c.name as cname', 'p.category_id', 'p.created_at']);
 
   // `liked` for the device, computed by the database (lists that are not cached).
@@ -61,10 +66,26 @@ export function pictureStore({ db, pictureIdsContaining, read }: Data) {
       .orderBy('s.id', 'desc')
       .execute() as Promise<PictureRecord[]>;
 
-  // The catalogue is written only by the seeding before the server listens, so its pages can be
-  // kept; only the per-device `liked` flags are read for every request.
+  // The catalogue changes seldom (an import, an operator's change), so its pages are kept; only
+  // the per-device `liked` flags are read for every request. A change bumps the catalogue's
+  // revision: this process forgets its pages at once (`forget`), others when they next look at
+  // the revision, at most a second later.
   const pages = new Map<string, CatalogueRow[]>();
+  let revision: string | undefined;
+  let revisionSeen = 0;
+  const revisionNow = read<{ value: string }>("SELECT value FROM meta WHERE key = 'catalogue_revision'");
+  const checkRevision = async () => {
+    const now = Date.now();
+    if (now - revisionSeen < REVISION_CHECK_MS) return;
+    revisionSeen = now;
+    const current = (await revisionNow())[0]?.value;
+    if (current !== revision) {
+      revision = current;
+      pages.clear();
+    }
+  };
   const cached = async (key: string, read: () => Promise<CatalogueRow[]>) => {
+    await checkRevision();
     let rows = pages.get(key);
     if (!rows) {
       rows = await read();
@@ -169,7 +190,17 @@ export function pictureStore({ db, pictureIdsContaining, read }: Data) {
         .where('id', '=', id)
         .executeTakeFirst(),
     exists: async (id: number) =>
-      (await db.selectFrom('pictures').select('id').where('id', '=', id).executeTakeFirst()) !== undefined,
+      (await db
+        .selectFrom('pictures')
+        .select('id')
+        .where('id', '=', id)
+        .where('hidden', '=', 0)
+        .executeTakeFirst()) !== undefined,
+    /** This process changed the catalogue: its kept pages go now. */
+    forget: () => {
+      pages.clear();
+      revisionSeen = 0;
+    },
     addFavourite: add('favourites'),
     removeFavourite: remove('favourites'),
     addDownload: add('downloads'),

@@ -42,7 +42,8 @@ export function textQuoteStore({ db, contains }: Data) {
       .innerJoin('authors as a', 'a.id', 'q.author_id')
       .innerJoin('tq_categories as c', 'c.id', 'q.category_id')
       .where((eb: QuoteScope) => {
-        const conditions = [];
+        // Items an operator hid leave every list and search at once.
+        const conditions = [eb('q.hidden', '=', 0)];
         if (f.categoryId !== 0) conditions.push(eb('q.category_id', '=', f.categoryId));
         if (f.authorId !== 0) conditions.push(eb('q.author_id', '=', f.authorId));
         if (f.popular) conditions.push(eb('q.is_popular', '=', 1));
