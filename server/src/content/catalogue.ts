@@ -99,6 +99,12 @@ export async function setHidden(db: Db, kind: ItemKind, id: number, hidden: bool
  * its files can go after the commit, or null when there was no such item.
  */
 export async function deleteItem(data: Data, db: Db, kind: ItemKind, id: number): Promise<string | null> {
+  // Collections name their items by id; a deleted item leaves every collection.
+  await db
+    .deleteFrom('collection_items')
+    .where('kind', '=', kind === 'text-quotes' ? 'text' : 'picture')
+    .where('item', '=', String(id))
+    .execute();
   if (kind === 'text-quotes') {
     const result = await db.deleteFrom('text_quotes').where('id', '=', id).executeTakeFirst();
     return Number(result.numDeletedRows) > 0 ? '' : null;

@@ -90,6 +90,19 @@ describe('day-quote-v1', () => {
     expect(reordered).toContain(true);
   });
 
+  it('leaves out a quote an operator hid, at once and also as a day already picked', async () => {
+    const today = await pickOf('dq-hidden', day(5));
+    await h.db.updateTable('text_quotes').set({ hidden: 1 }).where('id', '=', idOf(today)).execute();
+    try {
+      const again = await pickOf('dq-hidden', day(5));
+      expect(idOf(again)).not.toBe(idOf(today));
+      const next = await pickOf('dq-hidden', day(6));
+      expect(idOf(next)).not.toBe(idOf(today));
+    } finally {
+      await h.db.updateTable('text_quotes').set({ hidden: 0 }).where('id', '=', idOf(today)).execute();
+    }
+  });
+
   it('lets different devices walk different orders', async () => {
     const walk = async (uuid: string) => {
       const ids: number[] = [];

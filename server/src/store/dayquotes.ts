@@ -72,8 +72,11 @@ export function dayQuoteStore({ db }: Data) {
       .innerJoin('tq_categories as c', 'c.id', 'q.category_id');
 
   const textQuote = async (id: number) =>
-    (await textQuotes().select(TEXT_COLUMNS).where('q.id', '=', id).executeTakeFirst()) as
-      TextQuoteRecord | undefined;
+    (await textQuotes()
+      .select(TEXT_COLUMNS)
+      .where('q.id', '=', id)
+      .where('q.hidden', '=', 0)
+      .executeTakeFirst()) as TextQuoteRecord | undefined;
 
   const picture = async (uuid: string, id: number) => {
     const row = await db
@@ -81,6 +84,7 @@ export function dayQuoteStore({ db }: Data) {
       .innerJoin('categories as c', 'c.id', 'p.category_id')
       .select(['p.id', 'p.ext', 'p.width', 'p.height', 'c.name as cname', 'p.category_id', 'p.created_at'])
       .where('p.id', '=', id)
+      .where('p.hidden', '=', 0)
       .executeTakeFirst();
     if (!row) return undefined;
     const liked = await db
@@ -96,14 +100,18 @@ export function dayQuoteStore({ db }: Data) {
     const rows =
       s.kind === 'favorite'
         ? await db
-            .selectFrom('favourites')
-            .select('picture_id as id')
-            .where('uuid', '=', uuid)
-            .orderBy('picture_id')
+            .selectFrom('favourites as f')
+            .innerJoin('pictures as p', 'p.id', 'f.picture_id')
+            .select('f.picture_id as id')
+            .where('f.uuid', '=', uuid)
+            .where('p.hidden', '=', 0)
+            .orderBy('f.picture_id')
             .execute()
         : await db
             .selectFrom('text_quotes')
             .select('id')
+            // An operator's hidden quotes leave the pick at once.
+            .where('hidden', '=', 0)
             .$if(s.kind === 'category', (q) =>
               q.where('category_id', '=', s.kind === 'category' ? s.categoryId : 0),
             )
