@@ -1,6 +1,6 @@
 import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 
 import { config } from '../../core/config';
 import { FadeIn } from '../../ui/components';
@@ -22,7 +22,8 @@ export function prefetchHomePage(): void {
 export function HomeScreen({ navigation }: NativeStackScreenProps<ParamListBase>) {
   const list = useRef<QuoteGridListHandle>(null);
   const [apiName] = useState(homeEndpoint);
-  useEffect(() => {
+  // Before the first paint: a first page that is already in is drawn in Home's first frame.
+  useLayoutEffect(() => {
     // The splash gives way once the first page is on screen, or once it is clear it cannot come.
     list.current?.loadQuotes(undefined, true, splash.hide, splash.hide);
   }, []);

@@ -1,0 +1,38 @@
+// The network from the entry's first lines: the stored settings are merged and the settings and
+// Home's first-page requests leave before the first screen is built, so neither waits for the
+// first render and the start-up chain. The start-up sequence then takes what was started here.
+import { appSettings } from '../core/settings';
+import type { StoredSettings } from '../core/storeKeys';
+import { config } from '../core/config';
+import { updatePrompt } from '../core/updatePrompt';
+import { prefetchHomePage } from '../pictures';
+
+let stored: Promise<StoredSettings | null> | null = null;
+
+export const earlyStart = {
+  /** Merges the stored settings and sends both requests; once. */
+  begin(): void {
+    if (stored) return;
+    stored = appSettings.mergeStored({ checkVersion: false });
+    // The requests carry what the stored settings say (Home's list id, the version), so they
+    // leave right after the merge; failures are the start-up sequence's to tell.
+    void stored.then(
+      () => {
+        appSettings.prefetch();
+        prefetchHomePage();
+      },
+      () => undefined,
+    );
+  },
+
+  /** The stored settings merged by `begin`, taken once; merged now when nothing was started. */
+  storedSettings(): Promise<StoredSettings | null> {
+    const kept = stored;
+    stored = null;
+    if (!kept) return appSettings.mergeStored();
+    return kept.then((record) => {
+      updatePrompt.checkVersion(config.version);
+      return record;
+    });
+  },
+};
