@@ -22,7 +22,23 @@ const identity = JSON.parse(readFileSync(join(root, 'app.identity.json'), 'utf8'
 const work = mkdtempSync(join(tmpdir(), 'vellumark-prebuild-'));
 const bundles = mkdtempSync(join(tmpdir(), 'vellumark-bundles-'));
 const expoEnv = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
-const skip = new Set(['node_modules', 'android', 'ios', 'dist', '.git', '.expo', 'server', 'e2e', 'bench']);
+const skip = new Set([
+  'node_modules',
+  'android',
+  'ios',
+  'dist',
+  'build',
+  '.git',
+  '.expo',
+  'server',
+  'e2e',
+  'bench',
+]);
+
+// The phones' bundles carry the icon sets cut down to the glyphs the app names, as the web build does.
+const iconSubset = join(root, 'build', 'icons');
+execFileSync(process.execPath, [join(root, 'scripts', 'icon-subset.mjs'), iconSubset], { stdio: 'inherit' });
+const bundleEnv = { ...expoEnv, VELLUMARK_ICON_SUBSET: iconSubset };
 
 // Entries the generated project must contain; each config plugin adds its own as it joins.
 const expectations = [
@@ -105,7 +121,7 @@ function exportBundle(platform) {
     execFile(
       'npx',
       ['expo', 'export', '--platform', platform, '--output-dir', out],
-      { cwd: root, env: expoEnv, maxBuffer: 64 * 1024 * 1024 },
+      { cwd: root, env: bundleEnv, maxBuffer: 64 * 1024 * 1024 },
       (error, _stdout, stderr) => {
         const seconds = ((Date.now() - started) / 1000).toFixed(1);
         if (error) {
