@@ -34,6 +34,7 @@ import { feedStore } from './store/feeds';
 import { peopleStore } from './store/people';
 import { pictureStore } from './store/pictures';
 import { textQuoteStore } from './store/textquotes';
+import { withFirstScreen } from './firstScreen';
 import { registerPages, registerWebApp } from './web';
 
 export const BODY_LIMIT = 64 * 1024;
@@ -347,7 +348,9 @@ async function buildApp(
   registerApi(app, box, stores, controls);
   registerCdn(app, o.cdnDir);
   registerPages(app, stores.feeds);
-  await registerWebApp(app, o.webDir, refuse);
+  await registerWebApp(app, o.webDir, refuse, (page, request) =>
+    withFirstScreen(page, stores, request.headers.host),
+  );
   if (o.testControl) registerControls(app, controls, stores.people, ENDPOINT_NAMES, data);
   return app;
 }

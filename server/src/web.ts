@@ -1,6 +1,7 @@
 // The exported web app at "/", with index.html for every other page path so the app's own
 // routes survive a reload, plus the few plain pages the app links to.
 import fastifyStatic from '@fastify/static';
+import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
@@ -81,13 +82,24 @@ export function registerPages(app: FastifyInstance, feeds: FeedStore): void {
 /** Paths of the server's own services: never a page of the web app. */
 export const SERVICE_PATH = /^\/(api|cdn|__control)(\/|$)/;
 
+/** Rewrites index.html for one request (Home's first screen drawn into it). */
+export type PageRewrite = (html: string, request: FastifyRequest) => Promise<string>;
+
 /** GET and HEAD requests no other route claimed: a file of the web app, or its index.html. */
-async function serveWebApp(webDir: string, request: FastifyRequest, reply: FastifyReply) {
+async function serveWebApp(
+  webDir: string,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  homePage?: PageRewrite,
+) {
   if (!(await isFile(join(webDir, 'index.html')))) return html(reply, NOT_BUILT);
   const url = request.raw.url ?? '/';
   const path = url.split('?')[0];
   const index = () => sendInside(reply, webDir, 'index.html', 'no-cache');
-  if (path === '/' || path === '/index.html') return index();
+  if (path === '/' || path === '/index.html') {
+    if (!homePage) return index();
+    return html(reply, await homePage(await readFile(join(webDir, 'index.html'), 'utf8'), request));
+  }
   let file: string;
   try {
     file = resolveInside(webDir, url, '/', WEB_SEGMENT);
@@ -117,6 +129,7 @@ export async function registerWebApp(
   app: FastifyInstance,
   webDir: string,
   refuse: (request: FastifyRequest, reply: FastifyReply, status: number, message: string) => FastifyReply,
+  homePage?: PageRewrite,
 ): Promise<void> {
   await app.register(async (scope) => {
     // The build's .br and .gz copies (scripts/precompress.mjs) go to browsers that accept them.
@@ -126,7 +139,7 @@ export async function registerWebApp(
       if (SERVICE_PATH.test(path)) {
         return refuse(request, reply, 404, path.startsWith('/api') ? 'unknown endpoint' : 'not found');
       }
-      return serveWebApp(webDir, request, reply);
+      return serveWebApp(webDir, request, reply, homePage);
     });
   });
 }

@@ -5,21 +5,33 @@ import { appSettings } from '../core/settings';
 import type { StoredSettings } from '../core/storeKeys';
 import { config } from '../core/config';
 import { updatePrompt } from '../core/updatePrompt';
-import { prefetchHomePage } from '../pictures';
+import { session } from '../core/session';
+import { storeKeys } from '../core/storeKeys';
+import { handOverHomePage, prefetchHomePage } from '../pictures';
+import { splash } from '../ui/splash';
+import { firstScreen } from './firstScreen';
 
 let stored: Promise<StoredSettings | null> | null = null;
 
 export const earlyStart = {
-  /** Merges the stored settings and sends both requests; once. */
+  /**
+   * Merges the stored settings and sends both requests; once. On the web, a first page handed over
+   * with the page is Home's first reply on a first visit (a device the server cannot know has no
+   * favourites yet, so the page is exactly its reply); later visits show their stored copy first
+   * and ask as before, so favourites come from the device's own reply.
+   */
   begin(): void {
     if (stored) return;
+    const handed = firstScreen.takePage();
+    firstScreen.handOverWhen(splash.whenHidden);
     stored = appSettings.mergeStored({ checkVersion: false });
     // The requests carry what the stored settings say (Home's list id, the version), so they
     // leave right after the merge; failures are the start-up sequence's to tell.
     void stored.then(
-      () => {
+      async () => {
         appSettings.prefetch();
-        prefetchHomePage();
+        const copy = handed ? await session.read(storeKeys.firstPage(handed.endpoint)) : null;
+        if (!(handed && copy === null && handOverHomePage(handed.endpoint, handed.reply))) prefetchHomePage();
       },
       () => undefined,
     );

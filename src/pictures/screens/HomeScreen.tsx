@@ -3,6 +3,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useLayoutEffect, useRef, useState } from 'react';
 
 import { config } from '../../core/config';
+import type { Reply } from '../../core/types';
 import { FadeIn } from '../../ui/components';
 import { splash } from '../../ui/splash';
 import { firstPagePrefetch, QuoteGridList, type QuoteGridListHandle } from '../grid';
@@ -16,6 +17,16 @@ export const homeEndpoint = (): string => `list-v4/${config.quotes_id}`;
  */
 export function prefetchHomePage(): void {
   firstPagePrefetch.start(homeEndpoint());
+}
+
+/**
+ * Takes Home's first page handed over with the web page (the page's own drawing shows it), as if it
+ * had been asked for; a page of another list is left alone. Says whether it was taken.
+ */
+export function handOverHomePage(endpoint: string, reply: Reply): boolean {
+  if (endpoint !== homeEndpoint()) return false;
+  firstPagePrefetch.seed(endpoint, { ok: true, reply });
+  return true;
 }
 
 /** The first tab: the newest picture quotes, with search. */
