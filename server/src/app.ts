@@ -349,7 +349,12 @@ async function buildApp(
   registerCdn(app, o.cdnDir);
   registerPages(app, stores.feeds);
   await registerWebApp(app, o.webDir, refuse, (page, request) =>
-    withFirstScreen(page, stores, request.headers.host),
+    withFirstScreen(
+      page,
+      stores,
+      request.headers.host,
+      (name) => controls.failures.has(name) || controls.delays.has(name),
+    ),
   );
   if (o.testControl) registerControls(app, controls, stores.people, ENDPOINT_NAMES, data);
   return app;

@@ -52,6 +52,9 @@ const ROUNDNESS = 10;
 // Placed in ratio units: the app cuts every tile to whole points at its own column width, so the
 // page's tiles are cut the same way by the browser (CSS round) and only the order is fixed here.
 const RATIO_UNIT = 1_000_000;
+// The browser computes lengths in a coarser float than the app's arithmetic: a height the app makes
+// exactly whole must not come out a hair under it here.
+const HEIGHT_NUDGE = 1 / 128;
 // The first rows come at once; the rest of the page's pictures wait until the app needs them.
 const EAGER_TILES = 8;
 
@@ -151,22 +154,23 @@ function styles(html: string): string {
   const c = LIGHT;
   const pad = GRID_PADDING;
   // The same column width as the app's for the window the page is shown in.
-  const colw2 = `calc((100vw - ${pad * 3}px) / 2)`;
-  const colw3 = `calc((100vw - ${pad * 4.5}px) / 3)`;
+  // Each column's box shares the row (less its half paddings) and centres its tiles.
+  const colw2 = `--colw:calc((100vw - ${pad * 3}px) / 2);--box:calc((100vw - ${pad}px) / 2)`;
+  const colw3 = `--colw:calc((100vw - ${pad * 4.5}px) / 3);--box:calc((100vw - ${pad}px) / 3)`;
   return (
     fontFaces(html) +
     `#${DRAWING_ID}{position:fixed;inset:0;z-index:2147483000;overflow:hidden;background:${c.background};` +
-    `font-family:"Alata-Regular",sans-serif;color:${c.text};-webkit-user-select:none;user-select:none;--colw:${colw2}}` +
+    `font-family:"Alata-Regular",sans-serif;color:${c.text};-webkit-user-select:none;user-select:none;${colw2}}` +
     `#${DRAWING_ID} .fs-cols3{display:none}` +
-    `@media (min-aspect-ratio:1/1){#${DRAWING_ID}{--colw:${colw3}}#${DRAWING_ID} .fs-cols2{display:none}#${DRAWING_ID} .fs-cols3{display:block}}` +
+    `@media (min-aspect-ratio:1/1){#${DRAWING_ID}{${colw3}}#${DRAWING_ID} .fs-cols2{display:none}#${DRAWING_ID} .fs-cols3{display:block}}` +
     `.fs-i{font-family:"material-community";font-style:normal;font-weight:400;line-height:1;display:block}` +
     `.fs-head{position:absolute;top:0;left:0;right:0;height:${HEADER_HEIGHT}px;background:${c.bar};display:flex;align-items:center;padding:0 4px;z-index:2}` +
     `.fs-btn{width:44px;height:44px;display:flex;align-items:center;justify-content:center;flex:none}` +
     `.fs-title{flex:1;margin:0 8px;font:400 18px "Alata-Regular",sans-serif;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}` +
     `.fs-search{font-size:24px;color:${c.accent}}` +
     `.fs-grid{position:absolute;left:0;right:0;top:${HEADER_HEIGHT}px;bottom:${TAB_BAR_HEIGHT + BANNER_HEIGHT}px;overflow:hidden}` +
-    `.fs-col{position:absolute;top:0;width:var(--colw);left:calc(${pad}px + var(--n) * (var(--colw) + ${pad}px))}` +
-    `.fs-tile{position:relative;margin:${pad / 2}px 0;height:round(down,calc(var(--colw) * var(--r)),1px);border-radius:${ROUNDNESS}px;overflow:hidden}` +
+    `.fs-col{position:absolute;top:0;display:flex;flex-direction:column;width:var(--colw);left:calc(${pad / 2}px + var(--n) * var(--box) + (var(--box) - var(--colw)) / 2)}` +
+    `.fs-tile{position:relative;margin:${pad / 2}px 0;height:round(down,calc(var(--colw) * var(--r) + ${HEIGHT_NUDGE}px),1px);border-radius:${ROUNDNESS}px;overflow:hidden}` +
     `.fs-tile img{position:absolute;inset:0;width:100%;height:100%;object-fit:cover}` +
     `.fs-shade{position:absolute;left:0;right:0;bottom:0;height:${TILE_BAR_HEIGHT}px;background:linear-gradient(rgba(0,0,0,0),rgba(0,0,0,0.7))}` +
     `.fs-tbar{position:absolute;left:0;right:0;bottom:0;height:${TILE_BAR_HEIGHT}px;display:flex;align-items:center;padding:0 8px}` +

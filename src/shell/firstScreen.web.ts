@@ -9,20 +9,36 @@ import type { HandedPage } from './handedPage';
 
 const DRAWING_ID = 'first-screen';
 const PAGE_ID = 'first-page';
-// Pictures the browser is still fetching do not hold the hand-over past this.
-const PICTURE_PATIENCE_MS = 1500;
+// A Home still fading in or pictures the browser is still fetching do not hold the hand-over past
+// this (nor does a start that opens on something else than Home).
+const DRAWN_PATIENCE_MS = 2000;
 
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
-/** The app's tile pictures on screen have arrived (or failed), or the patience ran out. */
-async function picturesIn(): Promise<void> {
-  const until = Date.now() + PICTURE_PATIENCE_MS;
+/** How opaque an element is drawn, its ancestors' opacity included. */
+function shownOpacity(element: Element | null): number {
+  let opacity = 1;
+  for (let el = element; el; el = el.parentElement) opacity *= Number(getComputedStyle(el).opacity);
+  return opacity;
+}
+
+/**
+ * The app's Home is drawn in full: its screen has faded in, and the pictures of its tiles on screen
+ * have arrived (or failed); or the patience ran out.
+ */
+async function homeDrawn(): Promise<void> {
+  const until = Date.now() + DRAWN_PATIENCE_MS;
   while (Date.now() < until) {
-    const pictures = Array.from(
-      document.querySelectorAll<HTMLImageElement>('[data-testid="quote-tile"] img'),
-    );
-    const onScreen = pictures.filter((img) => img.getBoundingClientRect().top < window.innerHeight);
-    if (onScreen.every((img) => img.complete)) return;
+    const tiles = Array.from(document.querySelectorAll('[data-testid="quote-tile"]'));
+    const pictures = tiles
+      .filter((tile) => tile.getBoundingClientRect().top < window.innerHeight)
+      .map((tile) => tile.querySelector('img'));
+    if (
+      tiles.length > 0 &&
+      shownOpacity(tiles[0]) >= 0.999 &&
+      pictures.every((img) => img === null || img.complete)
+    )
+      return;
     await nextFrame();
   }
 }
@@ -49,7 +65,7 @@ export const firstScreen = {
       void (async () => {
         // The app's frame with its tiles is painted (and their pictures decoded) before the drawing goes.
         await nextFrame();
-        await picturesIn();
+        await homeDrawn();
         await nextFrame();
         drawing.remove();
         document.getElementById(`${DRAWING_ID}-style`)?.remove();
