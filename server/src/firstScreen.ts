@@ -246,13 +246,18 @@ export function drawFirstScreen(screen: FirstScreen, html: string): { head: stri
   return { head: `<style id="${DRAWING_ID}-style">${styles(html)}</style>`, body };
 }
 
-/** index.html with Home's first screen in it; the page as it was when anything is missing. */
+/**
+ * index.html with Home's first screen in it; the page as it was when anything is missing, or when
+ * `listHeld` says the list endpoint is being made to fail or wait (the page's data is that
+ * endpoint's answer, so it fails or waits with it: the app then asks for it as before).
+ */
 export async function withFirstScreen(
   html: string,
   stores: Stores,
   host: string | undefined,
+  listHeld: (endpoint: string) => boolean = () => false,
 ): Promise<string> {
-  if (!html.includes('</head>') || !/<body[^>]*>/.test(html)) return html;
+  if (!html.includes('</head>') || !/<body[^>]*>/.test(html) || listHeld('list-v4')) return html;
   const screen = await readFirstScreen(stores, siteFromHost(host));
   if (!screen) return html;
   const { head, body } = drawFirstScreen(screen, html);
