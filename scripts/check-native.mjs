@@ -12,7 +12,9 @@ import {
   readFileSync,
   rmSync,
   statSync,
+  realpathSync,
   symlinkSync,
+  writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -37,7 +39,10 @@ const skip = new Set([
 
 // The phones' bundles carry the icon sets cut down to the glyphs the app names, as the web build does.
 const iconSubset = join(root, 'build', 'icons');
-execFileSync(process.execPath, [join(root, 'scripts', 'icon-subset.mjs'), iconSubset], { stdio: 'inherit' });
+const iconSavings = execFileSync(process.execPath, [join(root, 'scripts', 'icon-subset.mjs'), iconSubset])
+  .toString()
+  .trim()
+  .replace(/\n/g, '\n     ');
 const bundleEnv = { ...expoEnv, VELLUMARK_ICON_SUBSET: iconSubset };
 
 // Entries the generated project must contain; each config plugin adds its own as it joins.
@@ -114,14 +119,13 @@ function holds(path, text) {
 }
 
 /** `expo export` for one platform into its own folder; resolves with the bundle's size. */
-function exportBundle(platform) {
-  const out = join(bundles, platform);
+function exportBundle(platform, { cwd = root, env = bundleEnv, out = join(bundles, platform) } = {}) {
   const started = Date.now();
   return new Promise((done) => {
     execFile(
       'npx',
       ['expo', 'export', '--platform', platform, '--output-dir', out],
-      { cwd: root, env: bundleEnv, maxBuffer: 64 * 1024 * 1024 },
+      { cwd, env, maxBuffer: 64 * 1024 * 1024 },
       (error, _stdout, stderr) => {
         const seconds = ((Date.now() - started) / 1000).toFixed(1);
         if (error) {
@@ -131,15 +135,65 @@ function exportBundle(platform) {
         const dir = join(out, '_expo', 'static', 'js', platform);
         const files = existsSync(dir) ? readdirSync(dir).filter((f) => f.endsWith('.hbc')) : [];
         const bytes = files.reduce((sum, f) => sum + statSync(join(dir, f)).size, 0);
-        done({ platform, ok: files.length > 0, seconds, bytes, detail: 'no Hermes bytecode written' });
+        const fonts = fontSizes(join(out, 'assets'));
+        done({ platform, ok: files.length > 0, seconds, bytes, fonts, detail: 'no Hermes bytecode written' });
       },
     );
   });
 }
 
+/** The icon fonts an export ships, by name, with their sizes. */
+function fontSizes(dir) {
+  const found = {};
+  const walk = (path) => {
+    if (!existsSync(path)) return;
+    for (const name of readdirSync(path)) {
+      const full = join(path, name);
+      if (statSync(full).isDirectory()) walk(full);
+      else if (/^(MaterialCommunityIcons|Feather)\b.*\.ttf$/.test(name))
+        found[name.split('.')[0]] = statSync(full).size;
+    }
+  };
+  walk(dir);
+  return found;
+}
+
+/**
+ * Expo's blank template (App.js and index.js from the installed expo package), bundled for Android
+ * the same way with the project's node_modules: the size the app's bundle is compared with.
+ */
+function blankAndroidBundle() {
+  const folder = mkdtempSync(join(tmpdir(), 'vellumark-blank-native-'));
+  const modules = join(root, 'node_modules');
+  execFileSync('tar', [
+    '-xzf',
+    join(modules, 'expo', 'template.tgz'),
+    '-C',
+    folder,
+    '--strip-components=1',
+    'package/App.js',
+    'package/index.js',
+  ]);
+  symlinkSync(modules, join(folder, 'node_modules'), 'dir');
+  writeFileSync(
+    join(folder, 'package.json'),
+    JSON.stringify({ name: 'blank', version: '1.0.0', main: 'index.js' }),
+  );
+  writeFileSync(join(folder, 'app.json'), JSON.stringify({ expo: { name: 'Blank', slug: 'blank' } }));
+  writeFileSync(
+    join(folder, 'metro.config.js'),
+    "const { getDefaultConfig } = require('expo/metro-config');\n" +
+      'const config = getDefaultConfig(__dirname);\n' +
+      `config.watchFolders = [${JSON.stringify(realpathSync(modules))}];\nmodule.exports = config;\n`,
+  );
+  return exportBundle('android', { cwd: folder, env: expoEnv, out: join(folder, 'dist') }).finally(() =>
+    rmSync(folder, { recursive: true, force: true }),
+  );
+}
+
 let failures = 0;
 // The two bundles build while the prebuild runs.
-const bundling = Promise.all([exportBundle('android'), exportBundle('ios')]);
+const bundling = Promise.all([exportBundle('android'), exportBundle('ios'), blankAndroidBundle()]);
 try {
   cpSync(root, work, {
     recursive: true,
@@ -164,14 +218,28 @@ try {
 } finally {
   rmSync(work, { recursive: true, force: true });
 }
-for (const result of await bundling) {
+const [android, ios, blank] = await bundling;
+const mb = (bytes) => (bytes / 1024 / 1024).toFixed(2);
+const kib = (bytes) => (bytes / 1024).toFixed(0);
+for (const result of [android, ios]) {
   if (result.ok) {
-    const mb = (result.bytes / 1024 / 1024).toFixed(2);
-    console.log(`ok   ${result.platform} bundle: ${mb} MB of Hermes bytecode (${result.seconds} s)`);
+    const icons = Object.entries(result.fonts)
+      .map(([name, bytes]) => `${name} ${kib(bytes)} KiB`)
+      .join(', ');
+    console.log(
+      `ok   ${result.platform} bundle: ${mb(result.bytes)} MB of Hermes bytecode (${result.seconds} s); icon fonts: ${icons}`,
+    );
   } else {
     console.log(`FAIL ${result.platform} bundle (${result.seconds} s)\n${result.detail}`);
     failures++;
   }
 }
+if (blank.ok && android.ok) {
+  console.log(
+    `     Android bundle against a blank Expo app's: ${mb(android.bytes)} MB / ${mb(blank.bytes)} MB ` +
+      `(${(android.bytes / blank.bytes).toFixed(1)}x)`,
+  );
+} else console.log(`note the blank app's Android bundle could not be built:\n${blank.detail}`);
+console.log(`     ${iconSavings}`);
 rmSync(bundles, { recursive: true, force: true });
 process.exit(failures ? 1 : 0);
