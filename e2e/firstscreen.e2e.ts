@@ -151,3 +151,32 @@ test.describe('the first screen in the page', () => {
     await expect(page.getByTestId('quote-tile').first()).toBeVisible();
   });
 });
+
+test.describe('the first screen offline', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test("an offline start shows the kept page's drawing, and the app takes it over", async ({
+    page,
+    server,
+  }) => {
+    await page.goto(server.url);
+    await expect(page.getByTestId('quote-tile').first()).toBeVisible();
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    // The kept page is the one the server drew, not the build's bare index.html.
+    await expect
+      .poll(() =>
+        page.evaluate(async () => {
+          const kept = await (await caches.open('vellumark-pages')).match('/');
+          return kept ? (await kept.text()).includes('id="first-screen"') : false;
+        }),
+      )
+      .toBe(true);
+    await server.stop();
+    await page.context().setOffline(true);
+    const reloaded = await page.reload();
+    expect(reloaded?.fromServiceWorker()).toBe(true);
+    expect(await reloaded?.text()).toContain('id="first-page"');
+    await expect(page.getByTestId('quote-tile').first()).toBeAttached();
+    await expect(drawing(page)).toHaveCount(0);
+  });
+});
