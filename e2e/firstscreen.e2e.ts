@@ -162,6 +162,10 @@ test.describe('the first screen offline', () => {
     await page.goto(server.url);
     await expect(page.getByTestId('quote-tile').first()).toBeVisible();
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    // The worker keeps the pages it answers: the visit after it took over.
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    await page.reload();
+    await expect(page.getByTestId('quote-tile').first()).toBeVisible();
     // The kept page is the one the server drew, not the build's bare index.html.
     await expect
       .poll(() =>
