@@ -102,6 +102,25 @@ describe("Home's first screen in the page", () => {
     expect((await home()).doc.getElementById('first-screen')).not.toBeNull();
   });
 
+  it('revalidates the drawn page by its own digest', async () => {
+    const { res } = await home();
+    expect(res.headers.etag).toEqual(expect.stringMatching(/^"[\w-]+"$/));
+    const again = await rawRequest(h.url, 'GET', '/', undefined, {
+      'If-None-Match': String(res.headers.etag),
+    });
+    expect([again.status, again.text]).toEqual([304, '']);
+    // New content, a new page.
+    await control(h, 'settings', { title_app_name: 'Quotes Today' });
+    try {
+      const changed = await rawRequest(h.url, 'GET', '/', undefined, {
+        'If-None-Match': String(res.headers.etag),
+      });
+      expect(changed.status).toBe(200);
+    } finally {
+      await control(h, 'settings', { title_app_name: null });
+    }
+  });
+
   it('leaves a page it cannot place the drawing in as it is, and other pages alone', async () => {
     writeFileSync(join(h.dataDir, 'web', 'index.html'), '<div id="root"></div>');
     try {

@@ -1,6 +1,7 @@
 // The exported web app at "/", with index.html for every other page path so the app's own
 // routes survive a reload, plus the few plain pages the app links to.
 import fastifyStatic from '@fastify/static';
+import { createHash } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
@@ -98,7 +99,14 @@ async function serveWebApp(
   const index = () => sendInside(reply, webDir, 'index.html', 'no-cache');
   if (path === '/' || path === '/index.html') {
     if (!homePage) return index();
-    return html(reply, await homePage(await readFile(join(webDir, 'index.html'), 'utf8'), request));
+    const built = await readFile(join(webDir, 'index.html'), 'utf8');
+    const page = await homePage(built, request);
+    // Unchanged, it is the build's file, with the file's own validators.
+    if (page === built) return index();
+    // Drawn from the content, which changes without the file: its validator is its own digest.
+    const etag = `"${createHash('sha1').update(page).digest('base64url')}"`;
+    if (request.headers['if-none-match'] === etag) return reply.code(304).header('ETag', etag).send();
+    return html(reply.header('ETag', etag), page);
   }
   let file: string;
   try {
