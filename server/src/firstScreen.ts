@@ -57,6 +57,7 @@ const RATIO_UNIT = 1_000_000;
 const HEIGHT_NUDGE = 1 / 128;
 // The first rows come at once; the rest of the page's pictures wait until the app needs them.
 const EAGER_TILES = 8;
+const URGENT_TILES = 4;
 
 interface Picture {
   id: number;
@@ -90,11 +91,13 @@ function tileMarkup(picture: Picture, index: number, quality: string): string {
   const ratio = picture.height / picture.width;
   const folder = QUALITY_FOLDERS[quality] ?? QUALITY_FOLDERS[DEFAULT_QUALITY];
   const src = `/cdn/${picturePaths(picture.id, picture.ext).quality[folder]}`;
-  const lazy = index >= EAGER_TILES ? ' loading="lazy"' : '';
+  // The first pictures go ahead of the app's scripts (which the drawing does not need).
+  const priority =
+    index < URGENT_TILES ? ' fetchpriority="high"' : index >= EAGER_TILES ? ' loading="lazy"' : '';
   const tag = picture.cname ? `#${escapeMarkup(picture.cname)}` : '';
   return (
     `<div class="fs-tile" style="--r:${ratio};background:${getRandomColor(picture.id)}">` +
-    `<img src="${escapeMarkup(src)}" alt=""${lazy} decoding="async">` +
+    `<img src="${escapeMarkup(src)}" alt=""${priority} decoding="async">` +
     `<div class="fs-shade"></div><div class="fs-tbar"><span class="fs-tag">${tag}</span>` +
     `<i class="fs-i fs-share">${glyph('share-variant-outline')}</i></div></div>`
   );
