@@ -135,27 +135,10 @@ function exportBundle(platform, { cwd = root, env = bundleEnv, out = join(bundle
         const dir = join(out, '_expo', 'static', 'js', platform);
         const files = existsSync(dir) ? readdirSync(dir).filter((f) => f.endsWith('.hbc')) : [];
         const bytes = files.reduce((sum, f) => sum + statSync(join(dir, f)).size, 0);
-        const fonts = fontSizes(join(out, 'assets'));
-        done({ platform, ok: files.length > 0, seconds, bytes, fonts, detail: 'no Hermes bytecode written' });
+        done({ platform, ok: files.length > 0, seconds, bytes, detail: 'no Hermes bytecode written' });
       },
     );
   });
-}
-
-/** The icon fonts an export ships, by name, with their sizes. */
-function fontSizes(dir) {
-  const found = {};
-  const walk = (path) => {
-    if (!existsSync(path)) return;
-    for (const name of readdirSync(path)) {
-      const full = join(path, name);
-      if (statSync(full).isDirectory()) walk(full);
-      else if (/^(MaterialCommunityIcons|Feather)\b.*\.ttf$/.test(name))
-        found[name.split('.')[0]] = statSync(full).size;
-    }
-  };
-  walk(dir);
-  return found;
 }
 
 /**
@@ -220,14 +203,10 @@ try {
 }
 const [android, ios, blank] = await bundling;
 const mb = (bytes) => (bytes / 1024 / 1024).toFixed(2);
-const kib = (bytes) => (bytes / 1024).toFixed(0);
 for (const result of [android, ios]) {
   if (result.ok) {
-    const icons = Object.entries(result.fonts)
-      .map(([name, bytes]) => `${name} ${kib(bytes)} KiB`)
-      .join(', ');
     console.log(
-      `ok   ${result.platform} bundle: ${mb(result.bytes)} MB of Hermes bytecode (${result.seconds} s); icon fonts: ${icons}`,
+      `ok   ${result.platform} bundle: ${mb(result.bytes)} MB of Hermes bytecode (${result.seconds} s)`,
     );
   } else {
     console.log(`FAIL ${result.platform} bundle (${result.seconds} s)\n${result.detail}`);
