@@ -6,12 +6,14 @@ import { registerRootComponent } from 'expo';
 
 import { seams } from './src/core/seams';
 import { offlineShell } from './src/platform/offline';
+import { earlyStart } from './src/shell/earlyStart';
 import { RootScreen } from './src/shell/RootScreen';
 import { wireFeatures } from './src/shell/wiring';
 import { splash } from './src/ui/splash';
 
 splash.keep();
 wireFeatures();
+earlyStart.begin();
 seams.localNotifications.initOutSideLifeCycle();
 seams.push.initOutSideLifeCycle();
 

@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { expect, test } from './fixtures';
-import { expectMainScreens, tab } from './steps';
+import { expectMainScreens, tab, withoutFirstScreen } from './steps';
 import { repoRoot } from './paths';
 
 interface Envelopes {
@@ -27,6 +27,8 @@ type Reply = Record<string, unknown>;
 
 /** Answers the endpoint with `change` applied to the server's own reply, or with `reply` itself. */
 async function serve(page: Page, endpoint: string, change: (reply: Reply) => Reply): Promise<void> {
+  // A changed Home page has to be asked for: the page's own first screen would hand the real one over.
+  if (endpoint.startsWith('list-v4/')) await withoutFirstScreen(page);
   await page.route(`**/api/Maxlinea/${endpoint}`, async (route: Route) => {
     const response = await route.fetch();
     const reply = JSON.parse(box.open(JSON.parse(await response.text()))) as Reply;

@@ -61,7 +61,8 @@ test('Home shows the newest pictures in two columns and pages through to "No mor
 
   expect(await scrollThrough(page)).toEqual(allIds);
   await expect(page.getByText('No more quotes found')).toBeVisible();
-  expect(pages.first).toBe(1);
+  // The first page came with the page itself (its first screen); only the next pages are asked for.
+  expect(pages.first).toBe(0);
   expect(pages.next).toBe(Math.ceil(SEED_PICTURES / 24) - 1);
   await snap('home-end');
 });

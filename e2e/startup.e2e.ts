@@ -15,19 +15,21 @@ inBothThemes('start-up', (mode) => {
     page.on('request', (r) => {
       if (homePage(r.url())) homeAsked.push(r.url());
     });
-    const homeAnswered = page.waitForResponse((r) => homePage(r.url()));
     await page.goto(server.url);
     await expect(page.getByTestId('loading-view')).toBeVisible();
+    // Home's first screen is in the page (drawn over the loading screen) while the settings are
+    // still on their way; the loading screen stays until they come.
+    await expect(page.locator('#first-screen')).toBeVisible();
     await snap('first-start-loading');
-    // Home's first page is asked for and answered while the settings are still on their way; the
-    // loading screen stays until they come.
-    await homeAnswered;
     await expect(page.getByTestId('loading-view')).toBeVisible();
     held.release();
     await settings;
     await expectMainScreens(page);
     await expect(page.getByTestId('quote-tile').first()).toBeVisible();
-    expect(homeAsked, 'Home takes the page asked for ahead instead of asking again').toHaveLength(1);
+    expect(homeAsked, 'Home takes the page handed over with the page instead of asking for it').toHaveLength(
+      0,
+    );
+    await expect(page.locator('#first-screen')).toHaveCount(0);
     await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
     await expect(tab(page, 'Quotes')).toHaveAttribute('aria-selected', 'false');
     // The settings were stored for the next start.

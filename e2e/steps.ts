@@ -151,6 +151,24 @@ export function countPages(page: Page, endpoint: string): { first: number; next:
   return counts;
 }
 
+/**
+ * Loads the app without Home's first screen in the page (the drawing and its handed-over page), so
+ * the app asks for Home's first page itself: for tests that change or count that request.
+ */
+export async function withoutFirstScreen(page: Page): Promise<void> {
+  await page.route(
+    (url) => url.pathname === '/' || url.pathname === '/index.html',
+    async (route) => {
+      const response = await route.fetch();
+      const body = (await response.text()).replace(
+        /<div id="first-screen"[\s\S]*?<script type="application\/json" id="first-page">[\s\S]*?<\/script>/,
+        '',
+      );
+      await route.fulfill({ response, body });
+    },
+  );
+}
+
 /** Every text-quote request's path after "api/Maxlinea/", decoded. */
 export function quoteRequests(page: Page): string[] {
   const asked: string[] = [];

@@ -13,7 +13,9 @@ import {
   readFileSync,
   rmSync,
   statSync,
+  realpathSync,
   symlinkSync,
+  writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -23,7 +25,26 @@ const identity = JSON.parse(readFileSync(join(root, 'app.identity.json'), 'utf8'
 const work = mkdtempSync(join(tmpdir(), 'vellumark-prebuild-'));
 const bundles = mkdtempSync(join(tmpdir(), 'vellumark-bundles-'));
 const expoEnv = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
-const skip = new Set(['node_modules', 'android', 'ios', 'dist', '.git', '.expo', 'server', 'e2e', 'bench']);
+const skip = new Set([
+  'node_modules',
+  'android',
+  'ios',
+  'dist',
+  'build',
+  '.git',
+  '.expo',
+  'server',
+  'e2e',
+  'bench',
+]);
+
+// The phones' bundles carry the icon sets cut down to the glyphs the app names, as the web build does.
+const iconSubset = join(root, 'build', 'icons');
+const iconSavings = execFileSync(process.execPath, [join(root, 'scripts', 'icon-subset.mjs'), iconSubset])
+  .toString()
+  .trim()
+  .replace(/\n/g, '\n     ');
+const bundleEnv = { ...expoEnv, VELLUMARK_ICON_SUBSET: iconSubset };
 
 // Entries the generated project must contain; each config plugin adds its own as it joins.
 const expectations = [
@@ -138,14 +159,13 @@ function holds(path, text) {
 }
 
 /** `expo export` for one platform into its own folder; resolves with the bundle's size. */
-function exportBundle(platform) {
-  const out = join(bundles, platform);
+function exportBundle(platform, { cwd = root, env = bundleEnv, out = join(bundles, platform) } = {}) {
   const started = Date.now();
   return new Promise((done) => {
     execFile(
       'npx',
       ['expo', 'export', '--platform', platform, '--output-dir', out],
-      { cwd: root, env: expoEnv, maxBuffer: 64 * 1024 * 1024 },
+      { cwd, env, maxBuffer: 64 * 1024 * 1024 },
       (error, _stdout, stderr) => {
         const seconds = ((Date.now() - started) / 1000).toFixed(1);
         if (error) {
@@ -163,9 +183,42 @@ function exportBundle(platform) {
   });
 }
 
+/**
+ * Expo's blank template (App.js and index.js from the installed expo package), bundled for Android
+ * the same way with the project's node_modules: the size the app's bundle is compared with.
+ */
+function blankAndroidBundle() {
+  const folder = mkdtempSync(join(tmpdir(), 'vellumark-blank-native-'));
+  const modules = join(root, 'node_modules');
+  execFileSync('tar', [
+    '-xzf',
+    join(modules, 'expo', 'template.tgz'),
+    '-C',
+    folder,
+    '--strip-components=1',
+    'package/App.js',
+    'package/index.js',
+  ]);
+  symlinkSync(modules, join(folder, 'node_modules'), 'dir');
+  writeFileSync(
+    join(folder, 'package.json'),
+    JSON.stringify({ name: 'blank', version: '1.0.0', main: 'index.js' }),
+  );
+  writeFileSync(join(folder, 'app.json'), JSON.stringify({ expo: { name: 'Blank', slug: 'blank' } }));
+  writeFileSync(
+    join(folder, 'metro.config.js'),
+    "const { getDefaultConfig } = require('expo/metro-config');\n" +
+      'const config = getDefaultConfig(__dirname);\n' +
+      `config.watchFolders = [${JSON.stringify(realpathSync(modules))}];\nmodule.exports = config;\n`,
+  );
+  return exportBundle('android', { cwd: folder, env: expoEnv, out: join(folder, 'dist') }).finally(() =>
+    rmSync(folder, { recursive: true, force: true }),
+  );
+}
+
 let failures = 0;
 // The two bundles build while the prebuild runs.
-const bundling = Promise.all([exportBundle('android'), exportBundle('ios')]);
+const bundling = Promise.all([exportBundle('android'), exportBundle('ios'), blankAndroidBundle()]);
 try {
   cpSync(root, work, {
     recursive: true,
@@ -190,10 +243,13 @@ try {
 } finally {
   rmSync(work, { recursive: true, force: true });
 }
-for (const result of await bundling) {
+const [android, ios, blank] = await bundling;
+const mb = (bytes) => (bytes / 1024 / 1024).toFixed(2);
+for (const result of [android, ios]) {
   if (result.ok) {
-    const mb = (result.bytes / 1024 / 1024).toFixed(2);
-    console.log(`ok   ${result.platform} bundle: ${mb} MB of Hermes bytecode (${result.seconds} s)`);
+    console.log(
+      `ok   ${result.platform} bundle: ${mb(result.bytes)} MB of Hermes bytecode (${result.seconds} s)`,
+    );
     if (result.platform !== 'android') continue;
     for (const { ok, text, what } of result.held) {
       console.log(`${ok ? 'ok  ' : 'FAIL'} ${what} in the Android bundle ("${text}")`);
@@ -204,5 +260,12 @@ for (const result of await bundling) {
     failures++;
   }
 }
+if (blank.ok && android.ok) {
+  console.log(
+    `     Android bundle against a blank Expo app's: ${mb(android.bytes)} MB / ${mb(blank.bytes)} MB ` +
+      `(${(android.bytes / blank.bytes).toFixed(1)}x)`,
+  );
+} else console.log(`note the blank app's Android bundle could not be built:\n${blank.detail}`);
+console.log(`     ${iconSavings}`);
 rmSync(bundles, { recursive: true, force: true });
 process.exit(failures ? 1 : 0);

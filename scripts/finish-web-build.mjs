@@ -178,7 +178,7 @@ async function writeServiceWorker() {
     // Content-hashed names change with their content; only the others need a revision.
     dontCacheBustURLsMatching: /(^|\/)[^/]*[.-][0-9a-f]{20,}\.[a-z0-9]+$/,
     // "/" must not be answered from the precache: a new build's page has to reach the user on the
-    // next visit. Pages come from the network, and from the precache only when it cannot answer.
+    // next visit. Pages come from the network, then from the last page kept, then the precache.
     directoryIndex: null,
     navigateFallback: null,
     runtimeCaching: [
@@ -186,9 +186,16 @@ async function writeServiceWorker() {
         urlPattern: ({ request, url }) =>
           request.mode === 'navigate' &&
           !/^\/(api|cdn|__control|privacy-policy|get|videos)(\/|$)/.test(url.pathname),
-        handler: 'NetworkOnly',
+        // The last page the server sent is kept: it carries Home's first screen, drawn and with its
+        // page of data, so an offline start shows that drawing as an online one does.
+        handler: 'NetworkFirst',
         // A failed fetch (offline, server down) falls back at once; a slow one is waited for.
-        options: { precacheFallback: { fallbackURL: '/index.html' } },
+        options: {
+          cacheName: 'vellumark-pages',
+          cacheableResponse: { statuses: [200] },
+          expiration: { maxEntries: 8 },
+          precacheFallback: { fallbackURL: '/index.html' },
+        },
       },
     ],
     // A new build takes over at once and drops the old build's files.

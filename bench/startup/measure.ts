@@ -35,14 +35,17 @@ export interface LoadFigures {
 const OBSERVE = (marker: Marker) => `(() => {
   performance.setResourceTimingBufferSize(5000);
   const marker = ${JSON.stringify(marker)};
+  // A tile with its picture drawn: one of the page's own first screen, or one of the app's.
+  const TILES = '#first-screen .fs-tile img, [data-testid="quote-tile"] img';
   const present = marker === 'tile'
-    ? () => document.querySelector('[data-testid="quote-tile"]') !== null
+    ? () => Array.from(document.querySelectorAll(TILES)).some((img) => img.complete && img.naturalWidth > 0 && img.getBoundingClientRect().width > 0)
     : () => { const root = document.getElementById('root'); return !!root && root.textContent.trim() !== ''; };
   let seen = false;
-  const observer = new MutationObserver(() => {
+  const check = () => {
     if (seen || !present()) return;
     seen = true;
     observer.disconnect();
+    removeEventListener('load', check, true);
     const markerAt = performance.now();
     requestAnimationFrame(() => {
       const channel = new MessageChannel();
@@ -52,8 +55,11 @@ const OBSERVE = (marker: Marker) => `(() => {
       };
       channel.port2.postMessage(null);
     });
-  });
+  };
+  const observer = new MutationObserver(check);
   observer.observe(document, { childList: true, subtree: true });
+  // A picture that arrives changes no element: its load event says so.
+  addEventListener('load', check, true);
 })();`;
 
 // The paint entry is reported a little after the frame is shown, so it is waited for (briefly).
@@ -191,6 +197,48 @@ export async function measureFirstOpen(
     await page.evaluate(WATCH_OPEN);
     await tile.click();
     return (await page.evaluate('window.__startupBenchOpen')) as number;
+  } finally {
+    await page.close();
+  }
+}
+
+export interface EagerOpen {
+  /** The page's first tile with its picture drawn (ms from navigation). */
+  firstTileAt: number;
+  /** The app took over: the page's drawing is gone (ms). */
+  takeOverAt: number;
+  /** A tap at the first tile, as early as a tap can open anything, opened the viewer (ms). */
+  viewerAt: number;
+}
+
+const TILE_DRAWN = `Array.from(document.querySelectorAll('#first-screen .fs-tile img, [data-testid="quote-tile"] img'))
+  .some((img) => img.complete && img.naturalWidth > 0 && img.getBoundingClientRect().width > 0)`;
+
+/**
+ * A cold visit in which the user taps the first tile as soon as it is drawn, and again every frame
+ * until the viewer opens: when the first tap can open a picture, and how long the app takes to take
+ * over the page's drawing (taps before that do nothing: the drawing waits).
+ */
+export async function measureEagerOpen(context: BrowserContext, url: string): Promise<EagerOpen> {
+  const page = await context.newPage();
+  try {
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction(TILE_DRAWN, null, { timeout: 60_000, polling: 'raf' });
+    const firstTileAt = (await page.evaluate('performance.now()')) as number;
+    let takeOverAt = NaN;
+    const until = Date.now() + 60_000;
+    for (;;) {
+      if (Date.now() > until) throw new Error(`the viewer did not open at ${url}`);
+      const state = (await page.evaluate(`({
+        drawing: document.getElementById('first-screen') !== null,
+        viewer: document.querySelector('[data-testid="photo-browser"]') !== null,
+        now: performance.now(),
+      })`)) as { drawing: boolean; viewer: boolean; now: number };
+      if (!state.drawing && Number.isNaN(takeOverAt)) takeOverAt = state.now;
+      if (state.viewer) return { firstTileAt, takeOverAt, viewerAt: state.now };
+      // A tap at the place of the first tile, whatever draws it now.
+      await page.mouse.click(40, 120);
+    }
   } finally {
     await page.close();
   }

@@ -16,10 +16,21 @@ import { type Browser, chromium } from '@playwright/test';
 import { argument, chromiumPath, ensureWebBuild, root, startContentServer, stopServer } from '../common';
 
 import { buildBlankApp } from './blank';
-import { type LoadFigures, type Marker, measureFirstOpen, measureLoad } from './measure';
+import {
+  type EagerOpen,
+  type LoadFigures,
+  type Marker,
+  measureEagerOpen,
+  measureFirstOpen,
+  measureLoad,
+} from './measure';
 
 const VIEWPORT = { width: 412, height: 800 };
-const GOAL_RATIO = 2;
+// Goals: the first tile within 1.2 times the blank app's first frame cold and no later than it on a
+// second visit; at most 300 KiB over the wire before it, and none of the app's own script run.
+const GOAL_COLD = 1.2;
+const GOAL_SECOND = 1.0;
+const GOAL_BYTES = 300 * 1024;
 const PICTURES = 40;
 /** When the user opens the first picture, after the first tile. */
 const OPEN_AFTER_MS = 3_000;
@@ -76,6 +87,7 @@ function report(
   blank: Visits,
   app: Visits,
   opens: number[],
+  eager: EagerOpen[],
   runs: number,
   version: string,
   dists: { app: string; blank: string },
@@ -127,6 +139,25 @@ function report(
     `${range(opens, ms)}`,
   );
 
+  row(
+    'first tap as soon as the first tile shows: viewer open, from navigation',
+    '',
+    ms(median(eager.map((e) => e.viewerAt))),
+    range(
+      eager.map((e) => e.viewerAt),
+      ms,
+    ),
+  );
+  row(
+    '  of which: first tile to the app taking over the drawing',
+    '',
+    ms(median(eager.map((e) => e.takeOverAt - e.firstTileAt))),
+    range(
+      eager.map((e) => e.takeOverAt - e.firstTileAt),
+      ms,
+    ),
+  );
+
   const kinds = new Set(app.cold.flatMap((l) => Object.keys(l.bytesByKind)));
   console.log('\nVellumark, cold: bytes before the first tile by kind (median)');
   for (const k of [...kinds].sort()) {
@@ -137,15 +168,39 @@ function report(
   const blankSecond = median(pick(blank.second, (l) => l.frameAt));
   const appCold = median(pick(app.cold, (l) => l.frameAt));
   const appSecond = median(pick(app.second, (l) => l.frameAt));
-  const ratios = [
-    ['cold: first tile / blank first frame', appCold / blankCold],
-    ['second visit: first tile / blank second visit', appSecond / blankSecond],
-    ['second visit: first tile / blank cold', appSecond / blankCold],
-  ] as const;
-  console.log(`\nratio against the goal (at most ${GOAL_RATIO}x)`);
-  for (const [label, ratio] of ratios) {
-    console.log(`  ${label.padEnd(52)}${ratio.toFixed(2)}x   ${ratio <= GOAL_RATIO ? 'met' : 'missed'}`);
-  }
+  const verdict = (ok: boolean) => (ok ? 'met' : 'missed');
+  console.log('\nagainst the goals');
+  const goal = (label: string, value: string, ok: boolean) =>
+    console.log(`  ${label.padEnd(62)}${value.padStart(12)}   ${verdict(ok)}`);
+  const coldRatio = appCold / blankCold;
+  const secondRatio = appSecond / blankSecond;
+  goal(
+    `cold: first tile / blank first frame (at most ${GOAL_COLD}x)`,
+    `${coldRatio.toFixed(2)}x`,
+    coldRatio <= GOAL_COLD,
+  );
+  goal(
+    `second visit: first tile / blank second visit (at most ${GOAL_SECOND}x)`,
+    `${secondRatio.toFixed(2)}x`,
+    secondRatio <= GOAL_SECOND,
+  );
+  const coldBytes = median(pick(app.cold, (l) => l.bytes));
+  goal(
+    `cold: bytes before the first tile (at most ${kb(GOAL_BYTES)})`,
+    kb(coldBytes),
+    coldBytes <= GOAL_BYTES,
+  );
+  // The entry is a deferred script: it has run once DOMContentLoaded has fired.
+  const evaluatedBefore = app.cold.filter(
+    (l) => l.entryEvaluatedAt > 0 && l.entryEvaluatedAt <= l.frameAt,
+  ).length;
+  const appJsBefore = median(pick(app.cold, (l) => l.jsDecodedBytes));
+  goal(
+    "cold: the app's script evaluated before the first tile (none)",
+    `${evaluatedBefore} of ${app.cold.length}`,
+    evaluatedBefore === 0,
+  );
+  console.log(`  (JS downloaded and decoded by then, median: ${kb(appJsBefore)}; it runs after the tile)`);
   const errors = [...blank.cold, ...blank.second, ...app.cold, ...app.second].flatMap((l) => l.pageErrors);
   if (errors.length > 0) console.log(`\npage errors: ${errors.length}, first: ${errors[0]}`);
 }
@@ -185,6 +240,7 @@ async function main(): Promise<void> {
     const blank: Visits = { cold: [], second: [] };
     const app: Visits = { cold: [], second: [] };
     const opens: number[] = [];
+    const eager: EagerOpen[] = [];
     for (let round = 0; round < runs; round += 1) {
       const pair = [
         () => visitTwice(browser!, blankServer.url, 'text', blank),
@@ -196,9 +252,11 @@ async function main(): Promise<void> {
       opens.push(
         await measureFirstOpen(context, appServer.url, OPEN_AFTER_MS).finally(() => context.close()),
       );
+      const eagerContext = await browser.newContext({ viewport: VIEWPORT });
+      eager.push(await measureEagerOpen(eagerContext, appServer.url).finally(() => eagerContext.close()));
       process.stdout.write(`round ${round + 1}/${runs} done\r`);
     }
-    report(blank, app, opens, runs, `Chromium ${browser.version()}`, {
+    report(blank, app, opens, eager, runs, `Chromium ${browser.version()}`, {
       app: dist,
       blank: blankBuild.distDir,
     });

@@ -40,6 +40,7 @@ import { pictureStore } from './store/pictures';
 import { textQuoteStore } from './store/textquotes';
 import { transferStore } from './store/transfer';
 import { quotePreviews } from './preview';
+import { withFirstScreen } from './firstScreen';
 import { registerPages, registerWebApp } from './web';
 
 export const BODY_LIMIT = 64 * 1024;
@@ -364,7 +365,16 @@ async function buildApp(
     rules: { ...DEFAULT_SESSION_RULES, ...o.adminSession },
   });
   registerPages(app, stores.feeds);
-  await registerWebApp(app, o.webDir, refuse, quotePreviews(stores));
+  await registerWebApp(app, o.webDir, refuse, {
+    preview: quotePreviews(stores),
+    homePage: (page, request) =>
+      withFirstScreen(
+        page,
+        stores,
+        request.headers.host,
+        (name) => controls.failures.has(name) || controls.delays.has(name),
+      ),
+  });
   if (o.testControl) registerControls(app, controls, stores.people, ENDPOINT_NAMES, data);
   return app;
 }

@@ -1,6 +1,7 @@
 // The exported web app at "/", with index.html for every other page path so the app's own
 // routes survive a reload, plus the few plain pages the app links to.
 import fastifyStatic from '@fastify/static';
+import { createHash } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
@@ -83,14 +84,24 @@ export function registerPages(app: FastifyInstance, feeds: FeedStore): void {
 /** Paths of the server's own services: never a page of the web app. */
 export const SERVICE_PATH = /^\/(api|cdn|__control)(\/|$)/;
 
+/** Rewrites index.html for one request (Home's first screen drawn into it). */
+export type PageRewrite = (html: string, request: FastifyRequest) => Promise<string>;
+
+/** What the server adds to the app's page: a quote's preview tags, Home's first screen. */
+export interface WebPages {
+  preview?: PagePreview;
+  homePage?: PageRewrite;
+}
+
 /** GET and HEAD requests no other route claimed: a file of the web app, or its index.html. */
 async function serveWebApp(
   webDir: string,
   request: FastifyRequest,
   reply: FastifyReply,
-  preview?: PagePreview,
+  pages: WebPages = {},
 ) {
   if (!(await isFile(join(webDir, 'index.html')))) return html(reply, NOT_BUILT);
+  const { preview, homePage } = pages;
   const url = request.raw.url ?? '/';
   const path = url.split('?')[0];
   // A quote's own address: the app's page with the quote's link-preview tags (404 when it is gone).
@@ -102,7 +113,17 @@ async function serveWebApp(
     return html(reply, withPreview(page, found, originOf(request.protocol, request.host)));
   }
   const index = () => sendInside(reply, webDir, 'index.html', 'no-cache');
-  if (path === '/' || path === '/index.html') return index();
+  if (path === '/' || path === '/index.html') {
+    if (!homePage) return index();
+    const built = await readFile(join(webDir, 'index.html'), 'utf8');
+    const page = await homePage(built, request);
+    // Unchanged, it is the build's file, with the file's own validators.
+    if (page === built) return index();
+    // Drawn from the content, which changes without the file: its validator is its own digest.
+    const etag = `"${createHash('sha1').update(page).digest('base64url')}"`;
+    if (request.headers['if-none-match'] === etag) return reply.code(304).header('ETag', etag).send();
+    return html(reply.header('ETag', etag), page);
+  }
   let file: string;
   try {
     file = resolveInside(webDir, url, '/', WEB_SEGMENT);
@@ -132,7 +153,7 @@ export async function registerWebApp(
   app: FastifyInstance,
   webDir: string,
   refuse: (request: FastifyRequest, reply: FastifyReply, status: number, message: string) => FastifyReply,
-  preview?: PagePreview,
+  pages: WebPages = {},
 ): Promise<void> {
   await app.register(async (scope) => {
     // The build's .br and .gz copies (scripts/precompress.mjs) go to browsers that accept them.
@@ -142,7 +163,7 @@ export async function registerWebApp(
       if (SERVICE_PATH.test(path)) {
         return refuse(request, reply, 404, path.startsWith('/api') ? 'unknown endpoint' : 'not found');
       }
-      return serveWebApp(webDir, request, reply, preview);
+      return serveWebApp(webDir, request, reply, pages);
     });
   });
 }

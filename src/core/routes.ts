@@ -2,18 +2,10 @@ import type { NavigatorScreenParams } from '@react-navigation/native';
 
 // Route names are the app's navigation vocabulary; every screen and service navigates by them.
 
-export const stacksNames = {
-  home: { stack: 'HomeStack', screen: 'Home' },
-  category: { stack: 'CategoryStack', screen: 'Category' },
-  favorite: { stack: 'FavoriteStack', screen: 'Favorite' },
-  video: { stack: 'VideoStack', screen: 'Video' },
-  quote: { stack: 'QuoteStack', screen: 'Quote' },
-  notification: { stack: 'NotificationStack', screen: 'Notification' },
-} as const;
+import { stacksNames, tabs, type TabKey, type TabScreenRoute, type TabStackRoute } from './tabs';
 
-export type TabKey = keyof typeof stacksNames;
-export type TabStackRoute = (typeof stacksNames)[TabKey]['stack'];
-export type TabScreenRoute = (typeof stacksNames)[TabKey]['screen'];
+export { stacksNames, tabs } from './tabs';
+export type { TabInfo, TabKey, TabScreenRoute, TabStackRoute } from './tabs';
 
 /** The tab selected at start. */
 export const initialRouteName: TabStackRoute = 'HomeStack';
@@ -53,54 +45,6 @@ export interface CollectionItemRef {
 
 export type MainStackRoute = (typeof mainStackRoutes)[number];
 export type PageRoute = Exclude<MainStackRoute, 'MainTab'>;
-
-export interface TabInfo {
-  key: TabKey;
-  route: TabStackRoute;
-  icon: string;
-  selectedIcon: string;
-  title: string;
-}
-
-/** The bottom tabs, in order, with their Material Design Icons glyphs. */
-export const tabs: readonly TabInfo[] = [
-  { key: 'home', route: 'HomeStack', icon: 'home-outline', selectedIcon: 'home', title: 'Home' },
-  {
-    key: 'category',
-    route: 'CategoryStack',
-    icon: 'view-grid-outline',
-    selectedIcon: 'view-grid',
-    title: 'Category',
-  },
-  {
-    key: 'favorite',
-    route: 'FavoriteStack',
-    icon: 'heart-outline',
-    selectedIcon: 'heart',
-    title: 'Favorite',
-  },
-  {
-    key: 'video',
-    route: 'VideoStack',
-    icon: 'play-circle-outline',
-    selectedIcon: 'play-circle',
-    title: 'Videos',
-  },
-  {
-    key: 'quote',
-    route: 'QuoteStack',
-    icon: 'format-quote-open-outline',
-    selectedIcon: 'format-quote-open',
-    title: 'Quotes',
-  },
-  {
-    key: 'notification',
-    route: 'NotificationStack',
-    icon: 'bullhorn-outline',
-    selectedIcon: 'bullhorn',
-    title: 'Updates',
-  },
-];
 
 export const routeOptions = {
   mainStack: { name: 'MainStack', routes: mainStackRoutes },

@@ -113,4 +113,23 @@ describe('fetching the settings', () => {
     await expect(appSettings.mergeStored()).resolves.toEqual({ adPositionAfter: '7' });
     expect(config.adPositionAfter).toBe(7);
   });
+
+  it('takes the request sent ahead once, and asks again after it', async () => {
+    const text = JSON.stringify(encryptRecord({ code: 200, setting: { adPositionAfter: '9' } }));
+    const post = jest.fn(async () => ({ text: async () => text }) as Response);
+    global.fetch = post as unknown as typeof fetch;
+    appSettings.prefetch();
+    appSettings.prefetch();
+    await expect(appSettings.fetch()).resolves.toMatchObject({ ok: true });
+    expect(post).toHaveBeenCalledTimes(1);
+    await expect(appSettings.mergeStored()).resolves.toEqual({ adPositionAfter: '9' });
+    // The push token's repeat leaves a request sent ahead for the start-up's own fetch.
+    appSettings.prefetch();
+    await appSettings.fetch({ skipInit: true });
+    expect(post).toHaveBeenCalledTimes(3);
+    await appSettings.fetch();
+    expect(post).toHaveBeenCalledTimes(3);
+    await appSettings.fetch();
+    expect(post).toHaveBeenCalledTimes(4);
+  });
 });

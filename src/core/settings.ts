@@ -142,9 +142,11 @@ function parse(stored: StoredSettings): ParsedSettings {
 
 /**
  * Merges the stored settings into the configuration, then sets the share text and checks the
- * version. Settles with the stored record, or null when none is stored yet.
+ * version (unless `checkVersion` is false: the entry's early merge leaves the prompt to the
+ * start-up sequence, when the dialog host is there to show it). Settles with the stored record, or
+ * null when none is stored yet.
  */
-async function mergeStored(): Promise<StoredSettings | null> {
+async function mergeStored({ checkVersion = true } = {}): Promise<StoredSettings | null> {
   const stored = await session.read(storeKeys.settings);
   const record = isRecord(stored) ? stored : null;
   if (record) {
@@ -154,7 +156,7 @@ async function mergeStored(): Promise<StoredSettings | null> {
     if (refused.length > 0) log.warn('Settings Error', 'kept the defaults of', refused);
   }
   config.shareAppText = `${config.app_name} App`;
-  updatePrompt.checkVersion(config.version);
+  if (checkVersion) updatePrompt.checkVersion(config.version);
   return record;
 }
 
@@ -185,13 +187,9 @@ export interface FetchOptions {
   patienceMs?: number;
 }
 
-/**
- * Asks the server for the settings. A reply with code 200 is stored and, unless `skipInit`, merged
- * with `initAll`; a late reply (after 'timeout') is handled the same way when it comes.
- */
-async function fetch({ skipInit = false, patienceMs }: FetchOptions = {}): Promise<RequestResult> {
+function sendSettings(patienceMs?: number): Promise<RequestResult> {
   config.app_type = platform.isAndroid() ? 'ANDROID' : 'IOS';
-  const result = await request({
+  return request({
     url: urls.ADSETTINGSURL,
     params: {
       package_name: config.package_name,
@@ -201,6 +199,26 @@ async function fetch({ skipInit = false, patienceMs }: FetchOptions = {}): Promi
     },
     patienceMs,
   });
+}
+
+// The settings request the entry sends before the first screen is built; the start-up's fetch
+// takes it instead of asking again.
+let early: Promise<RequestResult> | null = null;
+
+/** Sends the settings request now and keeps it for the next `fetch` (once). */
+function prefetch(): void {
+  early ??= sendSettings();
+}
+
+/**
+ * Asks the server for the settings (or takes the request sent ahead by `prefetch`). A reply with
+ * code 200 is stored and, unless `skipInit`, merged with `initAll`; a late reply (after 'timeout')
+ * is handled the same way when it comes.
+ */
+async function fetch({ skipInit = false, patienceMs }: FetchOptions = {}): Promise<RequestResult> {
+  const kept = skipInit ? null : early;
+  if (kept) early = null;
+  const result = await (kept ?? sendSettings(patienceMs));
   if (result.ok) accept(result.reply, skipInit);
   else if (result.late) {
     return {
@@ -214,4 +232,9 @@ async function fetch({ skipInit = false, patienceMs }: FetchOptions = {}): Promi
   return result;
 }
 
-export const appSettings = { parse, mergeStored, initAll, fetch };
+/** Forgets a request sent ahead (tests). */
+function clearPrefetch(): void {
+  early = null;
+}
+
+export const appSettings = { parse, mergeStored, initAll, fetch, prefetch, clearPrefetch };

@@ -6,6 +6,7 @@ export { DownloadedScreen, FavoriteScreen } from './saved';
 export {
   CategoriesScreen,
   CategoryDetailsScreen,
+  handOverHomePage,
   HomeScreen,
   prefetchHomePage,
   SpecialCategoriesScreen,

@@ -5,6 +5,7 @@ import { seams } from '../core/seams';
 import { appSettings } from '../core/settings';
 import type { StoredSettings } from '../core/storeKeys';
 import { connectivity } from './connectivity';
+import { earlyStart } from './earlyStart';
 import { prefetchHomePage } from '../pictures';
 
 /**
@@ -79,7 +80,7 @@ export function useStartup(): Startup {
       // Without prepared native ads the app still has to start; the ad slots simply stay empty.
       await step('ad preparation', () => seams.adManager.preloadAds());
       await step('stored ad-free dates', () => seams.adManager.fetchAndAssign());
-      const stored: StoredSettings | null = await step('stored settings', () => appSettings.mergeStored());
+      const stored: StoredSettings | null = await step('stored settings', () => earlyStart.storedSettings());
       if (!mounted.current) return;
       if (stored) {
         setLoading(false);
@@ -87,7 +88,7 @@ export function useStartup(): Startup {
       } else {
         void getAppDetails(false);
         // The loading screen stays until the settings reply; Home's first page is asked for
-        // meanwhile, and shown when Home opens.
+        // meanwhile (by the entry already, unless it was not started there), and shown when Home opens.
         prefetchHomePage();
       }
     })();

@@ -9,6 +9,7 @@ import { log } from '../core/log';
 export const SPLASH_FALLBACK_MS = 4000;
 
 let hidden = false;
+const onHide: (() => void)[] = [];
 
 export const splash = {
   /** Keep the splash up after launch; called once by the entry point. */
@@ -23,6 +24,12 @@ export const splash = {
     } catch (e) {
       log.warn('Splash Error', e);
     }
+    for (const listener of onHide.splice(0)) listener();
+  },
+  /** Runs `listener` when the splash gives way (at once if it has): the page's drawing goes then. */
+  whenHidden(listener: () => void): void {
+    if (hidden) listener();
+    else onHide.push(listener);
   },
   isHidden: (): boolean => hidden,
 };

@@ -41,7 +41,7 @@ import {
 import { PageFooter, refreshFailedToast, usePagedList, viewOf } from '../../ui/lists/paged';
 import { gridPadding } from './geometry';
 import { windowAround, type ViewWindow } from './layout';
-import { firstPageEndpoint, type GridQuery, readQuotesPage, sendGridFirst } from './pages';
+import { firstPageEndpoint, type GridQuery, gridFirstNow, readQuotesPage, sendGridFirst } from './pages';
 import { placeRecords, type Placement } from './placement';
 import { QuoteGridColumn } from './QuoteGridColumn';
 import type { TileActions } from './QuoteTile';
@@ -108,6 +108,7 @@ export function QuoteGridList(props: QuoteGridListProps) {
       readFirst: readQuotesPage,
       readNext: readQuotesPage,
       sendFirst: sendGridFirst,
+      firstNow: gridFirstNow,
       onRefreshFailed: refreshFailedToast('quotes'),
     }),
     { loadOnMount: false },

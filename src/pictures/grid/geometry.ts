@@ -6,7 +6,15 @@ import { Dimensions } from 'react-native';
 import { config } from '../../core/config';
 import type { ColumnSet, GridCell, PhotoEntry, PictureQuote } from '../../core/types';
 import { utils } from '../../core/utils';
-import { GRID_PADDING } from '../../ui/theme';
+import {
+  columnsFor,
+  columnWidthFor,
+  getMinIndex,
+  GRID_PADDING,
+  placeBatch,
+  sideOf,
+  tileHeight,
+} from '../../core/masonry';
 
 /** Space between the columns and around the grid; the tiles' margins are half of it. */
 export const gridPadding = GRID_PADDING;
@@ -15,32 +23,25 @@ export const gridPadding = GRID_PADDING;
 // the part of the screen the app actually has.
 export function isLandscape(): boolean {
   const { width, height } = Dimensions.get('window');
-  return width >= height;
+  return columnsFor(width, height) === 3;
 }
 
 /** Three columns when the window is at least as wide as it is high. */
 export const isTablet = isLandscape;
 
-export function getSide(columns: number): number {
-  return (3 * columns) / 2;
-}
+export const getSide = sideOf;
 
 /** The width of one column. */
 export function getVW(): number {
-  const columns = isTablet() ? 3 : 2;
-  return (Dimensions.get('window').width - gridPadding * getSide(columns)) / columns;
+  return columnWidthFor(Dimensions.get('window').width, isTablet() ? 3 : 2);
 }
 
 /** A tile's height for its picture's size, cut to whole points. */
 export function getHeight(width: number, height: number, columnWidth: number = getVW()): number {
-  return Math.trunc((height / width) * columnWidth);
+  return tileHeight(width, height, columnWidth);
 }
 
-export function getMinIndex(list: number[]): number {
-  let index = 0;
-  for (let i = 1; i < list.length; i++) if (list[i] < list[index]) index = i;
-  return index;
-}
+export { getMinIndex };
 
 function extensionOf(record: PictureQuote): string {
   if (record.ext) return record.ext;
@@ -71,18 +72,18 @@ export function arrange(
   const columnWidth = getVW();
   const threeColumns = isTablet();
   const lists: GridCell[][] = [columns.left, columns.right, columns.center];
-  const totals = ['left_height', 'right_height', 'center_height'] as const;
-  records.forEach((record, i) => {
+  const heights = threeColumns
+    ? [columns.left_height, columns.right_height, columns.center_height]
+    : [columns.left_height, columns.right_height];
+  placeBatch(records, heights, columnWidth, config.adPositionAfter, (record, target, h, adAfter) => {
     photos.push(photoEntry(record));
-    record.h = getHeight(record.width, record.height, columnWidth);
+    record.h = h;
     record.w = columnWidth;
-    const heights = threeColumns
-      ? [columns.left_height, columns.right_height, columns.center_height]
-      : [columns.left_height, columns.right_height];
-    const target = getMinIndex(heights);
-    columns[totals[target]] += record.h;
     lists[target].push(record);
-    if (i > 0 && i % config.adPositionAfter === 0) lists[target].push({ onlyAds: true });
+    if (adAfter) lists[target].push({ onlyAds: true });
   });
+  columns.left_height = heights[0];
+  columns.right_height = heights[1];
+  if (threeColumns) columns.center_height = heights[2];
   return { tab: columns, photos };
 }

@@ -2,7 +2,7 @@ import * as core from '../../core/request';
 import type { RequestResult } from '../../core/request';
 import { config } from '../../core/config';
 import { flush } from '../../core/testing';
-import { firstPageEndpoint, readQuotesPage, sendGridFirst } from './pages';
+import { firstPageEndpoint, gridFirstNow, readQuotesPage, sendGridFirst } from './pages';
 import { firstPagePrefetch } from './prefetch';
 
 describe('first-page endpoint', () => {
@@ -98,6 +98,24 @@ describe('a first page asked for ahead of its list', () => {
     NetInfo.fetch.mockResolvedValueOnce({ isConnected: false });
     firstPagePrefetch.start('list-v4/5');
     await flush();
+    expect(answers).toHaveLength(0);
+  });
+
+  it('is drawn at once by its list only after it is in, and only once', async () => {
+    const home = { endpoint: 'list-v4/5', stored: 'showFirst' as const };
+    firstPagePrefetch.start('list-v4/5');
+    await flush();
+    expect(gridFirstNow(home)).toBeNull();
+    answers[0](ok(3));
+    await flush();
+    expect(gridFirstNow({ endpoint: 'list-v4/5' })).toBeNull();
+    expect(gridFirstNow(home)).toEqual(ok(3));
+    expect(gridFirstNow(home)).toBeNull();
+  });
+
+  it('handed over with the page is drawn at once, with no request', () => {
+    firstPagePrefetch.seed('list-v4/5', { ok: true, reply: { id: 8 } });
+    expect(gridFirstNow({ endpoint: 'list-v4/5', stored: 'showFirst' })).toEqual(ok(8));
     expect(answers).toHaveLength(0);
   });
 });

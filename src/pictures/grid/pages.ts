@@ -37,3 +37,7 @@ export function sendGridFirst(query: GridQuery, call: RequestSpec): Promise<Requ
   if (!kept) return request(call);
   return kept.then((result) => (result.ok || result.failure === 'timeout' ? result : request(call)));
 }
+
+/** A first page already in for a list that shows its stored copy first: drawn at once. */
+export const gridFirstNow = (query: GridQuery): RequestResult | null =>
+  query.stored === 'showFirst' ? firstPagePrefetch.takeReady(query.endpoint) : null;

@@ -7,6 +7,8 @@ import { connectivity } from '../../platform/connectivity';
 interface Prefetch {
   endpoint: string;
   outcome: Promise<RequestResult>;
+  /** The page, once it is in: a list that opens after that draws it in its first frame. */
+  page: RequestResult | null;
 }
 
 let current: Prefetch | null = null;
@@ -30,7 +32,27 @@ export const firstPagePrefetch = {
     const outcome = online().then((yes): Promise<RequestResult> =>
       yes ? request({ name: endpoint }) : Promise.resolve({ ok: false, failure: 'noInternet' }),
     );
-    current = { endpoint, outcome };
+    const prefetch: Prefetch = { endpoint, outcome, page: null };
+    current = prefetch;
+    void outcome.then((result) => {
+      if (result.ok) prefetch.page = result;
+    });
+  },
+
+  /**
+   * Keeps a reply that is already here (a page handed over with the web page itself) as if it had
+   * been asked for.
+   */
+  seed(endpoint: string, reply: RequestResult & { ok: true }): void {
+    current = { endpoint, outcome: Promise.resolve(reply), page: reply };
+  },
+
+  /** Takes the kept page for `endpoint` when it is already in, once; null otherwise. */
+  takeReady(endpoint: string): RequestResult | null {
+    const prefetch = current;
+    if (!prefetch || prefetch.endpoint !== endpoint || !prefetch.page) return null;
+    current = null;
+    return prefetch.page;
   },
 
   /**

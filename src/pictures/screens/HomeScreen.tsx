@@ -1,8 +1,9 @@
 import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 
 import { config } from '../../core/config';
+import type { Reply } from '../../core/types';
 import { FadeIn } from '../../ui/components';
 import { splash } from '../../ui/splash';
 import { firstPagePrefetch, QuoteGridList, type QuoteGridListHandle } from '../grid';
@@ -18,11 +19,22 @@ export function prefetchHomePage(): void {
   firstPagePrefetch.start(homeEndpoint());
 }
 
+/**
+ * Takes Home's first page handed over with the web page (the page's own drawing shows it), as if it
+ * had been asked for; a page of another list is left alone. Says whether it was taken.
+ */
+export function handOverHomePage(endpoint: string, reply: Reply): boolean {
+  if (endpoint !== homeEndpoint()) return false;
+  firstPagePrefetch.seed(endpoint, { ok: true, reply });
+  return true;
+}
+
 /** The first tab: the newest picture quotes, with search. */
 export function HomeScreen({ navigation }: NativeStackScreenProps<ParamListBase>) {
   const list = useRef<QuoteGridListHandle>(null);
   const [apiName] = useState(homeEndpoint);
-  useEffect(() => {
+  // Before the first paint: a first page that is already in is drawn in Home's first frame.
+  useLayoutEffect(() => {
     // The splash gives way once the first page is on screen, or once it is clear it cannot come.
     list.current?.loadQuotes(undefined, true, splash.hide, splash.hide);
   }, []);

@@ -1,5 +1,5 @@
 export { CategoriesScreen, SpecialCategoriesScreen } from './CategoriesScreen';
 export { CategoryDetailsScreen } from './CategoryDetailsScreen';
-export { HomeScreen, homeEndpoint, prefetchHomePage } from './HomeScreen';
+export { handOverHomePage, HomeScreen, homeEndpoint, prefetchHomePage } from './HomeScreen';
 export { categoriesEndpoint, readCategories } from './categories';
 export type { Category } from './categories';

@@ -387,3 +387,54 @@ describe('stored first page', () => {
     expect((await stored('feed')).rows).toEqual([{ id: 2 }]);
   });
 });
+
+describe('a first page that is already in', () => {
+  const here = (ids: number[]): RequestResult => ({ ok: true, reply: reply(ids, 'p2') as never });
+  const ready = (now: RequestResult | null) => {
+    const server = heldServer();
+    const seen: string[] = [];
+    const firstNow = jest.fn(() => now);
+    const list = createPagedList<Row>({
+      query: { endpoint: 'items', stored: 'showFirst' },
+      readFirst: read,
+      readNext: read,
+      send: server.send,
+      firstNow,
+      onChange: (s) => seen.push(s.status),
+    });
+    return { server, list, seen, firstNow };
+  };
+
+  it('is shown in the same pass as the load, stored, and pages on from there', async () => {
+    const { server, list, seen } = ready(here([4, 5]));
+    const shown = jest.fn();
+    list.load(undefined, { shown });
+    // No loading view in between, no request, the watch told at once.
+    expect(seen).toEqual(['ready']);
+    expect(list.getSnapshot().items.map((r) => r.id)).toEqual([4, 5]);
+    expect(shown).toHaveBeenCalledTimes(1);
+    expect(server.requests).toHaveLength(0);
+    await flush();
+    expect((await stored('items')).rows).toHaveLength(2);
+    list.loadMore();
+    expect(server.last().call.url).toBe('p2');
+  });
+
+  it.each([
+    ['nothing is in', null],
+    ['the page cannot be read', { ok: true, reply: { code: 200 } } as RequestResult],
+  ])('when %s, loads as usual', (_, now) => {
+    const { server, list, seen } = ready(now);
+    list.load();
+    expect(seen[0]).toBe('loading');
+    expect(server.requests).toHaveLength(1);
+  });
+
+  it('is not asked for by a refresh over the list', async () => {
+    const { list, firstNow, server } = ready(here([1]));
+    list.load();
+    list.refresh();
+    expect(firstNow).toHaveBeenCalledTimes(1);
+    expect(server.requests).toHaveLength(1);
+  });
+});

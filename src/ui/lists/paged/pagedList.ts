@@ -43,6 +43,11 @@ export interface PagedListOptions<T, Q extends PageQuery = PageQuery, I = unknow
   send?: SendPage;
   /** Sends a first page request, when the list has a quicker way to it (a page asked for ahead). */
   sendFirst?(query: Q, call: RequestSpec): Promise<RequestResult>;
+  /**
+   * A first page that is here already (asked for ahead, or handed over with the web page): shown
+   * at once, in the same pass as the load, without the loading view in between.
+   */
+  firstNow?(query: Q): RequestResult | null;
   patienceMs?: number;
   /** A refresh failed while the list stayed on screen. */
   onRefreshFailed?(why: PageFailure): void;
@@ -169,6 +174,17 @@ export function createPagedList<T, Q extends PageQuery = PageQuery, I = unknown>
     const readsStore = !overList && query.stored === 'showFirst';
     let onScreen = false; // a page of this load is shown
     let failed = false;
+
+    const now = overList ? null : options.firstNow?.(query);
+    const ready = now?.ok ? tryRead(() => options.readFirst(now.reply)) : null;
+    if (now?.ok && ready) {
+      listId++;
+      lastWatch = watch;
+      if (query.stored) session.set(storeKeys.firstPage(query.endpoint), now.reply);
+      show(query, ready);
+      watch?.shown?.();
+      return;
+    }
 
     if (overList) update({ refreshing: true });
     else {

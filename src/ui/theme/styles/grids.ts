@@ -1,10 +1,11 @@
 import { Dimensions, StyleSheet } from 'react-native';
 
+import { GRID_PADDING } from '../../../core/masonry';
 import { roundness } from '../constants';
 import { APP_FONT } from '../themes';
 
 /** Space between the grid columns and around the grids; a tile's margins are half of it. */
-export const GRID_PADDING = 10;
+export { GRID_PADDING };
 
 const pad = GRID_PADDING;
 // Taken once, when the sheet is first loaded; it does not follow rotations.

@@ -1,0 +1,186 @@
+// Home's first screen comes in the page itself: drawn before the app's script runs, at the grid's
+// own geometry, and taken over by the app without a jump.
+import type { Page } from '@playwright/test';
+import sharp from 'sharp';
+
+import { expect, test } from './fixtures';
+import { holdRequests, nextFrames } from './steps';
+
+const ENTRY = /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/;
+const drawing = (page: Page) => page.locator('#first-screen');
+
+/** The boxes of the tiles of the first screen (drawn or the app's), top to bottom, left to right. */
+const tileBoxes = (page: Page, selector: string) =>
+  page.evaluate((sel) => {
+    const bottom = window.innerHeight;
+    return Array.from(document.querySelectorAll(sel))
+      .map((el) => el.getBoundingClientRect())
+      .filter((r) => r.width > 0 && r.top < bottom)
+      .map((r) => [r.left, r.top, r.width, r.height])
+      .sort((a, b) => a[0] - b[0] || a[1] - b[1]);
+  }, selector);
+
+/** Each box within a pixel of its match: layout may snap a fractional edge either way. */
+function expectSameBoxes(app: number[][], drawn: number[][]): void {
+  expect(app.length).toBe(drawn.length);
+  const off = app.flatMap((box, i) => box.filter((v, k) => Math.abs(v - drawn[i][k]) > 1).map(() => i));
+  expect(off, `tiles out of place:\n${JSON.stringify({ app, drawn })}`).toEqual([]);
+}
+
+/** Pictures drawn in the drawing have arrived. */
+const drawingPicturesIn = (page: Page) =>
+  page.waitForFunction(() =>
+    Array.from(document.querySelectorAll<HTMLImageElement>('#first-screen .fs-tile img'))
+      .filter((img) => {
+        const r = img.getBoundingClientRect();
+        return r.width > 0 && r.top < window.innerHeight;
+      })
+      .every((img) => img.complete && img.naturalWidth > 0),
+  );
+
+/** Mean absolute difference per channel (0 to 1), leaving out the given boxes. */
+async function meanDifference(a: Buffer, b: Buffer, leaveOut: number[][]): Promise<number> {
+  const [x, y] = await Promise.all(
+    [a, b].map((p) => sharp(p).removeAlpha().raw().toBuffer({ resolveWithObject: true })),
+  );
+  const { width, height } = x.info;
+  let sum = 0;
+  let count = 0;
+  for (let row = 0; row < height; row++)
+    for (let col = 0; col < width; col++) {
+      if (leaveOut.some(([l, t, w, h]) => col >= l && col < l + w && row >= t && row < t + h)) continue;
+      const i = (row * width + col) * 3;
+      for (let c = 0; c < 3; c++) sum += Math.abs(x.data[i + c] - y.data[i + c]);
+      count += 3;
+    }
+  return sum / count / 255;
+}
+
+test.describe('the first screen in the page', () => {
+  for (const [label, viewport] of [
+    ['an upright phone', { width: 412, height: 800 }],
+    ['an odd width', { width: 375, height: 700 }],
+    ['a window wider than tall', { width: 900, height: 600 }],
+  ] as const) {
+    test(`is drawn without the app's script, tile for tile where the app puts them (${label})`, async ({
+      page,
+      server,
+    }) => {
+      await page.setViewportSize(viewport);
+      const entry = await holdRequests(page, ENTRY);
+      // The held script holds the page's load events too.
+      await page.goto(server.url, { waitUntil: 'commit' });
+      await expect(drawing(page)).toBeVisible();
+      await expect(drawing(page).getByText('Vellumark', { exact: true })).toBeVisible();
+      await expect(drawing(page).locator('.fs-tab')).toHaveCount(6);
+      const drawn = await tileBoxes(page, '#first-screen .fs-tile');
+      expect(drawn.length).toBeGreaterThan(1);
+      entry.release();
+      await expect(drawing(page)).toHaveCount(0);
+      const app = await tileBoxes(page, '[data-testid="quote-tile"]');
+      expectSameBoxes(app, drawn);
+    });
+  }
+
+  test('is taken over without a jump, from the page handed over, and waits for the app meanwhile', async ({
+    page,
+    server,
+  }) => {
+    const homeAsked: string[] = [];
+    page.on('request', (r) => {
+      if (/\/list-v4\/\d+$/.test(new URL(r.url()).pathname)) homeAsked.push(r.url());
+    });
+    const entry = await holdRequests(page, ENTRY);
+    await page.goto(server.url, { waitUntil: 'commit' });
+    await drawingPicturesIn(page);
+    await page.evaluate(() => document.fonts.ready);
+    // A tap on the drawing is not kept: the drawing says nothing and waits.
+    await drawing(page).locator('.fs-tile').first().click();
+    const before = await page.screenshot();
+    // Just after: the frame in which the drawing went.
+    const gone = page.evaluate(
+      () =>
+        new Promise<void>((done) => {
+          const watch = new MutationObserver(() => {
+            if (!document.getElementById('first-screen')) {
+              watch.disconnect();
+              done();
+            }
+          });
+          watch.observe(document.body, { childList: true });
+        }),
+    );
+    entry.release();
+    await gone;
+    const after = await page.screenshot({ path: test.info().outputPath('after.png') });
+    // Tiles whose pictures the app is still loading are left out of the comparison.
+    const loading = await page.evaluate(() =>
+      Array.from(document.querySelectorAll('[data-testid="quote-tile"]'))
+        .filter((tile) => {
+          const img = tile.querySelector('img');
+          return !img || !img.complete;
+        })
+        .map((tile) => {
+          const r = tile.getBoundingClientRect();
+          return [r.left, r.top, r.width, r.height].map(Math.round);
+        }),
+    );
+    const difference = await meanDifference(before, after, loading);
+    test.info().annotations.push({
+      type: 'hand-over difference',
+      description: `${(difference * 100).toFixed(2)}% mean, ${loading.length} tiles still loading left out`,
+    });
+    expect(difference).toBeLessThanOrEqual(0.01);
+    await nextFrames(page);
+    // The app drew the handed-over page: no request for it, and no viewer opened by the early tap.
+    expect(homeAsked).toEqual([]);
+    await expect(page.getByTestId('quote-tile').first()).toBeVisible();
+    await expect(page.getByTestId('photo-browser')).toHaveCount(0);
+  });
+
+  test('a second visit shows its stored page first and asks for a fresh one', async ({ page, server }) => {
+    await page.goto(server.url);
+    await expect(drawing(page)).toHaveCount(0);
+    await expect
+      .poll(() => page.evaluate(() => Object.keys(localStorage).some((k) => k.includes('list-v4'))))
+      .toBe(true);
+    const asked = page.waitForRequest((r) => /\/list-v4\/\d+$/.test(new URL(r.url()).pathname));
+    await page.reload();
+    await asked;
+    await expect(drawing(page)).toHaveCount(0);
+    await expect(page.getByTestId('quote-tile').first()).toBeVisible();
+  });
+});
+
+test.describe('the first screen offline', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test("an offline start shows the kept page's drawing, and the app takes it over", async ({
+    page,
+    server,
+  }) => {
+    await page.goto(server.url);
+    await expect(page.getByTestId('quote-tile').first()).toBeVisible();
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    // The worker keeps the pages it answers: the visit after it took over.
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    await page.reload();
+    await expect(page.getByTestId('quote-tile').first()).toBeVisible();
+    // The kept page is the one the server drew, not the build's bare index.html.
+    await expect
+      .poll(() =>
+        page.evaluate(async () => {
+          const kept = await (await caches.open('vellumark-pages')).match('/');
+          return kept ? (await kept.text()).includes('id="first-screen"') : false;
+        }),
+      )
+      .toBe(true);
+    await server.stop();
+    await page.context().setOffline(true);
+    const reloaded = await page.reload();
+    expect(reloaded?.fromServiceWorker()).toBe(true);
+    expect(await reloaded?.text()).toContain('id="first-page"');
+    await expect(page.getByTestId('quote-tile').first()).toBeAttached();
+    await expect(drawing(page)).toHaveCount(0);
+  });
+});

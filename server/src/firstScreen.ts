@@ -1,0 +1,270 @@
+// Home's first screen drawn into the web app's page: the header bar, the first page of tiles at the
+// grid's own geometry and the bottom bar, painted by the browser before any of the app's script
+// runs, with that page handed over as data so the app draws the same tiles first and does not ask
+// for them again. The drawing covers the app until the app has drawn Home itself and takes no taps
+// meanwhile (it says nothing and waits); the app then removes it.
+import { createRequire } from 'node:module';
+
+import { GRID_PADDING, placeBatch } from '../../src/core/masonry';
+import { getRandomColor } from '../../src/core/colours';
+import { tabs } from '../../src/core/tabs';
+import { IconFontSet } from '../../src/ui/icons/IconFontSet';
+import { escapeMarkup } from './markup';
+import { picturePaths } from './media';
+import { siteFromHost } from './protocol';
+import type { Stores } from './routes/context';
+import { pictureEndpoints } from './routes/pictures';
+import { CONTENT_SET } from './seed/content';
+
+const require = createRequire(__filename);
+const glyphs: Record<
+  string,
+  number
+> = require('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json');
+
+/** Where the page's data block sits: the app reads it by this id. */
+export const FIRST_PAGE_ID = 'first-page';
+export const DRAWING_ID = 'first-screen';
+
+// The app's quality folders by setting, and its built-in quality.
+const QUALITY_FOLDERS: Record<string, string> = {
+  Thumb: 'thumb_100',
+  Low: 'thumb_150',
+  Medium: 'thumb_300',
+  High: 'thumb_500',
+};
+const DEFAULT_QUALITY = 'Medium';
+
+// The light theme's colours as the app draws Home (the night mode is a choice stored on the device,
+// which the page cannot see; the app starts light).
+const LIGHT = {
+  background: 'rgb(246,246,246)',
+  bar: 'rgb(247,247,248)',
+  text: 'rgb(0,0,0)',
+  accent: 'rgb(255,22,22)',
+  inactive: 'rgba(0,0,0,0.5)',
+};
+const HEADER_HEIGHT = 56;
+const TAB_BAR_HEIGHT = 54;
+const BANNER_HEIGHT = 56;
+const TILE_BAR_HEIGHT = 35;
+const ROUNDNESS = 10;
+// Placed in ratio units: the app cuts every tile to whole points at its own column width, so the
+// page's tiles are cut the same way by the browser (CSS round) and only the order is fixed here.
+const RATIO_UNIT = 1_000_000;
+// The browser computes lengths in a coarser float than the app's arithmetic: a height the app makes
+// exactly whole must not come out a hair under it here.
+const HEIGHT_NUDGE = 1 / 128;
+// The first rows come at once; the rest of the page's pictures wait until the app needs them.
+const EAGER_TILES = 8;
+const URGENT_TILES = 4;
+
+interface Picture {
+  id: number;
+  ext: string;
+  width: number;
+  height: number;
+  cname?: string;
+}
+
+const glyph = (name: string): string => {
+  const code = glyphs[name];
+  return code ? `&#${code};` : '';
+};
+
+const json = (value: unknown): string => JSON.stringify(value).replace(/</g, '\\u003c');
+
+function isPicture(row: unknown): row is Picture {
+  const r = row as Picture;
+  return (
+    typeof r === 'object' &&
+    r !== null &&
+    Number.isInteger(r.id) &&
+    r.id > 0 &&
+    typeof r.ext === 'string' &&
+    r.width > 0 &&
+    r.height > 0
+  );
+}
+
+function tileMarkup(picture: Picture, index: number, quality: string): string {
+  const ratio = picture.height / picture.width;
+  const folder = QUALITY_FOLDERS[quality] ?? QUALITY_FOLDERS[DEFAULT_QUALITY];
+  const src = `/cdn/${picturePaths(picture.id, picture.ext).quality[folder]}`;
+  // The first pictures go ahead of the app's scripts (which the drawing does not need).
+  const priority =
+    index < URGENT_TILES ? ' fetchpriority="high"' : index >= EAGER_TILES ? ' loading="lazy"' : '';
+  const tag = picture.cname ? `#${escapeMarkup(picture.cname)}` : '';
+  return (
+    `<div class="fs-tile" style="--r:${ratio};background:${getRandomColor(picture.id)}">` +
+    `<img src="${escapeMarkup(src)}" alt=""${priority} decoding="async">` +
+    `<div class="fs-shade"></div><div class="fs-tbar"><span class="fs-tag">${tag}</span>` +
+    `<i class="fs-i fs-share">${glyph('share-variant-outline')}</i></div></div>`
+  );
+}
+
+/** The tiles of one column count, each column a stack in placement order. */
+function gridMarkup(pictures: Picture[], columns: 2 | 3, adPositionAfter: number, quality: string): string {
+  const stacks: string[][] = Array.from({ length: columns }, () => []);
+  let index = 0;
+  placeBatch(pictures, new Array(columns).fill(0), RATIO_UNIT, adPositionAfter, (picture, column) => {
+    stacks[column].push(tileMarkup(picture, index++, quality));
+  });
+  // The app's columns stand left, centre, right, and fill left, right, centre.
+  const order = columns === 3 ? [0, 2, 1] : [0, 1];
+  return (
+    `<div class="fs-grid fs-cols${columns}">` +
+    order
+      .map((column, place) => `<div class="fs-col" style="--n:${place}">${stacks[column].join('')}</div>`)
+      .join('') +
+    '</div>'
+  );
+}
+
+function menuIcon(): string {
+  const menu = IconFontSet.icons.find((icon) => icon.properties.name === 'open-menu-left');
+  const paths = (menu?.icon.paths ?? []).map((d) => `<path d="${escapeMarkup(d)}"/>`).join('');
+  return `<svg width="20" height="20" viewBox="0 0 1024 1024" fill="${LIGHT.accent}" stroke="${LIGHT.accent}" stroke-width="1">${paths}</svg>`;
+}
+
+interface WebFont {
+  family: string;
+  display?: string;
+  uri: string;
+}
+
+/** The build's font list (written by scripts/finish-web-build.mjs), declared for the drawing too. */
+function fontFaces(html: string): string {
+  const block = /<script type="application\/json" id="web-fonts">([\s\S]*?)<\/script>/.exec(html);
+  if (!block) return '';
+  let fonts: WebFont[];
+  try {
+    fonts = JSON.parse(block[1]);
+  } catch {
+    return '';
+  }
+  return fonts
+    .filter((f) => typeof f.family === 'string' && typeof f.uri === 'string')
+    .map(
+      (f) =>
+        `@font-face{font-family:${JSON.stringify(f.family)};src:url(${JSON.stringify(f.uri)}) format("woff2");` +
+        `font-display:${f.display === 'swap' ? 'swap' : 'block'}}`,
+    )
+    .join('');
+}
+
+function styles(html: string): string {
+  const c = LIGHT;
+  const pad = GRID_PADDING;
+  // The same column width as the app's for the window the page is shown in.
+  // Each column's box shares the row (less its half paddings) and centres its tiles.
+  const colw2 = `--colw:calc((100vw - ${pad * 3}px) / 2);--box:calc((100vw - ${pad}px) / 2)`;
+  const colw3 = `--colw:calc((100vw - ${pad * 4.5}px) / 3);--box:calc((100vw - ${pad}px) / 3)`;
+  return (
+    fontFaces(html) +
+    `#${DRAWING_ID}{position:fixed;inset:0;z-index:2147483000;overflow:hidden;background:${c.background};` +
+    `font-family:"Alata-Regular",sans-serif;color:${c.text};-webkit-user-select:none;user-select:none;${colw2}}` +
+    `#${DRAWING_ID} .fs-cols3{display:none}` +
+    `@media (min-aspect-ratio:1/1){#${DRAWING_ID}{${colw3}}#${DRAWING_ID} .fs-cols2{display:none}#${DRAWING_ID} .fs-cols3{display:block}}` +
+    `.fs-i{font-family:"material-community";font-style:normal;font-weight:400;line-height:1;display:block}` +
+    `.fs-head{position:absolute;top:0;left:0;right:0;height:${HEADER_HEIGHT}px;background:${c.bar};display:flex;align-items:center;padding:0 4px;z-index:2}` +
+    `.fs-btn{width:44px;height:44px;display:flex;align-items:center;justify-content:center;flex:none}` +
+    `.fs-title{flex:1;margin:0 8px;font:400 18px "Alata-Regular",sans-serif;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}` +
+    `.fs-search{font-size:24px;color:${c.accent}}` +
+    `.fs-grid{position:absolute;left:0;right:0;top:${HEADER_HEIGHT}px;bottom:${TAB_BAR_HEIGHT + BANNER_HEIGHT}px;overflow:hidden}` +
+    `.fs-col{position:absolute;top:0;display:flex;flex-direction:column;width:var(--colw);left:calc(${pad / 2}px + var(--n) * var(--box) + (var(--box) - var(--colw)) / 2)}` +
+    `.fs-tile{position:relative;margin:${pad / 2}px 0;height:round(down,calc(var(--colw) * var(--r) + ${HEIGHT_NUDGE}px),1px);border-radius:${ROUNDNESS}px;overflow:hidden}` +
+    `.fs-tile img{position:absolute;inset:0;width:100%;height:100%;object-fit:cover}` +
+    `.fs-shade{position:absolute;left:0;right:0;bottom:0;height:${TILE_BAR_HEIGHT}px;background:linear-gradient(rgba(0,0,0,0),rgba(0,0,0,0.7))}` +
+    `.fs-tbar{position:absolute;left:0;right:0;bottom:0;height:${TILE_BAR_HEIGHT}px;display:flex;align-items:center;padding:0 8px}` +
+    `.fs-tag{flex:1;margin-right:6px;font-size:12px;color:yellow;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}` +
+    `.fs-share{font-size:16px;color:#fff}` +
+    `.fs-tabs{position:absolute;left:0;right:0;bottom:${BANNER_HEIGHT}px;height:${TAB_BAR_HEIGHT}px;background:${c.bar};display:flex;box-shadow:0 3px 4px rgba(0,0,0,0.24)}` +
+    `.fs-tab{flex:1;position:relative}` +
+    `.fs-tab .fs-i{position:absolute;top:8px;left:50%;margin-left:-12.5px;font-size:25px;color:${c.inactive}}` +
+    `.fs-tab span{position:absolute;top:32px;left:0;right:0;text-align:center;font-size:11px;line-height:15px;color:${c.text};white-space:nowrap}` +
+    `.fs-tab.fs-on .fs-i,.fs-tab.fs-on span{color:${c.accent}}` +
+    `.fs-banner{position:absolute;left:0;right:0;bottom:0;height:${BANNER_HEIGHT}px;background:${c.bar}}`
+  );
+}
+
+export interface FirstScreen {
+  endpoint: string;
+  /** The page of pictures, as the list endpoint answers a device it does not know yet. */
+  reply: Record<string, unknown>;
+  title: string;
+  quality: string;
+  adPositionAfter: number;
+}
+
+/** What Home's first screen shows: the settings' list and title, and its first page. */
+export async function readFirstScreen(stores: Stores, site: string): Promise<FirstScreen | null> {
+  const settings = await stores.people.settings();
+  // The app asks for its built-in list (the seeded set) unless the settings name another.
+  const set = Number(settings.quotes_id ?? CONTENT_SET);
+  if (!Number.isInteger(set) || set < 0) return null;
+  const list = pictureEndpoints.find((e) => e.name === 'list-v4');
+  if (!list) return null;
+  const reply = await list.handle({
+    request: { appId: 0, uuid: '', params: new Map() },
+    args: [String(set)],
+    page: 1,
+    site,
+    path: `list-v4/${set}`,
+    // Drawn by the server itself: no client whose tries are counted.
+    address: '',
+    stores,
+  });
+  const adPositionAfter = Number(settings.adPositionAfter);
+  return {
+    endpoint: `list-v4/${set}`,
+    reply,
+    title: settings.title_app_name || settings.app_name || 'Vellumark',
+    quality:
+      settings.thumb_quality && QUALITY_FOLDERS[settings.thumb_quality]
+        ? settings.thumb_quality
+        : DEFAULT_QUALITY,
+    adPositionAfter: Number.isFinite(adPositionAfter) && adPositionAfter > 0 ? adPositionAfter : 100,
+  };
+}
+
+/** The drawing and the data block for one first screen. */
+export function drawFirstScreen(screen: FirstScreen, html: string): { head: string; body: string } {
+  const quotes = (screen.reply.quotes ?? {}) as { data?: unknown[] };
+  const pictures = (Array.isArray(quotes.data) ? quotes.data : []).filter(isPicture);
+  const tabBar = tabs
+    .map(
+      (tab, i) =>
+        `<div class="fs-tab${i === 0 ? ' fs-on' : ''}"><i class="fs-i">${glyph(i === 0 ? tab.selectedIcon : tab.icon)}</i>` +
+        `<span>${escapeMarkup(tab.title)}</span></div>`,
+    )
+    .join('');
+  const body =
+    `<div id="${DRAWING_ID}" aria-hidden="true">` +
+    `<div class="fs-head"><div class="fs-btn">${menuIcon()}</div><div class="fs-title">${escapeMarkup(screen.title)}</div>` +
+    `<div class="fs-btn"><i class="fs-i fs-search">${glyph('magnify')}</i></div></div>` +
+    gridMarkup(pictures, 2, screen.adPositionAfter, screen.quality) +
+    gridMarkup(pictures, 3, screen.adPositionAfter, screen.quality) +
+    `<div class="fs-tabs">${tabBar}</div><div class="fs-banner"></div></div>` +
+    // A data block, never run: the app takes it as Home's first page.
+    `<script type="application/json" id="${FIRST_PAGE_ID}">${json({ endpoint: screen.endpoint, reply: screen.reply })}</script>`;
+  return { head: `<style id="${DRAWING_ID}-style">${styles(html)}</style>`, body };
+}
+
+/**
+ * index.html with Home's first screen in it; the page as it was when anything is missing, or when
+ * `listHeld` says the list endpoint is being made to fail or wait (the page's data is that
+ * endpoint's answer, so it fails or waits with it: the app then asks for it as before).
+ */
+export async function withFirstScreen(
+  html: string,
+  stores: Stores,
+  host: string | undefined,
+  listHeld: (endpoint: string) => boolean = () => false,
+): Promise<string> {
+  if (!html.includes('</head>') || !/<body[^>]*>/.test(html) || listHeld('list-v4')) return html;
+  const screen = await readFirstScreen(stores, siteFromHost(host));
+  if (!screen) return html;
+  const { head, body } = drawFirstScreen(screen, html);
+  return html.replace('</head>', `${head}</head>`).replace(/<body[^>]*>/, (open) => `${open}${body}`);
+}

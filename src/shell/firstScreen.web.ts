@@ -1,0 +1,75 @@
+// The content server draws Home's first screen into the page and hands its first page over as a
+// data block. The app takes the page as Home's first reply and, once Home has drawn its own tiles
+// (and their pictures are in), removes the drawing: the same tiles in the same places, so the
+// hand-over shows no jump. The drawing takes no taps; it says nothing and waits for the app.
+import { isRecord } from '../core/json';
+import { log } from '../core/log';
+import type { Reply } from '../core/types';
+import type { HandedPage } from './handedPage';
+
+const DRAWING_ID = 'first-screen';
+const PAGE_ID = 'first-page';
+// A Home still fading in or pictures the browser is still fetching do not hold the hand-over past
+// this (nor does a start that opens on something else than Home).
+const DRAWN_PATIENCE_MS = 2000;
+
+const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+
+/** How opaque an element is drawn, its ancestors' opacity included. */
+function shownOpacity(element: Element | null): number {
+  let opacity = 1;
+  for (let el = element; el; el = el.parentElement) opacity *= Number(getComputedStyle(el).opacity);
+  return opacity;
+}
+
+/**
+ * The app's Home is drawn in full: its screen has faded in, and the pictures of its tiles on screen
+ * have arrived (or failed); or the patience ran out.
+ */
+async function homeDrawn(): Promise<void> {
+  const until = Date.now() + DRAWN_PATIENCE_MS;
+  while (Date.now() < until) {
+    const tiles = Array.from(document.querySelectorAll('[data-testid="quote-tile"]'));
+    const pictures = tiles
+      .filter((tile) => tile.getBoundingClientRect().top < window.innerHeight)
+      .map((tile) => tile.querySelector('img'));
+    if (
+      tiles.length > 0 &&
+      shownOpacity(tiles[0]) >= 0.999 &&
+      pictures.every((img) => img === null || img.complete)
+    )
+      return;
+    await nextFrame();
+  }
+}
+
+export const firstScreen = {
+  takePage(): HandedPage | null {
+    const block = document.getElementById(PAGE_ID);
+    if (!block) return null;
+    block.remove();
+    try {
+      const data: unknown = JSON.parse(block.textContent ?? '');
+      if (!isRecord(data) || typeof data.endpoint !== 'string' || !isRecord(data.reply)) return null;
+      return { endpoint: data.endpoint, reply: data.reply as Reply };
+    } catch (e) {
+      log.warn('Console Error', 'the first page in the page cannot be read', e);
+      return null;
+    }
+  },
+
+  handOverWhen(ready: (done: () => void) => void): void {
+    const drawing = document.getElementById(DRAWING_ID);
+    if (!drawing) return;
+    ready(() => {
+      void (async () => {
+        // The app's frame with its tiles is painted (and their pictures decoded) before the drawing goes.
+        await nextFrame();
+        await homeDrawn();
+        await nextFrame();
+        drawing.remove();
+        document.getElementById(`${DRAWING_ID}-style`)?.remove();
+      })();
+    });
+  },
+};
