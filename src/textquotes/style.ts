@@ -4,6 +4,7 @@ import type { TextStyle } from 'react-native';
 
 import { config } from '../core/config';
 import { getRandomColorOrGradients } from './colors';
+import { effectsOf, textEffectStyle } from './editor/effects';
 import { fonts } from './fonts/catalogue';
 import { defaultLayoutName, isLayoutName, settings } from './layouts/registry';
 import type { SteppedField, TextQuote, TextQuoteReply } from './types';
@@ -72,7 +73,8 @@ export function withLayout<T extends TextQuote>(record: T, layoutName: string): 
   return next;
 }
 
-type TextLook = Pick<TextStyle, 'color' | 'fontSize' | 'fontFamily' | 'letterSpacing' | 'lineHeight'>;
+type TextLook = Pick<TextStyle, 'color' | 'fontSize' | 'fontFamily' | 'letterSpacing' | 'lineHeight'> &
+  ReturnType<typeof textEffectStyle>;
 
 export function getQuoteLayoutStyle(record: TextQuote): TextLook {
   return {
@@ -81,6 +83,7 @@ export function getQuoteLayoutStyle(record: TextQuote): TextLook {
     fontFamily: record.fontName,
     letterSpacing: clampField('qls', record.qls),
     lineHeight: clampField('qlh', record.qlh),
+    ...textEffectStyle(effectsOf(record)),
   };
 }
 
@@ -91,5 +94,6 @@ export function getAuthorLayoutStyle(record: TextQuote): TextLook {
     fontFamily: record.fontName,
     letterSpacing: clampField('als', record.als),
     lineHeight: clampField('alh', record.alh),
+    ...textEffectStyle(effectsOf(record)),
   };
 }

@@ -25,7 +25,7 @@ import { openQuoteMenu } from '../openers';
 import type { ExportType, SizeCode, TextQuote } from '../types';
 import { CardOptionButton } from './CardOptionButton';
 import { DownloadSizeSheet, openDownloadSheet, openShareSheet, ShareSizeSheet } from './SizeSheets';
-import { useWorkingCopy } from './useWorkingCopy';
+import { EditBar, EffectsSheet, openEffectsSheet, useEditableCopy, withEffects } from '../editor';
 
 /** Lets the sheet close and the loader show before the export view starts drawing. */
 const SHOT_DELAY_MS = 5;
@@ -48,7 +48,7 @@ export const TextQuoteCard = memo(function TextQuoteCard(props: TextQuoteCardPro
   const theme = useAppTheme();
   const [loader, setLoader] = useState(false);
   const [measured, setMeasured] = useState<Size>({ width: 0, height: 0 });
-  const [copy, setCopy] = useWorkingCopy(
+  const [copy, setCopy, editor] = useEditableCopy(
     kept ?? item,
     (next) => keep?.(index, next),
     () => setLoader(false),
@@ -85,6 +85,7 @@ export const TextQuoteCard = memo(function TextQuoteCard(props: TextQuoteCardPro
   const downloadQuote = exportAs('download');
 
   const openMenu = (e: GestureResponderEvent) => {
+    editor.focus();
     const { pageX, pageY } = e.nativeEvent;
     openQuoteMenu({ nativeEvent: { pageX, pageY } }, copy);
   };
@@ -103,6 +104,7 @@ export const TextQuoteCard = memo(function TextQuoteCard(props: TextQuoteCardPro
           onCategoryClick={onCategoryClick}
           onAuthorClick={onAuthorClick}
         />
+        <EditBar editor={editor} onEffects={() => openEffectsSheet(item.id)} />
         <View style={[styles.options, { backgroundColor: theme.colors.headerBg }]}>
           <CardOptionButton label="Copy" icon="content-copy" onPress={copyMyText} />
           <CardOptionButton
@@ -129,6 +131,7 @@ export const TextQuoteCard = memo(function TextQuoteCard(props: TextQuoteCardPro
       </View>
       <ShareSizeSheet item={copy} shareQuote={shareQuote} />
       <DownloadSizeSheet item={copy} downloadQuote={downloadQuote} />
+      <EffectsSheet item={copy} apply={(patch) => setCopy(withEffects(copy, patch))} />
       {isAdAfter(index, config.textQuotesAds) ? (
         <NativeAdsFullView type="image" style={[ui.textquotes.card, styles.ad]} />
       ) : null}

@@ -14,6 +14,8 @@ import {
 
 import { getBackgroundImagePathFromId } from '../../core/media';
 import { styles as uiStyles } from '../../ui/theme';
+import { effectsOf } from '../editor/effects';
+import { ReadabilityLayer } from '../editor/ReadabilityLayer';
 import type { TextQuote } from '../types';
 import { useLatest } from '../useLatest';
 import type { LayoutProps } from './types';
@@ -58,7 +60,16 @@ export function Logo({ size, turned, hidden, onLoad, style }: LogoProps) {
 }
 
 /** The photo beneath the layout; without one (or when it fails) the canvas colour shows. */
-function Background({ imageId, onSettled }: { imageId: TextQuote['image_id']; onSettled?: () => void }) {
+function Background({
+  imageId,
+  blur,
+  onSettled,
+}: {
+  imageId: TextQuote['image_id'];
+  /** Blur radius of the photo; 0 draws it sharp. */
+  blur: number;
+  onSettled?: () => void;
+}) {
   const settled = useLatest(onSettled);
   const uri = imageId ? getBackgroundImagePathFromId(imageId) : undefined;
   useEffect(() => {
@@ -72,6 +83,7 @@ function Background({ imageId, onSettled }: { imageId: TextQuote['image_id']; on
       style={StyleSheet.absoluteFill}
       contentFit="cover"
       contentPosition="center"
+      blurRadius={blur || undefined}
       transition={0}
       onLoad={() => settled.current?.()}
       onError={() => settled.current?.()}
@@ -101,7 +113,8 @@ export function Frame({
 }: FrameProps) {
   return (
     <>
-      <Background imageId={item.image_id} onSettled={onBackgroundSettled} />
+      <Background imageId={item.image_id} blur={effectsOf(item).blur} onSettled={onBackgroundSettled} />
+      <ReadabilityLayer item={item} />
       {underlay}
       {children}
       {overlay}

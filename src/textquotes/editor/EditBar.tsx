@@ -1,0 +1,68 @@
+// The card's editing bar: undo, redo and the readability effects.
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { APP_FONT, useAppTheme } from '../../ui/theme';
+import type { Editor } from './useEditableCopy';
+
+type Glyph = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+function BarButton(props: { label: string; icon: Glyph; disabled?: boolean; onPress: () => void }) {
+  const theme = useAppTheme();
+  const colour = props.disabled ? theme.colors.disabled : theme.colors.text;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={props.label}
+      accessibilityState={{ disabled: !!props.disabled }}
+      disabled={props.disabled}
+      onPress={props.onPress}
+      hitSlop={4}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+    >
+      <MaterialCommunityIcons name={props.icon} size={18} color={colour} />
+      <Text style={[styles.label, { color: colour }]}>{props.label}</Text>
+    </Pressable>
+  );
+}
+
+export function EditBar({ editor, onEffects }: { editor: Editor; onEffects: () => void }) {
+  return (
+    <View style={styles.bar} testID="card-edit-bar">
+      <BarButton
+        label="Undo"
+        icon="undo"
+        disabled={!editor.canUndo}
+        onPress={() => {
+          editor.focus();
+          editor.undo();
+        }}
+      />
+      <BarButton
+        label="Redo"
+        icon="redo"
+        disabled={!editor.canRedo}
+        onPress={() => {
+          editor.focus();
+          editor.redo();
+        }}
+      />
+      <BarButton
+        label="Effects"
+        icon="tune-variant"
+        onPress={() => {
+          editor.focus();
+          onEffects();
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', justifyContent: 'center' },
+  button: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 10, paddingVertical: 6 },
+  label: { fontFamily: APP_FONT, fontSize: 12, paddingLeft: 5 },
+  pressed: { opacity: 0.6 },
+});

@@ -1,0 +1,8 @@
+// The card editor: the design's undo/redo history, readability effects and the colour field.
+export { useEditableCopy } from './useEditableCopy';
+export type { Editor } from './useEditableCopy';
+export { EditBar } from './EditBar';
+export { EffectsSheet, effectsSheetId, openEffectsSheet } from './EffectsSheet';
+export { ColorField, HexField } from './ColorField';
+export { effectsOf, NO_EFFECTS, parseHex, stepEffect, withEffects } from './effects';
+export type { Effects } from './effects';
