@@ -41,6 +41,8 @@ export const storeKeys = {
   /** The contact form's last sender. */
   contactName: key<string>('name'),
   contactEmail: key<string>('email'),
+  /** Saved card designs, newest first; the text-quote editor checks each entry as it reads it. */
+  cardDrafts: key<unknown[]>('cardDrafts'),
   /**
    * The stored copy of a list's first page, under the endpoint name it was asked for ("list-v4/5",
    * "get-notifications-v2", a text-quote path).

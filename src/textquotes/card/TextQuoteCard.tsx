@@ -25,7 +25,16 @@ import { openQuoteMenu } from '../openers';
 import type { ExportType, SizeCode, TextQuote } from '../types';
 import { CardOptionButton } from './CardOptionButton';
 import { DownloadSizeSheet, openDownloadSheet, openShareSheet, ShareSizeSheet } from './SizeSheets';
-import { EditBar, EffectsSheet, openEffectsSheet, useEditableCopy, withEffects } from '../editor';
+import {
+  DRAFT_FIELD,
+  EditBar,
+  EffectsSheet,
+  openEffectsSheet,
+  saveDraft,
+  useEditableCopy,
+  withEffects,
+} from '../editor';
+import { useLatest } from '../useLatest';
 
 /** Lets the sheet close and the loader show before the export view starts drawing. */
 const SHOT_DELAY_MS = 5;
@@ -53,6 +62,16 @@ export const TextQuoteCard = memo(function TextQuoteCard(props: TextQuoteCardPro
     (next) => keep?.(index, next),
     () => setLoader(false),
   );
+
+  const latest = useLatest(copy);
+  const saveMyDraft = () => {
+    void saveDraft(latest.current).then((draft) => {
+      if (!draft) return toast.show('Sorry, the draft could not be saved.');
+      // Later saves of this card go over the same draft.
+      setCopy({ ...latest.current, [DRAFT_FIELD]: draft.id });
+      toast.show('Draft saved');
+    });
+  };
 
   const onLayout = useCallback((e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
@@ -104,7 +123,7 @@ export const TextQuoteCard = memo(function TextQuoteCard(props: TextQuoteCardPro
           onCategoryClick={onCategoryClick}
           onAuthorClick={onAuthorClick}
         />
-        <EditBar editor={editor} onEffects={() => openEffectsSheet(item.id)} />
+        <EditBar editor={editor} onEffects={() => openEffectsSheet(item.id)} onSaveDraft={saveMyDraft} />
         <View style={[styles.options, { backgroundColor: theme.colors.headerBg }]}>
           <CardOptionButton label="Copy" icon="content-copy" onPress={copyMyText} />
           <CardOptionButton

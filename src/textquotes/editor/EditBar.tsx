@@ -27,7 +27,13 @@ function BarButton(props: { label: string; icon: Glyph; disabled?: boolean; onPr
   );
 }
 
-export function EditBar({ editor, onEffects }: { editor: Editor; onEffects: () => void }) {
+export interface EditBarProps {
+  editor: Editor;
+  onEffects: () => void;
+  onSaveDraft: () => void;
+}
+
+export function EditBar({ editor, onEffects, onSaveDraft }: EditBarProps) {
   return (
     <View style={styles.bar} testID="card-edit-bar">
       <BarButton
@@ -56,6 +62,7 @@ export function EditBar({ editor, onEffects }: { editor: Editor; onEffects: () =
           onEffects();
         }}
       />
+      <BarButton label="Save draft" icon="content-save-outline" onPress={onSaveDraft} />
     </View>
   );
 }

@@ -2,7 +2,11 @@
 // positions), without the fields an export writes onto the record for the moment.
 import type { TextQuote } from '../types';
 
-const EXPORT_FIELDS = ['width', 'height', 'size', 'type'] as const;
+/** The field on a card's record that ties it to the draft it was saved as or opened from. */
+export const DRAFT_FIELD = 'draftId';
+
+// Written onto the record for an export, or to remember its draft: not part of what it looks like.
+const EXPORT_FIELDS = ['width', 'height', 'size', 'type', DRAFT_FIELD] as const;
 
 export function designOf(record: TextQuote): TextQuote {
   const design = { ...record };

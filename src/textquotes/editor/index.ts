@@ -6,3 +6,7 @@ export { EffectsSheet, effectsSheetId, openEffectsSheet } from './EffectsSheet';
 export { ColorField, HexField } from './ColorField';
 export { effectsOf, NO_EFFECTS, parseHex, stepEffect, withEffects } from './effects';
 export type { Effects } from './effects';
+export { DraftsSheet, openDraftsSheet } from './DraftsSheet';
+export { deleteDraft, draftRecord, listDrafts, renameDraft, saveDraft } from './drafts';
+export type { Draft } from './drafts';
+export { DRAFT_FIELD } from './design';

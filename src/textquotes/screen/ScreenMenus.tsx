@@ -19,9 +19,12 @@ export interface ScreenMenusProps {
   close: () => void;
   openAuthorFilter: () => void;
   openCategoryFilter: () => void;
+  /** The saved card designs. */
+  openDrafts?: () => void;
 }
 
-export function ScreenMenus({ open, close, openAuthorFilter, openCategoryFilter }: ScreenMenusProps) {
+export function ScreenMenus(props: ScreenMenusProps) {
+  const { open, close, openAuthorFilter, openCategoryFilter, openDrafts } = props;
   const anchor = open?.anchor ?? { x: 0, y: 0 };
   return (
     <>
@@ -67,6 +70,16 @@ export function ScreenMenus({ open, close, openAuthorFilter, openCategoryFilter 
                 sessionFont.get((name) => openDefaultFontChooser(name || fonts.defaultFonts));
               }}
             />
+            {openDrafts ? (
+              <QuoteMenuItem
+                title="Drafts"
+                icon="file-document-edit-outline"
+                onPress={() => {
+                  close();
+                  openDrafts();
+                }}
+              />
+            ) : null}
           </View>
         </Menu>
       ) : null}

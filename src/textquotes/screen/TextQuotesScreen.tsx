@@ -25,8 +25,10 @@ import { splash } from '../../ui/splash';
 import { HEADER_HEIGHT, useAppTheme } from '../../ui/theme';
 import { TextQuoteCard } from '../card/TextQuoteCard';
 import { TextQuoteCanvas } from '../canvas/TextQuoteCanvas';
+import { DraftsSheet, openDraftsSheet, type Draft } from '../editor';
 import { loadCardFonts } from '../fonts';
 import type { TextQuote } from '../types';
+import { OpenedDraft } from './OpenedDraft';
 import { ResultLine } from './ResultLine';
 import { ScreenMenus, type ScreenMenusProps } from './ScreenMenus';
 import { SingleQuoteMenu } from './SingleQuoteMenu';
@@ -53,6 +55,7 @@ export function TextQuotesScreen({ navigation, route }: NativeStackScreenProps<P
   const exporter = useExporter();
   const [menu, setMenu] = useState<ScreenMenusProps['open']>(null);
   const scroll = useRef<FlatList<TextQuote>>(null);
+  const [draft, setDraft] = useState<Draft | null>(null);
 
   useEffect(() => {
     // Only the theme's face comes with the app's start; the cards' faces come with this screen.
@@ -155,7 +158,10 @@ export function TextQuotesScreen({ navigation, route }: NativeStackScreenProps<P
         keyExtractor={(_, index) => `${state.generation}-${index}`}
         renderItem={renderItem}
         ListHeaderComponent={
-          <ResultLine total={state.total} filter={state.search_filter} onReset={resetSearchFilter} />
+          <>
+            {draft ? <OpenedDraft draft={draft} shot={exporter.onShot} close={() => setDraft(null)} /> : null}
+            <ResultLine total={state.total} filter={state.search_filter} onReset={resetSearchFilter} />
+          </>
         }
         ListFooterComponent={
           <PageFooter
@@ -194,6 +200,13 @@ export function TextQuotesScreen({ navigation, route }: NativeStackScreenProps<P
         close={() => setMenu(null)}
         openAuthorFilter={() => navigation.navigate('TextQuotesAuthorFilter')}
         openCategoryFilter={() => navigation.navigate('TextQuotesCategoryFilter')}
+        openDrafts={openDraftsSheet}
+      />
+      <DraftsSheet
+        onOpen={(opened) => {
+          setDraft(opened);
+          scroll.current?.scrollToOffset({ offset: 0, animated: true });
+        }}
       />
       <SingleQuoteMenu />
       <View style={styles.exportView} pointerEvents="none" testID="export-view">
