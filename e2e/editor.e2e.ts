@@ -1,0 +1,133 @@
+// The card editor in the browser: undo and redo by the editing bar and the keyboard, readability
+// effects drawn on the card and in the exported picture, and drafts kept across a reload.
+import type { Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import sharp from 'sharp';
+
+import { difference, probeExportView } from './capture';
+import { expect, test } from './fixtures';
+import { textQuotesNewestFirst } from './server';
+import { openQuotes, quoteCard as card } from './steps';
+import { closeSheet, fromCardMenu, openSheets, pressTimes } from './styling';
+
+const newest = textQuotesNewestFirst()[0];
+
+const quoteText = (page: Page) => card(page).getByText(newest.quote, { exact: true });
+const fontSize = (page: Page) => quoteText(page).evaluate((el) => getComputedStyle(el).fontSize);
+
+async function openEffects(page: Page) {
+  await card(page).getByRole('button', { name: 'Effects' }).click();
+  await expect(openSheets(page)).toHaveCount(1);
+}
+
+/** Dims, blurs, shadows and boxes the newest card's text through the effects sheet. */
+async function applyEffects(page: Page) {
+  await openEffects(page);
+  await pressTimes(page, 'Dim photo more', 3);
+  await pressTimes(page, 'Blur photo more', 2);
+  await page.getByRole('switch', { name: 'Text shadow' }).click();
+  await page.getByRole('switch', { name: 'Box behind text' }).click();
+  await page.getByRole('switch', { name: 'Bottom gradient' }).click();
+  await expect(page.getByLabel('Dim photo value')).toHaveText('30%');
+  await closeSheet(page);
+}
+
+test('panel changes undo and redo from the editing bar and with Ctrl+Z / Ctrl+Shift+Z', async ({
+  page,
+  server,
+}) => {
+  await openQuotes(page, server.url, 'layoutDefault');
+  const undo = card(page).getByRole('button', { name: 'Undo' });
+  await expect(undo).toBeDisabled();
+  await fromCardMenu(page, card(page), 'Font Style');
+  await pressTimes(page, 'Quote Font Size plus', 3);
+  await closeSheet(page);
+  await expect.poll(() => fontSize(page)).toBe('21px');
+
+  await page.keyboard.press('Control+z');
+  await expect.poll(() => fontSize(page)).toBe('20px');
+  await undo.click();
+  await expect.poll(() => fontSize(page)).toBe('19px');
+  await page.keyboard.press('Control+Shift+z');
+  await expect.poll(() => fontSize(page)).toBe('20px');
+  await card(page).getByRole('button', { name: 'Redo' }).click();
+  await expect.poll(() => fontSize(page)).toBe('21px');
+  await expect(card(page).getByRole('button', { name: 'Redo' })).toBeDisabled();
+
+  // Effects are steps too.
+  await openEffects(page);
+  await page.getByRole('switch', { name: 'Text shadow' }).click();
+  await closeSheet(page);
+  const shadow = () => quoteText(page).evaluate((el) => getComputedStyle(el).textShadow);
+  await expect.poll(shadow).not.toBe('none');
+  await page.keyboard.press('Control+z');
+  await expect.poll(shadow).toBe('none');
+  await expect.poll(() => fontSize(page)).toBe('21px');
+});
+
+test.describe('effects in the picture', () => {
+  test.use({ deviceScaleFactor: 3, viewport: { width: 412, height: 860 } });
+
+  test('a dimmed, blurred, shadowed and boxed card exports as the browser draws it', async ({
+    page,
+    server,
+  }) => {
+    const probe = await probeExportView(page, (canvas) => ({
+      dim: !!canvas.querySelector('[data-testid="effect-dim"]'),
+      gradient: !!canvas.querySelector('[data-testid="effect-gradient"]'),
+      blur: getComputedStyle(canvas.querySelector('[data-testid="quote-photo"] img') ?? canvas).filter,
+    }));
+    await openQuotes(page, server.url, 'layoutDefault');
+    await applyEffects(page);
+    await expect(card(page).getByTestId('effect-dim')).toHaveCount(1);
+
+    probe.reset();
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      (async () => {
+        await card(page).getByRole('button', { name: 'Download' }).click();
+        await page.getByRole('button', { name: 'Whatsapp Status (9:16)' }).click();
+      })(),
+    ]);
+    const picture = readFileSync(await download.path());
+    expect(probe.drawn()).not.toBeNull();
+    expect(probe.look()).toEqual({ dim: true, gradient: true, blur: expect.stringContaining('blur') });
+    const meta = await sharp(picture).metadata();
+    expect(meta.width).toBeGreaterThanOrEqual(1080);
+    const { value, sizes } = await difference(probe.drawn()!, picture);
+    console.log(`edited card capture: ${(value * 100).toFixed(2)}% mean difference (${sizes})`);
+    expect(value, sizes).toBeLessThanOrEqual(0.03);
+  });
+});
+
+test('a saved draft comes back after a reload, and can be renamed and deleted', async ({ page, server }) => {
+  await openQuotes(page, server.url, 'layoutDefault');
+  await fromCardMenu(page, card(page), 'Font Style');
+  await pressTimes(page, 'Quote Font Size plus', 4);
+  await closeSheet(page);
+  await applyEffects(page);
+  await card(page).getByRole('button', { name: 'Save draft' }).click();
+  await expect(page.getByText('Draft saved')).toBeVisible();
+
+  await openQuotes(page, server.url);
+  await page.getByRole('button', { name: 'Quote settings' }).click();
+  await page.getByRole('menuitem', { name: 'Drafts' }).click();
+  const name = newest.quote.trim().replace(/\s+/g, ' ').slice(0, 39);
+  const open = page.getByRole('button', { name: new RegExp(`^Open ${name.slice(0, 20)}`) });
+  await expect(open).toHaveCount(1);
+  await open.click();
+  const draft = page.getByTestId('opened-draft');
+  await expect(draft).toBeVisible();
+  const drawn = draft.getByText(newest.quote, { exact: true });
+  await expect.poll(() => drawn.evaluate((el) => getComputedStyle(el).fontSize)).toBe('22px');
+  await expect(draft.getByTestId('effect-dim')).toHaveCount(1);
+
+  await page.getByRole('button', { name: 'Quote settings' }).click();
+  await page.getByRole('menuitem', { name: 'Drafts' }).click();
+  await page.getByRole('button', { name: /^Rename / }).click();
+  await page.getByRole('textbox', { name: /^New name for / }).fill('Monday post');
+  await page.getByRole('button', { name: /^Save name of / }).click();
+  await expect(page.getByText('Monday post', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Delete Monday post' }).click();
+  await expect(page.getByText(/No drafts yet/)).toBeVisible();
+});
