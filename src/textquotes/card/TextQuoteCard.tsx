@@ -1,7 +1,7 @@
 // One text quote in the list: its drawing, Copy / Download / Share, the menu button, the loader
 // while its picture is made, its two size sheets and, where the placement rule says, a native ad.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -29,7 +29,9 @@ import {
   DRAFT_FIELD,
   EditBar,
   EffectsSheet,
+  onOwnPhoto,
   openEffectsSheet,
+  rememberCardSize,
   saveDraft,
   useEditableCopy,
   withEffects,
@@ -73,10 +75,19 @@ export const TextQuoteCard = memo(function TextQuoteCard(props: TextQuoteCardPro
     });
   };
 
-  const onLayout = useCallback((e: LayoutChangeEvent) => {
-    const { width, height } = e.nativeEvent.layout;
-    setMeasured((m) => (m.width === width && m.height === height ? m : { width, height }));
-  }, []);
+  useEffect(() => {
+    const sub = onOwnPhoto(item.id, (photo) => setCopy({ ...latest.current, photo: { uri: photo.uri } }));
+    return () => sub.remove();
+  }, [item.id, latest, setCopy]);
+
+  const onLayout = useCallback(
+    (e: LayoutChangeEvent) => {
+      const { width, height } = e.nativeEvent.layout;
+      rememberCardSize(item.id, { width, height });
+      setMeasured((m) => (m.width === width && m.height === height ? m : { width, height }));
+    },
+    [item.id],
+  );
 
   const copyMyText = () => {
     // The list's record: the text never changes with the style.

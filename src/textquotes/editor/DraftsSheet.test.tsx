@@ -40,7 +40,7 @@ async function openList() {
 describe('drafts from a card', () => {
   it('saves a design, reopens it as its own card, renames and deletes it', async () => {
     inTheme(<Screen />);
-    act(() => events.publish('qfs42', 5));
+    act(() => [1, 2, 3, 4, 5].forEach(() => events.publish('qfs42', 1)));
     fireEvent.press(screen.getByRole('button', { name: 'Save draft' }));
     await waitFor(() => expect(toast.show).toHaveBeenCalledWith('Draft saved'));
     // Saving again goes over the same draft.
@@ -55,7 +55,7 @@ describe('drafts from a card', () => {
     expect(screen.getByText('Draft: Quote number 42')).toBeTruthy();
     // The reopened card draws the saved size and changes apart from the list's card.
     expect(within(opened).getByText('Quote number 42')).toHaveStyle({ fontSize: 24 });
-    act(() => events.publish('qfs42', -10));
+    act(() => events.publish('qfs42', -1));
     expect(within(opened).getByText('Quote number 42')).toHaveStyle({ fontSize: 24 });
     // The list closed on opening; its closing animation ends on a timer.
     await turn(800);

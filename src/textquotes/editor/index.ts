@@ -10,3 +10,6 @@ export { DraftsSheet, openDraftsSheet } from './DraftsSheet';
 export { deleteDraft, draftRecord, listDrafts, renameDraft, saveDraft } from './drafts';
 export type { Draft } from './drafts';
 export { DRAFT_FIELD } from './design';
+export { CropStep } from './CropStep';
+export { OwnPhotoTiles } from './OwnPhotoTiles';
+export { onOwnPhoto, photoOf, rememberCardSize, requestOwnPhoto } from './ownPhoto';

@@ -15,6 +15,7 @@ import {
 import { getBackgroundImagePathFromId } from '../../core/media';
 import { styles as uiStyles } from '../../ui/theme';
 import { effectsOf } from '../editor/effects';
+import { photoOf } from '../editor/ownPhoto';
 import { ReadabilityLayer } from '../editor/ReadabilityLayer';
 import type { TextQuote } from '../types';
 import { useLatest } from '../useLatest';
@@ -62,16 +63,19 @@ export function Logo({ size, turned, hidden, onLoad, style }: LogoProps) {
 /** The photo beneath the layout; without one (or when it fails) the canvas colour shows. */
 function Background({
   imageId,
+  own,
   blur,
   onSettled,
 }: {
   imageId: TextQuote['image_id'];
+  /** The user's own photo, drawn instead of the server's. */
+  own?: string;
   /** Blur radius of the photo; 0 draws it sharp. */
   blur: number;
   onSettled?: () => void;
 }) {
   const settled = useLatest(onSettled);
-  const uri = imageId ? getBackgroundImagePathFromId(imageId) : undefined;
+  const uri = own ?? (imageId ? getBackgroundImagePathFromId(imageId) : undefined);
   useEffect(() => {
     if (!uri) settled.current?.();
   }, [uri, settled]);
@@ -113,7 +117,12 @@ export function Frame({
 }: FrameProps) {
   return (
     <>
-      <Background imageId={item.image_id} blur={effectsOf(item).blur} onSettled={onBackgroundSettled} />
+      <Background
+        imageId={item.image_id}
+        own={photoOf(item)?.uri}
+        blur={effectsOf(item).blur}
+        onSettled={onBackgroundSettled}
+      />
       <ReadabilityLayer item={item} />
       {underlay}
       {children}

@@ -25,7 +25,7 @@ import { splash } from '../../ui/splash';
 import { HEADER_HEIGHT, useAppTheme } from '../../ui/theme';
 import { TextQuoteCard } from '../card/TextQuoteCard';
 import { TextQuoteCanvas } from '../canvas/TextQuoteCanvas';
-import { DraftsSheet, openDraftsSheet, type Draft } from '../editor';
+import { CropStep, DraftsSheet, openDraftsSheet, type Draft } from '../editor';
 import { loadCardFonts } from '../fonts';
 import type { TextQuote } from '../types';
 import { OpenedDraft } from './OpenedDraft';
@@ -202,6 +202,7 @@ export function TextQuotesScreen({ navigation, route }: NativeStackScreenProps<P
         openCategoryFilter={() => navigation.navigate('TextQuotesCategoryFilter')}
         openDrafts={openDraftsSheet}
       />
+      <CropStep />
       <DraftsSheet
         onOpen={(opened) => {
           setDraft(opened);
