@@ -2,7 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { config } from '../../core/config';
 import { record } from '../testing/fixtures';
-import { deleteDraft, draftName, draftRecord, listDrafts, renameDraft, saveDraft } from './drafts';
+import { photos } from '../../platform/photos';
+import { deleteDraft, draftName, listDrafts, renameDraft, reopenDraft, saveDraft } from './drafts';
 import { withEffects } from './effects';
 
 beforeEach(() => AsyncStorage.clear());
@@ -19,7 +20,7 @@ describe('drafts', () => {
     expect(second?.id).toBe(1001);
     const drafts = await listDrafts();
     expect(drafts.map((d) => d.id)).toEqual([1001, 1000]);
-    const reopened = draftRecord(drafts[1]);
+    const { record: reopened } = await reopenDraft(drafts[1]);
     expect(reopened).toMatchObject({
       id: 1000,
       draftId: 1000,
@@ -35,7 +36,7 @@ describe('drafts', () => {
   it('saves a reopened draft over itself, keeping its name', async () => {
     const draft = await saveDraft(record(42), 1000);
     await renameDraft(draft!.id, '  Morning post ');
-    await saveDraft({ ...draftRecord(draft!), qfs: 40 }, 5000);
+    await saveDraft({ ...(await reopenDraft(draft!)).record, qfs: 40 }, 5000);
     const drafts = await listDrafts();
     expect(drafts).toHaveLength(1);
     expect(drafts[0]).toMatchObject({ id: 1000, name: 'Morning post', savedAt: 5000, design: { qfs: 40 } });
@@ -58,6 +59,28 @@ describe('drafts', () => {
       JSON.stringify([{ id: 'x' }, null, { id: 5, name: 'n', design: { quote: 1 } }, ...stored]),
     );
     expect((await listDrafts()).map((d) => d.id)).toEqual([1000]);
+  });
+
+  it('keeps an own photo by its lasting reference, and reopens without it once it is gone', async () => {
+    const kept = new Map([['kept-1', 'file:///docs/photos/1.jpg']]);
+    jest.spyOn(photos, 'keep').mockResolvedValue('kept-1');
+    jest.spyOn(photos, 'find').mockImplementation(async (ref) => kept.get(ref) ?? null);
+    const draft = await saveDraft(record(42, { photo: { uri: 'file:///cache/crop.jpg' } }), 1000);
+    expect(draft?.design.photo).toEqual({ kept: 'kept-1' });
+    expect(photos.keep).toHaveBeenCalledWith(expect.objectContaining({ uri: 'file:///cache/crop.jpg' }));
+
+    const back = await reopenDraft(draft!);
+    expect(back).toMatchObject({ photoGone: false, record: { photo: { uri: 'file:///docs/photos/1.jpg' } } });
+    // Saved again, the same kept photo serves: no second copy.
+    await saveDraft(back.record, 2000);
+    expect(photos.keep).toHaveBeenCalledTimes(1);
+
+    kept.clear();
+    const gone = await reopenDraft((await listDrafts())[0]);
+    expect(gone.photoGone).toBe(true);
+    expect(gone.record.photo).toBeUndefined();
+    expect(gone.record.image_id).toBeNull();
+    jest.restoreAllMocks();
   });
 
   it.each([

@@ -1,10 +1,13 @@
 // Saved card designs, kept on the device under one store key: the whole design (layout, photo,
 // font, sizes, colours, effects, positions) with a name the user can change.
 import { isRecord } from '../../core/json';
+import { log } from '../../core/log';
+import { photos } from '../../platform/photos';
 import { session } from '../../core/session';
 import { storeKeys } from '../../core/storeKeys';
 import type { TextQuote } from '../types';
 import { designOf, DRAFT_FIELD } from './design';
+import { photoOf } from './ownPhoto';
 
 export interface Draft {
   /** Also the id of the card that shows the reopened draft: far above any quote id. */
@@ -59,6 +62,20 @@ export async function saveDraft(record: TextQuote, now = Date.now()): Promise<Dr
   const drafts = await listDrafts();
   const own = drafts.find((d) => d.id === record[DRAFT_FIELD]);
   const design = designOf(record);
+  const photo = photoOf(design);
+  if (photo) {
+    // The draft keeps the photo by a lasting reference; the address of this run is not kept.
+    let kept = photo.kept;
+    if (!kept && photo.uri) {
+      try {
+        kept = await photos.keep({ uri: photo.uri, width: 0, height: 0 });
+      } catch (e) {
+        log.warn('Photo Error', e);
+        return null;
+      }
+    }
+    design.photo = { kept };
+  }
   // Ids grow with the clock and never repeat, even for two saves in one millisecond.
   const id = own?.id ?? Math.max(now, ...drafts.map((d) => d.id + 1));
   const draft: Draft = { id, name: own?.name ?? draftName(design), savedAt: now, design };
@@ -85,7 +102,24 @@ export function watchDrafts(listener: Listener): { remove(): void } {
   return { remove: () => void listeners.delete(listener) };
 }
 
-/** The record a reopened draft's card starts from: the design under the draft's own card id. */
-export function draftRecord(draft: Draft): TextQuote {
-  return { ...draft.design, id: draft.id, [DRAFT_FIELD]: draft.id };
+export const PHOTO_GONE_TEXT =
+  "This draft's photo is no longer on this device, so the card shows its layout's colour instead.";
+
+export interface ReopenedDraft {
+  record: TextQuote;
+  /** The draft had the user's own photo, and it could not be found. */
+  photoGone: boolean;
+}
+
+/**
+ * The record a reopened draft's card starts from: the design under the draft's own card id, with
+ * its own photo found again, or without any photo (the colour beneath shows) when it is gone.
+ */
+export async function reopenDraft(draft: Draft): Promise<ReopenedDraft> {
+  const record: TextQuote = { ...draft.design, id: draft.id, [DRAFT_FIELD]: draft.id };
+  const photo = photoOf(record);
+  if (!photo) return { record, photoGone: false };
+  const uri = photo.kept ? await photos.find(photo.kept) : null;
+  if (uri) return { record: { ...record, photo: { uri, kept: photo.kept } }, photoGone: false };
+  return { record: { ...record, photo: undefined, image_id: null }, photoGone: true };
 }
