@@ -100,6 +100,99 @@ test.describe('effects in the picture', () => {
   });
 });
 
+/** Opens the newest draft from the Drafts list of the Quotes settings menu. */
+async function openNewestDraft(page: Page) {
+  await page.getByRole('button', { name: 'Quote settings' }).click();
+  await page.getByRole('menuitem', { name: 'Drafts' }).click();
+  await page
+    .getByTestId('draft-row')
+    .first()
+    .getByRole('button', { name: /^Open / })
+    .click();
+}
+
+/** A photo of the given size: a colour ramp, so any crop or stretch shows in the picture. */
+async function photoFile(width: number, height: number): Promise<Buffer> {
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}">
+    <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">
+      <stop offset="0" stop-color="#0b6e4f"/><stop offset="0.5" stop-color="#f2c14e"/><stop offset="1" stop-color="#7b2d26"/>
+    </linearGradient></defs><rect width="100%" height="100%" fill="url(#g)"/></svg>`;
+  return sharp(Buffer.from(svg)).jpeg({ quality: 85 }).toBuffer();
+}
+
+/** Chooses a photo file for the newest card through the background picker and the crop step. */
+async function useOwnPhoto(page: Page, file: Buffer) {
+  await fromCardMenu(page, card(page), 'Quote Background');
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    page.getByRole('button', { name: 'Your photo', exact: true }).click(),
+  ]);
+  await chooser.setFiles({ name: 'mine.jpg', mimeType: 'image/jpeg', buffer: file });
+  await expect(page.getByTestId('crop-step')).toBeVisible();
+  // Moved to one side before it is used.
+  const frame = page.getByTestId('crop-frame');
+  const box = (await frame.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width, box.y + box.height / 2, { steps: 5 });
+  await page.mouse.up();
+  await page.getByRole('button', { name: 'Use photo' }).click();
+  await expect(page.getByTestId('crop-step')).toHaveCount(0);
+  await page.keyboard.press('Escape');
+}
+
+test.describe('your own photo', () => {
+  test.use({ deviceScaleFactor: 3, viewport: { width: 412, height: 860 } });
+
+  test('a 12-megapixel photo from a file becomes the background, in the card and the picture', async ({
+    page,
+    server,
+  }) => {
+    test.slow();
+    const probe = await probeExportView(page);
+    await openQuotes(page, server.url, 'layoutDefault');
+    await useOwnPhoto(page, await photoFile(4000, 3000));
+    const photo = card(page).getByTestId('quote-photo').locator('img');
+    await expect(photo).toHaveAttribute('src', /^blob:/);
+    const natural = await photo.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]);
+    // The crop has the card's proportions, scaled to no more than the tallest export needs.
+    const canvasBox = (await card(page).getByTestId('quote-canvas').boundingBox())!;
+    expect(natural[1]).toBeLessThanOrEqual(1920);
+    expect(natural[0] / natural[1]).toBeCloseTo(canvasBox.width / canvasBox.height, 1);
+    console.log(
+      `own photo kept at ${natural[0]}x${natural[1]} for a ${canvasBox.width}x${canvasBox.height} card`,
+    );
+
+    await applyEffects(page);
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      (async () => {
+        await card(page).getByRole('button', { name: 'Download' }).click();
+        await page.getByRole('button', { name: 'Whatsapp Status (9:16)' }).click();
+      })(),
+    ]);
+    const picture = readFileSync(await download.path());
+    const { value, sizes } = await difference(probe.drawn()!, picture);
+    console.log(`own photo card capture: ${(value * 100).toFixed(2)}% mean difference (${sizes})`);
+    expect(value, sizes).toBeLessThanOrEqual(0.03);
+
+    // Kept with a draft, it comes back after a reload.
+    await card(page).getByRole('button', { name: 'Save draft' }).click();
+    await expect(page.getByText('Draft saved')).toBeVisible();
+    await openQuotes(page, server.url);
+    await openNewestDraft(page);
+    const reopened = page.getByTestId('opened-draft').getByTestId('quote-photo').locator('img');
+    await expect(reopened).toHaveAttribute('src', /^data:image/);
+
+    // With the device's storage cleared of it, the draft opens on its colour and says so.
+    await page.evaluate(() => caches.delete('vellumark-photos'));
+    await openQuotes(page, server.url);
+    await openNewestDraft(page);
+    await expect(page.getByText(/photo is no longer on this device/)).toBeVisible();
+    await expect(page.getByTestId('opened-draft').getByTestId('quote-photo')).toHaveCount(0);
+  });
+});
+
 test('a saved draft comes back after a reload, and can be renamed and deleted', async ({ page, server }) => {
   await openQuotes(page, server.url, 'layoutDefault');
   await fromCardMenu(page, card(page), 'Font Style');
