@@ -29,6 +29,7 @@ import {
   DRAFT_FIELD,
   EditBar,
   EffectsSheet,
+  exportFormat,
   onOwnPhoto,
   openEffectsSheet,
   rememberCardSize,
@@ -101,7 +102,13 @@ export const TextQuoteCard = memo(function TextQuoteCard(props: TextQuoteCardPro
     mark('vellumark:export-start');
     void sheets.closeAll();
     const hw = findHW(size, measured);
-    const record: TextQuote = { ...copy, width: hw.width, height: hw.height, size };
+    const record: TextQuote = {
+      ...copy,
+      width: hw.width,
+      height: hw.height,
+      size,
+      format: exportFormat.get(),
+    };
     setCopy(record);
     void sheets.closeAll();
     setLoader(true);

@@ -13,3 +13,5 @@ export { DRAFT_FIELD } from './design';
 export { CropStep } from './CropStep';
 export { OwnPhotoTiles } from './OwnPhotoTiles';
 export { onOwnPhoto, photoOf, rememberCardSize, requestOwnPhoto } from './ownPhoto';
+export { FormatChoice } from './FormatChoice';
+export { exportFormat } from './exportFormat';
