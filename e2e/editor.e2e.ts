@@ -193,6 +193,37 @@ test.describe('your own photo', () => {
   });
 });
 
+test.describe('picture format', () => {
+  test.use({ deviceScaleFactor: 3, viewport: { width: 412, height: 860 } });
+
+  test('PNG chosen in a size sheet is what the export gives, and it is remembered', async ({
+    page,
+    server,
+  }) => {
+    const probe = await probeExportView(page);
+    await openQuotes(page, server.url, 'layoutDefault');
+    await card(page).getByRole('button', { name: 'Download' }).click();
+    await expect(page.getByRole('radio', { name: 'JPEG' })).toBeChecked();
+    await page.getByRole('radio', { name: 'PNG' }).click();
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      page.getByRole('button', { name: 'Instagram Post (1:1)' }).click(),
+    ]);
+    expect(download.suggestedFilename()).toMatch(/\.png$/);
+    const picture = readFileSync(await download.path());
+    const meta = await sharp(picture).metadata();
+    expect(meta.format).toBe('png');
+    expect(meta.width).toBeGreaterThanOrEqual(1080);
+    const { value, sizes } = await difference(probe.drawn()!, picture);
+    console.log(`PNG capture: ${(value * 100).toFixed(2)}% mean difference (${sizes})`);
+    expect(value, sizes).toBeLessThanOrEqual(0.03);
+
+    await openQuotes(page, server.url);
+    await card(page).getByRole('button', { name: 'Share' }).click();
+    await expect(page.getByRole('radio', { name: 'PNG' })).toBeChecked();
+  });
+});
+
 test('a saved draft comes back after a reload, and can be renamed and deleted', async ({ page, server }) => {
   await openQuotes(page, server.url, 'layoutDefault');
   await fromCardMenu(page, card(page), 'Font Style');

@@ -85,7 +85,7 @@ export function EffectsSheet({ item, apply }: EffectsSheetProps) {
               key={key}
               accessibilityRole="radio"
               accessibilityLabel={`${label} colour`}
-              accessibilityState={{ checked: painted === key }}
+              aria-checked={painted === key}
               onPress={() => setPainted(key)}
               style={[
                 styles.chip,

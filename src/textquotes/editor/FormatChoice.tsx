@@ -23,7 +23,7 @@ export function FormatChoice() {
             key={c.format}
             accessibilityRole="radio"
             accessibilityLabel={c.label}
-            accessibilityState={{ checked: on }}
+            aria-checked={on}
             onPress={() => void exportFormat.set(c.format)}
             style={[
               styles.chip,
