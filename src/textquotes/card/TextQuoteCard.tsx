@@ -1,7 +1,7 @@
 // One text quote in the list: its drawing, Copy / Download / Share, the menu button, the loader
 // while its picture is made, its two size sheets and, where the placement rule says, a native ad.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -28,10 +28,14 @@ import { DownloadSizeSheet, openDownloadSheet, openShareSheet, ShareSizeSheet } 
 import {
   DRAFT_FIELD,
   EditBar,
+  EditingContext,
   EffectsSheet,
   exportFormat,
+  HOME,
+  isHome,
   onOwnPhoto,
   openEffectsSheet,
+  positionOf,
   rememberCardSize,
   saveDraft,
   useEditableCopy,
@@ -67,6 +71,14 @@ export const TextQuoteCard = memo(function TextQuoteCard(props: TextQuoteCardPro
   );
 
   const latest = useLatest(copy);
+  const [moving, setMoving] = useState(false);
+  const editing = useMemo(
+    () => ({
+      moving,
+      onMove: (position: typeof HOME) => setCopy({ ...latest.current, position }),
+    }),
+    [moving, latest, setCopy],
+  );
   const saveMyDraft = () => {
     void saveDraft(latest.current).then((draft) => {
       if (!draft) return toast.show('Sorry, the draft could not be saved.');
@@ -134,14 +146,24 @@ export const TextQuoteCard = memo(function TextQuoteCard(props: TextQuoteCardPro
         nativeID={`quote-${item.id}`}
         style={[ui.textquotes.card, { backgroundColor: theme.colors.headerBg }]}
       >
-        <TextQuoteCanvas
-          item={copy}
-          isExporting={false}
-          onLayout={onLayout}
-          onCategoryClick={onCategoryClick}
-          onAuthorClick={onAuthorClick}
+        <EditingContext.Provider value={editing}>
+          <TextQuoteCanvas
+            item={copy}
+            isExporting={false}
+            onLayout={onLayout}
+            onCategoryClick={onCategoryClick}
+            onAuthorClick={onAuthorClick}
+          />
+        </EditingContext.Provider>
+        <EditBar
+          editor={editor}
+          onEffects={() => openEffectsSheet(item.id)}
+          onSaveDraft={saveMyDraft}
+          moving={moving}
+          onMoving={setMoving}
+          moved={!isHome(positionOf(copy))}
+          onResetPosition={() => setCopy({ ...copy, position: HOME })}
         />
-        <EditBar editor={editor} onEffects={() => openEffectsSheet(item.id)} onSaveDraft={saveMyDraft} />
         <View style={[styles.options, { backgroundColor: theme.colors.headerBg }]}>
           <CardOptionButton label="Copy" icon="content-copy" onPress={copyMyText} />
           <CardOptionButton

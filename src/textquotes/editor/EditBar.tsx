@@ -31,9 +31,16 @@ export interface EditBarProps {
   editor: Editor;
   onEffects: () => void;
   onSaveDraft: () => void;
+  /** The text follows drag, pinch and turn while this is on. */
+  moving: boolean;
+  onMoving: (on: boolean) => void;
+  /** The text is somewhere else than its layout's place. */
+  moved: boolean;
+  onResetPosition: () => void;
 }
 
-export function EditBar({ editor, onEffects, onSaveDraft }: EditBarProps) {
+export function EditBar(props: EditBarProps) {
+  const { editor, onEffects, onSaveDraft, moving, onMoving, moved, onResetPosition } = props;
   return (
     <View style={styles.bar} testID="card-edit-bar">
       <BarButton
@@ -62,14 +69,23 @@ export function EditBar({ editor, onEffects, onSaveDraft }: EditBarProps) {
           onEffects();
         }}
       />
+      <BarButton
+        label={moving ? 'Done moving' : 'Move text'}
+        icon={moving ? 'check' : 'cursor-move'}
+        onPress={() => {
+          editor.focus();
+          onMoving(!moving);
+        }}
+      />
+      {moved ? <BarButton label="Reset position" icon="restore" onPress={onResetPosition} /> : null}
       <BarButton label="Save draft" icon="content-save-outline" onPress={onSaveDraft} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', justifyContent: 'center' },
-  button: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 10, paddingVertical: 6 },
+  bar: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap' },
+  button: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 7, paddingVertical: 6 },
   label: { fontFamily: APP_FONT, fontSize: 12, paddingLeft: 5 },
   pressed: { opacity: 0.6 },
 });

@@ -15,3 +15,7 @@ export { OwnPhotoTiles } from './OwnPhotoTiles';
 export { onOwnPhoto, photoOf, rememberCardSize, requestOwnPhoto } from './ownPhoto';
 export { FormatChoice } from './FormatChoice';
 export { exportFormat } from './exportFormat';
+export { EditingContext } from './editing';
+export type { Editing } from './editing';
+export { HOME, isHome, positionOf } from './position';
+export type { TextPosition } from './position';

@@ -15,6 +15,7 @@ import {
 import { getBackgroundImagePathFromId } from '../../core/media';
 import { styles as uiStyles } from '../../ui/theme';
 import { effectsOf } from '../editor/effects';
+import { MovableBlock } from '../editor/MovableBlock';
 import { photoOf } from '../editor/ownPhoto';
 import { ReadabilityLayer } from '../editor/ReadabilityLayer';
 import type { TextQuote } from '../types';
@@ -98,7 +99,10 @@ function Background({
   );
 }
 
-export interface FrameProps extends Pick<LayoutProps, 'item' | 'hashtags' | 'underlay' | 'overlay'> {
+export interface FrameProps extends Pick<
+  LayoutProps,
+  'item' | 'hashtags' | 'underlay' | 'overlay' | 'style'
+> {
   onBackgroundSettled?: () => void;
   /** Left padding of the hashtag row. */
   hashtagPadding: number;
@@ -113,6 +117,7 @@ export function Frame({
   overlay,
   onBackgroundSettled,
   hashtagPadding,
+  style,
   children,
 }: FrameProps) {
   return (
@@ -125,7 +130,9 @@ export function Frame({
       />
       <ReadabilityLayer item={item} />
       {underlay}
-      {children}
+      <MovableBlock item={item} size={style}>
+        {children}
+      </MovableBlock>
       {overlay}
       {hashtags ? (
         <View style={[uiStyles.textquotes.hashtags, { paddingLeft: hashtagPadding }]}>{hashtags}</View>
