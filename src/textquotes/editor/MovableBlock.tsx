@@ -63,7 +63,8 @@ function UnderEdit({
   const onH = useSharedValue(false);
   const onTop = useSharedValue(false);
   const onBottom = useSharedValue(false);
-  const node = useRef<View>(null);
+  // The element itself: the gesture detector may replace its child's view after mounting.
+  const [node, setNode] = useState<View | null>(null);
   const [measured, setMeasured] = useState<Size>({ width: 0, height: 0 });
 
   // The record is the truth between gestures (an undo moves the text back).
@@ -150,12 +151,14 @@ function UnderEdit({
     <>
       <GestureDetector gesture={gesture}>
         <Animated.View
-          ref={node}
           testID="movable-text"
           onLayout={onLayout}
           style={[styles.block, editing.moving && styles.grab, look]}
         >
-          {children}
+          {/* A plain view: in the browser its ref is the element the wheel listener goes on. */}
+          <View ref={setNode} collapsable={false}>
+            {children}
+          </View>
         </Animated.View>
       </GestureDetector>
       {editing.moving ? (

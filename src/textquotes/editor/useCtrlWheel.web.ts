@@ -1,6 +1,6 @@
 // Ctrl+wheel (and a touchpad's pinch, which the browser reports as one) scales the text while it
 // can be moved; the page itself must not zoom then.
-import { useEffect, type RefObject } from 'react';
+import { useEffect } from 'react';
 
 import { useLatest } from '../useLatest';
 
@@ -11,7 +11,7 @@ export function useCtrlWheel(
 ): void {
   const latest = useLatest(onScale);
   useEffect(() => {
-    const el = node.current as HTMLElement | null;
+    const el = node as HTMLElement | null;
     if (!enabled || !el || typeof el.addEventListener !== 'function') return;
     const onWheel = (event: WheelEvent) => {
       if (!event.ctrlKey) return;
