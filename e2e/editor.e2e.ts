@@ -147,6 +147,7 @@ test.describe('your own photo', () => {
   test('a 12-megapixel photo from a file becomes the background, in the card and the picture', async ({
     page,
     server,
+    snap,
   }) => {
     test.slow();
     const probe = await probeExportView(page);
@@ -164,6 +165,7 @@ test.describe('your own photo', () => {
     );
 
     await applyEffects(page);
+    await snap('edited-card');
     const [download] = await Promise.all([
       page.waitForEvent('download'),
       (async () => {
@@ -221,6 +223,73 @@ test.describe('picture format', () => {
     await openQuotes(page, server.url);
     await card(page).getByRole('button', { name: 'Share' }).click();
     await expect(page.getByRole('radio', { name: 'PNG' })).toBeChecked();
+  });
+});
+
+test.describe('text you can move', () => {
+  test.use({ deviceScaleFactor: 3, viewport: { width: 412, height: 860 } });
+
+  test('dragged, scaled, turned and shadowed text exports where it was put', async ({ page, server }) => {
+    test.slow();
+    const probe = await probeExportView(page);
+    await openQuotes(page, server.url, 'layoutDefault');
+    const before = (await quoteText(page).boundingBox())!;
+    await card(page).getByRole('button', { name: 'Move text' }).click();
+    // A mouse drag 60 right and 50 up.
+    const at = { x: before.x + before.width / 2, y: before.y + before.height / 2 };
+    await page.mouse.move(at.x, at.y);
+    await page.mouse.down();
+    await page.mouse.move(at.x + 30, at.y - 25, { steps: 4 });
+    await page.mouse.move(at.x + 60, at.y - 50, { steps: 4 });
+    await page.mouse.up();
+    await expect.poll(async () => (await quoteText(page).boundingBox())!.x - before.x).toBeGreaterThan(40);
+    // Ctrl+wheel scales it, and the page does not zoom.
+    await page.mouse.move(at.x + 60, at.y - 50);
+    await page.keyboard.down('Control');
+    await page.mouse.wheel(0, -120);
+    await page.keyboard.up('Control');
+    await expect
+      .poll(async () => (await quoteText(page).boundingBox())!.width)
+      .toBeGreaterThan(before.width * 1.2);
+    await card(page).getByRole('button', { name: 'Done moving' }).click();
+
+    // A turn cannot be made with one mouse: it comes in through a stored draft, as a phone saves it.
+    await openEffects(page);
+    await page.getByRole('switch', { name: 'Text shadow' }).click();
+    await pressTimes(page, 'Blur photo more', 2);
+    await closeSheet(page);
+    await card(page).getByRole('button', { name: 'Save draft' }).click();
+    await expect(page.getByText('Draft saved')).toBeVisible();
+    await page.evaluate(() => {
+      const key = '_VellumarkcardDrafts';
+      const drafts = JSON.parse(localStorage.getItem(key) ?? '[]');
+      drafts[0].design.position.rotate = -12;
+      localStorage.setItem(key, JSON.stringify(drafts));
+    });
+    await openQuotes(page, server.url);
+    await openNewestDraft(page);
+    const draft = page.getByTestId('opened-draft');
+    await expect(draft.getByTestId('movable-text')).toHaveAttribute('style', /rotate\(-12deg\)/);
+    await expect(draft.getByRole('button', { name: 'Reset position' })).toBeVisible();
+
+    probe.reset();
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      (async () => {
+        await draft.getByRole('button', { name: 'Download' }).click();
+        await page.getByRole('button', { name: 'Whatsapp Status (9:16)' }).click();
+      })(),
+    ]);
+    const picture = readFileSync(await download.path());
+    const { value, sizes } = await difference(probe.drawn()!, picture);
+    console.log(`moved, turned card capture: ${(value * 100).toFixed(2)}% mean difference (${sizes})`);
+    expect(value, sizes).toBeLessThanOrEqual(0.03);
+
+    // Reset position is one more step: undo brings the move back.
+    await draft.getByRole('button', { name: 'Reset position' }).click();
+    await expect(draft.getByRole('button', { name: 'Reset position' })).toHaveCount(0);
+    await draft.getByRole('button', { name: 'Undo' }).click();
+    await expect(draft.getByRole('button', { name: 'Reset position' })).toBeVisible();
   });
 });
 

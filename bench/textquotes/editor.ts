@@ -25,7 +25,13 @@ async function photo12MP(): Promise<Buffer> {
     </linearGradient></defs><rect width="100%" height="100%" fill="url(#g)"/></svg>`;
   // Noise on top, so the photo costs what a real one does to decode and draw.
   const noise = await sharp({
-    create: { width: 4000, height: 3000, channels: 3, noise: { type: 'gaussian', mean: 128, sigma: 40 } },
+    create: {
+      width: 4000,
+      height: 3000,
+      channels: 3,
+      background: '#808080',
+      noise: { type: 'gaussian', mean: 128, sigma: 40 },
+    },
   })
     .png()
     .toBuffer();

@@ -4,11 +4,8 @@ import { useEffect } from 'react';
 
 import { useLatest } from '../useLatest';
 
-export function useCtrlWheel(
-  node: RefObject<unknown>,
-  enabled: boolean,
-  onScale: (factor: number) => void,
-): void {
+/** `node` is the element itself (kept in state by a callback ref): it may be replaced after mounting. */
+export function useCtrlWheel(node: unknown, enabled: boolean, onScale: (factor: number) => void): void {
   const latest = useLatest(onScale);
   useEffect(() => {
     const el = node as HTMLElement | null;
@@ -18,7 +15,8 @@ export function useCtrlWheel(
       event.preventDefault();
       latest.current(Math.exp(-event.deltaY / 300));
     };
-    el.addEventListener('wheel', onWheel, { passive: false });
-    return () => el.removeEventListener('wheel', onWheel);
+    // In the capture phase: the gesture detector around the text takes wheel events for itself.
+    el.addEventListener('wheel', onWheel, { passive: false, capture: true });
+    return () => el.removeEventListener('wheel', onWheel, { capture: true });
   }, [node, enabled, latest]);
 }
