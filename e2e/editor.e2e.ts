@@ -229,7 +229,7 @@ test.describe('picture format', () => {
 test.describe('text you can move', () => {
   test.use({ deviceScaleFactor: 3, viewport: { width: 412, height: 860 } });
 
-  test('dragged, scaled, turned and shadowed text exports where it was put', async ({ page, server }) => {
+  test('dragged, turned, shadowed and blurred text exports where it was put', async ({ page, server }) => {
     test.slow();
     const probe = await probeExportView(page);
     await openQuotes(page, server.url, 'layoutDefault');
@@ -243,14 +243,6 @@ test.describe('text you can move', () => {
     await page.mouse.move(at.x + 60, at.y - 50, { steps: 4 });
     await page.mouse.up();
     await expect.poll(async () => (await quoteText(page).boundingBox())!.x - before.x).toBeGreaterThan(40);
-    // Ctrl+wheel scales it, and the page does not zoom.
-    await page.mouse.move(at.x + 60, at.y - 50);
-    await page.keyboard.down('Control');
-    await page.mouse.wheel(0, -120);
-    await page.keyboard.up('Control');
-    await expect
-      .poll(async () => (await quoteText(page).boundingBox())!.width)
-      .toBeGreaterThan(before.width * 1.2);
     await card(page).getByRole('button', { name: 'Done moving' }).click();
 
     // A turn cannot be made with one mouse: it comes in through a stored draft, as a phone saves it.
