@@ -43,18 +43,18 @@ async function photo12MP(): Promise<Buffer> {
 
 /** Frame times (ms) while `work` runs. */
 async function framesDuring(page: Page, work: () => Promise<void>): Promise<number[]> {
-  await page.evaluate(() => {
-    const w = window as unknown as { __frames: number[]; __run: boolean };
-    w.__frames = [];
-    w.__run = true;
+  // As text: the bundler's helpers for named functions do not exist in the page.
+  await page.evaluate(`(() => {
+    window.__frames = [];
+    window.__run = true;
     let last = performance.now();
-    const tick = (t: number) => {
-      w.__frames.push(t - last);
+    const tick = (t) => {
+      window.__frames.push(t - last);
       last = t;
-      if (w.__run) requestAnimationFrame(tick);
+      if (window.__run) requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
-  });
+  })()`);
   await work();
   return page.evaluate(() => {
     const w = window as unknown as { __frames: number[]; __run: boolean };
@@ -85,7 +85,9 @@ runBrowserBench({ dataDir: join(tmpdir(), 'vellumark-bench-editor') }, async (br
   await page.keyboard.press('Escape');
   await page.locator('[data-testid=quote-photo] img[src^="blob:"]').first().waitFor({ timeout: 60_000 });
 
+  await page.locator('[data-testid^="sheet-"]').waitFor({ state: 'detached' });
   await card.getByRole('button', { name: 'Move text' }).click();
+  await card.getByRole('button', { name: 'Done moving' }).waitFor();
   const box = (await card.getByTestId('movable-text').boundingBox())!;
   const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   const drag = await framesDuring(page, async () => {
@@ -100,7 +102,6 @@ runBrowserBench({ dataDir: join(tmpdir(), 'vellumark-bench-editor') }, async (br
     for (let i = 0; i < 60; i++) await page.mouse.wheel(0, i % 20 < 10 ? -20 : 20);
     await page.keyboard.up('Control');
   });
-  await card.getByRole('button', { name: 'Done moving' }).click();
 
   await card.getByRole('button', { name: 'Effects' }).click();
   for (let i = 0; i < 3; i++) await page.getByRole('button', { name: 'Blur photo more' }).click();
