@@ -18,6 +18,8 @@ const PICKS = [
   ['journey-phone-tab-videos-dark', 'videos-dark', 280],
   ['journey-tablet-home-dark', 'tablet-home-dark', 640],
   ['journey-tablet-tab-quotes-light', 'tablet-text-quotes-light', 640],
+  // From e2e/editor.e2e.ts: a card on the user's own photo, dimmed, blurred, shadowed and boxed.
+  ['edited-card-light', 'edited-card-light', 280],
 ];
 
 mkdirSync(docs, { recursive: true });

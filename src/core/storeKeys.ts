@@ -65,6 +65,10 @@ export const storeKeys = {
   dayQuoteInReminders: key<boolean>('dayQuoteInReminders'),
   dayQuoteWidget: (widgetId: number): StoreKey<StoredWidgetSettings> =>
     key<StoredWidgetSettings>(`dayQuoteWidget_${widgetId}`),
+  /** Saved card designs, newest first; the text-quote editor checks each entry as it reads it. */
+  cardDrafts: key<unknown[]>('cardDrafts'),
+  /** The encoding the size sheets last chose for exported cards: "jpeg" or "png". */
+  exportFormat: key<string>('exportFormat'),
   /**
    * The stored copy of a list's first page, under the endpoint name it was asked for ("list-v4/5",
    * "get-notifications-v2", a text-quote path).

@@ -4,6 +4,7 @@ import type { TextStyle } from 'react-native';
 
 import { config } from '../core/config';
 import { getRandomColorOrGradients } from './colors';
+import { effectsOf, textEffectStyle } from './editor/effects';
 import { fonts } from './fonts/catalogue';
 import { defaultLayoutName, isLayoutName, settings } from './layouts/registry';
 import type { SteppedField, TextQuote, TextQuoteReply } from './types';
@@ -72,7 +73,8 @@ export function withLayout<T extends TextQuote>(record: T, layoutName: string): 
   return next;
 }
 
-type TextLook = Pick<TextStyle, 'color' | 'fontSize' | 'fontFamily' | 'letterSpacing' | 'lineHeight'>;
+type TextLook = Pick<TextStyle, 'color' | 'fontSize' | 'fontFamily' | 'letterSpacing' | 'lineHeight'> &
+  ReturnType<typeof textEffectStyle>;
 
 /** Lines closer than this share of the text's size run into each other. */
 export const LINE_FLOOR = 1.15;
@@ -82,36 +84,25 @@ export function drawnLineHeight(fontSize: number, lineHeight: number): number {
   return Math.max(lineHeight, Math.ceil(fontSize * LINE_FLOOR));
 }
 
-function look(color: string, fontName: string, size: number, spacing: number, line: number): TextLook {
+function look(record: TextQuote, color: string, size: number, spacing: number, line: number): TextLook {
   return {
     color,
     fontSize: size,
-    fontFamily: fontName,
+    fontFamily: record.fontName,
     letterSpacing: spacing,
     lineHeight: drawnLineHeight(size, line),
+    ...textEffectStyle(effectsOf(record)),
   };
 }
 
 export function getQuoteLayoutStyle(record: TextQuote): TextLook {
   const size = clampField('qfs', record.qfs);
-  return look(
-    record.qtc,
-    record.fontName,
-    size,
-    clampField('qls', record.qls),
-    clampField('qlh', record.qlh),
-  );
+  return look(record, record.qtc, size, clampField('qls', record.qls), clampField('qlh', record.qlh));
 }
 
 export function getAuthorLayoutStyle(record: TextQuote): TextLook {
   const size = clampField('afs', record.afs);
-  return look(
-    record.atc,
-    record.fontName,
-    size,
-    clampField('als', record.als),
-    clampField('alh', record.alh),
-  );
+  return look(record, record.atc, size, clampField('als', record.als), clampField('alh', record.alh));
 }
 
 /** A little room so that rounding never makes the widest word break after all. */

@@ -1,4 +1,4 @@
-// The three ways a browser can turn a DOM subtree into a JPEG. Each is loaded only when used. Each
+// The three ways a browser can turn a DOM subtree into a JPEG (or a PNG). Each is loaded only when used. Each
 // gives a data address: the canvas encodes it at once, where an encoding to a Blob waits for the
 // page to be idle, which it rarely is while the loader spins and the sheet slides away (seconds,
 // measured).
@@ -26,13 +26,14 @@ export function preload(engine: CaptureEngine): void {
 }
 
 export const engines: Record<CaptureEngine, Draw> = {
-  async 'modern-screenshot'(node, { width, height, scale }) {
-    const { domToJpeg } = await loaders['modern-screenshot']();
-    return domToJpeg(node, { width, height, scale, quality: QUALITY, timeout: 10000 });
+  async 'modern-screenshot'(node, { width, height, scale, format }) {
+    const { domToJpeg, domToPng } = await loaders['modern-screenshot']();
+    const draw = format === 'png' ? domToPng : domToJpeg;
+    return draw(node, { width, height, scale, quality: QUALITY, timeout: 10000 });
   },
-  async 'html-to-image'(node, { width, height, scale }) {
-    const { toJpeg } = await loaders['html-to-image']();
-    return toJpeg(node, {
+  async 'html-to-image'(node, { width, height, scale, format }) {
+    const { toJpeg, toPng } = await loaders['html-to-image']();
+    return (format === 'png' ? toPng : toJpeg)(node, {
       width,
       height,
       pixelRatio: scale,
@@ -42,10 +43,10 @@ export const engines: Record<CaptureEngine, Draw> = {
     });
   },
   // react-native-view-shot's browser form: html2canvas at the screen's ratio, then resized.
-  async html2canvas(node, { width, height, scale }) {
+  async html2canvas(node, { width, height, scale, format }) {
     const { captureRef } = await loaders.html2canvas();
     return captureRef(node as never, {
-      format: 'jpg',
+      format: format === 'png' ? 'png' : 'jpg',
       quality: QUALITY,
       result: 'data-uri',
       width: px(width, scale),

@@ -77,3 +77,17 @@ it('gets the engine that will draw ready ahead of the capture', () => {
   capture.prepare();
   expect(preload).toHaveBeenCalledWith(DEFAULT_ENGINE);
 });
+
+it('stores a PNG under a .png name when one is asked for, and refuses a JPEG in its place', async () => {
+  const PNG_START = [137, 80, 78, 71];
+  draw.mockResolvedValue(`data:image/png;base64,${Buffer.from(PNG_START).toString('base64')}`);
+  const picture = await capture.captureJpeg(new FakeElement(), { ...REQUEST, format: 'png' });
+  expect(picture.uri).toMatch(/\.png$/);
+  const stored = await webStore.read(picture.uri);
+  expect(stored.type).toBe('image/png');
+  await expect(bytesOf(stored)).resolves.toEqual(PNG_START);
+  draw.mockResolvedValue(jpegAddress);
+  await expect(capture.captureJpeg(new FakeElement(), { ...REQUEST, format: 'png' })).rejects.toThrow(
+    'the capture gave no PNG',
+  );
+});

@@ -1,8 +1,8 @@
 import { TEMP_DIR, webStore } from '../files/webStore';
 import { ENGINES, engines, preload, type CaptureEngine } from './engines';
-import type { CaptureFacility } from './types';
+import type { CaptureFacility, PictureFormat } from './types';
 
-export type { CaptureFacility, CapturedPicture, CaptureRequest } from './types';
+export type { CaptureFacility, CapturedPicture, CaptureRequest, PictureFormat } from './types';
 export { ENGINES, type CaptureEngine } from './engines';
 
 /**
@@ -38,18 +38,20 @@ async function probe(): Promise<void> {
   if (typeof hook === 'function') await (hook as () => Promise<void>)();
 }
 
-const JPEG_ADDRESS = 'data:image/jpeg;base64,';
+const ADDRESS = { jpeg: 'data:image/jpeg;base64,', png: 'data:image/png;base64,' } as const;
+const EXTENSION = { jpeg: 'jpg', png: 'png' } as const;
 
 /**
- * The bytes of a base64 JPEG data address, decoded here and now: reading the address with fetch
+ * The bytes of a base64 picture data address, decoded here and now: reading the address with fetch
  * would wait its turn behind every frame of the loader and the closing sheet.
  */
-export function jpegFromDataAddress(uri: string): Blob {
-  if (!uri.startsWith(JPEG_ADDRESS)) throw new Error('the capture gave no JPEG');
-  const text = atob(uri.slice(JPEG_ADDRESS.length));
+export function pictureFromDataAddress(uri: string, format: PictureFormat = 'jpeg'): Blob {
+  const prefix = ADDRESS[format];
+  if (!uri.startsWith(prefix)) throw new Error(`the capture gave no ${format.toUpperCase()}`);
+  const text = atob(uri.slice(prefix.length));
   const bytes = new Uint8Array(text.length);
   for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i);
-  return new Blob([bytes], { type: 'image/jpeg' });
+  return new Blob([bytes], { type: `image/${format}` });
 }
 
 let captures = 0;
@@ -64,10 +66,11 @@ export const capture: CaptureFacility = {
       throw new Error('nothing to capture');
     }
     await probe();
+    const format = request.format ?? 'jpeg';
     // A canvas that cannot encode JPEG gives PNG without a word; that is refused here.
-    const picture = jpegFromDataAddress(await engines[chosenEngine()](target, request));
+    const picture = pictureFromDataAddress(await engines[chosenEngine()](target, request), format);
     // Kept in memory like a phone's temporary file, under a name that gives its type away.
-    const uri = `${TEMP_DIR}/capture-${Date.now()}-${++captures}.jpg`;
+    const uri = `${TEMP_DIR}/capture-${Date.now()}-${++captures}.${EXTENSION[format]}`;
     await webStore.write(uri, picture);
     return {
       uri,

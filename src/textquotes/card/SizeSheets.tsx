@@ -3,6 +3,7 @@ import { List } from 'react-native-paper';
 
 import { BottomSheet, SheetListItem, sheets } from '../../ui/sheets';
 import { useAppTheme } from '../../ui/theme';
+import { FormatChoice } from '../editor';
 import { SIZE_ROWS } from '../exportSize';
 import type { SizeCode, TextQuote } from '../types';
 
@@ -26,6 +27,7 @@ function SizeSheet({ id, subheader, onPick }: SizeSheetProps) {
     <BottomSheet id={id}>
       <List.Section>
         <List.Subheader>{subheader}</List.Subheader>
+        <FormatChoice />
         {SIZE_ROWS.map((row) => (
           <SheetListItem key={row.title} title={row.title} icon={row.icon} onPress={() => onPick(row.code)} />
         ))}

@@ -1,7 +1,7 @@
 // One text quote in the list: its drawing, Copy / Download / Share, the menu button, the loader
 // while its picture is made, its two size sheets and, where the placement rule says, a native ad.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -25,7 +25,23 @@ import { openQuoteMenu } from '../openers';
 import type { ExportType, SizeCode, TextQuote } from '../types';
 import { CardOptionButton } from './CardOptionButton';
 import { DownloadSizeSheet, openDownloadSheet, openShareSheet, ShareSizeSheet } from './SizeSheets';
-import { useWorkingCopy } from './useWorkingCopy';
+import {
+  DRAFT_FIELD,
+  EditBar,
+  EditingContext,
+  EffectsSheet,
+  exportFormat,
+  HOME,
+  isHome,
+  onOwnPhoto,
+  openEffectsSheet,
+  positionOf,
+  rememberCardSize,
+  saveDraft,
+  useEditableCopy,
+  withEffects,
+} from '../editor';
+import { useLatest } from '../useLatest';
 
 /** Lets the sheet close and the loader show before the export view starts drawing. */
 const SHOT_DELAY_MS = 5;
@@ -48,16 +64,43 @@ export const TextQuoteCard = memo(function TextQuoteCard(props: TextQuoteCardPro
   const theme = useAppTheme();
   const [loader, setLoader] = useState(false);
   const [measured, setMeasured] = useState<Size>({ width: 0, height: 0 });
-  const [copy, setCopy] = useWorkingCopy(
+  const [copy, setCopy, editor] = useEditableCopy(
     kept ?? item,
     (next) => keep?.(index, next),
     () => setLoader(false),
   );
 
-  const onLayout = useCallback((e: LayoutChangeEvent) => {
-    const { width, height } = e.nativeEvent.layout;
-    setMeasured((m) => (m.width === width && m.height === height ? m : { width, height }));
-  }, []);
+  const latest = useLatest(copy);
+  const [moving, setMoving] = useState(false);
+  const editing = useMemo(
+    () => ({
+      moving,
+      onMove: (position: typeof HOME) => setCopy({ ...latest.current, position }),
+    }),
+    [moving, latest, setCopy],
+  );
+  const saveMyDraft = () => {
+    void saveDraft(latest.current).then((draft) => {
+      if (!draft) return toast.show('Sorry, the draft could not be saved.');
+      // Later saves of this card go over the same draft.
+      setCopy({ ...latest.current, [DRAFT_FIELD]: draft.id });
+      toast.show('Draft saved');
+    });
+  };
+
+  useEffect(() => {
+    const sub = onOwnPhoto(item.id, (photo) => setCopy({ ...latest.current, photo: { uri: photo.uri } }));
+    return () => sub.remove();
+  }, [item.id, latest, setCopy]);
+
+  const onLayout = useCallback(
+    (e: LayoutChangeEvent) => {
+      const { width, height } = e.nativeEvent.layout;
+      rememberCardSize(item.id, { width, height });
+      setMeasured((m) => (m.width === width && m.height === height ? m : { width, height }));
+    },
+    [item.id],
+  );
 
   const copyMyText = () => {
     // The list's record: the text never changes with the style.
@@ -77,6 +120,7 @@ export const TextQuoteCard = memo(function TextQuoteCard(props: TextQuoteCardPro
       height: hw.height,
       size,
       drawnHeight: measured.height,
+      format: exportFormat.get(),
     };
     setCopy(record);
     void sheets.closeAll();
@@ -91,6 +135,7 @@ export const TextQuoteCard = memo(function TextQuoteCard(props: TextQuoteCardPro
   const downloadQuote = exportAs('download');
 
   const openMenu = (e: GestureResponderEvent) => {
+    editor.focus();
     const { pageX, pageY } = e.nativeEvent;
     openQuoteMenu({ nativeEvent: { pageX, pageY } }, copy);
   };
@@ -102,12 +147,23 @@ export const TextQuoteCard = memo(function TextQuoteCard(props: TextQuoteCardPro
         nativeID={`quote-${item.id}`}
         style={[ui.textquotes.card, { backgroundColor: theme.colors.headerBg }]}
       >
-        <TextQuoteCanvas
-          item={copy}
-          isExporting={false}
-          onLayout={onLayout}
-          onCategoryClick={onCategoryClick}
-          onAuthorClick={onAuthorClick}
+        <EditingContext.Provider value={editing}>
+          <TextQuoteCanvas
+            item={copy}
+            isExporting={false}
+            onLayout={onLayout}
+            onCategoryClick={onCategoryClick}
+            onAuthorClick={onAuthorClick}
+          />
+        </EditingContext.Provider>
+        <EditBar
+          editor={editor}
+          onEffects={() => openEffectsSheet(item.id)}
+          onSaveDraft={saveMyDraft}
+          moving={moving}
+          onMoving={setMoving}
+          moved={!isHome(positionOf(copy))}
+          onResetPosition={() => setCopy({ ...copy, position: HOME })}
         />
         <View style={[styles.options, { backgroundColor: theme.colors.headerBg }]}>
           <CardOptionButton label="Copy" icon="content-copy" onPress={copyMyText} />
@@ -135,6 +191,7 @@ export const TextQuoteCard = memo(function TextQuoteCard(props: TextQuoteCardPro
       </View>
       <ShareSizeSheet item={copy} shareQuote={shareQuote} />
       <DownloadSizeSheet item={copy} downloadQuote={downloadQuote} />
+      <EffectsSheet item={copy} apply={(patch) => setCopy(withEffects(copy, patch))} />
       {isAdAfter(index, config.textQuotesAds) ? (
         <NativeAdsFullView type="image" style={[ui.textquotes.card, styles.ad]} />
       ) : null}

@@ -37,7 +37,8 @@ export function useWorkingCopy(
     const change = (f: (c: TextQuote) => TextQuote) => update(f(current.current));
     const subs: Subscription[] = [
       events.subscribe(eventNames.selectedBg(id), (imageId) =>
-        change((c) => ({ ...c, image_id: Number(imageId) })),
+        // A photo from the server takes the place of the user's own.
+        change((c) => ({ ...c, image_id: Number(imageId), photo: undefined })),
       ),
       events.subscribe(eventNames.selectedLayout(id), (name) => change((c) => withLayout(c, name))),
       events.subscribe(eventNames.selectedFont(id), (name) => change((c) => ({ ...c, fontName: name }))),

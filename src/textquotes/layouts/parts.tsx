@@ -6,6 +6,10 @@ import { Pressable, StyleSheet, View, type StyleProp, type TextStyle, type ViewS
 
 import { getBackgroundImagePathFromId } from '../../core/media';
 import { styles as uiStyles } from '../../ui/theme';
+import { effectsOf } from '../editor/effects';
+import { MovableBlock } from '../editor/MovableBlock';
+import { photoOf } from '../editor/ownPhoto';
+import { ReadabilityLayer } from '../editor/ReadabilityLayer';
 import type { TextQuote } from '../types';
 import { useLatest } from '../useLatest';
 import { FittedText } from './FittedText';
@@ -51,9 +55,21 @@ export function Logo({ size, turned, hidden, onLoad, style }: LogoProps) {
 }
 
 /** The photo beneath the layout; without one (or when it fails) the canvas colour shows. */
-function Background({ imageId, onSettled }: { imageId: TextQuote['image_id']; onSettled?: () => void }) {
+function Background({
+  imageId,
+  own,
+  blur,
+  onSettled,
+}: {
+  imageId: TextQuote['image_id'];
+  /** The user's own photo, drawn instead of the server's. */
+  own?: string;
+  /** Blur radius of the photo; 0 draws it sharp. */
+  blur: number;
+  onSettled?: () => void;
+}) {
   const settled = useLatest(onSettled);
-  const uri = imageId ? getBackgroundImagePathFromId(imageId) : undefined;
+  const uri = own ?? (imageId ? getBackgroundImagePathFromId(imageId) : undefined);
   useEffect(() => {
     if (!uri) settled.current?.();
   }, [uri, settled]);
@@ -65,6 +81,7 @@ function Background({ imageId, onSettled }: { imageId: TextQuote['image_id']; on
       style={StyleSheet.absoluteFill}
       contentFit="cover"
       contentPosition="center"
+      blurRadius={blur || undefined}
       transition={0}
       onLoad={() => settled.current?.()}
       onError={() => settled.current?.()}
@@ -75,7 +92,10 @@ function Background({ imageId, onSettled }: { imageId: TextQuote['image_id']; on
   );
 }
 
-export interface FrameProps extends Pick<LayoutProps, 'item' | 'hashtags' | 'underlay' | 'overlay'> {
+export interface FrameProps extends Pick<
+  LayoutProps,
+  'item' | 'hashtags' | 'underlay' | 'overlay' | 'style'
+> {
   onBackgroundSettled?: () => void;
   /** Left padding of the hashtag row. */
   hashtagPadding: number;
@@ -90,13 +110,22 @@ export function Frame({
   overlay,
   onBackgroundSettled,
   hashtagPadding,
+  style,
   children,
 }: FrameProps) {
   return (
     <>
-      <Background imageId={item.image_id} onSettled={onBackgroundSettled} />
+      <Background
+        imageId={item.image_id}
+        own={photoOf(item)?.uri}
+        blur={effectsOf(item).blur}
+        onSettled={onBackgroundSettled}
+      />
+      <ReadabilityLayer item={item} />
       {underlay}
-      {children}
+      <MovableBlock item={item} size={style}>
+        {children}
+      </MovableBlock>
       {overlay}
       {hashtags ? (
         <View style={[uiStyles.textquotes.hashtags, { paddingLeft: hashtagPadding }]}>{hashtags}</View>

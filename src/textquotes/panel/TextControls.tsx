@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { eventNames, events } from '../../core/events';
 import { APP_FONT, useAppTheme } from '../../ui/theme';
 import { getTextColors } from '../colors';
+import { HexField } from '../editor';
 import { RoundIconButton } from './RoundIconButton';
 
 type QuoteId = number | string;
@@ -82,6 +83,9 @@ export function TextControls({ part, id }: { part: TextPart; id: QuoteId }) {
           ))}
         </View>
       </ScrollView>
+      <View style={styles.hex}>
+        <HexField title={title} onPick={colour} />
+      </View>
     </View>
   );
 }
@@ -104,4 +108,5 @@ const styles = StyleSheet.create({
     elevation: 1,
   },
   pressed: { opacity: 0.4 },
+  hex: { paddingHorizontal: 10 },
 });

@@ -16,6 +16,7 @@ import { isNearEnd } from '../../ui/lists';
 import { nextPageOf, PageFooter, usePagedList, viewOf, type Page } from '../../ui/lists/paged';
 import { BottomSheet, sheets } from '../../ui/sheets';
 import { BUTTON_COLOR, useAppTheme } from '../../ui/theme';
+import { OwnPhotoTiles } from '../editor';
 import { openBackgroundPicker } from '../openers';
 import { PickerLoader } from './PickerStates';
 import { prefetchPhoto } from './prefetchPhoto';
@@ -139,7 +140,10 @@ export function BackgroundPicker({ ids }: { ids?: string }) {
 
   return (
     <BottomSheet id={sheetId} title="Tap on an image to make it the background" heightRatio={0.5}>
-      <View style={styles.fill}>{body()}</View>
+      <View style={styles.fill}>
+        <OwnPhotoTiles quoteId={quoteId} />
+        {body()}
+      </View>
     </BottomSheet>
   );
 }

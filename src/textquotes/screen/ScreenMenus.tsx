@@ -21,15 +21,12 @@ export interface ScreenMenusProps {
   openCategoryFilter: () => void;
   /** The user's own quotes, drawn as cards like these. */
   openMyQuotes?: () => void;
+  /** The saved card designs. */
+  openDrafts?: () => void;
 }
 
-export function ScreenMenus({
-  open,
-  close,
-  openAuthorFilter,
-  openCategoryFilter,
-  openMyQuotes,
-}: ScreenMenusProps) {
+export function ScreenMenus(props: ScreenMenusProps) {
+  const { open, close, openAuthorFilter, openCategoryFilter, openMyQuotes, openDrafts } = props;
   const anchor = open?.anchor ?? { x: 0, y: 0 };
   return (
     <>
@@ -85,6 +82,16 @@ export function ScreenMenus({
                 sessionFont.get((name) => openDefaultFontChooser(name || fonts.defaultFonts));
               }}
             />
+            {openDrafts ? (
+              <QuoteMenuItem
+                title="Drafts"
+                icon="file-document-edit-outline"
+                onPress={() => {
+                  close();
+                  openDrafts();
+                }}
+              />
+            ) : null}
           </View>
         </Menu>
       ) : null}

@@ -25,9 +25,11 @@ import { PageFooter } from '../../ui/lists/paged';
 import { splash } from '../../ui/splash';
 import { HEADER_HEIGHT, useAppTheme } from '../../ui/theme';
 import { TextQuoteCard } from '../card/TextQuoteCard';
+import { CropStep, DraftsSheet, openDraftsSheet, type Draft } from '../editor';
 import { loadCardFonts } from '../fonts';
 import type { TextQuote } from '../types';
 import { ExportView } from './ExportView';
+import { OpenedDraft } from './OpenedDraft';
 import { ResultLine } from './ResultLine';
 import { ScreenMenus, type ScreenMenusProps } from './ScreenMenus';
 import { SingleQuoteMenu } from './SingleQuoteMenu';
@@ -60,6 +62,7 @@ export function TextQuotesScreen({ navigation, route }: NativeStackScreenProps<P
   const exporter = useExporter();
   const [menu, setMenu] = useState<ScreenMenusProps['open']>(null);
   const scroll = useRef<FlatList<TextQuote>>(null);
+  const [draft, setDraft] = useState<Draft | null>(null);
 
   useEffect(() => {
     // Only the theme's face comes with the app's start; the cards' faces come with this screen.
@@ -170,7 +173,10 @@ export function TextQuotesScreen({ navigation, route }: NativeStackScreenProps<P
         keyExtractor={(_, index) => `${state.generation}-${index}`}
         renderItem={renderItem}
         ListHeaderComponent={
-          <ResultLine total={state.total} filter={state.search_filter} onReset={resetSearchFilter} />
+          <>
+            {draft ? <OpenedDraft draft={draft} shot={exporter.onShot} close={() => setDraft(null)} /> : null}
+            <ResultLine total={state.total} filter={state.search_filter} onReset={resetSearchFilter} />
+          </>
         }
         ListFooterComponent={
           <PageFooter
@@ -209,6 +215,14 @@ export function TextQuotesScreen({ navigation, route }: NativeStackScreenProps<P
         openAuthorFilter={() => navigation.navigate('TextQuotesAuthorFilter')}
         openCategoryFilter={() => navigation.navigate('TextQuotesCategoryFilter')}
         openMyQuotes={() => navigation.navigate('MyQuotes')}
+        openDrafts={openDraftsSheet}
+      />
+      <CropStep />
+      <DraftsSheet
+        onOpen={(opened) => {
+          setDraft(opened);
+          scroll.current?.scrollToOffset({ offset: 0, animated: true });
+        }}
       />
       <SingleQuoteMenu />
       <ExportView exporter={exporter} />

@@ -97,7 +97,12 @@ export function useExporter() {
       const width = record.width ?? 0;
       const height = record.height ?? 0;
       capture
-        .captureJpeg(target.current, { width, height, scale: captureScale(width, PixelRatio.get()) })
+        .captureJpeg(target.current, {
+          width,
+          height,
+          scale: captureScale(width, PixelRatio.get()),
+          format: record.format === 'png' ? 'png' : 'jpeg',
+        })
         .then(
           (picture) => {
             if (!settle(token)) {

@@ -1,0 +1,201 @@
+// The layout's text block where the user put it. Under edit it follows drag, pinch and two-finger
+// turn on the UI thread and snaps to the guides; elsewhere (the export view) it is drawn at rest
+// at the same place, in proportion to the drawing's size. Untouched, it is the layout's own.
+import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import Animated, { useAnimatedStyle, useSharedValue, type SharedValue } from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
+
+import type { Size } from '../exportSize';
+import { EditingContext, type Editing } from './editing';
+import { clampScale, isHome, positionOf, SAFE_ZONE, snap, type TextPosition } from './position';
+import { useCtrlWheel } from './useCtrlWheel';
+
+export interface MovableBlockProps {
+  item: { readonly [field: string]: unknown };
+  /** The drawing's size when it is known up front (the export view). */
+  size?: Size;
+  children: ReactNode;
+}
+
+const transformOf = (p: TextPosition, size: Size) => [
+  { translateX: p.x * size.width },
+  { translateY: p.y * size.height },
+  { scale: p.scale },
+  { rotate: `${p.rotate}deg` },
+];
+
+function AtRest({ position, size, children }: { position: TextPosition; size?: Size; children: ReactNode }) {
+  const [measured, setMeasured] = useState<Size | null>(null);
+  const known = size && size.width > 0 ? size : measured;
+  return (
+    <View
+      style={[styles.block, known ? { transform: transformOf(position, known) } : styles.unseen]}
+      onLayout={size ? undefined : (e) => setMeasured(e.nativeEvent.layout)}
+    >
+      {children}
+    </View>
+  );
+}
+
+function Guide({ shown, style }: { shown: SharedValue<boolean>; style: object }) {
+  const look = useAnimatedStyle(() => ({ opacity: shown.get() ? 1 : 0 }));
+  return <Animated.View pointerEvents="none" style={[styles.guide, style, look]} />;
+}
+
+function UnderEdit({
+  editing,
+  position,
+  children,
+}: {
+  editing: Editing;
+  position: TextPosition;
+  children: ReactNode;
+}) {
+  const size = useSharedValue<Size>({ width: 0, height: 0 });
+  const x = useSharedValue(0);
+  const y = useSharedValue(0);
+  const scale = useSharedValue(position.scale);
+  const rotate = useSharedValue(position.rotate);
+  const start = useSharedValue({ x: 0, y: 0, scale: 1, rotate: 0 });
+  const onV = useSharedValue(false);
+  const onH = useSharedValue(false);
+  const onTop = useSharedValue(false);
+  const onBottom = useSharedValue(false);
+  // The element itself: the gesture detector may replace its child's view after mounting.
+  const [node, setNode] = useState<View | null>(null);
+  const [measured, setMeasured] = useState<Size>({ width: 0, height: 0 });
+
+  // The record is the truth between gestures (an undo moves the text back).
+  useEffect(() => {
+    x.set(position.x * measured.width);
+    y.set(position.y * measured.height);
+    scale.set(position.scale);
+    rotate.set(position.rotate);
+    size.set(measured);
+  }, [position, measured, x, y, scale, rotate, size]);
+
+  const commit = (dx: number, dy: number, s: number, r: number) => {
+    const { width, height } = measured;
+    if (!(width > 0 && height > 0)) return;
+    editing.onMove({ x: dx / width, y: dy / height, scale: s, rotate: r });
+  };
+
+  const begin = () => {
+    'worklet';
+    start.set({ x: x.get(), y: y.get(), scale: scale.get(), rotate: rotate.get() });
+  };
+  const end = () => {
+    'worklet';
+    onV.set(false);
+    onH.set(false);
+    onTop.set(false);
+    onBottom.set(false);
+    scheduleOnRN(commit, x.get(), y.get(), scale.get(), rotate.get());
+  };
+  const pan = Gesture.Pan()
+    .enabled(editing.moving)
+    .minDistance(2)
+    .onStart(begin)
+    .onUpdate((e) => {
+      const s = snap(start.get().x + e.translationX, start.get().y + e.translationY, size.get().height);
+      x.set(s.dx);
+      y.set(s.dy);
+      onV.set(s.vertical);
+      onH.set(s.horizontal);
+      onTop.set(s.safeTop);
+      onBottom.set(s.safeBottom);
+    })
+    .onEnd(end);
+  const pinch = Gesture.Pinch()
+    .enabled(editing.moving)
+    .onStart(begin)
+    .onUpdate((e) => {
+      scale.set(clampScale(start.get().scale * e.scale));
+    })
+    .onEnd(end);
+  const turn = Gesture.Rotation()
+    .enabled(editing.moving)
+    .onStart(begin)
+    .onUpdate((e) => {
+      rotate.set(start.get().rotate + (e.rotation * 180) / Math.PI);
+    })
+    .onEnd(end);
+  const gesture = Gesture.Simultaneous(pan, pinch, turn);
+
+  const wheelTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useCtrlWheel(node, editing.moving, (factor) => {
+    scale.set(clampScale(scale.get() * factor));
+    // One step in the history per wheel turn, not per notch.
+    if (wheelTimer.current) clearTimeout(wheelTimer.current);
+    wheelTimer.current = setTimeout(() => commit(x.get(), y.get(), scale.get(), rotate.get()), 250);
+  });
+  useEffect(() => () => void (wheelTimer.current && clearTimeout(wheelTimer.current)), []);
+
+  const look = useAnimatedStyle(() => ({
+    transform: [
+      { translateX: x.get() },
+      { translateY: y.get() },
+      { scale: scale.get() },
+      { rotate: `${rotate.get()}deg` },
+    ],
+  }));
+
+  const onLayout = (e: LayoutChangeEvent) => {
+    const { width, height } = e.nativeEvent.layout;
+    setMeasured((m) => (m.width === width && m.height === height ? m : { width, height }));
+  };
+
+  return (
+    <>
+      <GestureDetector gesture={gesture}>
+        <Animated.View
+          testID="movable-text"
+          onLayout={onLayout}
+          style={[styles.block, editing.moving && styles.grab, look]}
+        >
+          {/* A plain view: in the browser its ref is the element the wheel listener goes on. */}
+          <View ref={setNode} collapsable={false}>
+            {children}
+          </View>
+        </Animated.View>
+      </GestureDetector>
+      {editing.moving ? (
+        <>
+          <Guide shown={onV} style={styles.vertical} />
+          <Guide shown={onH} style={styles.horizontal} />
+          <Guide shown={onTop} style={[styles.horizontal, { top: `${SAFE_ZONE * 100}%` }]} />
+          <Guide shown={onBottom} style={[styles.horizontal, { top: `${(1 - SAFE_ZONE) * 100}%` }]} />
+        </>
+      ) : null}
+    </>
+  );
+}
+
+export function MovableBlock({ item, size, children }: MovableBlockProps) {
+  const editing = useContext(EditingContext);
+  const position = positionOf(item);
+  if (editing)
+    return (
+      <UnderEdit editing={editing} position={position}>
+        {children}
+      </UnderEdit>
+    );
+  if (isHome(position)) return <>{children}</>;
+  return (
+    <AtRest position={position} size={size}>
+      {children}
+    </AtRest>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Above the photo and its shades, as the layout's own main box is.
+  block: { zIndex: 2 },
+  unseen: { opacity: 0 },
+  grab: { cursor: 'pointer' },
+  guide: { position: 'absolute', backgroundColor: '#00e5ff', zIndex: 5 },
+  vertical: { left: '50%', top: 0, bottom: 0, width: 1 },
+  horizontal: { left: 0, right: 0, top: '50%', height: 1 },
+});

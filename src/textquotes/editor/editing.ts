@@ -1,0 +1,12 @@
+// What the card under edit offers its drawing: whether the text follows the fingers now, and where
+// a finished gesture puts it. The export view has no editor: its drawing only shows the position.
+import { createContext } from 'react';
+
+import type { TextPosition } from './position';
+
+export interface Editing {
+  moving: boolean;
+  onMove(position: TextPosition): void;
+}
+
+export const EditingContext = createContext<Editing | null>(null);

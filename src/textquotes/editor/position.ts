@@ -1,0 +1,79 @@
+// Where the user moved a card's text: an offset of the text block from its layout's place, as
+// shares of the drawing's width and height (so a taller export keeps it in proportion), a scale
+// and a turn in degrees.
+
+export interface TextPosition {
+  x: number;
+  y: number;
+  scale: number;
+  rotate: number;
+}
+
+export const HOME: TextPosition = { x: 0, y: 0, scale: 1, rotate: 0 };
+export const SCALE_RANGE = { min: 0.4, max: 3 } as const;
+/** The safe zones of a 9:16 story: the top and bottom 13% are covered by the app's own bars. */
+export const SAFE_ZONE = 0.13;
+/** How near a guide, in layout units, the text's centre snaps onto it. */
+export const SNAP_DISTANCE = 8;
+
+const finite = (v: unknown, fallback: number) => (typeof v === 'number' && Number.isFinite(v) ? v : fallback);
+
+/** An angle in degrees as one between -180 and 180. */
+function turn(degrees: number): number {
+  const d = ((degrees % 360) + 360) % 360;
+  return d > 180 ? d - 360 : d;
+}
+
+export function clampScale(scale: number): number {
+  'worklet';
+  return Math.min(SCALE_RANGE.max, Math.max(SCALE_RANGE.min, scale));
+}
+
+/** The record's text position, checked (a stored draft may carry anything). */
+export function positionOf(record: { readonly [field: string]: unknown }): TextPosition {
+  const p = record.position;
+  if (!p || typeof p !== 'object') return HOME;
+  const r = p as Record<string, unknown>;
+  return {
+    x: Math.min(1, Math.max(-1, finite(r.x, 0))),
+    y: Math.min(1, Math.max(-1, finite(r.y, 0))),
+    scale: clampScale(finite(r.scale, 1)),
+    rotate: turn(finite(r.rotate, 0)),
+  };
+}
+
+export const isHome = (p: TextPosition) => p.x === 0 && p.y === 0 && p.scale === 1 && p.rotate === 0;
+
+export interface Snapped {
+  /** Offset in layout units after snapping. */
+  dx: number;
+  dy: number;
+  /** Which guides the text sits on: the centre lines and the safe-zone lines. */
+  vertical: boolean;
+  horizontal: boolean;
+  safeTop: boolean;
+  safeBottom: boolean;
+}
+
+/**
+ * Snaps the block's centre (which starts at the drawing's centre) onto the centre lines and onto
+ * the lines of the safe zones when it comes within SNAP_DISTANCE of them.
+ */
+export function snap(dx: number, dy: number, height: number): Snapped {
+  'worklet';
+  const near = (a: number, b: number) => Math.abs(a - b) <= SNAP_DISTANCE;
+  const vertical = near(dx, 0);
+  const top = -height / 2 + SAFE_ZONE * height;
+  const bottom = height / 2 - SAFE_ZONE * height;
+  const horizontal = near(dy, 0);
+  const safeTop = !horizontal && near(dy, top);
+  const safeBottom = !horizontal && near(dy, bottom);
+  return {
+    dx: vertical ? 0 : dx,
+    dy: horizontal ? 0 : safeTop ? top : safeBottom ? bottom : dy,
+    vertical,
+    horizontal,
+    safeTop,
+    safeBottom,
+  };
+}
