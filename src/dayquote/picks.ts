@@ -6,21 +6,14 @@ import { rows } from '../core/rows';
 import type { StoredDaySource } from '../core/storeKeys';
 import type { PictureQuote } from '../core/types';
 import type { RequestFailure } from '../core/patience';
+import type { TextQuoteReply } from '../textquotes';
 
 export type DaySource = StoredDaySource;
 
 export const ALL_QUOTES: DaySource = { kind: 'all' };
 
 /** A text quote of a pick, as the server sends it (the screen gives it its card style). */
-export interface DayTextQuote {
-  id: number;
-  quote: string;
-  author?: string | null;
-  category?: string | null;
-  category_id?: number | null;
-  image_id?: number | null;
-  [field: string]: unknown;
-}
+export type DayTextQuote = TextQuoteReply;
 
 export type DayPick =
   | { date: string; kind: 'text'; quote: DayTextQuote }

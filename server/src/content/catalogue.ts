@@ -27,6 +27,25 @@ export async function setMeta(db: Db, key: string, value: string): Promise<void>
 export const bumpRevision = (db: Db) =>
   setMeta(db, REVISION_KEY, `${Date.now()}-${randomBytes(6).toString('hex')}`);
 
+/** Text quotes as a catalogue folder describes them: names of author and category, not ids. */
+export const catalogueTextQuotes = (db: Db) =>
+  db
+    .selectFrom('text_quotes as q')
+    .innerJoin('authors as a', 'a.id', 'q.author_id')
+    .innerJoin('tq_categories as c', 'c.id', 'q.category_id')
+    .select([
+      'q.id',
+      'q.quote',
+      'a.name as author',
+      'a.is_popular as author_popular',
+      'c.name as category',
+      'c.is_popular as category_popular',
+      'q.image_id',
+      'q.is_popular',
+      'q.created_at',
+      'q.hidden',
+    ]);
+
 export interface PictureWrite {
   id: number;
   category: number;

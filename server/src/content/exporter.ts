@@ -5,6 +5,7 @@ import { copyFile, mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
 import type { Db } from '../db';
+import { catalogueTextQuotes } from './catalogue';
 import { backgroundPaths, categoryImagePath, picturePaths, VIDEO_THUMB_FOLDER } from '../media';
 import { manifestName, type Kind, type RowsByKind } from './manifest';
 import { quietProgress, type Progress } from './importer';
@@ -37,24 +38,7 @@ export async function exportFolder(
         .execute()
     ).map((r) => [r.picture_id, r.category_id]),
   );
-  const textQuotes = await db
-    .selectFrom('text_quotes as q')
-    .innerJoin('authors as a', 'a.id', 'q.author_id')
-    .innerJoin('tq_categories as c', 'c.id', 'q.category_id')
-    .select([
-      'q.id',
-      'q.quote',
-      'a.name as author',
-      'a.is_popular as author_popular',
-      'c.name as category',
-      'c.is_popular as category_popular',
-      'q.image_id',
-      'q.is_popular',
-      'q.created_at',
-      'q.hidden',
-    ])
-    .orderBy('q.id')
-    .execute();
+  const textQuotes = await catalogueTextQuotes(db).orderBy('q.id').execute();
   const updates = await db.selectFrom('updates').selectAll().orderBy('id').execute();
   const videos = await db.selectFrom('videos').selectAll().orderBy('id').execute();
 

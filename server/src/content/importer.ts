@@ -16,6 +16,7 @@ import { backgroundPaths, categoryImagePath, picturePaths } from '../media';
 import { CONTENT_SET } from '../seed/content';
 import {
   bumpRevision,
+  catalogueTextQuotes,
   IMPORTED_KEY,
   reindexPictures,
   removePictureFiles,
@@ -135,22 +136,7 @@ async function existing(db: Db, m: Manifest) {
         .execute(),
     ),
     textQuotes: await byId(
-      db
-        .selectFrom('text_quotes as q')
-        .innerJoin('authors as a', 'a.id', 'q.author_id')
-        .innerJoin('tq_categories as c', 'c.id', 'q.category_id')
-        .select([
-          'q.id',
-          'q.quote',
-          'a.name as author',
-          'a.is_popular as author_popular',
-          'c.name as category',
-          'c.is_popular as category_popular',
-          'q.image_id',
-          'q.is_popular',
-          'q.created_at',
-          'q.hidden',
-        ])
+      catalogueTextQuotes(db)
         .where('q.id', 'in', some(ids('text-quotes')))
         .execute(),
     ),

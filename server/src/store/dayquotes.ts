@@ -4,7 +4,7 @@ import { createHash } from 'node:crypto';
 
 import { timestamp, type Data } from '../db';
 import type { PictureRecord } from './pictures';
-import type { TextQuoteRecord } from './textquotes';
+import { TEXT_QUOTE_COLUMNS, type TextQuoteRecord } from './textquotes';
 
 /** All text quotes, the text quotes of one category, or the device's favourite pictures. */
 export type DaySource = { kind: 'all' } | { kind: 'category'; categoryId: number } | { kind: 'favorite' };
@@ -52,18 +52,6 @@ export function nextPick(
   return { id: best, round };
 }
 
-const TEXT_COLUMNS = [
-  'q.id',
-  'q.quote',
-  'a.name as author',
-  'q.author_id',
-  'c.name as category',
-  'q.category_id',
-  'q.image_id',
-  'q.is_popular',
-  'q.created_at',
-] as const;
-
 export function dayQuoteStore({ db }: Data) {
   const textQuotes = () =>
     db
@@ -73,7 +61,7 @@ export function dayQuoteStore({ db }: Data) {
 
   const textQuote = async (id: number) =>
     (await textQuotes()
-      .select(TEXT_COLUMNS)
+      .select(TEXT_QUOTE_COLUMNS)
       .where('q.id', '=', id)
       .where('q.hidden', '=', 0)
       .executeTakeFirst()) as TextQuoteRecord | undefined;

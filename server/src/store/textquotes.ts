@@ -34,6 +34,19 @@ type QuoteScope = ExpressionBuilder<
   'q' | 'a' | 'c'
 >;
 
+/** The columns of a text-quote record, from `text_quotes as q` with its author `a` and category `c`. */
+export const TEXT_QUOTE_COLUMNS = [
+  'q.id',
+  'q.quote',
+  'a.name as author',
+  'q.author_id',
+  'c.name as category',
+  'q.category_id',
+  'q.image_id',
+  'q.is_popular',
+  'q.created_at',
+] as const;
+
 export function textQuoteStore({ db, contains }: Data) {
   // Every value is bound; a filter that is off adds no condition at all.
   const filtered = (f: TextQuoteFilter) =>
@@ -70,17 +83,7 @@ export function textQuoteStore({ db, contains }: Data) {
       .execute() as Promise<NamedEntry[]>;
   };
 
-  const columns = [
-    'q.id',
-    'q.quote',
-    'a.name as author',
-    'q.author_id',
-    'c.name as category',
-    'q.category_id',
-    'q.image_id',
-    'q.is_popular',
-    'q.created_at',
-  ] as const;
+  const columns = TEXT_QUOTE_COLUMNS;
 
   return {
     /** One text quote by id; undefined when there is none. */
