@@ -135,13 +135,24 @@ for (const { name, viewport, wide } of SIZES) {
       }
     });
 
-    test('update pictures keep a readable width', async ({ page, server }) => {
+    test('update cards keep a readable width, several a row where they fit', async ({ page, server }) => {
       await startApp(page, server.url);
       await tab(page, 'Updates').click();
       const pictures = visible(page.getByTestId('update-picture'));
       await expect(pictures.first()).toBeVisible();
       const width = (await pictures.first().boundingBox())!.width;
-      expect(width).toBeCloseTo(Math.min(viewport.width - 32, 560) - 32, 0);
+      const cards = visible(page.getByTestId('update-card'));
+      await expect(cards.nth(1)).toBeVisible();
+      const [first, second] = [(await cards.nth(0).boundingBox())!, (await cards.nth(1).boundingBox())!];
+      if (wide) {
+        // Three columns of at least 400 fit in 1280: the first two cards share the top row.
+        expect(width).toBeLessThanOrEqual(528);
+        expect(Math.abs(second.y - first.y)).toBeLessThanOrEqual(1);
+        expect(second.x).toBeGreaterThan(first.x + first.width - 1);
+      } else {
+        expect(width).toBeCloseTo(viewport.width - 64, 0);
+        expect(second.y).toBeGreaterThan(first.y + first.height - 1);
+      }
     });
   });
 }

@@ -15,6 +15,8 @@ import { updateActions } from './updateActions';
 export interface RecentUpdateCardProps {
   entry: FlaggedUpdate;
   onOpenCategory(item: { id: number; name: string }): void;
+  /** The room the card has, its margins included: the window's width unless it shares a row. */
+  room?: number;
 }
 
 function TextButton(props: { icon: string; label: string; onPress: () => void }) {
@@ -41,9 +43,12 @@ export const UPDATE_CARD_MAX_WIDTH = 560;
 const CARD_MARGIN = 16;
 const CARD_PADDING = 16;
 
-/** The card's width in a window: the window less its margins, up to a readable width. */
-export function updateCardWidth(windowWidth: number): number {
-  return Math.max(0, Math.min(UPDATE_CARD_MAX_WIDTH, windowWidth - 2 * CARD_MARGIN));
+/** The room a card takes in a row of them, its margins included. */
+export const UPDATE_COLUMN = { min: 400, max: UPDATE_CARD_MAX_WIDTH + 2 * CARD_MARGIN } as const;
+
+/** The card's width in the room it has (the window, or its column): less its margins, up to a readable width. */
+export function updateCardWidth(room: number): number {
+  return Math.max(0, Math.min(UPDATE_CARD_MAX_WIDTH, room - 2 * CARD_MARGIN));
 }
 
 /** Reads the update's title and message aloud; a second tap stops it. */
@@ -92,9 +97,11 @@ function UpdatePicture({ entry, cardWidth }: { entry: FlaggedUpdate; cardWidth: 
 export const RecentUpdateCard = memo(function RecentUpdateCard({
   entry,
   onOpenCategory,
+  room,
 }: RecentUpdateCardProps) {
   const theme = useAppTheme();
-  const cardWidth = updateCardWidth(useWindowDimensions().width);
+  const window = useWindowDimensions();
+  const cardWidth = updateCardWidth(room ?? window.width);
   const text = useMemo(() => notifications.getText(entry.message), [entry.message]);
   const textColor = { color: theme.colors.text };
   const categoryId = entry.category_id;

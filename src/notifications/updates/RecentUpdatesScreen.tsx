@@ -5,9 +5,10 @@ import { useCallback, useMemo } from 'react';
 import { config } from '../../core/config';
 import { FadeIn } from '../../ui/components';
 import { HeaderBar } from '../../ui/header';
+import { useColumns } from '../../ui/layout';
 import { FeedList, refreshFailedToast, usePagedList, withAdRows } from '../../ui/lists/paged';
 import type { FlaggedUpdate } from './entries';
-import { RecentUpdateCard } from './RecentUpdateCard';
+import { RecentUpdateCard, UPDATE_COLUMN } from './RecentUpdateCard';
 import { readUpdatesPage, UPDATES_ENDPOINT } from './updatesPage';
 
 const EMPTY = {
@@ -34,9 +35,12 @@ export function RecentUpdatesScreen({ navigation }: NativeStackScreenProps<Param
     (item: { id: number; name: string }) => navigation.navigate('CategoryDetails', { item }),
     [navigation],
   );
+  const grid = useColumns(UPDATE_COLUMN);
+  // One card across keeps the window's own width, as on a phone.
+  const room = grid.columns > 1 ? Math.floor(grid.width) : undefined;
   const renderEntry = useCallback(
-    (entry: FlaggedUpdate) => <RecentUpdateCard entry={entry} onOpenCategory={openCategory} />,
-    [openCategory],
+    (entry: FlaggedUpdate) => <RecentUpdateCard entry={entry} onOpenCategory={openCategory} room={room} />,
+    [openCategory, room],
   );
 
   return (
@@ -46,6 +50,7 @@ export function RecentUpdatesScreen({ navigation }: NativeStackScreenProps<Param
         snapshot={snapshot}
         rows={rows}
         renderEntry={renderEntry}
+        columns={{ count: grid.columns, width: grid.width }}
         header={<HeaderBar title="Recent Updates" />}
         hideOnScroll
         what="recent updates"

@@ -44,6 +44,8 @@ export interface FeedListProps<T, Q extends PageQuery, I> {
   /** Shown below the last entry of the last page. */
   endText?: string;
   contentStyle?: StyleProp<ViewStyle>;
+  /** Entries a row and the width of each; a wide window fits several cards at a readable width. */
+  columns?: { count: number; width: number };
   testID?: string;
 }
 
@@ -56,6 +58,9 @@ function ListAdSlot(props: ListAdViewProps) {
 /** The paged list of cards that the updates feed and the video lists share. */
 export function FeedList<T, Q extends PageQuery, I>(props: FeedListProps<T, Q, I>) {
   const { list, snapshot, rows, renderEntry, hideOnScroll, what } = props;
+  const columns = Math.max(1, Math.floor(props.columns?.count ?? 1));
+  // In a row every entry, an ad too, keeps to its own column.
+  const cellWidth = columns > 1 && props.columns ? Math.floor(props.columns.width) : null;
   const theme = useAppTheme();
   const listRef = useRef<FlatList<ListRow<T>>>(null);
   const collapsing = useCollapsingHeader();
@@ -76,9 +81,11 @@ export function FeedList<T, Q extends PageQuery, I>(props: FeedListProps<T, Q, I
   );
 
   const renderRow = useCallback(
-    ({ item: row }: { item: ListRow<T> }) =>
-      row.kind === 'ad' ? <ListAdSlot style={styles.ad} /> : renderEntry(row.item, row.index),
-    [renderEntry],
+    ({ item: row }: { item: ListRow<T> }) => {
+      const entry = row.kind === 'ad' ? <ListAdSlot style={styles.ad} /> : renderEntry(row.item, row.index);
+      return cellWidth !== null ? <View style={[styles.cell, { width: cellWidth }]}>{entry}</View> : entry;
+    },
+    [renderEntry, cellWidth],
   );
 
   const belowHeader = hideOnScroll ? styles.belowHeader : null;
@@ -100,6 +107,10 @@ export function FeedList<T, Q extends PageQuery, I>(props: FeedListProps<T, Q, I
     body = (
       <FlatList
         ref={listRef}
+        // A list cannot change its number of columns in place.
+        key={`columns-${columns}`}
+        numColumns={columns}
+        columnWrapperStyle={columns > 1 ? styles.row : undefined}
         testID={props.testID}
         style={styles.fill}
         data={rows}
@@ -155,5 +166,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   belowHeader: { paddingTop: HEADER_HEIGHT },
   ad: { marginVertical: 8 },
+  row: { justifyContent: 'center', alignItems: 'flex-start' },
+  cell: { overflow: 'hidden' },
   refreshing: { marginTop: 12 },
 });
