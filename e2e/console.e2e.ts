@@ -17,6 +17,7 @@ interface AccountsModule {
 }
 interface DataModule {
   openData(o: {
+    databaseUrl?: string;
     file: string;
     poolSize: number;
     migrate: boolean;
@@ -32,7 +33,12 @@ async function addOperator(server: TestServer, name: string): Promise<void> {
     join(repoRoot, 'server', 'src', 'admin', 'accounts.ts'),
   ) as AccountsModule;
   /* eslint-enable @typescript-eslint/no-require-imports */
-  const data = await openData({ file: join(server.dataDir, 'vellumark.db'), poolSize: 1, migrate: false });
+  const data = await openData({
+    databaseUrl: server.databaseUrl,
+    file: join(server.dataDir, 'vellumark.db'),
+    poolSize: 1,
+    migrate: false,
+  });
   try {
     await add(data.db, name, PASSWORD);
   } finally {

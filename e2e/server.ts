@@ -7,6 +7,8 @@ import { distDir, repoRoot } from './paths';
 
 export const SEED_PICTURES = 40;
 export const TEMPLATE_ENV = 'VELLUMARK_E2E_TEMPLATE';
+/** A PostgreSQL cluster's admin address: each test's server then keeps its data in a fresh database there. */
+export const DATABASE_ENV = 'VELLUMARK_E2E_DATABASE_URL';
 
 interface RunningServer {
   url: string;
@@ -23,7 +25,12 @@ interface ServerModule {
     testControl: boolean;
     webDir: string;
     log: (line: string) => void;
+    databaseUrl?: string;
   }): Promise<RunningServer>;
+}
+
+interface PostgresModule {
+  createDatabase(adminUrl: string, prefix?: string): Promise<{ url: string; drop(): Promise<void> }>;
 }
 
 /** The server's own start function, run in this process (Playwright compiles its TypeScript). */
@@ -44,6 +51,12 @@ export interface SeedCatalogue {
     author: string;
   };
   textQuoteSeeds(): { id: number; quote: string; author: string; category: string }[];
+}
+
+/** The server's test helpers for PostgreSQL, loaded only when a run asks for that engine. */
+function loadPostgres(): PostgresModule {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a runtime path, as above
+  return require(join(repoRoot, 'server', 'src', 'testing', 'postgres.ts')) as PostgresModule;
 }
 
 /** What the server seeds, from its own catalogue, so that journeys know what to expect. */
@@ -74,6 +87,8 @@ export interface TestServer {
   url: string;
   port: number;
   dataDir: string;
+  /** The PostgreSQL database of this server, when the run uses that engine (else SQLite in `dataDir`). */
+  databaseUrl?: string;
   control: Control;
   /** Stops the server (the port and the data folder stay reserved for start()). */
   stop(): Promise<void>;
@@ -90,6 +105,8 @@ export async function launchServer(webDir: string = distDir): Promise<TestServer
   const dataDir = mkdtempSync(join(tmpdir(), 'vellumark-e2e-'));
   if (template) cpSync(template, dataDir, { recursive: true });
   const { startServer } = loadServer();
+  const adminUrl = process.env[DATABASE_ENV];
+  const database = adminUrl ? await loadPostgres().createDatabase(adminUrl, 'vellumark_e2e') : null;
   const logs: string[] = [];
   let running: RunningServer | null = null;
   let port = 0;
@@ -104,6 +121,7 @@ export async function launchServer(webDir: string = distDir): Promise<TestServer
       testControl: true,
       webDir,
       log: (line) => logs.push(line),
+      databaseUrl: database?.url,
     });
     port = running.port;
   };
@@ -128,6 +146,7 @@ export async function launchServer(webDir: string = distDir): Promise<TestServer
     url,
     port,
     dataDir,
+    databaseUrl: database?.url,
     logs,
     start,
     stop,
@@ -139,6 +158,7 @@ export async function launchServer(webDir: string = distDir): Promise<TestServer
     },
     async close() {
       await stop();
+      await database?.drop();
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
