@@ -2,7 +2,7 @@
 // tile, the picture in Favorite, and the mark still there after a reload (the server has it).
 import { expect, test } from './fixtures';
 import { SEED_PICTURES } from './server';
-import { homeGrid, startApp, tab, visible } from './steps';
+import { homeGrid, savedList, startApp, tab, visible } from './steps';
 
 test('a double tap hearts a tile and marks it; a single tap still opens the picture', async ({
   page,
@@ -25,8 +25,9 @@ test('a double tap hearts a tile and marks it; a single tap still opens the pict
   await expect(tile.getByLabel('In your favorites')).toBeVisible();
   await expect(visible(page.getByTestId('photo-browser'))).toHaveCount(0);
 
+  // Looked for in Favorite's own list: while the tab changes, Home's tile is still shown too.
   await tab(page, 'Favorite').click();
-  await expect(visible(page.getByLabel(`Open picture ${id}`, { exact: true }))).toBeVisible();
+  await expect(savedList(page, 'Fav').getByLabel(`Open picture ${id}`, { exact: true })).toBeVisible();
 
   await page.reload();
   await expect(tile.getByLabel('In your favorites')).toBeVisible();

@@ -6,7 +6,7 @@ import type { CDPSession, Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { SEED_PICTURES } from './server';
-import { button, homeGrid, startApp, tab, visible } from './steps';
+import { button, drawingGone, homeGrid, startApp, tab, visible } from './steps';
 
 const SIZES = [
   { name: 'phone', width: 412, height: 860 },
@@ -93,6 +93,9 @@ for (const size of SIZES) {
       await startApp(page, server.url);
       const grid = homeGrid(page);
       await expect(grid.getByLabel(`Open picture ${SEED_PICTURES}`, { exact: true })).toBeVisible();
+      // The scroll and the tap below go to points of the window, as a finger does: they wait for
+      // Home as the user sees it, the app's own and no longer the page's drawing of it.
+      await drawingGone(page);
       for (let round = 0; round < 3; round++) {
         // A scroll, and at once the tile that is now in the middle of the window: the list hears
         // the end of that scroll only after the picture has covered it.
@@ -100,12 +103,18 @@ for (const size of SIZES) {
           el.scrollBy({ top: 700, behavior: 'instant' });
           // Two frames: the tiles for the new place are drawn, and the scroll has not ended yet.
           await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
-          const across = Array.from(el.querySelectorAll('[aria-label^="Open picture "]'))
-            .map((tile) => tile.getBoundingClientRect())
-            .find((box) => box.width > 0 && box.top < middle && box.bottom > middle);
-          return across ? { x: across.x + across.width / 2, y: middle } : null;
+          const across = Array.from(el.querySelectorAll('[aria-label^="Open picture "]')).find((tile) => {
+            const box = tile.getBoundingClientRect();
+            return box.width > 0 && box.top < middle && box.bottom > middle;
+          });
+          if (!across) return null;
+          const box = across.getBoundingClientRect();
+          const at = { x: box.x + box.width / 2, y: middle };
+          // The tap lands on that tile, not on whatever might lie over it.
+          const hit = document.elementFromPoint(at.x, at.y)?.closest('[aria-label^="Open picture "]');
+          return hit === across ? at : null;
         }, size.height / 2);
-        expect(tile, `a tile in the middle of the window in round ${round + 1}`).not.toBeNull();
+        expect(tile, `a tile in the middle of the window, uncovered, in round ${round + 1}`).not.toBeNull();
         await page.mouse.click(tile!.x, tile!.y);
         await expect(visible(page.getByTestId('photo-browser'))).toBeVisible();
         await button(page, 'Go back').click();

@@ -25,6 +25,16 @@ export async function startApp(page: Page, url: string): Promise<void> {
   await expectMainScreens(page);
 }
 
+/**
+ * Waits until the app has drawn Home itself and taken away the drawing of it that the page came
+ * with. The drawing lies over the app and takes no taps, so a press or a scroll at a point of the
+ * window (rather than on a locator, whose actions wait until their element is the one hit) reaches
+ * the app only after this.
+ */
+export async function drawingGone(page: Page): Promise<void> {
+  await expect(page.locator('#first-screen')).toHaveCount(0);
+}
+
 /** Only what is shown: the screens below the one in front stay in the page, hidden. */
 export const visible = (locator: Locator) => locator.filter({ visible: true });
 
@@ -33,6 +43,9 @@ export const button = (page: Page, name: string) => visible(page.getByRole('butt
 
 /** Home's grid: the tabs' screens all stay in the page, and Home's comes first. */
 export const homeGrid = (page: Page) => page.getByTestId('quote-grid').first();
+
+/** The list of the Favorite ('Fav') or Downloaded ('Down') screen, by its own test id. */
+export const savedList = (page: Page, kind: 'Fav' | 'Down') => page.getByTestId(`saved-list-${kind}`);
 
 /** The grid of the screen in front. */
 export const visibleGrid = (page: Page) => visible(page.getByTestId('quote-grid'));

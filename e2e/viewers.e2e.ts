@@ -5,7 +5,7 @@ import type { Locator, Page, Request } from '@playwright/test';
 
 import { expect, inBothThemes, test } from './fixtures';
 import { SEED_PICTURES } from './server';
-import { button, holdRequests, homeGrid as home, openPicture, startApp, tab } from './steps';
+import { button, holdRequests, homeGrid as home, openPicture, savedList, startApp, tab } from './steps';
 
 const NEWEST = SEED_PICTURES;
 const SHARE_LINK = 'http://127.0.0.1/get-vellumark';
@@ -28,7 +28,6 @@ const answered = (page: Page, endpoint: string) =>
  * The tabs' screens all stay in the page (the one in front lies on top), so a tile is looked for
  * in the list it belongs to: Home's grid comes first in the page, the saved lists carry their kind.
  */
-const savedList = (page: Page, kind: 'Fav' | 'Down') => page.getByTestId(`saved-list-${kind}`);
 const tilesIn = (list: Locator) => list.locator('[aria-label^="Open picture "]');
 
 test.beforeEach(async ({ server }) => {
