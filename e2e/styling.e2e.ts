@@ -7,7 +7,7 @@ import sharp from 'sharp';
 import { difference, probeExportView } from './capture';
 import { expect, inBothThemes, test } from './fixtures';
 import { textQuotesNewestFirst } from './server';
-import { openQuotes, quoteCard as card, quoteRequests, searchFor, tab } from './steps';
+import { openQuotes, quoteCard as card, quoteRequests, scrollList, searchFor, tab } from './steps';
 import { closeSheet, fromCardMenu, openCardMenu, openSheets, pressTimes, textLook } from './styling';
 
 const quotes = textQuotesNewestFirst();
@@ -32,15 +32,31 @@ inBothThemes('Styling', () => {
       await expect(page.getByRole('menuitem', { name: entry })).toBeVisible();
     await snap('quote-menu');
 
-    // Further down the list the menu opens lower down, again at the press.
-    await page.keyboard.press('Escape');
-    await page.getByTestId('text-quote-list').evaluate((el) => el.scrollBy(0, 300));
-    const lower = await openCardMenu(page, card(page, quotes[1].id));
-    const second = (await page
-      .getByRole('menuitem', { name: 'Quote Background' })
-      .locator('..')
-      .boundingBox())!;
+    // Further down the list the menu opens lower down, again at the press: with room below the
+    // press it hangs from it; within its own height of the window's bottom it stands on it instead.
+    const list = page.getByTestId('text-quote-list');
+    const menuOf = async () =>
+      (await page.getByRole('menuitem', { name: 'Quote Background' }).locator('..').boundingBox())!;
+    const pressAt = async (y: number) => {
+      await page.keyboard.press('Escape');
+      await expect(page.getByRole('menuitem', { name: 'Quote Background' })).toHaveCount(0);
+      const button = card(page, quotes[1].id).getByRole('button', { name: 'Quote menu' });
+      const box = (await button.boundingBox())!;
+      expect(await scrollList(list, { by: Math.round(box.y + box.height / 2 - y) })).toBe(true);
+      return openCardMenu(page, card(page, quotes[1].id));
+    };
+
+    const lower = await pressAt(window.height / 3);
+    const second = await menuOf();
     expect(Math.abs(second.y - (lower.y + 10))).toBeLessThanOrEqual(12);
+
+    // The list ends above the tab bar and the banner: the press stays on the list.
+    const shown = (await list.boundingBox())!;
+    const nearBottom = await pressAt(Math.min(shown.y + shown.height, window.height) - 40);
+    const third = await menuOf();
+    expect(Math.abs(third.y + third.height - (nearBottom.y + 10))).toBeLessThanOrEqual(12);
+    expect(third.y).toBeGreaterThanOrEqual(0);
+    expect(third.y + third.height).toBeLessThanOrEqual(window.height);
   });
 
   test('set the default layout and font from the settings menu, kept across a reload', async ({
