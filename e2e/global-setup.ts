@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { distDir, repoRoot, screenshotsDir } from './paths';
-import { loadServer, SEED_PICTURES, TEMPLATE_ENV } from './server';
+import { JOURNEY_SETTINGS, loadServer, SEED_PICTURES, TEMPLATE_ENV } from './server';
 
 const SOURCES = ['src', 'index.ts', 'app.config.ts', 'assets', 'package.json'];
 
@@ -45,12 +45,10 @@ export default async function globalSetup(): Promise<void> {
     webDir: distDir,
     log: () => undefined,
   });
-  // The sample turns the in-list slider on; the journeys start from the route viewer and turn the
-  // slider on where they are about it.
   const pinned = await fetch(`${server.url}__control/settings`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ pbslider: false }),
+    body: JSON.stringify(JOURNEY_SETTINGS),
   });
   if (!pinned.ok) throw new Error(`the journeys' settings were refused: ${pinned.status}`);
   await server.close();

@@ -7,6 +7,13 @@ import { distDir, repoRoot } from './paths';
 
 export const SEED_PICTURES = 40;
 export const TEMPLATE_ENV = 'VELLUMARK_E2E_TEMPLATE';
+/**
+ * The sample turns the in-list slider on; the journeys start from the route viewer and turn the
+ * slider on where they are about it. Written into the seeded template (SQLite), or into each fresh
+ * database (PostgreSQL).
+ */
+export const JOURNEY_SETTINGS = { pbslider: false } as const;
+
 /** A PostgreSQL cluster's admin address: each test's server then keeps its data in a fresh database there. */
 export const DATABASE_ENV = 'VELLUMARK_E2E_DATABASE_URL';
 
@@ -141,6 +148,9 @@ export async function launchServer(webDir: string = distDir): Promise<TestServer
     });
     if (!response.ok) throw new Error(`control ${path} refused: ${response.status} ${await response.text()}`);
   };
+
+  // A fresh database holds the sample as it is; the journeys' own settings go in as the template's did.
+  if (database) await post('settings', { ...JOURNEY_SETTINGS });
 
   return {
     url,

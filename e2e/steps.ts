@@ -23,6 +23,8 @@ export async function expectMainScreens(page: Page): Promise<void> {
 export async function startApp(page: Page, url: string): Promise<void> {
   await page.goto(url);
   await expectMainScreens(page);
+  // Until the app takes over, the page's own drawing of Home lies over it and takes no taps.
+  await drawingGone(page);
 }
 
 /**
