@@ -152,8 +152,22 @@ test.describe('your own photo', () => {
     test.slow();
     const probe = await probeExportView(page);
     await openQuotes(page, server.url, 'layoutDefault');
+    // Counts the card's photos after every change of its page: the server's photo does not stay
+    // beneath the own photo while that one loads.
+    await card(page).evaluate((el) => {
+      const seen = { most: 0 };
+      (window as unknown as { photosSeen: typeof seen }).photosSeen = seen;
+      new MutationObserver(() => {
+        const n = el.querySelectorAll('[data-testid="quote-photo"] img').length;
+        seen.most = Math.max(seen.most, n);
+      }).observe(el, { subtree: true, childList: true, attributes: true });
+    });
     await useOwnPhoto(page, await photoFile(4000, 3000));
     const photo = card(page).getByTestId('quote-photo').locator('img');
+    await expect(photo).toHaveCount(1);
+    expect(
+      await page.evaluate(() => (window as unknown as { photosSeen: { most: number } }).photosSeen.most),
+    ).toBe(1);
     await expect(photo).toHaveAttribute('src', /^blob:/);
     const natural = await photo.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]);
     // The crop has the card's proportions, scaled to no more than the tallest export needs.

@@ -3,6 +3,7 @@ import * as Font from 'expo-font';
 
 import { resetFontStates } from '../fonts/loader';
 import { inTheme, layOutTexts, linesEvent, loadEvent, record } from '../testing/fixtures';
+import type { TextQuote } from '../types';
 import { TextQuoteCanvas } from './TextQuoteCanvas';
 
 jest.mock('expo-font', () => ({
@@ -104,6 +105,18 @@ describe('TextQuoteCanvas', () => {
     expect(drawnHeight * scale).toBeLessThanOrEqual(size.height);
     expect(within(box!).queryByTestId('export-watermark')).toBeNull();
     expect(screen.getAllByTestId('export-watermark')).toHaveLength(1);
+  });
+
+  it.each([false, true])('a card with its own photo draws that photo alone, exporting: %p', (isExporting) => {
+    const size = isExporting ? { width: 300, height: 300 } : undefined;
+    const own = record(5, { photo: { uri: 'blob:mine' } } as Partial<TextQuote>);
+    const { rerender } = inTheme(<TextQuoteCanvas item={own} isExporting={isExporting} size={size} />);
+    const photos = () => screen.queryAllByTestId('quote-photo').map((p) => [p.props.source].flat());
+    expect(photos()).toEqual([[{ uri: 'blob:mine' }]]);
+    // A draft's photo not found again yet: the colour shows, not the server's photo.
+    const waiting = record(5, { photo: { kept: 'photo-1' } } as Partial<TextQuote>);
+    rerender(<TextQuoteCanvas item={waiting} isExporting={isExporting} size={size} />);
+    expect(photos()).toEqual([]);
   });
 
   it('draws nothing in a face that has not loaded yet, then the card once it has', async () => {

@@ -8,7 +8,7 @@ import { getBackgroundImagePathFromId } from '../../core/media';
 import { styles as uiStyles } from '../../ui/theme';
 import { effectsOf } from '../editor/effects';
 import { MovableBlock } from '../editor/MovableBlock';
-import { photoOf } from '../editor/ownPhoto';
+import { photoOf, type OwnPhoto } from '../editor/ownPhoto';
 import { ReadabilityLayer } from '../editor/ReadabilityLayer';
 import type { TextQuote } from '../types';
 import { useLatest } from '../useLatest';
@@ -54,7 +54,10 @@ export function Logo({ size, turned, hidden, onLoad, style }: LogoProps) {
   );
 }
 
-/** The photo beneath the layout; without one (or when it fails) the canvas colour shows. */
+/**
+ * The photo beneath the layout; without one (or when it fails) the canvas colour shows. A card with
+ * its own photo draws that photo alone, never the server's beneath or before it.
+ */
 function Background({
   imageId,
   own,
@@ -62,20 +65,23 @@ function Background({
   onSettled,
 }: {
   imageId: TextQuote['image_id'];
-  /** The user's own photo, drawn instead of the server's. */
-  own?: string;
+  /** The user's own photo, drawn instead of the server's; while it has no address, nothing is drawn. */
+  own: OwnPhoto | null;
   /** Blur radius of the photo; 0 draws it sharp. */
   blur: number;
   onSettled?: () => void;
 }) {
   const settled = useLatest(onSettled);
-  const uri = own ?? (imageId ? getBackgroundImagePathFromId(imageId) : undefined);
+  const uri = own ? own.uri : imageId ? getBackgroundImagePathFromId(imageId) : undefined;
   useEffect(() => {
     if (!uri) settled.current?.();
   }, [uri, settled]);
   if (!uri) return null;
   return (
     <Image
+      // In the browser the image keeps drawing its previous photo until the next one has loaded:
+      // a new image for the own photo leaves no server photo under it (nor its download).
+      key={own ? 'own' : 'server'}
       testID="quote-photo"
       source={{ uri }}
       style={StyleSheet.absoluteFill}
@@ -117,7 +123,7 @@ export function Frame({
     <>
       <Background
         imageId={item.image_id}
-        own={photoOf(item)?.uri}
+        own={photoOf(item)}
         blur={effectsOf(item).blur}
         onSettled={onBackgroundSettled}
       />
