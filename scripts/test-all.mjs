@@ -46,8 +46,9 @@ countJest(
   run('jest (app; server on SQLite)', 'npx', ['jest', '--ci', '--json', `--outputFile=${jestReport}`]),
 );
 
-// The server suite once more against PostgreSQL, in a throwaway cluster started for it.
-function jestOnPostgres() {
+// A throwaway PostgreSQL cluster for the second engine: the server suite runs on it once more, and
+// so do the journeys of what the server keeps per device.
+function startPostgres() {
   const started = spawnSync(
     process.execPath,
     ['--import', 'tsx', 'server/src/testing/postgres.ts', 'start'],
@@ -59,17 +60,30 @@ function jestOnPostgres() {
   );
   if (started.status === 3) {
     console.log('\nPostgreSQL is not installed here: the server tests ran on SQLite only.');
-    lines.push('skip server tests on PostgreSQL (PostgreSQL is not installed; SQLite only)');
-    return;
+    lines.push('skip tests on PostgreSQL (PostgreSQL is not installed; SQLite only)');
+    return null;
   }
   if (started.status !== 0) {
-    lines.push('FAIL server tests on PostgreSQL (the throwaway cluster did not start)');
+    lines.push('FAIL tests on PostgreSQL (the throwaway cluster did not start)');
     failed += 1;
-    return;
+    return null;
   }
-  const cluster = JSON.parse(started.stdout.trim().split('\n').pop());
-  console.log(`\nserver tests on PostgreSQL (throwaway cluster ${cluster.url})`);
-  try {
+  return JSON.parse(started.stdout.trim().split('\n').pop());
+}
+
+function countPlaywright(report, ok) {
+  if (existsSync(report)) {
+    const stats = JSON.parse(readFileSync(report, 'utf8')).stats ?? {};
+    passed += (stats.expected ?? 0) + (stats.flaky ?? 0);
+    failed += stats.unexpected ?? 0;
+    if (!ok && !stats.unexpected) failed += 1;
+  } else if (!ok) failed += 1;
+}
+
+const cluster = startPostgres();
+try {
+  if (cluster) {
+    console.log(`\nserver tests on PostgreSQL (throwaway cluster ${cluster.url})`);
     const report = join(out, 'jest-postgres.json');
     const ok = run(
       'server tests on PostgreSQL',
@@ -78,33 +92,52 @@ function jestOnPostgres() {
       { VELLUMARK_TEST_DATABASE_URL: cluster.url },
     );
     countJest(report, ok);
-  } finally {
+  }
+
+  check('native readiness (prebuild, Android and iOS bundles)', 'node', ['scripts/check-native.mjs']);
+
+  if (existsSync(join(root, 'e2e', 'playwright.config.ts'))) {
+    const pwReport = join(out, 'playwright.json');
+    countPlaywright(
+      pwReport,
+      run(
+        'browser tests (playwright)',
+        'npx',
+        ['playwright', 'test', '--config', 'e2e/playwright.config.ts'],
+        {
+          PLAYWRIGHT_JSON_OUTPUT_NAME: pwReport,
+        },
+      ),
+    );
+    if (cluster) {
+      // Own quotes and transfers, the day's picks and the operators' console, kept in PostgreSQL.
+      const pgReport = join(out, 'playwright-postgres.json');
+      countPlaywright(
+        pgReport,
+        run(
+          'browser tests of the stored lists on PostgreSQL',
+          'npx',
+          [
+            'playwright',
+            'test',
+            '--config',
+            'e2e/playwright.config.ts',
+            'e2e/myquotes.e2e.ts',
+            'e2e/dayquote.e2e.ts',
+            'e2e/console.e2e.ts',
+          ],
+          { PLAYWRIGHT_JSON_OUTPUT_NAME: pgReport, VELLUMARK_E2E_DATABASE_URL: cluster.url },
+        ),
+      );
+    }
+  }
+} finally {
+  if (cluster) {
     spawnSync(process.execPath, ['--import', 'tsx', 'server/src/testing/postgres.ts', 'stop', cluster.dir], {
       cwd: root,
       stdio: 'inherit',
     });
   }
-}
-jestOnPostgres();
-
-check('native readiness (prebuild, Android and iOS bundles)', 'node', ['scripts/check-native.mjs']);
-
-if (existsSync(join(root, 'e2e', 'playwright.config.ts'))) {
-  const pwReport = join(out, 'playwright.json');
-  const pwOk = run(
-    'browser tests (playwright)',
-    'npx',
-    ['playwright', 'test', '--config', 'e2e/playwright.config.ts'],
-    {
-      PLAYWRIGHT_JSON_OUTPUT_NAME: pwReport,
-    },
-  );
-  if (existsSync(pwReport)) {
-    const stats = JSON.parse(readFileSync(pwReport, 'utf8')).stats ?? {};
-    passed += (stats.expected ?? 0) + (stats.flaky ?? 0);
-    failed += stats.unexpected ?? 0;
-    if (!pwOk && !stats.unexpected) failed += 1;
-  } else if (!pwOk) failed += 1;
 }
 
 console.log('\n' + lines.join('\n'));
