@@ -4,7 +4,8 @@ import type { Page } from '@playwright/test';
 import sharp from 'sharp';
 
 import { expect, test } from './fixtures';
-import { holdRequests, nextFrames } from './steps';
+import type { TestServer } from './server';
+import { holdRequests, nextFrames, startOffline } from './steps';
 
 const ENTRY = /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/;
 const drawing = (page: Page) => page.locator('#first-screen');
@@ -75,10 +76,17 @@ test.describe('the first screen in the page', () => {
       await expect(drawing(page).locator('.fs-tab')).toHaveCount(6);
       const drawn = await tileBoxes(page, '#first-screen .fs-tile');
       expect(drawn.length).toBeGreaterThan(1);
+      const drawnLabel = await drawing(page)
+        .locator('.fs-on span')
+        .evaluate((el) => getComputedStyle(el).color);
       entry.release();
       await expect(drawing(page)).toHaveCount(0);
       const app = await tileBoxes(page, '[data-testid="quote-tile"]');
       expectSameBoxes(app, drawn);
+      // The selected tab's label in the colour the app's bar draws it in.
+      await expect(
+        page.getByRole('tab', { name: 'Home', exact: true }).getByText('Home', { exact: true }).first(),
+      ).toHaveCSS('color', drawnLabel);
     });
   }
 
@@ -150,6 +158,47 @@ test.describe('the first screen in the page', () => {
     await expect(drawing(page)).toHaveCount(0);
     await expect(page.getByTestId('quote-tile').first()).toBeVisible();
   });
+});
+
+/**
+ * Counts the frames in which the drawing is still in the page while `text` (a screen other than
+ * Home's grid) is: from the page's first frame on.
+ */
+async function countFramesBeside(page: Page, text: string): Promise<() => Promise<number>> {
+  await page.addInitScript((shown) => {
+    const w = window as unknown as { framesBeside: number };
+    w.framesBeside = 0;
+    const tick = () => {
+      const drawn = document.getElementById('first-screen');
+      if (drawn && document.body.innerText.includes(shown)) w.framesBeside++;
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  }, text);
+  return () => page.evaluate(() => (window as unknown as { framesBeside: number }).framesBeside);
+}
+
+test.describe('the first screen gives way to another first screen', () => {
+  const starts: [string, string, (page: Page, server: TestServer) => Promise<unknown>][] = [
+    ['a first start that fails', 'Connection Failed!', (_page, server) => server.control.fail('app-v2', 503)],
+    [
+      'an offline first start',
+      'You are offline please check your internet connection',
+      (page) => startOffline(page.context()),
+    ],
+  ];
+  for (const [label, text, arrange] of starts) {
+    test(`${label}: the drawing goes as soon as the app shows it`, async ({ page, server }) => {
+      const framesBeside = await countFramesBeside(page, text);
+      await arrange(page, server);
+      await page.goto(server.url);
+      await expect(page.getByText(text)).toBeVisible();
+      await expect(drawing(page)).toHaveCount(0);
+      await expect(page.locator('#first-screen-style')).toHaveCount(0);
+      // Gone with the splash, in the frame the screen came or the next: not after a wait for tiles.
+      expect(await framesBeside()).toBeLessThanOrEqual(2);
+    });
+  }
 });
 
 test.describe('the first screen offline', () => {

@@ -2,13 +2,15 @@
 // grid's own geometry and the bottom bar, painted by the browser before any of the app's script
 // runs, with that page handed over as data so the app draws the same tiles first and does not ask
 // for them again. The drawing covers the app until the app has drawn Home itself and takes no taps
-// meanwhile (it says nothing and waits); the app then removes it.
+// meanwhile (it says nothing and waits); the app then removes it, and removes it at once when it
+// shows anything else first (a failed start, the offline dialog).
 import { createRequire } from 'node:module';
 
 import { GRID_PADDING, placeBatch } from '../../src/core/masonry';
 import { getRandomColor } from '../../src/core/colours';
 import { tabs } from '../../src/core/tabs';
 import { IconFontSet } from '../../src/ui/icons/IconFontSet';
+import { LIGHT_TAB_LABEL_ON } from '../../src/ui/theme/constants';
 import { escapeMarkup } from './markup';
 import { picturePaths } from './media';
 import { siteFromHost } from './protocol';
@@ -43,6 +45,8 @@ const LIGHT = {
   text: 'rgb(0,0,0)',
   accent: 'rgb(255,22,22)',
   inactive: 'rgba(0,0,0,0.5)',
+  // The selected tab's label as the app's bar draws it.
+  labelOn: LIGHT_TAB_LABEL_ON,
 };
 const HEADER_HEIGHT = 56;
 const TAB_BAR_HEIGHT = 54;
@@ -183,7 +187,7 @@ function styles(html: string): string {
     `.fs-tab{flex:1;position:relative}` +
     `.fs-tab .fs-i{position:absolute;top:8px;left:50%;margin-left:-12.5px;font-size:25px;color:${c.inactive}}` +
     `.fs-tab span{position:absolute;top:32px;left:0;right:0;text-align:center;font-size:11px;line-height:15px;color:${c.text};white-space:nowrap}` +
-    `.fs-tab.fs-on .fs-i,.fs-tab.fs-on span{color:${c.accent}}` +
+    `.fs-tab.fs-on .fs-i{color:${c.accent}}.fs-tab.fs-on span{color:${c.labelOn}}` +
     `.fs-banner{position:absolute;left:0;right:0;bottom:0;height:${BANNER_HEIGHT}px;background:${c.bar}}`
   );
 }

@@ -4,6 +4,9 @@ import type { HandedPage } from './handedPage';
 export const firstScreen = {
   /** The first page handed over with the page, taken once. */
   takePage: (): HandedPage | null => null,
-  /** Removes the page's drawing once the app has drawn its own first screen. */
-  handOverWhen: (_ready: (done: () => void) => void): void => undefined,
+  /**
+   * Removes the page's drawing once the app has drawn Home's grid, or at once when the app shows
+   * anything else first.
+   */
+  handOverWhen: (_ready: (done: (overHome: boolean) => void) => void): void => undefined,
 };

@@ -2,6 +2,9 @@
 // data block. The app takes the page as Home's first reply and, once Home has drawn its own tiles
 // (and their pictures are in), removes the drawing: the same tiles in the same places, so the
 // hand-over shows no jump. The drawing takes no taps; it says nothing and waits for the app.
+// It stands in for the splash: when the splash gives way to anything but Home's grid (the
+// connection-failed screen, the offline dialog, the loading screen at the splash's latest, a screen
+// opened by a link), the drawing goes at once rather than cover that screen or sit beside it.
 import { isRecord } from '../core/json';
 import { log } from '../core/log';
 import type { Reply } from '../core/types';
@@ -10,7 +13,7 @@ import type { HandedPage } from './handedPage';
 const DRAWING_ID = 'first-screen';
 const PAGE_ID = 'first-page';
 // A Home still fading in or pictures the browser is still fetching do not hold the hand-over past
-// this (nor does a start that opens on something else than Home).
+// this.
 const DRAWN_PATIENCE_MS = 2000;
 
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
@@ -58,17 +61,24 @@ export const firstScreen = {
     }
   },
 
-  handOverWhen(ready: (done: () => void) => void): void {
+  handOverWhen(ready: (done: (overHome: boolean) => void) => void): void {
     const drawing = document.getElementById(DRAWING_ID);
     if (!drawing) return;
-    ready(() => {
+    const remove = () => {
+      drawing.remove();
+      document.getElementById(`${DRAWING_ID}-style`)?.remove();
+    };
+    ready((overHome) => {
+      if (!overHome) {
+        remove();
+        return;
+      }
       void (async () => {
         // The app's frame with its tiles is painted (and their pictures decoded) before the drawing goes.
         await nextFrame();
         await homeDrawn();
         await nextFrame();
-        drawing.remove();
-        document.getElementById(`${DRAWING_ID}-style`)?.remove();
+        remove();
       })();
     });
   },

@@ -36,7 +36,7 @@ export function HomeScreen({ navigation }: NativeStackScreenProps<ParamListBase>
   // Before the first paint: a first page that is already in is drawn in Home's first frame.
   useLayoutEffect(() => {
     // The splash gives way once the first page is on screen, or once it is clear it cannot come.
-    list.current?.loadQuotes(undefined, true, splash.hide, splash.hide);
+    list.current?.loadQuotes(undefined, true, splash.hideOverHome, splash.hide);
   }, []);
   return (
     <FadeIn>

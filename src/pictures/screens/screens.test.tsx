@@ -26,6 +26,7 @@ const stored = async (key: string) => JSON.parse((await AsyncStorage.getItem(`_V
 beforeEach(async () => {
   server = holdRequests();
   jest.spyOn(splash, 'hide').mockImplementation(() => undefined);
+  jest.spyOn(splash, 'hideOverHome').mockImplementation(() => undefined);
   jest.spyOn(toast, 'show').mockImplementation(() => undefined);
   await AsyncStorage.clear();
 });
@@ -34,22 +35,26 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('HomeScreen', () => {
   it.each([
-    ['its first page is shown', () => server.requests[0].answer(page)],
-    ['its first page cannot come', () => server.requests[0].fail('error')],
-  ])('hides the splash once %s', async (_, answer) => {
+    ['its first page is shown', () => server.requests[0].answer(page), 'over its grid'],
+    ['its first page cannot come', () => server.requests[0].fail('error'), 'over something else'],
+  ])('hides the splash once %s, %s', async (_, answer, over) => {
     renderWithProviders(<HomeScreen navigation={as(navigation)} route={as({ name: 'Home', key: 'h' })} />);
     await waitFor(() => expect(server.requests).toHaveLength(1));
     expect(server.requests[0].target).toBe('list-v4/5');
     await flush();
     expect(splash.hide).not.toHaveBeenCalled();
+    expect(splash.hideOverHome).not.toHaveBeenCalled();
     await answer();
-    expect(splash.hide).toHaveBeenCalled();
+    const [said, notSaid] =
+      over === 'over its grid' ? [splash.hideOverHome, splash.hide] : [splash.hide, splash.hideOverHome];
+    expect(said).toHaveBeenCalled();
+    expect(notSaid).not.toHaveBeenCalled();
   });
 
-  it('hides the splash as soon as a stored page is shown', async () => {
+  it('hides the splash over its grid as soon as a stored page is shown', async () => {
     await AsyncStorage.setItem('_Vellumarklist-v4/5', JSON.stringify(page));
     renderWithProviders(<HomeScreen navigation={as(navigation)} route={as({ name: 'Home', key: 'h' })} />);
-    await waitFor(() => expect(splash.hide).toHaveBeenCalled());
+    await waitFor(() => expect(splash.hideOverHome).toHaveBeenCalled());
     expect(screen.getAllByTestId('quote-tile')).toHaveLength(1);
   });
 });

@@ -5,7 +5,7 @@ import type { ComponentProps } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import { BottomNavigation, Text, TouchableRipple } from 'react-native-paper';
 
-import { useAppTheme } from '../../ui/theme';
+import { LIGHT_TAB_LABEL_ON, useAppTheme } from '../../ui/theme';
 import { type MainTabParamList, type TabInfo, initialRouteName, tabs } from '../../core/routes';
 import { TabStack } from './TabStack';
 
@@ -34,8 +34,11 @@ function AppTabBar({ navigation, state, insets }: BottomTabBarProps) {
         const name = (focused ? tab?.selectedIcon : tab?.icon) ?? 'help';
         return <MaterialCommunityIcons name={name as IconName} size={25} color={color} />;
       }}
-      renderLabel={({ route, color }) => (
-        <Text style={[local.label, { color }]}>{byRoute.get(route.name)?.title ?? route.name}</Text>
+      // The selected label (the kit's focused layer) in a colour small text can be read in.
+      renderLabel={({ route, focused, color }) => (
+        <Text style={[local.label, { color: focused && !theme.isDark ? LIGHT_TAB_LABEL_ON : color }]}>
+          {byRoute.get(route.name)?.title ?? route.name}
+        </Text>
       )}
       getLabelText={({ route }) => byRoute.get(route.name)?.title}
       getAccessibilityLabel={({ route }) => byRoute.get(route.name)?.title}

@@ -20,3 +20,10 @@ export const BUTTON_COLOR = '#ff1616';
 export const BUTTON_RADIUS = 8;
 
 export const OVERLAY_TINT = 'rgba(0,0,0,0.5)';
+
+/**
+ * The selected tab's label on the light theme's bar: the accent darkened so that small text reads at
+ * AA contrast on the bar (the accent itself is kept for the tab's icon). The dark theme's accent
+ * already reads on its bar.
+ */
+export const LIGHT_TAB_LABEL_ON = '#d50000';

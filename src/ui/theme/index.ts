@@ -2,7 +2,15 @@ export { APP_FONT, darkTheme, lightTheme, useAppTheme } from './themes';
 export { useThemeFont } from './font';
 export type { AppColors, AppTheme } from './themes';
 export { navigationTheme } from './navigationTheme';
-export { angleBox, BUTTON_COLOR, BUTTON_RADIUS, HEADER_HEIGHT, OVERLAY_TINT, roundness } from './constants';
+export {
+  angleBox,
+  BUTTON_COLOR,
+  BUTTON_RADIUS,
+  HEADER_HEIGHT,
+  LIGHT_TAB_LABEL_ON,
+  OVERLAY_TINT,
+  roundness,
+} from './constants';
 export {
   drawerScreenOptions,
   fadeInEffect,
