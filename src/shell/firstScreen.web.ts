@@ -1,7 +1,8 @@
 // The content server draws Home's first screen into the page and hands its first page over as a
 // data block. The app takes the page as Home's first reply and, once Home has drawn its own tiles
 // (and their pictures are in), removes the drawing: the same tiles in the same places, so the
-// hand-over shows no jump. The drawing takes no taps; it says nothing and waits for the app.
+// hand-over shows no jump. Until the app is there the drawing takes no taps; it says nothing and
+// waits for the app. Once the app is there, taps go through the drawing to the app's own tiles.
 import { isRecord } from '../core/json';
 import { log } from '../core/log';
 import type { Reply } from '../core/types';
@@ -61,14 +62,24 @@ export const firstScreen = {
   handOverWhen(ready: (done: () => void) => void): void {
     const drawing = document.getElementById(DRAWING_ID);
     if (!drawing) return;
+    const reached = ['pointerdown', 'wheel', 'keydown'] as const;
+    const remove = () => {
+      for (const name of reached) window.removeEventListener(name, remove, true);
+      drawing.remove();
+      document.getElementById(`${DRAWING_ID}-style`)?.remove();
+    };
     ready(() => {
+      // From here the app's own Home lies under the drawing, its tiles in the same places: a tap goes
+      // through to the tile it is on, and a person who reaches for the screen (a tap, the wheel, a key)
+      // gets the app at once rather than a drawing that does not answer while pictures come in.
+      drawing.style.pointerEvents = 'none';
+      for (const name of reached) window.addEventListener(name, remove, true);
       void (async () => {
         // The app's frame with its tiles is painted (and their pictures decoded) before the drawing goes.
         await nextFrame();
         await homeDrawn();
         await nextFrame();
-        drawing.remove();
-        document.getElementById(`${DRAWING_ID}-style`)?.remove();
+        remove();
       })();
     });
   },
