@@ -146,6 +146,46 @@ test.describe('the first screen in the page', () => {
     await expect(page.getByTestId('photo-browser')).toHaveCount(0);
   });
 
+  test("lets taps through to the app's tiles once the app is there", async ({ page, server }) => {
+    // The app's pictures are held: the drawing waits for them, laid over an app that is there.
+    const pictures = await holdRequests(page, /\/cdn\/source\//, (r) => r.resourceType() === 'image');
+    await page.addInitScript(() => {
+      const w = window as unknown as { handedOver: Promise<string> };
+      w.handedOver = new Promise((done) => {
+        const watch = new MutationObserver(() => {
+          const drawn = document.getElementById('first-screen');
+          if (!drawn || drawn.style.pointerEvents !== 'none') return;
+          watch.disconnect();
+          // In the same turn as the app's hand-over begins: what a tap on the first tile would reach.
+          const first = document.querySelector('[data-testid="quote-tile"]');
+          if (!first) return done('no tile');
+          const tile = first.getBoundingClientRect();
+          const hit = document.elementFromPoint(tile.left + tile.width / 2, tile.top + tile.height / 2);
+          done(
+            hit?.closest('#first-screen')
+              ? 'the drawing'
+              : hit?.closest('[data-testid="quote-tile"]')
+                ? 'a tile'
+                : 'else',
+          );
+        });
+        watch.observe(document, { subtree: true, attributes: true, attributeFilter: ['style'] });
+      });
+    });
+    try {
+      await page.goto(server.url, { waitUntil: 'commit' });
+      expect(
+        await page.evaluate(() => (window as unknown as { handedOver: Promise<string> }).handedOver),
+      ).toBe('a tile');
+      const tile = page.getByLabel(/^Open picture /).first();
+      await tile.click();
+      await expect(drawing(page)).toHaveCount(0);
+      await expect(page.getByTestId('photo-browser').filter({ visible: true })).toBeVisible();
+    } finally {
+      pictures.release();
+    }
+  });
+
   test('a second visit shows its stored page first and asks for a fresh one', async ({ page, server }) => {
     await page.goto(server.url);
     await expect(drawing(page)).toHaveCount(0);

@@ -13,6 +13,7 @@ import {
   openDrawer as openMenu,
   startApp,
   tab,
+  visible,
 } from './steps';
 
 const SIZES = {
@@ -59,21 +60,40 @@ for (const [size, viewport] of Object.entries(SIZES)) {
 
       await openMenu(page);
       await shot('menu');
-      const items: [string, RegExp][] = [
+      // The item, the address it leads to and, for the pages of a new user's own things, what they show.
+      const items: [string, RegExp, ((p: Page) => Promise<void>)?][] = [
         ['Home', /\/$/],
         ['Categories', /\/categories$/],
         ['Your Favorites', /\/favorites$/],
         ['Your Downloaded', /\/downloaded$/],
         ['Text Quotes', /\/quotes$/],
+        ['My Quotes', /\/my-quotes$/, (p) => expect(button(p, 'Write a quote').first()).toBeVisible()],
+        [
+          'Collections',
+          /\/collections$/,
+          (p) => expect(visible(p.getByText('No collections yet'))).toBeVisible(),
+        ],
+        [
+          'Move to a New Phone',
+          /\/transfer$/,
+          (p) => expect(visible(p.getByLabel('Code from the other phone'))).toBeVisible(),
+        ],
+        [
+          'Quote of the day',
+          /\/quote-of-the-day$/,
+          (p) =>
+            expect(visible(p.getByTestId('day-quote-today')).getByTestId('text-quote-card')).toBeVisible(),
+        ],
         ['Recent Updates', /\/updates$/],
         ['Daily Remainders', /\/reminders$/],
         ['Video Quotes', /\/video-quotes$/],
         ['How it works!', /\/how-it-works$/],
         ['Send Feedback', /\/contact$/],
       ];
-      for (const [item, address] of items) {
+      for (const [item, address, shown] of items) {
         await fromMenu(page, item);
         await expect(page).toHaveURL(address);
+        await shown?.(page);
         const slug = item
           .toLowerCase()
           .replace(/[^a-z]+/g, '-')

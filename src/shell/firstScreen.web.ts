@@ -1,7 +1,8 @@
 // The content server draws Home's first screen into the page and hands its first page over as a
 // data block. The app takes the page as Home's first reply and, once Home has drawn its own tiles
 // (and their pictures are in), removes the drawing: the same tiles in the same places, so the
-// hand-over shows no jump. The drawing takes no taps; it says nothing and waits for the app.
+// hand-over shows no jump. Until the app is there the drawing takes no taps; it says nothing and
+// waits for the app. Once the app is there, taps go through the drawing to the app's own tiles.
 // It stands in for the splash: when the splash gives way to anything but Home's grid (the
 // connection-failed screen, the offline dialog, the loading screen at the splash's latest, a screen
 // opened by a link), the drawing goes at once rather than cover that screen or sit beside it.
@@ -64,7 +65,9 @@ export const firstScreen = {
   handOverWhen(ready: (done: (overHome: boolean) => void) => void): void {
     const drawing = document.getElementById(DRAWING_ID);
     if (!drawing) return;
+    const reached = ['pointerdown', 'wheel', 'keydown'] as const;
     const remove = () => {
+      for (const name of reached) window.removeEventListener(name, remove, true);
       drawing.remove();
       document.getElementById(`${DRAWING_ID}-style`)?.remove();
     };
@@ -73,6 +76,11 @@ export const firstScreen = {
         remove();
         return;
       }
+      // From here the app's own Home lies under the drawing, its tiles in the same places: a tap goes
+      // through to the tile it is on, and a person who reaches for the screen (a tap, the wheel, a key)
+      // gets the app at once rather than a drawing that does not answer while pictures come in.
+      drawing.style.pointerEvents = 'none';
+      for (const name of reached) window.addEventListener(name, remove, true);
       void (async () => {
         // The app's frame with its tiles is painted (and their pictures decoded) before the drawing goes.
         await nextFrame();
