@@ -1,7 +1,7 @@
 // A wide window (a tablet held sideways, a desktop browser) against a phone: text-quote cards at a
 // readable width, several a row; the viewer's picture whole between its bars; update pictures at a
 // readable width; pickers with more, smaller tiles; an export in the card's own proportions.
-import type { Locator } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import sharp from 'sharp';
 
@@ -36,6 +36,21 @@ const bottomOf = async (l: Locator) => {
 };
 
 for (const { name, viewport, wide } of SIZES) {
+  /** A wide window keeps the viewer's picture whole between its bars; a phone fills the width under them. */
+  const expectPictureBetweenBars = async (page: Page, img: Locator) => {
+    await expect.poll(() => img.evaluate((el: HTMLImageElement) => el.naturalWidth)).toBeGreaterThan(0);
+    const picture = await img.evaluate(drawnPicture);
+    // The bars are the rows that hold their buttons.
+    const top = await bottomOf(button(page, 'Go back').locator('..'));
+    const bar = (await button(page, 'Download this picture').locator('..').boundingBox())!;
+    if (wide) {
+      expect(picture.top).toBeGreaterThanOrEqual(top - 1);
+      expect(picture.bottom).toBeLessThanOrEqual(bar.y + 1);
+    } else {
+      expect(picture.width).toBeCloseTo(viewport.width, 0);
+    }
+  };
+
   test.describe(`on a ${name}`, () => {
     test.use({ viewport });
 
@@ -96,20 +111,8 @@ for (const { name, viewport, wide } of SIZES) {
     test('the viewer shows the whole picture, never under its bars', async ({ page, server, snap }) => {
       await startApp(page, server.url);
       await openPicture(homeGrid(page), SEED_PICTURES);
-      const img = visible(page.getByTestId('photo-browser-picture')).locator('img');
-      await expect.poll(() => img.evaluate((el: HTMLImageElement) => el.naturalWidth)).toBeGreaterThan(0);
-      const picture = await img.evaluate(drawnPicture);
-      // The bars are the rows that hold their buttons.
-      const top = await bottomOf(button(page, 'Go back').locator('..'));
-      const bar = (await button(page, 'Download this picture').locator('..').boundingBox())!;
-      if (wide) {
-        expect(picture.top).toBeGreaterThanOrEqual(top - 1);
-        expect(picture.bottom).toBeLessThanOrEqual(bar.y + 1);
-        await snap('wide-picture');
-      } else {
-        // On a phone the picture fills the width and the bars lie over the screen's edges.
-        expect(picture.width).toBeCloseTo(viewport.width, 0);
-      }
+      await expectPictureBetweenBars(page, visible(page.getByTestId('photo-browser-picture')).locator('img'));
+      if (wide) await snap('wide-picture');
       await button(page, 'Go back').click();
     });
 
@@ -122,17 +125,7 @@ for (const { name, viewport, wide } of SIZES) {
       // The viewer slides up over the list: measured once it has come to rest at the bottom edge.
       const actions = button(page, 'Download this picture').locator('..');
       await expect.poll(() => bottomOf(actions)).toBeCloseTo(viewport.height, 0);
-      const img = pager.locator('img').first();
-      await expect.poll(() => img.evaluate((el: HTMLImageElement) => el.naturalWidth)).toBeGreaterThan(0);
-      const picture = await img.evaluate(drawnPicture);
-      const top = await bottomOf(button(page, 'Go back').locator('..'));
-      const bar = (await button(page, 'Download this picture').locator('..').boundingBox())!;
-      if (wide) {
-        expect(picture.top).toBeGreaterThanOrEqual(top - 1);
-        expect(picture.bottom).toBeLessThanOrEqual(bar.y + 1);
-      } else {
-        expect(picture.width).toBeCloseTo(viewport.width, 0);
-      }
+      await expectPictureBetweenBars(page, pager.locator('img').first());
     });
 
     test('update cards keep a readable width, several a row where they fit', async ({ page, server }) => {
