@@ -146,7 +146,12 @@ describe('with an operator', () => {
     const body = { kind: 'pictures', id, hidden: true };
     const cases: [string, Record<string, string>, number][] = [
       ['no token', { Cookie: s.cookie }, 403],
-      ['a wrong token', { Cookie: s.cookie, 'X-CSRF-Token': `${s.csrf.slice(0, -1)}A` }, 403],
+      // The last character changed, to one it is not (a token may well end in "A").
+      [
+        'a wrong token',
+        { Cookie: s.cookie, 'X-CSRF-Token': `${s.csrf.slice(0, -1)}${s.csrf.endsWith('A') ? 'B' : 'A'}` },
+        403,
+      ],
       ['another session’s token', { Cookie: s.cookie, 'X-CSRF-Token': (await c.signIn()).csrf }, 403],
       ['another origin', { Cookie: s.cookie, 'X-CSRF-Token': s.csrf, Origin: 'https://evil.example' }, 403],
     ];
