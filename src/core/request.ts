@@ -16,7 +16,7 @@ import type { Reply } from './types';
 
 export type { Reply } from './types';
 
-export interface RequestSpec {
+export interface RequestCall {
   /** Endpoint name, appended to `url` (or to the API's base address). */
   name?: string;
   /** Address the name is appended to; a next page's address is used whole. */
@@ -81,7 +81,7 @@ function offline(): RequestResult {
 }
 
 /** The request itself, without a time limit: settles once the server, the link or a step failed. */
-async function send(call: RequestSpec): Promise<RequestResult> {
+async function send(call: RequestCall): Promise<RequestResult> {
   let envelope: unknown;
   try {
     const uuid = await deviceId();
@@ -133,7 +133,7 @@ async function send(call: RequestSpec): Promise<RequestResult> {
  * Sends one request in the envelope. Always settles: with the reply, or with 'noInternet'
  * (after the offline toast), 'error', 'aborted', or 'timeout' once `patienceMs` has passed.
  */
-export function request(call: RequestSpec): Promise<RequestResult> {
+export function request(call: RequestCall): Promise<RequestResult> {
   if (call.signal?.aborted) return Promise.resolve(failed('aborted'));
   const outcome = send(call).catch((e: unknown): RequestResult => {
     log.error('API Error', e);

@@ -3,7 +3,7 @@
 // was refused.
 import type { CollectionItemRef } from '../core/routes';
 import { isRecord } from '../core/json';
-import { request, type RequestSpec } from '../core/request';
+import { request, type RequestCall } from '../core/request';
 import { session } from '../core/session';
 import { storeKeys } from '../core/storeKeys';
 
@@ -60,8 +60,8 @@ function createCollections() {
   };
 
   /** One change; the list is read again after it either way, since another phone may have changed it. */
-  const change = async (spec: RequestSpec): Promise<ChangeResult> => {
-    const result = await request(spec);
+  const change = async (call: RequestCall): Promise<ChangeResult> => {
+    const result = await request(call);
     if (!result.ok)
       return {
         ok: false,

@@ -2,7 +2,7 @@
 // and a first page that was asked for ahead of its list.
 import { config } from '../../core/config';
 import { isRecord } from '../../core/json';
-import { request, type RequestResult, type RequestSpec } from '../../core/request';
+import { request, type RequestResult, type RequestCall } from '../../core/request';
 import { rows } from '../../core/rows';
 import type { PictureQuote } from '../../core/types';
 import { nextPageOf, type Page, type PageQuery } from '../../ui/lists/paged';
@@ -32,7 +32,7 @@ export function readQuotesPage(reply: unknown): Page<PictureQuote> | null {
  * A first page that may have been asked for already: a list that shows its stored copy first takes
  * a page asked for ahead of it; one that failed is asked again.
  */
-export function sendGridFirst(query: GridQuery, call: RequestSpec): Promise<RequestResult> {
+export function sendGridFirst(query: GridQuery, call: RequestCall): Promise<RequestResult> {
   const kept = query.stored === 'showFirst' ? firstPagePrefetch.take(query.endpoint) : null;
   if (!kept) return request(call);
   return kept.then((result) => (result.ok || result.failure === 'timeout' ? result : request(call)));

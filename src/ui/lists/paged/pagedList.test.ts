@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { RequestResult, RequestSpec } from '../../../core/request';
+import type { RequestResult, RequestCall } from '../../../core/request';
 import { flush } from '../../../core/testing';
 import { createPagedList, type LoadWatch, type Page, type PageQuery } from './pagedList';
 
@@ -10,7 +10,7 @@ interface Row {
 
 /** A request the test answers by hand, in whatever order it needs. */
 interface Held {
-  call: RequestSpec;
+  call: RequestCall;
   aborted: boolean;
   answer(reply: unknown): void;
   fail(failure: 'error' | 'noInternet'): void;
@@ -20,7 +20,7 @@ interface Held {
 
 function heldServer() {
   const requests: Held[] = [];
-  const send = (call: RequestSpec) =>
+  const send = (call: RequestCall) =>
     new Promise<RequestResult>((resolve) => {
       const held: Held = {
         call,

@@ -5,7 +5,7 @@
 // so the rules can be exercised without drawing anything.
 import { log } from '../../../core/log';
 import { PATIENCE_MS, type RequestFailure } from '../../../core/patience';
-import { request, type RequestResult, type RequestSpec } from '../../../core/request';
+import { request, type RequestResult, type RequestCall } from '../../../core/request';
 import { session } from '../../../core/session';
 import { storeKeys } from '../../../core/storeKeys';
 
@@ -31,7 +31,7 @@ export interface PageQuery {
 }
 
 /** Sends one page request; `request` unless a test or a list says otherwise. */
-export type SendPage = (call: RequestSpec) => Promise<RequestResult>;
+export type SendPage = (call: RequestCall) => Promise<RequestResult>;
 
 export interface PagedListOptions<T, Q extends PageQuery = PageQuery, I = unknown> {
   /** The list's own first page, loaded by `load()` without a query. */
@@ -42,7 +42,7 @@ export interface PagedListOptions<T, Q extends PageQuery = PageQuery, I = unknow
   readNext(reply: unknown, info: I | null): Page<T, I> | null;
   send?: SendPage;
   /** Sends a first page request, when the list has a quicker way to it (a page asked for ahead). */
-  sendFirst?(query: Q, call: RequestSpec): Promise<RequestResult>;
+  sendFirst?(query: Q, call: RequestCall): Promise<RequestResult>;
   /**
    * A first page that is here already (asked for ahead, or handed over with the web page): shown
    * at once, in the same pass as the load, without the loading view in between.
@@ -241,7 +241,7 @@ export function createPagedList<T, Q extends PageQuery = PageQuery, I = unknown>
       else if (!overList) watch?.shown?.(); // the stored copy stays; its fresh copy is in
     };
 
-    const call: RequestSpec = { name: query.endpoint, patienceMs, signal: aborter.signal };
+    const call: RequestCall = { name: query.endpoint, patienceMs, signal: aborter.signal };
     void (options.sendFirst ? options.sendFirst(query, call) : send(call)).then(settle);
   };
 

@@ -3,11 +3,11 @@
 import { act } from '@testing-library/react-native';
 
 import * as core from '../../../core/request';
-import type { RequestResult, RequestSpec } from '../../../core/request';
+import type { RequestResult, RequestCall } from '../../../core/request';
 import { flush } from '../../../core/testing';
 
 export interface HeldRequest {
-  call: RequestSpec;
+  call: RequestCall;
   /** The endpoint name, or the whole address of a next page. */
   target: string | undefined;
   /** The caller left before the answer. */
