@@ -1,5 +1,5 @@
 // A device's own quotes and its collections, and the merge of one device's lists into another's.
-import { sql, type Transaction } from 'kysely';
+import { sql, type Selectable, type Transaction } from 'kysely';
 
 import { timestamp, type Data, type Db, type Engine, type Tables } from '../db';
 import type { Slice } from './pictures';
@@ -25,15 +25,7 @@ export interface MyQuoteInput {
 }
 
 /** A device's own quote in the form of the catalogue's text quotes, plus the app's own id. */
-export interface MyQuoteRecord {
-  id: number;
-  client_id: string;
-  quote: string;
-  author: string;
-  category: string;
-  created_at: string;
-  updated_at: string;
-}
+export type MyQuoteRecord = Omit<Selectable<Tables['my_quotes']>, 'uuid'>;
 
 export type ItemKind = Tables['collection_items']['kind'];
 

@@ -1,29 +1,21 @@
 import * as Speech from 'expo-speech';
 
+import { finishingReading } from './finishing';
 import type { SpeechFacility } from './types';
 
 export type { SpeechFacility } from './types';
 
-let finishing: (() => void) | null = null;
-
-function settle(): void {
-  const done = finishing;
-  finishing = null;
-  done?.();
-}
+const reading = finishingReading();
 
 export const speech: SpeechFacility = {
   available: () => true,
   speak(text, finished) {
     speech.stop();
-    finishing = finished;
-    const mine = () => {
-      if (finishing === finished) settle();
-    };
+    const mine = reading.begin(finished);
     Speech.speak(text, { language: 'en', onDone: mine, onStopped: mine, onError: mine });
   },
   stop() {
-    settle();
+    reading.settle();
     void Speech.stop();
   },
 };

@@ -1,3 +1,4 @@
+import { finishingReading } from './finishing';
 import type { SpeechFacility } from './types';
 
 export type { SpeechFacility } from './types';
@@ -11,13 +12,7 @@ const synthesis = (): SpeechSynthesis | undefined =>
     ? window.speechSynthesis
     : undefined;
 
-let finishing: (() => void) | null = null;
-
-function settle(): void {
-  const done = finishing;
-  finishing = null;
-  done?.();
-}
+const reading = finishingReading();
 
 export const speech: SpeechFacility = {
   available: () => synthesis() !== undefined,
@@ -30,18 +25,15 @@ export const speech: SpeechFacility = {
     speech.stop();
     const utterance = new SpeechSynthesisUtterance(text);
     utterance.lang = 'en';
-    const mine = () => {
-      if (finishing === finished) settle();
-    };
+    const mine = reading.begin(finished);
     utterance.onend = mine;
     utterance.onerror = mine;
-    finishing = finished;
     synth.speak(utterance);
   },
   stop() {
     const synth = synthesis();
     // The utterance's own end event may never come after a cancel in some browsers.
-    settle();
+    reading.settle();
     synth?.cancel();
   },
 };
