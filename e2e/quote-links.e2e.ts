@@ -56,6 +56,30 @@ test('a text quote link opens on the quote, also after a reload', async ({ page,
   );
 });
 
+test("a text quote's page has the card's own Copy, Download and menu", async ({ page, server, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.url });
+  const quote = textQuotesNewestFirst()[2];
+  await page.goto(`${server.url}quote/${quote.id}`);
+  const card = page.locator(`#quote-${quote.id}`);
+  await expect(card).toBeVisible();
+
+  await card.getByRole('button', { name: 'Copy' }).click();
+  await expect
+    .poll(() => page.evaluate(() => navigator.clipboard.readText()))
+    .toContain(`${quote.quote} \n\r-- By ${quote.author}`);
+
+  await card.getByRole('button', { name: 'Download' }).click();
+  await expect(visible(page.getByText('Select Quote Download Size?'))).toBeVisible();
+  const [download] = await Promise.all([
+    page.waitForEvent('download'),
+    visible(page.getByRole('button', { name: 'Instagram Post (1:1)' })).click(),
+  ]);
+  expect(download.suggestedFilename()).toMatch(/^\d+\.jpg$/);
+
+  await card.getByRole('button', { name: 'Quote menu' }).click();
+  await expect(visible(page.getByText('Quote Layout'))).toBeVisible();
+});
+
 for (const path of ['picture/999999', 'quote/999999', 'picture/not-a-number']) {
   test(`${path} says the quote is no longer here, with a way to Home`, async ({ page, server }) => {
     await page.goto(`${server.url}${path}`);

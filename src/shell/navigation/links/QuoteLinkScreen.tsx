@@ -6,34 +6,44 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { linkedId } from '../../../core/quoteLinks';
 import { routeNavigation } from '../../../core/routes';
 import { rows } from '../../../core/rows';
-import { TextQuoteCanvas, textQuoteUtils, type TextQuoteReply } from '../../../textquotes';
+import {
+  ExportView,
+  SingleQuoteMenu,
+  TextQuoteCard,
+  textQuoteUtils,
+  useExporter,
+  type TextQuoteReply,
+} from '../../../textquotes';
 import { AppButton } from '../../../ui/components';
 import { HeaderBar } from '../../../ui/header';
-import { styles as ui, useAppTheme } from '../../../ui/theme';
+import { useAppTheme } from '../../../ui/theme';
 import { LinkedQuote } from './LinkedQuote';
 import { useLinkedRecord } from './useLinkedRecord';
 
-/** The text quote a link names, drawn as a card like the Quotes tab's, which is one tap away. */
+/** No ad slot beside the one card: the list's placement rule counts from 0. */
+const NO_AD_INDEX = -1;
+
+/**
+ * The text quote a link names: the Quotes tab's own card, with its Copy, Download, Share and
+ * menu, so the page needs its own export view and card menu; the Quotes tab is one tap away.
+ */
 function LinkedTextQuote({ record, navigation }: { record: TextQuoteReply } & Pick<Props, 'navigation'>) {
   const theme = useAppTheme();
   const [card] = useMemo(() => textQuoteUtils.quoteParse([record]), [record]);
+  const exporter = useExporter();
   return (
     <View style={{ flex: 1, backgroundColor: theme.colors.background }} testID="quote-link">
       <HeaderBar withBack title="Quote" />
       <ScrollView contentContainerStyle={styles.content}>
-        <View
-          testID="text-quote-card"
-          nativeID={`quote-${record.id}`}
-          style={[ui.textquotes.card, { backgroundColor: theme.colors.headerBg }]}
-        >
-          <TextQuoteCanvas item={card} isExporting={false} />
-        </View>
+        <TextQuoteCard item={card} index={NO_AD_INDEX} shot={exporter.onShot} />
         <AppButton
           label="More quotes"
           icon="format-quote-open"
           onPress={() => navigation.navigate('MainTab', routeNavigation.TextQuotes.params)}
         />
       </ScrollView>
+      <SingleQuoteMenu />
+      <ExportView exporter={exporter} />
     </View>
   );
 }

@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { request, type RequestResult } from '../../../core/request';
+import { clipboard } from '../../../files';
 import { renderWithProviders } from '../../../ui/testing';
 import { PictureLinkScreen } from './PictureLinkScreen';
 import { QuoteLinkScreen } from './QuoteLinkScreen';
@@ -72,4 +73,31 @@ it('offers "Try again" when the server cannot be reached, and opens on the quote
   expect(await screen.findByTestId('text-quote-card')).toBeTruthy();
   await waitFor(() => expect(asked).toHaveBeenCalledTimes(2));
   expect(screen.queryByText('This quote is no longer here')).toBeNull();
+});
+
+describe('the text quote page', () => {
+  beforeEach(() => {
+    jest.spyOn(clipboard, 'copy').mockImplementation(() => undefined);
+    asked.mockResolvedValue(answer({ data: textQuote }));
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it('gives the card its own Copy, Download, Share and menu', async () => {
+    open(QuoteLinkScreen, '7');
+    fireEvent.press(await screen.findByRole('button', { name: 'Copy' }));
+    expect(clipboard.copy).toHaveBeenCalledWith(
+      expect.stringContaining('Small steps every day. \n\r-- By Ada Lane'),
+    );
+
+    expect(screen.queryByText('Select Quote Download Size?')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Download' }));
+    expect(await screen.findByText('Select Quote Download Size?')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Share' }));
+    expect(await screen.findByText('Select Quote Share Size?')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Quote menu' }), {
+      nativeEvent: { pageX: 100, pageY: 200 },
+    });
+    expect(await screen.findByText('Quote Layout')).toBeTruthy();
+  });
 });
