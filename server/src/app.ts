@@ -42,6 +42,8 @@ import { transferStore } from './store/transfer';
 import { quotePreviews } from './preview';
 import { withFirstScreen } from './firstScreen';
 import { registerPages, registerWebApp } from './web';
+import { registerWellKnown } from './wellKnown';
+import identity from '../../app.identity.json';
 
 export const BODY_LIMIT = 64 * 1024;
 export const COMPRESS_THRESHOLD = 1024;
@@ -92,6 +94,7 @@ function withDefaults(options: StartOptions): ServerOptions {
     headersTimeoutMs: DEFAULT_HEADERS_TIMEOUT_MS,
     requestTimeoutMs: DEFAULT_REQUEST_TIMEOUT_MS,
     outageReportMs: DEFAULT_OUTAGE_REPORT_MS,
+    appSigningCertificates: [],
     ...options,
   };
 }
@@ -365,6 +368,7 @@ async function buildApp(
     rules: { ...DEFAULT_SESSION_RULES, ...o.adminSession },
   });
   registerPages(app, stores.feeds);
+  registerWellKnown(app, { packageName: identity.packageId, fingerprints: o.appSigningCertificates });
   await registerWebApp(app, o.webDir, refuse, {
     preview: quotePreviews(stores),
     homePage: (page, request) =>

@@ -8,6 +8,7 @@ import type { SessionRules } from './admin/sessions';
 import { isPostgresUrl } from './db';
 import { LOG_LEVELS, type LogLevel } from './log';
 import { cdnDir } from './media';
+import { CERT_FINGERPRINTS_ENV, certFingerprints } from './wellKnown';
 
 export interface ServerOptions {
   host: string;
@@ -49,6 +50,11 @@ export interface ServerOptions {
   outageReportMs: number;
   /** The console's session rules (idle expiry, sign-in limit) where they differ from the defaults. */
   adminSession?: Partial<SessionRules>;
+  /**
+   * SHA-256 fingerprints of the certificates the Android app is signed with, for the site's
+   * assetlinks.json (none: the file is not served, and App Links stay unverified).
+   */
+  appSigningCertificates: string[];
 }
 
 export const DEFAULT_HEADERS_TIMEOUT_MS = 10_000;
@@ -118,5 +124,6 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpti
     headersTimeoutMs: DEFAULT_HEADERS_TIMEOUT_MS,
     requestTimeoutMs: DEFAULT_REQUEST_TIMEOUT_MS,
     outageReportMs: DEFAULT_OUTAGE_REPORT_MS,
+    appSigningCertificates: certFingerprints(env[CERT_FINGERPRINTS_ENV]),
   };
 }
