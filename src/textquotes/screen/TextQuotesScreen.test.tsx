@@ -197,6 +197,43 @@ describe('searches', () => {
   });
 });
 
+describe("the header's term and the result line", () => {
+  const typed = () => {
+    fireEvent.press(screen.getByRole('button', { name: 'Search' }));
+    fireEvent.changeText(screen.getByLabelText('Search quotes'), 'love');
+    fireEvent(screen.getByLabelText('Search quotes'), 'submitEditing');
+  };
+  const hashtag = () => fireEvent.press(screen.getAllByRole('link', { name: 'Search #Life' })[0]);
+  const termButton = (term: string) =>
+    screen.queryByRole('button', { name: `Search results for ${term}, change the search` });
+
+  it.each([
+    ['a typed search', 'Reset Search', typed, 'love', [5]],
+    ['a typed search', 'Clear search', typed, 'love', [5]],
+    ['a typed search with no result', 'Reset Search', typed, 'love', []],
+    ['a hashtag', 'Reset Search', hashtag, '#Life', [5]],
+    ['a hashtag', 'Clear search', hashtag, '#Life', [5]],
+  ])(
+    '%s shows its term in the header until "%s" (the other goes too)',
+    async (_what, reset, search, term, ids) => {
+      await opened();
+      await answer(0, page([1]));
+      expect(termButton(term)).toBeNull();
+      search();
+      await last().answer(page(ids));
+      expect(termButton(term)).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: reset }));
+      expect(last().target).toBe('quotes_list_wimages/0/0/0/');
+      expect(termButton(term)).toBeNull();
+      expect(screen.getByText('Quotes')).toBeTruthy();
+      await last().answer(page([1]));
+      expect(shown(1)).toBe(true);
+      expect(screen.queryByTestId('result-line')).toBeNull();
+      expect(screen.queryByRole('button', { name: 'Clear search' })).toBeNull();
+    },
+  );
+});
+
 describe('paging', () => {
   it('asks for the next page once near the end, and takes its address even when it is empty', async () => {
     await opened();

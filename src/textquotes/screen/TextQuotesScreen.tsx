@@ -205,6 +205,7 @@ export function TextQuotesScreen({ navigation, route }: NativeStackScreenProps<P
         title="Quotes"
         searchBtn
         searchEvent={onSearch}
+        activeSearch={state.search_filter}
         rightIcon={headerActions}
         style={styles.header}
         navigation={navigation}
