@@ -3,7 +3,7 @@
 // removable, "Clear all") and, as the user types, categories the app has stored.
 import { expect, test } from './fixtures';
 import { SEED_PICTURES } from './server';
-import { button, homeGrid, searchFor, startApp, tab, visible } from './steps';
+import { button, homeGrid, openQuotes, quoteCard, searchFor, startApp, tab, visible } from './steps';
 
 test('the term stays with a clear button; recent searches come back after a reload', async ({
   page,
@@ -66,4 +66,32 @@ test('typing offers the categories the app has already stored', async ({ page, s
   await offered.getByRole('button', { name: 'Search for Love, category' }).click();
   await searched;
   await expect(button(page, 'Search results for Love, change the search')).toBeVisible();
+});
+
+test("on the Quotes screen the header's term and the result line's reset go together", async ({
+  page,
+  server,
+}) => {
+  await openQuotes(page, server.url);
+  const resultLine = page.getByTestId('result-line');
+  const term = (text: string) => button(page, `Search results for ${text}, change the search`);
+
+  await searchFor(page, 'love');
+  await expect(resultLine).toContainText('Total Search Results found for love');
+  await expect(term('love')).toBeVisible();
+  await resultLine.getByRole('button', { name: 'Reset Search' }).click();
+  await expect(resultLine).toHaveCount(0);
+  await expect(term('love')).toHaveCount(0);
+  await expect(button(page, 'Clear search')).toHaveCount(0);
+
+  // The other way: the header's clear takes the result line away with the search.
+  await quoteCard(page)
+    .getByRole('link', { name: /^Search #/ })
+    .first()
+    .click();
+  await expect(resultLine).toContainText('Total Search Results found for #');
+  await button(page, 'Clear search').click();
+  await expect(resultLine).toHaveCount(0);
+  await expect(button(page, 'Clear search')).toHaveCount(0);
+  await expect(quoteCard(page)).toBeVisible();
 });

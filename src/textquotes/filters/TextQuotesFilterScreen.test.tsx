@@ -104,10 +104,12 @@ describe('the filter screens', () => {
     expect((await stored()).data.data).toHaveLength(2);
 
     // The empty term reads the stored copy at once and stores the reply that follows.
+    // (The open search field may also have asked for the lists it suggests from.)
     await search('   ');
-    expect(server.requests[2].target).toBe('quotes_category_list/');
+    const whole = server.to('quotes_category_list/');
+    expect(whole).toHaveLength(2);
     await waitFor(() => expect(tile('Time')).toBeTruthy());
-    await answer(2, entries(['Art']));
+    await whole[1].answer(entries(['Art']));
     await waitFor(async () => expect((await stored()).data.data[0].name).toBe('Art'));
     expect(tile('Time')).toBeTruthy();
   });

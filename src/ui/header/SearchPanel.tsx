@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { APP_FONT, HEADER_HEIGHT, useAppTheme } from '../theme';
 import { recentSearches } from './recentSearches';
-import { matching, storedNames, type Suggestion } from './suggestions';
+import { matching, suggestionNames, type Suggestion } from './suggestions';
 
 export interface SearchPanelProps {
   /** The text typed so far. */
@@ -18,7 +18,7 @@ const useRecent = () =>
 
 /**
  * Under the open search field: the device's last searches while nothing is typed, then the
- * stored categories and authors that match the typed text.
+ * categories and authors that match the typed text.
  */
 export function SearchPanel({ typed, choose }: SearchPanelProps) {
   const theme = useAppTheme();
@@ -27,8 +27,9 @@ export function SearchPanel({ typed, choose }: SearchPanelProps) {
   useEffect(() => {
     let live = true;
     void recentSearches.load();
-    void storedNames().then((found) => {
-      if (live && found.length > 0) setNames(found);
+    void suggestionNames((found) => {
+      // Nothing found twice draws nothing anew.
+      if (live) setNames((shown) => (shown.length === 0 && found.length === 0 ? shown : found));
     });
     return () => {
       live = false;

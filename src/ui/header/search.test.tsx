@@ -2,9 +2,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { config } from '../../core/config';
+import { holdRequests } from '../lists/paged/testing';
 import { flush, renderWithProviders } from '../testing';
 import { HeaderBar, type HeaderBarProps } from './HeaderBar';
 import { RECENT_SEARCHES_MAX, recentSearches, withSearch } from './recentSearches';
+import { forgetListRequests } from './suggestions';
 
 jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
   const { Text } = require('react-native');
@@ -30,12 +32,19 @@ function searchFor(text: string) {
 
 const stored = async () => JSON.parse((await AsyncStorage.getItem(STORE)) ?? 'null');
 
-afterEach(() => act(() => flush()));
+afterEach(async () => {
+  await act(() => flush());
+  jest.restoreAllMocks();
+});
+
+let server: ReturnType<typeof holdRequests>;
 
 beforeEach(async () => {
   jest.clearAllMocks();
+  server = holdRequests();
   await AsyncStorage.clear();
   recentSearches.reset();
+  forgetListRequests();
 });
 
 describe('the search term', () => {
@@ -157,5 +166,102 @@ describe('suggestions', () => {
     ]);
     fireEvent.press(screen.getByLabelText('Search for Lorna Vale, author'));
     expect(searched).toHaveBeenLastCalledWith('Lorna Vale');
+  });
+});
+
+describe('suggestions on a device that keeps no lists yet', () => {
+  const CATEGORIES = `normal-category-v3/${config.quotes_id}`;
+  const SPECIAL = `special-category-v3/${config.quotes_id}`;
+  const LISTS = [CATEGORIES, SPECIAL, 'quotes_category_list/', 'quotes_author_list/'];
+  const replies: Record<string, unknown> = {
+    [CATEGORIES]: { categories: [{ id: 1, name: 'Love' }] },
+    [SPECIAL]: { categories: [{ id: 4, name: 'Lotus days' }] },
+    'quotes_category_list/': { data: { data: [{ id: 2, name: 'Loyalty' }], next_page_url: '' } },
+    'quotes_author_list/': { data: { data: [{ id: 3, name: 'Lorna Vale' }] } },
+  };
+  const openField = () => {
+    fireEvent.press(screen.getByLabelText('Search'));
+    fireEvent.changeText(screen.getByPlaceholderText('Type something...'), 'lo');
+  };
+  const closeField = () => fireEvent.press(screen.getByLabelText('Close search'));
+  const offered = () =>
+    screen.queryAllByLabelText(/^Search for .*, (category|author)$/).map((n) => n.props.accessibilityLabel);
+  const asked = async () => {
+    await act(() => flush());
+    return server.targets();
+  };
+
+  it('asks once for each list, keeps them where their screens keep them, and suggests from them', async () => {
+    show();
+    openField();
+    expect((await asked()).sort()).toEqual([...LISTS].sort());
+    // Opened again while the lists are on their way: no second request.
+    closeField();
+    openField();
+    expect(await asked()).toHaveLength(LISTS.length);
+    for (const request of [...server.requests]) await request.answer(replies[request.target!]);
+    await waitFor(() =>
+      expect(offered()).toEqual([
+        'Search for Lorna Vale, author',
+        'Search for Lotus days, category',
+        'Search for Love, category',
+        'Search for Loyalty, category',
+      ]),
+    );
+    for (const list of LISTS) {
+      await waitFor(async () =>
+        expect(JSON.parse((await AsyncStorage.getItem(`${config.prefix}${list}`)) ?? 'null')).toEqual(
+          replies[list],
+        ),
+      );
+    }
+    // Kept now: the next opening asks for nothing.
+    closeField();
+    openField();
+    await waitFor(() => expect(offered()).toHaveLength(4));
+    expect(await asked()).toHaveLength(LISTS.length);
+  });
+
+  it('asks only for the lists it does not keep', async () => {
+    await AsyncStorage.setItem(`${config.prefix}${CATEGORIES}`, JSON.stringify(replies[CATEGORIES]));
+    // Not a list's reply: asked for again.
+    await AsyncStorage.setItem(`${config.prefix}${SPECIAL}`, JSON.stringify({ categories: 'none' }));
+    show();
+    openField();
+    await waitFor(() => expect(offered()).toEqual(['Search for Love, category']));
+    expect((await asked()).sort()).toEqual([SPECIAL, 'quotes_author_list/', 'quotes_category_list/'].sort());
+  });
+
+  it.each([
+    ['fails', (r: (typeof server.requests)[number]) => r.fail('error')],
+    [
+      'answers with something else',
+      (r: (typeof server.requests)[number]) => r.answer({ code: 200, data: 'x' }),
+    ],
+  ])('shows no suggestion from a list whose request %s, and keeps nothing', async (_what, settle) => {
+    show();
+    openField();
+    await asked();
+    for (const request of [...server.requests]) {
+      if (request.target === 'quotes_author_list/') await settle(request);
+      else await request.answer({ code: 200 });
+    }
+    await act(() => flush());
+    expect(offered()).toEqual([]);
+    expect(await AsyncStorage.getItem(`${config.prefix}quotes_author_list/`)).toBeNull();
+    // The next opening tries again.
+    closeField();
+    openField();
+    await waitFor(async () => expect(await asked()).toHaveLength(LISTS.length * 2));
+  });
+
+  it('sends nothing while offline, and says nothing', async () => {
+    const NetInfo = require('@react-native-community/netinfo');
+    jest.spyOn(NetInfo, 'fetch').mockResolvedValue({ isConnected: false, isInternetReachable: false });
+    show();
+    openField();
+    await act(() => flush());
+    expect(await asked()).toEqual([]);
+    expect(offered()).toEqual([]);
   });
 });
