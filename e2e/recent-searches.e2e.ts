@@ -95,3 +95,38 @@ test("on the Quotes screen the header's term and the result line's reset go toge
   await expect(button(page, 'Clear search')).toHaveCount(0);
   await expect(quoteCard(page)).toBeVisible();
 });
+
+test('on a fresh device the field asks once for the lists it suggests from', async ({ page, server }) => {
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    const list = /\/(normal-category-v3|special-category-v3|quotes_category_list|quotes_author_list)\//.exec(
+      r.url(),
+    );
+    if (list) asked.push(list[1]);
+  });
+  await startApp(page, server.url);
+  await expect(homeGrid(page).getByLabel(`Open picture ${SEED_PICTURES}`, { exact: true })).toBeVisible();
+  expect(asked).toEqual([]);
+
+  await button(page, 'Search').click();
+  const field = page.getByPlaceholder('Type something...');
+  await field.fill('sen');
+  const offered = page.getByTestId('search-suggestions');
+  await expect(offered.getByRole('button', { name: 'Search for Seneca, author' })).toBeVisible();
+  await field.fill('lo');
+  await expect(offered.getByRole('button', { name: 'Search for Love, category' })).toBeVisible();
+  expect([...asked].sort()).toEqual([
+    'normal-category-v3',
+    'quotes_author_list',
+    'quotes_category_list',
+    'special-category-v3',
+  ]);
+
+  // Kept on the device now: after a reload the field suggests at once and asks for nothing.
+  await page.reload();
+  await expect(homeGrid(page).getByLabel(`Open picture ${SEED_PICTURES}`, { exact: true })).toBeVisible();
+  await button(page, 'Search').click();
+  await page.getByPlaceholder('Type something...').fill('sen');
+  await expect(offered.getByRole('button', { name: 'Search for Seneca, author' })).toBeVisible();
+  expect(asked).toHaveLength(4);
+});

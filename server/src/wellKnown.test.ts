@@ -75,3 +75,31 @@ describe(ASSET_LINKS_PATH, () => {
     expect(reply.text).not.toContain('id="root"');
   });
 });
+
+describe("the app's App Link filter", () => {
+  const filterFor = (site: string) => {
+    const saved = process.env.VELLUMARK_SITE;
+    process.env.VELLUMARK_SITE = site;
+    try {
+      let filters: { autoVerify?: boolean; data: { scheme: string; host: string }[] }[] = [];
+      jest.isolateModules(() => {
+        const appConfig = require('../../app.config').default;
+        filters = appConfig({ config: {} }).android.intentFilters;
+      });
+      return filters[0];
+    } finally {
+      if (saved === undefined) delete process.env.VELLUMARK_SITE;
+      else process.env.VELLUMARK_SITE = saved;
+    }
+  };
+
+  it.each([
+    ['an https site: verified against this file', 'https://quotes.example/', true, ['https']],
+    ['a plain http site (development): never verifiable', 'http://127.0.0.1:8787/', false, ['https', 'http']],
+  ])('%s', (_what, site, verified, schemes) => {
+    const filter = filterFor(site);
+    expect(filter.autoVerify).toBe(verified);
+    expect([...new Set(filter.data.map((d) => d.scheme))]).toEqual(schemes);
+    expect(new Set(filter.data.map((d) => d.host))).toEqual(new Set([new URL(site).hostname]));
+  });
+});
