@@ -52,8 +52,8 @@ export function registerWellKnown(
   app: FastifyInstance,
   site: { packageName: string; fingerprints: readonly string[] },
 ): void {
-  // Without a fingerprint there is nothing Android could verify against: "not found" says so
-  // plainly, where an empty statement would look like a site that refuses the app.
+  // Without a fingerprint no app could be verified: "not found" says the setting is missing, where
+  // an empty statement would look right to whoever checks the site and verify nothing.
   // Bytes, so the type goes out as the plain "application/json" the verifier documents.
   const body =
     site.fingerprints.length > 0
