@@ -125,6 +125,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       },
     ],
     'expo-background-task',
+    // Instagram and WhatsApp visible to the app, so a card's picture can go to them straight.
+    './plugins/withShareTargets',
   ],
   extra: {
     deployment: {
@@ -145,6 +147,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       // Development-only passphrase (Base64 of "dev-only!"); real deployments set VELLUMARK_CRYPT_KEY
       // to the value their content server uses.
       cryptKey: env('VELLUMARK_CRYPT_KEY') ?? identity.developmentCryptKey,
+      // Instagram Stories takes a picture only with the sending app's Facebook app id; without one
+      // the app does not offer it.
+      facebookAppId: env('VELLUMARK_FACEBOOK_APP_ID'),
     },
   },
 });

@@ -2,6 +2,7 @@
 // the menu and the style panel and shared as a picture that carries every change, the default
 // layout and font from the settings menu kept across a reload, and the category and author filters.
 import type { Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
 import sharp from 'sharp';
 
 import { difference, probeExportView } from './capture';
@@ -251,18 +252,15 @@ inBothThemes('Restyled', () => {
     // The other cards kept theirs.
     await expect(card(page, quotes[1].id).getByTestId('l6-bracket')).toHaveCount(0);
 
-    const [popup] = await Promise.all([
-      page.waitForEvent('popup'),
+    // Headless Chromium cannot share files: the picture is downloaded.
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
       (async () => {
         await first.getByRole('button', { name: 'Share' }).click();
         await page.getByRole('button', { name: 'Instagram Post (1:1)' }).click();
       })(),
     ]);
-    const bytes = await popup.evaluate(async () => {
-      const buffer = await (await fetch(location.href)).arrayBuffer();
-      return Array.from(new Uint8Array(buffer));
-    });
-    const picture = Buffer.from(bytes);
+    const picture = readFileSync(await download.path());
     const meta = await sharp(picture).metadata();
     expect(meta.format).toBe('jpeg');
     expect(meta.width).toBeGreaterThanOrEqual(1080);

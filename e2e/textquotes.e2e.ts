@@ -84,16 +84,13 @@ inBothThemes('Quotes', (mode) => {
 test('"Instagram Post (1:1)" shares a square JPEG at least 1080 wide', async ({ page, server, context }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.url });
   await openQuotes(page, server.url);
-  // Headless Chromium cannot share files: the picture opens in a tab and the text goes to the clipboard.
-  const [popup] = await Promise.all([
-    page.waitForEvent('popup'),
+  // Headless Chromium cannot share files: the picture is downloaded and the text goes to the clipboard.
+  const [download] = await Promise.all([
+    page.waitForEvent('download'),
     exportAs(page, 'Share', 'Instagram Post (1:1)'),
   ]);
-  const bytes = await popup.evaluate(async () => {
-    const buffer = await (await fetch(location.href)).arrayBuffer();
-    return Array.from(new Uint8Array(buffer));
-  });
-  const meta = await jpegOf(Buffer.from(bytes));
+  expect(download.suggestedFilename()).toBe(`vellumark-quote-${newest.id}.jpg`);
+  const meta = await jpegOf(readFileSync(await download.path()));
   expect(meta.format).toBe('jpeg');
   expect(meta.width).toBeGreaterThanOrEqual(1080);
   expect(meta.height).toBe(meta.width);

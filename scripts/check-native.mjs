@@ -22,6 +22,9 @@ import { join, resolve } from 'node:path';
 
 const root = resolve(import.meta.dirname, '..');
 const identity = JSON.parse(readFileSync(join(root, 'app.identity.json'), 'utf8'));
+const socialApps = Object.values(
+  JSON.parse(readFileSync(join(root, 'src', 'platform', 'share', 'socialApps.json'), 'utf8')),
+);
 const work = mkdtempSync(join(tmpdir(), 'vellumark-prebuild-'));
 const bundles = mkdtempSync(join(tmpdir(), 'vellumark-bundles-'));
 const expoEnv = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
@@ -141,6 +144,27 @@ const expectations = [
     text: 'android.appwidget.action.APPWIDGET_CONFIGURE',
     what: "widgets' set-up screen",
   },
+  // The apps a card's picture goes to straight, visible to the app on Android 11 and later
+  // (withShareTargets plugin).
+  ...socialApps.map(({ androidPackage }) => ({
+    file: 'android/app/src/main/AndroidManifest.xml',
+    text: new RegExp(
+      `<queries>(?:(?!</queries>)[\\s\\S])*<package android:name="${androidPackage.replace(/\./g, '\\.')}"/>`,
+    ),
+    what: `package query for ${androidPackage}`,
+  })),
+];
+
+// Entries the generated iOS project must contain (prebuild for iOS writes no native build, only
+// the project and its Info.plist, which is all these need).
+const iosExpectations = [
+  ...socialApps.map(({ iosScheme }) => ({
+    file: `ios/${identity.name}/Info.plist`,
+    text: new RegExp(
+      `<key>LSApplicationQueriesSchemes</key>\\s*<array>(?:(?!</array>)[\\s\\S])*<string>${iosScheme}</string>`,
+    ),
+    what: `URL scheme query for ${iosScheme}:// (withShareTargets plugin)`,
+  })),
 ];
 
 // Texts the Android bundle must hold: the background work it defines at start, and the headless
@@ -233,6 +257,18 @@ try {
   });
   console.log(`prebuild for Android: ${((Date.now() - started) / 1000).toFixed(1)} s`);
   for (const { file, text, what } of expectations) {
+    const ok = holds(join(work, file), text);
+    console.log(`${ok ? 'ok  ' : 'FAIL'} ${what} (${file})`);
+    if (!ok) failures++;
+  }
+  const iosStarted = Date.now();
+  execFileSync('npx', ['expo', 'prebuild', '--platform', 'ios', '--no-install'], {
+    cwd: work,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env: expoEnv,
+  });
+  console.log(`prebuild for iOS: ${((Date.now() - iosStarted) / 1000).toFixed(1)} s`);
+  for (const { file, text, what } of iosExpectations) {
     const ok = holds(join(work, file), text);
     console.log(`${ok ? 'ok  ' : 'FAIL'} ${what} (${file})`);
     if (!ok) failures++;

@@ -10,6 +10,8 @@ export interface Deployment {
   privacyPolicyUrl?: string;
   adUnits: { banner: string; popup: string; native: string; appOpen: string; rewards: string };
   cryptKey: string;
+  /** Instagram Stories takes pictures only from an app that names its Facebook app id; absent, it is not offered. */
+  facebookAppId?: string;
 }
 
 const FALLBACK: Deployment = {

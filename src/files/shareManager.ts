@@ -223,6 +223,7 @@ export const shareManager = {
   shareText,
   shareAppLink,
   displayToastMsg,
+  shareMessage,
   shareApi,
   getFileNameFromUrl,
   getExtension,

@@ -1,8 +1,16 @@
 import { systemClipboard } from '../clipboard';
-import { baseName, webStore } from '../files/webStore';
-import type { ShareFacility } from './types';
+import { baseName, DOWNLOAD_DIR, webStore } from '../files/webStore';
+import type { PictureShareOptions, ShareFacility } from './types';
 
-export type { ShareFacility, ShareSheetOptions, TextShareResult } from './types';
+export type {
+  PictureShareOptions,
+  PictureShareResult,
+  ShareFacility,
+  ShareSheetOptions,
+  SocialSettings,
+  SocialTarget,
+  TextShareResult,
+} from './types';
 
 const REVOKE_AFTER_MS = 60_000;
 
@@ -14,6 +22,20 @@ function localPath(url: string): string {
   return url.startsWith('file://') ? url.slice('file://'.length) : url;
 }
 
+function browserNavigator(): Navigator | undefined {
+  return typeof navigator !== 'undefined' ? navigator : undefined;
+}
+
+/** Whether this browser can hand these files to another app; a browser that throws on asking cannot. */
+function canShareFiles(nav: Navigator | undefined, files: File[]): nav is Navigator {
+  if (!nav?.share || !nav.canShare) return false;
+  try {
+    return nav.canShare({ files });
+  } catch {
+    return false;
+  }
+}
+
 /** Shows the picture in a new tab, where the user can save or copy it by hand. */
 function openPicture(blob: Blob): void {
   const href = URL.createObjectURL(blob);
@@ -21,12 +43,17 @@ function openPicture(blob: Blob): void {
   setTimeout(() => URL.revokeObjectURL(href), REVOKE_AFTER_MS);
 }
 
+async function pictureFile({ url, fileName, mimeType }: PictureShareOptions): Promise<File> {
+  const blob = await webStore.read(localPath(url));
+  return new File([blob], fileName, { type: blob.type || mimeType });
+}
+
 export const shareFacility: ShareFacility = {
   async openSheet({ title, message, url }) {
     const blob = await webStore.read(localPath(url));
     const file = new File([blob], baseName(localPath(url)), { type: blob.type || 'image/jpeg' });
-    const nav = typeof navigator !== 'undefined' ? navigator : undefined;
-    if (nav?.share && nav.canShare?.({ files: [file] })) {
+    const nav = browserNavigator();
+    if (canShareFiles(nav, [file])) {
       await nav.share({ title, text: message, files: [file] });
       return;
     }
@@ -35,7 +62,7 @@ export const shareFacility: ShareFacility = {
     openPicture(blob);
   },
   async shareText(message) {
-    const nav = typeof navigator !== 'undefined' ? navigator : undefined;
+    const nav = browserNavigator();
     if (!nav?.share) {
       // The caller puts a shared text on the clipboard, which is all a browser without a share
       // sheet can do with it.
@@ -48,5 +75,27 @@ export const shareFacility: ShareFacility = {
       if (isAbort(e)) return { action: 'dismissed' };
       throw e;
     }
+  },
+  // A page cannot tell which apps the device has, nor address one of them.
+  async socialTargets() {
+    return [];
+  },
+  async sharePicture(picture, target) {
+    if (target) throw new Error(`No way to share straight to ${target} from a browser`);
+    const file = await pictureFile(picture);
+    const nav = browserNavigator();
+    if (canShareFiles(nav, [file])) {
+      try {
+        await nav.share({ title: picture.title, text: picture.message, files: [file] });
+        return 'shared';
+      } catch (e) {
+        if (isAbort(e)) return 'dismissed';
+        // The share sheet needs a recent tap; a long export can outlast it. The picture still
+        // reaches the user as a download.
+        if (!(e instanceof Error && e.name === 'NotAllowedError')) throw e;
+      }
+    }
+    await webStore.write(`${DOWNLOAD_DIR}/${picture.fileName}`, file);
+    return 'downloaded';
   },
 };

@@ -5,10 +5,12 @@ import { shareManager } from '../../files';
 import { capture } from '../../platform/capture';
 import { files } from '../../platform/files';
 import { toast } from '../../platform/toast';
+import { shareCardPicture } from '../card/shareTargets';
 import { record } from '../testing/fixtures';
 import { CAPTURE_FAILED_TEXT, EXPORT_PATIENCE_MS, useExporter } from './useExporter';
 
 jest.mock('../../platform/capture', () => ({ capture: { captureJpeg: jest.fn(), prepare: jest.fn() } }));
+jest.mock('../card/shareTargets', () => ({ shareCardPicture: jest.fn(() => Promise.resolve()) }));
 const captureJpeg = capture.captureJpeg as jest.Mock;
 const prepare = capture.prepare as jest.Mock;
 
@@ -20,7 +22,7 @@ beforeEach(() => {
   generated = [];
   subs = [42, 7].map((id) => events.subscribe(`imageGenerated${id}`, () => generated.push(id)));
   jest.spyOn(shareManager, 'renameFile').mockImplementation(async (_, done) => done(true, '/cache/1.jpg'));
-  jest.spyOn(shareManager, 'directShare').mockImplementation(() => undefined);
+  (shareCardPicture as jest.Mock).mockClear();
   jest.spyOn(shareManager, 'moveFileAndScanMedia').mockResolvedValue(undefined);
   jest.spyOn(toast, 'show').mockImplementation(() => undefined);
   jest.spyOn(files, 'unlink').mockResolvedValue(undefined);
@@ -64,11 +66,7 @@ describe('the export pipeline', () => {
     expect(result.current.pending).toBeNull();
     expect(generated).toEqual([42]);
     expect(shareManager.renameFile).toHaveBeenCalledWith('/tmp/shot.jpg', expect.any(Function));
-    expect(shareManager.directShare).toHaveBeenCalledWith(
-      'file:///cache/1.jpg',
-      null,
-      expect.stringMatching(/\/quote\/42$/),
-    );
+    expect(shareCardPicture).toHaveBeenCalledWith('file:///cache/1.jpg', 42);
     expect(shareManager.moveFileAndScanMedia).not.toHaveBeenCalled();
   });
 
@@ -88,7 +86,7 @@ describe('the export pipeline', () => {
     captureJpeg.mockResolvedValue({ uri: '/tmp/shot.jpg', width: 1080, height: 1920 });
     const { result } = started('share');
     await act(async () => result.current.imageLoaded(result.current.pending!.token));
-    expect(shareManager.directShare).not.toHaveBeenCalled();
+    expect(shareCardPicture).not.toHaveBeenCalled();
   });
 
   it('a failed capture clears the export, hides the loader and tells the user', async () => {

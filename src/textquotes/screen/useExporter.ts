@@ -5,11 +5,11 @@ import { PixelRatio, type View } from 'react-native';
 
 import { eventNames, events } from '../../core/events';
 import { startPatience, type PatienceTimer } from '../../core/patience';
-import { textQuoteLink } from '../../core/quoteLinks';
 import { shareManager } from '../../files';
 import { capture } from '../../platform/capture';
 import { files } from '../../platform/files';
 import { toast } from '../../platform/toast';
+import { shareCardPicture } from '../card/shareTargets';
 import { captureScale } from '../exportSize';
 import { mark } from '../marks';
 import type { TextQuote } from '../types';
@@ -59,7 +59,7 @@ export function useExporter() {
     void shareManager.renameFile(file, (success, path) => {
       if (!success) return;
       mark('vellumark:export-handed');
-      shareManager.directShare(`file://${path}`, null, textQuoteLink(quoteId));
+      void shareCardPicture(`file://${path}`, quoteId);
     });
   }, []);
 
