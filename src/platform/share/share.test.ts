@@ -197,9 +197,19 @@ describe('in the browser', () => {
     const open = jest.fn();
     Object.assign(globalThis, { navigator: {}, window: { open } });
     jest.spyOn(URL, 'createObjectURL').mockReturnValue('blob:vellumark/1');
-    await webShare.openSheet({ title: 'Share via', message: 'text', url: 'file:///cache/a.jpg' });
-    expect(systemClipboard.setText).toHaveBeenCalledWith('text');
-    expect(open).toHaveBeenCalledWith('blob:vellumark/1', '_blank', 'noopener');
+    const revoke = jest.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
+    jest.useFakeTimers();
+    try {
+      await webShare.openSheet({ title: 'Share via', message: 'text', url: 'file:///cache/a.jpg' });
+      expect(systemClipboard.setText).toHaveBeenCalledWith('text');
+      expect(open).toHaveBeenCalledWith('blob:vellumark/1', '_blank', 'noopener');
+      // The tab's address stays readable for a while, then is let go.
+      expect(revoke).not.toHaveBeenCalled();
+      jest.runOnlyPendingTimers();
+      expect(revoke).toHaveBeenCalledWith('blob:vellumark/1');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it.each([
