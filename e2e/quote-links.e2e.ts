@@ -6,7 +6,7 @@ import { createHash } from 'node:crypto';
 
 import { expect, test } from './fixtures';
 import { loadSeed, SEED_PICTURES, textQuotesNewestFirst } from './server';
-import { expectMainScreens, homeGrid, visible } from './steps';
+import { expectMainScreens, homeGrid, tab, visible } from './steps';
 
 const viewer = (page: Page) => visible(page.getByTestId('photo-browser'));
 // The viewer draws the picture under the MD5 name the CDN gives it.
@@ -78,6 +78,37 @@ test("a text quote's page has the card's own Copy, Download and menu", async ({ 
 
   await card.getByRole('button', { name: 'Quote menu' }).click();
   await expect(visible(page.getByText('Quote Layout'))).toBeVisible();
+});
+
+test("a text quote page's hashtag and author open the Quotes tab on their search", async ({
+  page,
+  server,
+}) => {
+  const seeds = textQuotesNewestFirst();
+  const quote = seeds[3];
+  const card = page.locator(`#quote-${quote.id}`);
+  const resultLine = visible(page.getByTestId('result-line'));
+  const quotesTab = tab(page, 'Quotes');
+  // The counts tell the category's own search from a text search for its hashtag.
+  const inCategory = seeds.filter((q) => q.category === quote.category).length;
+  const byAuthor = seeds.filter((q) => q.author === quote.author).length;
+  expect(inCategory).toBeLessThan(seeds.length);
+
+  await page.goto(`${server.url}quote/${quote.id}`);
+  await card.getByRole('link', { name: `Search #${quote.category}` }).click();
+  await expect(quotesTab).toHaveAttribute('aria-selected', 'true');
+  await expect(resultLine).toContainText(`${inCategory} Total Search Results found for #${quote.category}`);
+  // The address holds the search: a reload runs it again.
+  await page.reload();
+  await expect(resultLine).toContainText(`${inCategory} Total Search Results found for #${quote.category}`);
+  await resultLine.getByRole('button', { name: 'Reset Search' }).click();
+  await expect(resultLine).toHaveCount(0);
+
+  await page.goto(`${server.url}quote/${quote.id}`);
+  await card.getByRole('link', { name: `Search #${quote.author}` }).click();
+  await expect(quotesTab).toHaveAttribute('aria-selected', 'true');
+  await expect(resultLine).toContainText(`${byAuthor} Total Search Results found for #${quote.author}`);
+  await expect(resultLine.getByRole('button', { name: 'Reset Search' })).toBeVisible();
 });
 
 for (const path of ['picture/999999', 'quote/999999', 'picture/not-a-number']) {

@@ -1,7 +1,8 @@
 // The text-quotes feature: the Quotes screen, the card and its drawing, the layouts, fonts, the
 // style panel and pickers, the category and author filters, and the text-quote helpers.
 export { TextQuotesScreen } from './screen/TextQuotesScreen';
-export type { QuoteRouteParams } from './screen/TextQuotesScreen';
+export type { QuoteRouteParams } from './screen/handedSearch';
+export { quoteSearchTarget } from './screen/handedSearch';
 export { QuoteMenuItem } from './screen/QuoteMenuItem';
 export { SingleQuoteMenu } from './screen/SingleQuoteMenu';
 export { TextQuotesFilterScreen } from './filters/TextQuotesFilterScreen';

@@ -21,7 +21,7 @@ import { HeaderBar } from '../../ui/header';
 import { usePullToRefresh } from '../../ui/lists';
 import { PageFooter } from '../../ui/lists/paged';
 import { APP_FONT, styles as ui, useAppTheme } from '../../ui/theme';
-import type { QuoteRouteParams } from '../screen/TextQuotesScreen';
+import { quoteSearchTarget } from '../screen/handedSearch';
 import { BoldText } from './BoldText';
 import { type FilterEntry, useFilterList } from './useFilterList';
 
@@ -86,8 +86,7 @@ export function TextQuotesFilterScreen({ navigation, route }: NativeStackScreenP
 
   const onClick = (name: string) => {
     // Back to the Quotes screen, which searches the name it is handed.
-    const params: QuoteRouteParams = { search: name, searchKey: Date.now() };
-    navigation.popTo('MainTab', { screen: 'QuoteStack', params: { screen: 'Quote', params } });
+    navigation.popTo('MainTab', quoteSearchTarget.text(name));
   };
 
   const tileWidth = (width - 2 * ROW_MARGIN - columns * 2 * TILE_MARGIN) / columns;

@@ -8,6 +8,7 @@ import { holdRequests } from '../../ui/lists/paged/testing';
 import { splash } from '../../ui/splash';
 import { renderWithProviders } from '../../ui/testing';
 import { reply } from '../testing/fixtures';
+import { quoteSearchTarget, type QuoteRouteParams } from './handedSearch';
 import { TextQuotesScreen } from './TextQuotesScreen';
 
 jest.mock('expo-font', () => ({ loadAsync: jest.fn(() => Promise.resolve()), isLoaded: () => true }));
@@ -36,11 +37,15 @@ afterEach(() => {
   config.globalLayoutWhenChangeLayoutOrInitApp = saved.layout;
 });
 
-async function opened() {
-  renderWithProviders(
-    <TextQuotesScreen navigation={as(navigation)} route={as({ name: 'Quote', key: 'q' })} />,
+async function opened(params?: QuoteRouteParams) {
+  const view = renderWithProviders(
+    <TextQuotesScreen navigation={as(navigation)} route={as({ name: 'Quote', key: 'q', params })} />,
   );
   await waitFor(() => expect(server.requests.length).toBeGreaterThan(0));
+  return (next: QuoteRouteParams) =>
+    view.rerender(
+      <TextQuotesScreen navigation={as(navigation)} route={as({ name: 'Quote', key: 'q', params: next })} />,
+    );
 }
 
 const answer = (at: number, body: unknown) => server.requests[at].answer(body);
@@ -194,6 +199,75 @@ describe('searches', () => {
     expect(screen.getByText('Could not load search results for “#Seneca”')).toBeTruthy();
     await late(page([6]));
     expect(shown(6)).toBe(true);
+  });
+});
+
+describe('a search handed over by another screen', () => {
+  // What a link page or a filter screen hands over, as its navigation target carries it.
+  const handed = (target: { params: { params: QuoteRouteParams } }) => target.params.params;
+  // An address gives every value back as a text.
+  const fromAddress = (params: QuoteRouteParams) =>
+    Object.fromEntries(Object.entries(params).map(([k, v]) => [k, String(v)])) as QuoteRouteParams;
+
+  it.each([
+    [
+      'a category hashtag',
+      handed(quoteSearchTarget.category(2, '#Life')),
+      'quotes_list_wimages/2/0/0/',
+      '#Life',
+    ],
+    [
+      'a category hashtag after a reload',
+      fromAddress(handed(quoteSearchTarget.category(2, '#Life'))),
+      'quotes_list_wimages/2/0/0/',
+      '#Life',
+    ],
+    [
+      'an author hashtag',
+      handed(quoteSearchTarget.author('Seneca', '#Seneca')),
+      'quotes_list_wimages/0/0/0/Seneca',
+      '#Seneca',
+    ],
+    [
+      'an author line',
+      handed(quoteSearchTarget.author('Seneca')),
+      'quotes_list_wimages/0/0/0/Seneca',
+      'Seneca',
+    ],
+    ['a chosen name', handed(quoteSearchTarget.text('Love')), 'quotes_list_wimages/0/0/0/Love', 'Love'],
+  ])('runs %s with its result line and "Reset Search"', async (_what, params, path, filter) => {
+    await opened(params);
+    expect(server.requests.map((r) => r.target)).toEqual(['quotes_list_wimages/0/0/0/', path]);
+    await last().answer(page([5, 6], { total: 12 }));
+    expect(shown(5)).toBe(true);
+    expect(screen.getByTestId('result-line')).toHaveTextContent(
+      new RegExp(`^12 Total Search Results found for ${filter}`),
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Reset Search' }));
+    expect(last().target).toBe('quotes_list_wimages/0/0/0/');
+  });
+
+  it.each([
+    ['a category that is not a number', { category: 'abc', label: '#Life' }],
+    ['a category without its hashtag', { category: 2 }],
+    ['a category of none', { category: 0, label: '#Life' }],
+  ])('runs nothing for %s', async (_what, params) => {
+    await opened(params);
+    await answer(0, page([1]));
+    expect(server.requests).toHaveLength(1);
+    expect(screen.queryByTestId('result-line')).toBeNull();
+  });
+
+  it('runs the same search again when it is handed over again, not on a redraw', async () => {
+    const reopen = await opened(handed(quoteSearchTarget.category(2, '#Life')));
+    expect(server.requests).toHaveLength(2);
+    const again = { ...handed(quoteSearchTarget.category(2, '#Life')), searchKey: 'next' };
+    reopen(again);
+    reopen(again);
+    expect(server.requests.map((r) => r.target).slice(1)).toEqual([
+      'quotes_list_wimages/2/0/0/',
+      'quotes_list_wimages/2/0/0/',
+    ]);
   });
 });
 

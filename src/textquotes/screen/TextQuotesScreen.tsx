@@ -29,6 +29,7 @@ import { CropStep, DraftsSheet, openDraftsSheet, type Draft } from '../editor';
 import { loadCardFonts } from '../fonts';
 import type { TextQuote } from '../types';
 import { ExportView } from './ExportView';
+import { handedSearch, type QuoteRouteParams } from './handedSearch';
 import { OpenedDraft } from './OpenedDraft';
 import { ResultLine } from './ResultLine';
 import { ScreenMenus, type ScreenMenusProps } from './ScreenMenus';
@@ -36,12 +37,7 @@ import { SingleQuoteMenu } from './SingleQuoteMenu';
 import { useExporter } from './useExporter';
 import { useQuoteList } from './useQuoteList';
 
-/** Route parameters by which another screen (the filters) hands back a name to search. */
-export interface QuoteRouteParams {
-  search?: string;
-  /** Changes with every hand-back, so the same name can be searched twice. */
-  searchKey?: number | string;
-}
+export type { QuoteRouteParams } from './handedSearch';
 
 /**
  * A card's column, its margins included: a phone shows one card across, a wide window as many
@@ -79,8 +75,14 @@ export function TextQuotesScreen({ navigation, route }: NativeStackScreenProps<P
 
   const params = route.params as QuoteRouteParams | undefined;
   useEffect(() => {
-    if (typeof params?.search === 'string') onSearch(params.search);
-  }, [params?.search, params?.searchKey, onSearch]);
+    const handed = handedSearch(params);
+    if (!handed) return;
+    if (handed.kind === 'category') list.onCategoryClick(handed.id, handed.label);
+    else if (handed.label) list.onAuthorClick(handed.term, handed.label);
+    else onSearch(handed.term);
+    // Runs once per hand-back (the key changes with each); the handlers are stable.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [params?.search, params?.category, params?.label, params?.searchKey]);
 
   // The list is mounted anew after every loader; the browser's pull gesture follows it.
   usePullToRefresh(

@@ -1,6 +1,6 @@
 import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { linkedId } from '../../../core/quoteLinks';
@@ -8,6 +8,7 @@ import { routeNavigation } from '../../../core/routes';
 import { rows } from '../../../core/rows';
 import {
   ExportView,
+  quoteSearchTarget,
   SingleQuoteMenu,
   TextQuoteCard,
   textQuoteUtils,
@@ -25,17 +26,33 @@ const NO_AD_INDEX = -1;
 
 /**
  * The text quote a link names: the Quotes tab's own card, with its Copy, Download, Share and
- * menu, so the page needs its own export view and card menu; the Quotes tab is one tap away.
+ * menu, so the page needs its own export view and card menu; the Quotes tab is one tap away, and
+ * the card's hashtags and author go back down to it and run their search there, as they do on
+ * its own cards.
  */
 function LinkedTextQuote({ record, navigation }: { record: TextQuoteReply } & Pick<Props, 'navigation'>) {
   const theme = useAppTheme();
   const [card] = useMemo(() => textQuoteUtils.quoteParse([record]), [record]);
   const exporter = useExporter();
+  const onCategoryClick = useCallback(
+    (id: number, label: string) => navigation.popTo('MainTab', quoteSearchTarget.category(id, label)),
+    [navigation],
+  );
+  const onAuthorClick = useCallback(
+    (author: string, label?: string) => navigation.popTo('MainTab', quoteSearchTarget.author(author, label)),
+    [navigation],
+  );
   return (
     <View style={{ flex: 1, backgroundColor: theme.colors.background }} testID="quote-link">
       <HeaderBar withBack title="Quote" />
       <ScrollView contentContainerStyle={styles.content}>
-        <TextQuoteCard item={card} index={NO_AD_INDEX} shot={exporter.onShot} />
+        <TextQuoteCard
+          item={card}
+          index={NO_AD_INDEX}
+          shot={exporter.onShot}
+          onCategoryClick={onCategoryClick}
+          onAuthorClick={onAuthorClick}
+        />
         <AppButton
           label="More quotes"
           icon="format-quote-open"

@@ -26,6 +26,7 @@ const textQuote = {
   quote: 'Small steps every day.',
   author: 'Ada Lane',
   category: 'Life',
+  category_id: 2,
   image_id: null,
 };
 
@@ -99,5 +100,25 @@ describe('the text quote page', () => {
       nativeEvent: { pageX: 100, pageY: 200 },
     });
     expect(await screen.findByText('Quote Layout')).toBeTruthy();
+  });
+
+  it.each([
+    ['its category hashtag', 'Search #Life', { category: 2, label: '#Life' }],
+    ['its author hashtag', 'Search #Ada Lane', { search: 'Ada Lane', label: '#Ada Lane' }],
+    ['its author line', 'Quotes by Ada Lane', { search: 'Ada Lane' }],
+  ])('%s opens the Quotes tab on its search', async (_what, link, params) => {
+    open(QuoteLinkScreen, '7');
+    fireEvent.press(await screen.findByRole('link', { name: link }));
+    // Back down to the tabs below the page, not a second set of tabs on top of it.
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(navigation.popTo).toHaveBeenCalledTimes(1);
+    const [route, target] = navigation.popTo.mock.calls[0];
+    expect(route).toBe('MainTab');
+    expect(target).toEqual({
+      screen: 'QuoteStack',
+      params: { screen: 'Quote', params: { ...params, searchKey: expect.any(Number) } },
+    });
+    // The address of the Quotes tab holds all of it.
+    expect(JSON.parse(JSON.stringify(target))).toEqual(target);
   });
 });
