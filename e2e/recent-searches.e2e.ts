@@ -2,8 +2,18 @@
 // back to the list, the field offers this device's last searches (kept across a reload, each
 // removable, "Clear all") and, as the user types, categories the app has stored.
 import { expect, test } from './fixtures';
-import { SEED_PICTURES } from './server';
-import { button, homeGrid, openQuotes, quoteCard, searchFor, startApp, tab, visible } from './steps';
+import { SEED_PICTURES, textQuotesNewestFirst } from './server';
+import {
+  button,
+  homeGrid,
+  openQuotes,
+  quoteCard,
+  quoteRequests,
+  searchFor,
+  startApp,
+  tab,
+  visible,
+} from './steps';
 
 test('the term stays with a clear button; recent searches come back after a reload', async ({
   page,
@@ -94,6 +104,44 @@ test("on the Quotes screen the header's term and the result line's reset go toge
   await expect(resultLine).toHaveCount(0);
   await expect(button(page, 'Clear search')).toHaveCount(0);
   await expect(quoteCard(page)).toBeVisible();
+});
+
+test('a hashtag search opens the field empty beside it as a chip; typing searches the text', async ({
+  page,
+  server,
+}) => {
+  const asked = quoteRequests(page);
+  await openQuotes(page, server.url);
+  const card = quoteCard(page);
+  const category = textQuotesNewestFirst()[0].category;
+  const resultLine = visible(page.getByTestId('result-line'));
+  const term = (text: string) => button(page, `Search results for ${text}, change the search`);
+  const field = page.getByPlaceholder('Type something...');
+  const chip = visible(page.getByTestId('search-chip'));
+
+  await card.getByRole('link', { name: `Search #${category}` }).click();
+  await expect(resultLine).toContainText(`found for #${category}`);
+  const categorySearch = asked.at(-1);
+  expect(categorySearch).toMatch(/^quotes_list_wimages\/[1-9]\d*\/0\/0\/$/);
+  await term(`#${category}`).click();
+  await expect(field).toBeFocused();
+  await expect(field).toHaveValue('');
+  await expect(chip).toContainText(`#${category}`);
+  // Enter with nothing typed keeps the hashtag's search.
+  await field.press('Enter');
+  await expect(term(`#${category}`)).toBeVisible();
+  expect(asked.at(-1)).toBe(categorySearch);
+
+  // The chip's clear goes back to the list and leaves the field open for typing.
+  await term(`#${category}`).click();
+  await chip.getByRole('button', { name: 'Clear search' }).click();
+  await expect(chip).toHaveCount(0);
+  await expect(resultLine).toHaveCount(0);
+  await expect(field).toBeFocused();
+  await field.fill('hope');
+  await field.press('Enter');
+  await expect(resultLine).toContainText('found for hope');
+  expect(asked.at(-1)).toBe('quotes_list_wimages/0/0/0/hope');
 });
 
 test('on a fresh device the field asks once for the lists it suggests from', async ({ page, server }) => {

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { config } from '../../core/config';
 import { events } from '../../core/events';
@@ -306,6 +306,66 @@ describe("the header's term and the result line", () => {
       expect(screen.queryByRole('button', { name: 'Clear search' })).toBeNull();
     },
   );
+});
+
+describe('changing a hashtag search in the header', () => {
+  const edit = (term: string) =>
+    fireEvent.press(screen.getByRole('button', { name: `Search results for ${term}, change the search` }));
+  const field = () => screen.getByLabelText('Search quotes');
+
+  it.each([
+    ['category', 'Search #Life', 'quotes_list_wimages/2/0/0/', '#Life'],
+    ['author', 'Search #Seneca', 'quotes_list_wimages/0/0/0/Seneca', '#Seneca'],
+  ])(
+    'the %s hashtag stays a chip beside an empty field; typed text searches in its place',
+    async (_what, link, path, tag) => {
+      await opened();
+      await answer(0, page([1]));
+      fireEvent.press(screen.getAllByRole('link', { name: link })[0]);
+      await last().answer(page([5]));
+      edit(tag);
+      expect(field().props.value).toBe('');
+      expect(within(screen.getByTestId('search-chip')).getByText(tag)).toBeTruthy();
+      // Submitting nothing leaves the hashtag's search as it is.
+      const asked = server.requests.length;
+      fireEvent(field(), 'submitEditing');
+      expect(server.requests).toHaveLength(asked);
+      expect(last().target).toBe(path);
+      expect(screen.getByTestId('result-line')).toHaveTextContent(new RegExp(`found for ${tag}`));
+      edit(tag);
+      fireEvent.changeText(field(), 'hope');
+      fireEvent(field(), 'submitEditing');
+      expect(last().target).toBe('quotes_list_wimages/0/0/0/hope');
+      await last().answer(page([6]));
+      expect(screen.getByTestId('result-line')).toHaveTextContent(/found for hope/);
+    },
+  );
+
+  it("the chip's clear goes back to the list, as the result line's reset does", async () => {
+    await opened();
+    await answer(0, page([1]));
+    fireEvent.press(screen.getAllByRole('link', { name: 'Search #Life' })[0]);
+    await last().answer(page([5]));
+    edit('#Life');
+    fireEvent.press(screen.getByRole('button', { name: 'Clear search' }));
+    expect(last().target).toBe('quotes_list_wimages/0/0/0/');
+    expect(screen.queryByTestId('search-chip')).toBeNull();
+    await last().answer(page([1]));
+    expect(screen.queryByTestId('result-line')).toBeNull();
+  });
+
+  it('a typed "#" search is text, and opens again as text', async () => {
+    await opened();
+    await answer(0, page([1]));
+    fireEvent.press(screen.getByRole('button', { name: 'Search' }));
+    fireEvent.changeText(field(), '#Life');
+    fireEvent(field(), 'submitEditing');
+    expect(last().target).toBe('quotes_list_wimages/0/0/0/%23Life');
+    await last().answer(page([5]));
+    edit('#Life');
+    expect(field().props.value).toBe('#Life');
+    expect(screen.queryByTestId('search-chip')).toBeNull();
+  });
 });
 
 describe('paging', () => {

@@ -208,6 +208,7 @@ export function TextQuotesScreen({ navigation, route }: NativeStackScreenProps<P
         searchBtn
         searchEvent={onSearch}
         activeSearch={state.search_filter}
+        activeSearchTag={state.search_tag}
         rightIcon={headerActions}
         style={styles.header}
         navigation={navigation}

@@ -12,7 +12,12 @@ import { requestPath, type LoadParams } from './requestPath';
 /** A load of the list; `filter` is the label of the search it shows, for the result line. */
 export interface QuoteQuery extends PageQuery {
   filter: string | null;
+  /** The search is a tapped hashtag, not a typed text. */
+  tag?: boolean;
 }
+
+/** What a load's result line and the header show of its search. */
+type ShownSearch = Pick<QuoteQuery, 'filter' | 'tag'>;
 
 interface QuoteListInfo {
   /** The result count the server gives for the query. */
@@ -38,6 +43,8 @@ export interface QuoteListState {
   total: number;
   next_page_url: string | null;
   search_filter: string | null;
+  /** `search_filter` is a hashtag the user tapped, not a typed text. */
+  search_tag: boolean;
   /** The first load failed with nothing to show. */
   failed: boolean;
   /** The next page failed: the footer offers to try again instead of spinning. */
@@ -66,7 +73,7 @@ export function useQuoteList(onRebuilt: () => void) {
   }
 
   const start = useCallback(
-    (params: LoadParams, refresh: boolean, filter: string | null, done?: () => void) => {
+    (params: LoadParams, refresh: boolean, shown: ShownSearch, done?: () => void) => {
       const once = done
         ? (() => {
             let ran = false;
@@ -79,7 +86,7 @@ export function useQuoteList(onRebuilt: () => void) {
       // Only the opening load reads and writes the stored copy; searches and resets never do.
       const stores = !params.search && !refresh;
       list.load(
-        { endpoint: requestPath(params), filter, stored: stores ? 'showFirst' : undefined },
+        { endpoint: requestPath(params), ...shown, stored: stores ? 'showFirst' : undefined },
         once && { shown: once, failed: once },
       );
     },
@@ -87,25 +94,27 @@ export function useQuoteList(onRebuilt: () => void) {
   );
 
   const load = useCallback(
-    (params: LoadParams = {}, refresh = false, done?: () => void) => start(params, refresh, null, done),
+    (params: LoadParams = {}, refresh = false, done?: () => void) =>
+      start(params, refresh, { filter: null }, done),
     [start],
   );
 
   const searchBy = useCallback(
-    (filter: string | null, params: LoadParams) => start(params, true, filter),
+    (shown: ShownSearch, params: LoadParams) => start(params, true, shown),
     [start],
   );
 
   const onSearch = useCallback(
     (term: string) => {
       const val = (term ?? '').trim();
-      searchBy(val || null, { search: true, val });
+      searchBy({ filter: val || null }, { search: true, val });
     },
     [searchBy],
   );
 
   const onCategoryClick = useCallback(
-    (categoryId: number, label: string) => searchBy(label, { category_id: categoryId }),
+    (categoryId: number, label: string) =>
+      searchBy({ filter: label, tag: true }, { category_id: categoryId }),
     [searchBy],
   );
 
@@ -114,12 +123,12 @@ export function useQuoteList(onRebuilt: () => void) {
   const onAuthorClick = useCallback(
     (author: string, label?: string) => {
       const val = (author ?? '').trim();
-      searchBy(label ?? (val || null), { search: true, val });
+      searchBy({ filter: label ?? (val || null), tag: label !== undefined }, { search: true, val });
     },
     [searchBy],
   );
 
-  const resetSearchFilter = useCallback(() => searchBy(null, {}), [searchBy]);
+  const resetSearchFilter = useCallback(() => searchBy({ filter: null }, {}), [searchBy]);
 
   const refreshTmpContent = useCallback(() => {
     const before = list.getSnapshot();
@@ -146,6 +155,7 @@ export function useQuoteList(onRebuilt: () => void) {
     total: snapshot.info?.total ?? 0,
     next_page_url: snapshot.nextPage,
     search_filter: snapshot.query.filter,
+    search_tag: !!snapshot.query.tag && snapshot.query.filter !== null,
     failed: view === 'failed' && !rebuild.running,
     moreFailed: snapshot.moreFailed,
     generation,

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { DrawerActions, NavigationContext, type NavigationAction } from '@react-navigation/native';
-import { type ReactNode, useContext, useEffect, useState } from 'react';
+import { type ReactNode, useContext, useEffect, useRef, useState } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -52,6 +52,11 @@ export interface HeaderBarProps {
    * the bar keeps the last submitted search until its clear button is pressed.
    */
   activeSearch?: string | null;
+  /**
+   * The shown search is a tag the user tapped (a hashtag), not typed text: the field opens empty
+   * beside it as a chip, whose clear button clears the search; typing searches the text instead.
+   */
+  activeSearchTag?: boolean;
 }
 
 function IconButton(props: { label: string; onPress: () => void; children: ReactNode }) {
@@ -79,6 +84,8 @@ export function HeaderBar(props: HeaderBarProps) {
   const [submittedSearch, setSubmittedSearch] = useState<string | null>(null);
   const accent = theme.colors.accent;
   const shownSearch = props.activeSearch !== undefined ? props.activeSearch : submittedSearch;
+  const chip = props.activeSearchTag && shownSearch ? shownSearch : null;
+  const field = useRef<TextInput>(null);
 
   // Escape leaves the open field in the browser, as the arrow does.
   useEffect(() => (searching ? onEscape(() => setSearching(false)) : undefined), [searching]);
@@ -94,17 +101,44 @@ export function HeaderBar(props: HeaderBarProps) {
     props.searchEvent?.(term);
   };
 
+  const clearSearch = () => {
+    setSubmittedSearch(null);
+    props.searchEvent?.('');
+  };
+
   if (searching) {
     return (
       <View style={bar}>
         <IconButton label="Close search" onPress={() => setSearching(false)}>
           <MaterialCommunityIcons name="arrow-left" size={24} color={accent} />
         </IconButton>
+        {chip ? (
+          <View style={[styles.chip, { backgroundColor: theme.colors.background }]} testID="search-chip">
+            <Text numberOfLines={1} style={[styles.chipText, { color: theme.colors.text }]}>
+              {chip}
+            </Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Clear search"
+              onPress={() => {
+                clearSearch();
+                // The chip's button goes with it; typing goes on in the field.
+                field.current?.focus();
+              }}
+              hitSlop={8}
+              style={styles.chipClear}
+            >
+              <MaterialCommunityIcons name="close" size={16} color={accent} />
+            </Pressable>
+          </View>
+        ) : null}
         <TextInput
+          ref={field}
           autoFocus
           value={text}
           onChangeText={setText}
-          onSubmitEditing={() => search(text)}
+          // Nothing typed beside the tag leaves its search as it is.
+          onSubmitEditing={() => (chip && !text.trim() ? setSearching(false) : search(text))}
           placeholder="Type something..."
           placeholderTextColor={theme.colors.placeholder}
           returnKeyType="search"
@@ -120,11 +154,6 @@ export function HeaderBar(props: HeaderBarProps) {
       </View>
     );
   }
-
-  const clearSearch = () => {
-    setSubmittedSearch(null);
-    props.searchEvent?.('');
-  };
 
   const openDrawer = () => {
     navigation?.dispatch(DrawerActions.openDrawer());
@@ -148,7 +177,7 @@ export function HeaderBar(props: HeaderBarProps) {
             accessibilityRole="button"
             accessibilityLabel={`Search results for ${shownSearch}, change the search`}
             onPress={() => {
-              setText(shownSearch);
+              setText(chip ? '' : shownSearch);
               setSearching(true);
             }}
             style={styles.shownTerm}
@@ -193,6 +222,16 @@ const styles = StyleSheet.create({
   shownSearch: { flex: 1, flexDirection: 'row', alignItems: 'center', marginLeft: 8 },
   shownTerm: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 6, minHeight: 44 },
   termText: { flex: 1, fontSize: 17, fontFamily: APP_FONT },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    maxWidth: '45%',
+    marginLeft: 4,
+    paddingLeft: 10,
+    borderRadius: 16,
+  },
+  chipText: { flexShrink: 1, fontSize: 15, fontFamily: APP_FONT },
+  chipClear: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
   // The browser's focus ring would be drawn over the bar; the field shows its focus as an accent
   // underline of its own instead.
   search: {

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { useState } from 'react';
 
 import { config } from '../../core/config';
 import { holdRequests } from '../lists/paged/testing';
@@ -85,6 +86,64 @@ describe('the search term', () => {
     show();
     searchFor('   ');
     expect(searched).toHaveBeenLastCalledWith('   ');
+    expect(screen.getByText('Vellumark')).toBeTruthy();
+  });
+});
+
+describe('a tapped tag as the search', () => {
+  /** A screen that shows a tapped hashtag's results until the bar searches something else. */
+  function TaggedScreen() {
+    const [shown, setShown] = useState<{ term: string; tag: boolean } | null>({ term: '#Life', tag: true });
+    return (
+      <HeaderBar
+        title="Vellumark"
+        navigation={navigation}
+        searchBtn
+        searchEvent={(term) => {
+          searched(term);
+          setShown(term.trim() ? { term: term.trim(), tag: false } : null);
+        }}
+        activeSearch={shown?.term ?? null}
+        activeSearchTag={shown?.tag}
+      />
+    );
+  }
+  const field = () => screen.getByPlaceholderText('Type something...');
+  const chip = () => screen.queryByTestId('search-chip');
+
+  it.each(['Search results for #Life, change the search', 'Search'])(
+    'opens an empty field beside the tag from "%s"; nothing typed keeps the tag\'s search',
+    (opener) => {
+      renderWithProviders(<TaggedScreen />);
+      fireEvent.press(screen.getByLabelText(opener));
+      expect(field().props.value).toBe('');
+      expect(chip()).toHaveTextContent(/^#Life/);
+      fireEvent(field(), 'submitEditing');
+      expect(searched).not.toHaveBeenCalled();
+      expect(screen.getByLabelText('Search results for #Life, change the search')).toBeTruthy();
+    },
+  );
+
+  it('searches the typed text in place of the tag, as typed text from then on', async () => {
+    renderWithProviders(<TaggedScreen />);
+    fireEvent.press(screen.getByLabelText('Search results for #Life, change the search'));
+    fireEvent.changeText(field(), 'hope');
+    fireEvent(field(), 'submitEditing');
+    expect(searched).toHaveBeenLastCalledWith('hope');
+    fireEvent.press(screen.getByLabelText('Search results for hope, change the search'));
+    expect(field().props.value).toBe('hope');
+    expect(chip()).toBeNull();
+    await waitFor(async () => expect(await stored()).toEqual(['hope']));
+  });
+
+  it("the chip's clear clears the search as the bar's does, and the field stays open", () => {
+    renderWithProviders(<TaggedScreen />);
+    fireEvent.press(screen.getByLabelText('Search results for #Life, change the search'));
+    fireEvent.press(screen.getByLabelText('Clear search'));
+    expect(searched).toHaveBeenLastCalledWith('');
+    expect(chip()).toBeNull();
+    expect(field().props.value).toBe('');
+    fireEvent.press(screen.getByLabelText('Close search'));
     expect(screen.getByText('Vellumark')).toBeTruthy();
   });
 });
