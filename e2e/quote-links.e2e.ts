@@ -6,7 +6,7 @@ import { createHash } from 'node:crypto';
 
 import { expect, test } from './fixtures';
 import { loadSeed, SEED_PICTURES, textQuotesNewestFirst } from './server';
-import { expectMainScreens, homeGrid, tab, visible } from './steps';
+import { expectMainScreens, homeGrid, quoteRequests, tab, visible } from './steps';
 
 const viewer = (page: Page) => visible(page.getByTestId('photo-browser'));
 // The viewer draws the picture under the MD5 name the CDN gives it.
@@ -94,10 +94,12 @@ test("a text quote page's hashtag and author open the Quotes tab on their search
   const byAuthor = seeds.filter((q) => q.author === quote.author).length;
   expect(inCategory).toBeLessThan(seeds.length);
 
+  const asked = quoteRequests(page);
   await page.goto(`${server.url}quote/${quote.id}`);
   await card.getByRole('link', { name: `Search #${quote.category}` }).click();
   await expect(quotesTab).toHaveAttribute('aria-selected', 'true');
   await expect(resultLine).toContainText(`${inCategory} Total Search Results found for #${quote.category}`);
+  expect(asked.at(-1)).toMatch(/^quotes_list_wimages\/[1-9]\d*\/0\/0\/$/);
   // The address holds the search: a reload runs it again.
   await page.reload();
   await expect(resultLine).toContainText(`${inCategory} Total Search Results found for #${quote.category}`);
@@ -108,7 +110,13 @@ test("a text quote page's hashtag and author open the Quotes tab on their search
   await card.getByRole('link', { name: `Search #${quote.author}` }).click();
   await expect(quotesTab).toHaveAttribute('aria-selected', 'true');
   await expect(resultLine).toContainText(`${byAuthor} Total Search Results found for #${quote.author}`);
+  expect(asked.at(-1)).toBe(`quotes_list_wimages/0/0/0/${quote.author}`);
   await expect(resultLine.getByRole('button', { name: 'Reset Search' })).toBeVisible();
+  // Changing it in the header starts from the hashtag as a chip, as after a tap on the tab's own cards.
+  await visible(
+    page.getByRole('button', { name: `Search results for #${quote.author}, change the search` }),
+  ).click();
+  await expect(visible(page.getByTestId('search-chip'))).toContainText(`#${quote.author}`);
 });
 
 for (const path of ['picture/999999', 'quote/999999', 'picture/not-a-number']) {

@@ -236,6 +236,8 @@ const styles = StyleSheet.create({
   // underline of its own instead.
   search: {
     flex: 1,
+    // A browser's field is as wide as its default size otherwise, too wide beside a chip.
+    minWidth: 0,
     height: 44,
     fontSize: 16,
     fontFamily: APP_FONT,
