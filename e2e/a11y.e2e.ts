@@ -274,6 +274,17 @@ const SCREENS: Screen[] = [
     page.getByText('This quote is no longer here'),
   ),
   {
+    name: 'quotes search opened beside a hashtag',
+    open: async (page, server) => {
+      await openQuotesCard(page, server);
+      const { category } = textQuotesNewestFirst()[0];
+      await visible(page, 'link', `Search #${category}`).first().click();
+      await visible(page, 'button', `Search results for #${category}, change the search`).click();
+      await expect(shown(page.getByTestId('search-chip'))).toBeVisible();
+    },
+    overPhotos: '[data-testid="quote-canvas"]',
+  },
+  {
     name: 'home search with recent searches',
     open: async (page, server) => {
       await startWithTiles(page, server);
