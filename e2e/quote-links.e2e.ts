@@ -6,7 +6,7 @@ import { createHash } from 'node:crypto';
 
 import { expect, test } from './fixtures';
 import { loadSeed, SEED_PICTURES, textQuotesNewestFirst } from './server';
-import { expectMainScreens, homeGrid, quoteRequests, tab, visible } from './steps';
+import { expectMainScreens, homeGrid, quoteCard, quoteRequests, tab, visible } from './steps';
 
 const viewer = (page: Page) => visible(page.getByTestId('photo-browser'));
 // The viewer draws the picture under the MD5 name the CDN gives it.
@@ -104,6 +104,11 @@ test("a text quote page's hashtag and author open the Quotes tab on their search
   await page.reload();
   await expect(resultLine).toContainText(`${inCategory} Total Search Results found for #${quote.category}`);
   await resultLine.getByRole('button', { name: 'Reset Search' }).click();
+  await expect(resultLine).toHaveCount(0);
+  // Reset, the address lets the search go: a reload stays on the whole list.
+  await expect.poll(() => new URL(page.url()).search).toBe('');
+  await page.reload();
+  await expect(quoteCard(page)).toBeVisible();
   await expect(resultLine).toHaveCount(0);
 
   await page.goto(`${server.url}quote/${quote.id}`);

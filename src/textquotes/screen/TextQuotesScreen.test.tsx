@@ -15,7 +15,7 @@ jest.mock('expo-font', () => ({ loadAsync: jest.fn(() => Promise.resolve()), isL
 jest.mock('../../ads', () => ({ isAdAfter: () => false, NativeAdsFullView: () => null }));
 
 let server: ReturnType<typeof holdRequests>;
-const navigation = { navigate: jest.fn(), goBack: jest.fn(), dispatch: jest.fn() };
+const navigation = { navigate: jest.fn(), goBack: jest.fn(), dispatch: jest.fn(), setParams: jest.fn() };
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- screens take their navigator's props
 const as = (value: unknown) => value as any;
 
@@ -28,6 +28,7 @@ const STORE_KEY = '_Vellumarkquotes_list_wimages/0/0/0/';
 const saved = { layout: config.globalLayoutWhenChangeLayoutOrInitApp };
 
 beforeEach(async () => {
+  jest.clearAllMocks();
   server = holdRequests();
   jest.spyOn(splash, 'hide').mockImplementation(() => undefined);
   await AsyncStorage.clear();
@@ -256,6 +257,30 @@ describe('a search handed over by another screen', () => {
     await answer(0, page([1]));
     expect(server.requests).toHaveLength(1);
     expect(screen.queryByTestId('result-line')).toBeNull();
+  });
+
+  it.each([
+    ['"Reset Search"', () => fireEvent.press(screen.getByRole('button', { name: 'Reset Search' }))],
+    [
+      'another search',
+      () => {
+        fireEvent.press(screen.getByRole('button', { name: 'Search' }));
+        fireEvent.changeText(screen.getByLabelText('Search quotes'), 'hope');
+        fireEvent(screen.getByLabelText('Search quotes'), 'submitEditing');
+      },
+    ],
+  ])('lets the route go once %s replaces it, so a reload does not bring it back', async (_what, replace) => {
+    await opened(handed(quoteSearchTarget.category(2, '#Life')));
+    await last().answer(page([5]));
+    expect(navigation.setParams).not.toHaveBeenCalled();
+    replace();
+    expect(navigation.setParams).toHaveBeenCalledTimes(1);
+    expect(navigation.setParams).toHaveBeenCalledWith({
+      search: undefined,
+      category: undefined,
+      label: undefined,
+      searchKey: undefined,
+    });
   });
 
   it('runs the same search again when it is handed over again, not on a redraw', async () => {

@@ -29,12 +29,13 @@ import { CropStep, DraftsSheet, openDraftsSheet, type Draft } from '../editor';
 import { loadCardFonts } from '../fonts';
 import type { TextQuote } from '../types';
 import { ExportView } from './ExportView';
-import { handedSearch, type QuoteRouteParams } from './handedSearch';
+import type { QuoteRouteParams } from './handedSearch';
 import { OpenedDraft } from './OpenedDraft';
 import { ResultLine } from './ResultLine';
 import { ScreenMenus, type ScreenMenusProps } from './ScreenMenus';
 import { SingleQuoteMenu } from './SingleQuoteMenu';
 import { useExporter } from './useExporter';
+import { useHandedSearch } from './useHandedSearch';
 import { useQuoteList } from './useQuoteList';
 
 export type { QuoteRouteParams } from './handedSearch';
@@ -74,15 +75,7 @@ export function TextQuotesScreen({ navigation, route }: NativeStackScreenProps<P
   }, []);
 
   const params = route.params as QuoteRouteParams | undefined;
-  useEffect(() => {
-    const handed = handedSearch(params);
-    if (!handed) return;
-    if (handed.kind === 'category') list.onCategoryClick(handed.id, handed.label);
-    else if (handed.label) list.onAuthorClick(handed.term, handed.label);
-    else onSearch(handed.term);
-    // Runs once per hand-back (the key changes with each); the handlers are stable.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [params?.search, params?.category, params?.label, params?.searchKey]);
+  useHandedSearch(params, (next) => navigation.setParams(next), list);
 
   // The list is mounted anew after every loader; the browser's pull gesture follows it.
   usePullToRefresh(
