@@ -56,7 +56,7 @@ function LinkedTextQuote({ record, navigation }: { record: TextQuoteReply } & Pi
         <AppButton
           label="More quotes"
           icon="format-quote-open"
-          onPress={() => navigation.navigate('MainTab', routeNavigation.TextQuotes.params)}
+          onPress={() => navigation.popTo('MainTab', routeNavigation.TextQuotes.params)}
         />
       </ScrollView>
       <SingleQuoteMenu />

@@ -121,4 +121,14 @@ describe('the text quote page', () => {
     // The address of the Quotes tab holds all of it.
     expect(JSON.parse(JSON.stringify(target))).toEqual(target);
   });
+
+  it('"More quotes" goes back down to the Quotes tab too', async () => {
+    open(QuoteLinkScreen, '7');
+    fireEvent.press(await screen.findByRole('button', { name: 'More quotes' }));
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(navigation.popTo).toHaveBeenCalledWith(
+      'MainTab',
+      expect.objectContaining({ screen: 'QuoteStack' }),
+    );
+  });
 });
