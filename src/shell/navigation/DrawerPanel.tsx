@@ -1,7 +1,8 @@
 import { type DrawerContentComponentProps, useDrawerStatus } from '@react-navigation/drawer';
-import { useEffect, useRef } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
 
+import { useInert } from '../../ui/keyboard';
 import { DrawerMenu } from '../drawer';
 
 /**
@@ -9,13 +10,8 @@ import { DrawerMenu } from '../drawer';
  * so that Tab does not walk through its items before the screen's own controls.
  */
 export function DrawerPanel(props: DrawerContentComponentProps) {
-  const status = useDrawerStatus();
   const panel = useRef<View>(null);
-  useEffect(() => {
-    if (Platform.OS !== 'web') return;
-    const node = panel.current as unknown as HTMLElement | null;
-    node?.toggleAttribute?.('inert', status !== 'open');
-  }, [status]);
+  useInert(panel, useDrawerStatus() !== 'open');
   return (
     <View ref={panel} style={styles.fill}>
       <DrawerMenu {...props} />

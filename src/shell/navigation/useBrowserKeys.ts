@@ -28,9 +28,11 @@ export function useBrowserKeys(accent: string): void {
 
   useKeys({
     Escape: () => {
-      if (handleEscape()) return;
+      if (handleEscape()) return true;
       const route = navigationRef.isReady() ? navigationRef.getCurrentRoute() : undefined;
-      if (route && VIEWERS.has(route.name) && navigationRef.canGoBack()) navigationRef.goBack();
+      if (!route || !VIEWERS.has(route.name) || !navigationRef.canGoBack()) return false;
+      navigationRef.goBack();
+      return true;
     },
   });
 

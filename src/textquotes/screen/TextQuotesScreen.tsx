@@ -200,7 +200,7 @@ export function TextQuotesScreen({ navigation, route }: NativeStackScreenProps<P
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      {body()}
+      {/* First in the page, so that Tab reaches the header before the cards it lies over. */}
       <HeaderBar
         title="Quotes"
         searchBtn
@@ -209,6 +209,7 @@ export function TextQuotesScreen({ navigation, route }: NativeStackScreenProps<P
         style={styles.header}
         navigation={navigation}
       />
+      {body()}
       <ScreenMenus
         open={menu}
         close={() => setMenu(null)}
