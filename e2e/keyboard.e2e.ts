@@ -1,26 +1,11 @@
 // The keyboard alone, from Home to a picture, its share, and back: Tab reaches the tiles in order
-// with a visible ring, Enter opens, Escape closes the top sheet and then the viewer, and the focus
-// comes back to the tile that opened it.
-import type { Page } from '@playwright/test';
-
+// with a visible ring, Enter opens, the focus goes into what opened, Escape closes the top sheet,
+// menu, slider or viewer, and the focus comes back to what opened it. The same for the Quotes
+// menus and the slider a list opens over itself; a dialog that must be answered keeps Escape.
 import { expect, test } from './fixtures';
+import { focusedLabel, tabTo } from './keyboard';
 import { SEED_PICTURES } from './server';
-import { homeGrid, startApp, visible } from './steps';
-
-const focusedLabel = (page: Page) =>
-  page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? '');
-
-/** Presses Tab until the focused element's name is `label`. */
-async function tabTo(page: Page, label: string, most = 60): Promise<string[]> {
-  const passed: string[] = [];
-  for (let i = 0; i < most; i += 1) {
-    await page.keyboard.press('Tab');
-    const now = await focusedLabel(page);
-    passed.push(now);
-    if (now === label) return passed;
-  }
-  throw new Error(`"${label}" not reached by Tab; passed ${JSON.stringify(passed)}`);
-}
+import { homeGrid, openQuotes, startApp, startOffline, visible } from './steps';
 
 test('a keyboard-only walk from Home to a shared picture and back', async ({ page, context, server }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.url });
@@ -42,6 +27,8 @@ test('a keyboard-only walk from Home to a shared picture and back', async ({ pag
   await tabTo(page, 'More options');
   await page.keyboard.press('Enter');
   await expect(page.getByText('Do you have issue with this quote?')).toBeVisible();
+  // The sheet's first control has the focus.
+  await expect.poll(() => focusedLabel(page)).toBe('Report Quote');
   // Escape closes the sheet first, and gives the focus back to the button that opened it.
   await page.keyboard.press('Escape');
   await expect(page.getByText('Do you have issue with this quote?')).toBeHidden();
@@ -70,4 +57,77 @@ test("the arrow keys turn the slider's pages", async ({ page, server }) => {
   await expect(page.getByText(/^2 of \d+$/)).toBeVisible();
   await page.keyboard.press('ArrowLeft');
   await expect(page.getByText(/^1 of \d+$/)).toBeVisible();
+});
+
+test("the Quotes menus and a card's menu: the focus goes in, Escape closes them and gives it back", async ({
+  page,
+  server,
+}) => {
+  await openQuotes(page, server.url);
+  for (const [opener, firstItem, other] of [
+    ['Filter quotes', 'Search By Author', 'My Quotes'],
+    ['Quote settings', 'Change Default Layout', 'Drafts'],
+    ['Quote menu', 'Quote Background', 'Font Style'],
+  ]) {
+    await tabTo(page, opener);
+    await page.keyboard.press('Enter');
+    const item = page.getByRole('menuitem', { name: firstItem });
+    await expect(item).toBeVisible();
+    await expect.poll(() => focusedLabel(page)).toBe(firstItem);
+    // Tab walks the menu's items.
+    await tabTo(page, other, 6);
+    await page.keyboard.press('Escape');
+    await expect(item).toBeHidden();
+    await expect.poll(() => focusedLabel(page), `back from the menu of ${opener}`).toBe(opener);
+  }
+  // With no menu left, Escape closes nothing more: the Quotes screen stays as it is.
+  await page.keyboard.press('Escape');
+  await expect(visible(page.getByLabel('Filter quotes'))).toBeVisible();
+  await expect.poll(() => focusedLabel(page)).toBe('Quote menu');
+});
+
+test('the slider a list opens over itself: its sheet closes first, then the slider', async ({
+  page,
+  server,
+}) => {
+  await server.control.settings({ pbslider: true, time_duration: '100000' });
+  await startApp(page, server.url);
+  const tile = `Open picture ${SEED_PICTURES}`;
+  await expect(homeGrid(page).getByLabel(tile, { exact: true })).toBeVisible();
+  await tabTo(page, tile);
+  await page.keyboard.press('Enter');
+  const position = page.getByText(/^1 of \d+$/);
+  await expect(position).toBeVisible();
+  // The focus is inside the slider, on its first control.
+  await expect.poll(() => focusedLabel(page)).toBe('Go back');
+
+  await tabTo(page, 'More options');
+  await page.keyboard.press('Enter');
+  const sheetHeading = page.getByText('Do you have issue with this quote?');
+  await expect(sheetHeading).toBeVisible();
+  await expect.poll(() => focusedLabel(page)).toBe('Report Quote');
+
+  await page.keyboard.press('Escape');
+  await expect(sheetHeading).toBeHidden();
+  await expect(position).toBeVisible();
+  await expect.poll(() => focusedLabel(page)).toBe('More options');
+
+  await page.keyboard.press('Escape');
+  await expect(position).toBeHidden();
+  await expect.poll(() => focusedLabel(page)).toBe(tile);
+});
+
+test('a dialog that must be answered takes the focus on its button and keeps it through Escape', async ({
+  page,
+  server,
+}) => {
+  await startOffline(page.context());
+  await page.goto(server.url);
+  const dialog = page.getByTestId('alert-dialog');
+  await expect(dialog.getByText('You are offline please check your internet connection')).toBeVisible();
+  const retry = dialog.getByRole('button', { name: 'Retry' });
+  await expect(retry).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(dialog.getByText('No Internet Connection')).toBeVisible();
+  await expect(retry).toBeFocused();
 });
