@@ -205,6 +205,8 @@ export function TextQuotesScreen({ navigation, route }: NativeStackScreenProps<P
         title="Quotes"
         searchBtn
         searchEvent={onSearch}
+        // The term the cards are for, whichever way it came: gone with the result line's reset.
+        activeSearch={state.search_filter}
         rightIcon={headerActions}
         style={styles.header}
         navigation={navigation}
