@@ -6,8 +6,8 @@ import { Button, Dialog, Paragraph, Portal } from 'react-native-paper';
 import { events } from '../../core/events';
 import { type AlertAdViewProps, useSeam } from '../../core/seams';
 import type { AlertRequest } from '../../core/types';
-import { useOverlay } from '../keyboard';
 import { styles, useAppTheme } from '../theme';
+import { AppDialog } from './AppDialog';
 import { log } from '../../core/log';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -73,90 +73,84 @@ export function AlertDialogHost() {
 
   const dismissable = request?.dismissable !== false;
   const shown = visible && request !== null;
-  // In the browser Escape dismisses it as a tap outside does (one that must be answered keeps
-  // Escape to itself), its first button takes the focus, and the focus goes back to the opener.
-  const content = useRef<View>(null);
-  useOverlay(shown, () => (dismissable ? close() : false), content);
   const onLayout = (e: LayoutChangeEvent) => setAdWidth(e.nativeEvent.layout.width);
 
   return (
     <Portal>
-      <Dialog
+      <AppDialog
         visible={shown}
         dismissable={dismissable}
         dismissableBackButton={dismissable}
         onDismiss={() => close()}
         style={styles.alertView.dialog}
         testID="alert-dialog"
+        name={request?.title || request?.message}
       >
-        {/* One view around the whole: the focus goes to its first button, or to it by its name. */}
-        <View ref={content} role="group" aria-label={request?.title || request?.message}>
-          {request?.masterIcon ? (
-            <MaterialCommunityIcons
-              name={request.masterIcon as IconName}
-              size={request.masterIconSize ?? 120}
-              color={request.masterIconColor ?? theme.colors.accent}
-              style={styles.alertView.masterIcon}
+        {request?.masterIcon ? (
+          <MaterialCommunityIcons
+            name={request.masterIcon as IconName}
+            size={request.masterIconSize ?? 120}
+            color={request.masterIconColor ?? theme.colors.accent}
+            style={styles.alertView.masterIcon}
+          />
+        ) : null}
+        {request?.title ? (
+          <Dialog.Title style={[styles.alertView.title, request.masterIcon ? { marginTop: 0 } : null]}>
+            {request.title}
+          </Dialog.Title>
+        ) : null}
+        {request?.message ? (
+          // At the top (no glyph, no title) it keeps the room the dialog gives a first paragraph.
+          <Dialog.Content
+            style={request.masterIcon || request.title ? undefined : styles.alertView.firstMessage}
+          >
+            <Paragraph style={styles.alertView.message}>{request.message}</Paragraph>
+          </Dialog.Content>
+        ) : null}
+        {request?.okButtonLabel || request?.cancelButtonLabel ? (
+          <View style={styles.alertView.buttons}>
+            {request.okButtonLabel ? (
+              <Button
+                mode="contained"
+                uppercase={false}
+                icon={buttonGlyph(request.okIcon)}
+                buttonColor={theme.colors.primary}
+                textColor="#fff"
+                style={styles.alertView.button}
+                labelStyle={styles.alertView.buttonLabel}
+                onPress={() => close(request.okButtonPress)}
+              >
+                {request.okButtonLabel}
+              </Button>
+            ) : null}
+            {request.cancelButtonLabel ? (
+              <Button
+                mode="contained"
+                uppercase={false}
+                icon={buttonGlyph(request.cancelIcon)}
+                buttonColor={CANCEL_BUTTON_COLOR}
+                textColor="#fff"
+                labelStyle={styles.alertView.buttonLabel}
+                style={[
+                  styles.alertView.button,
+                  request.okButtonLabel ? styles.alertView.secondButton : null,
+                ]}
+                onPress={() => close(request.onCancelPress)}
+              >
+                {request.cancelButtonLabel}
+              </Button>
+            ) : null}
+          </View>
+        ) : null}
+        {adShown ? (
+          <View style={styles.alertView.adArea} onLayout={onLayout} testID="alert-ad-area">
+            <AlertAdSlot
+              width={adWidth > 0 ? adWidth - 2 : 0}
+              style={[styles.alertView.ad, adWidth > 0 ? null : { height: 0 }]}
             />
-          ) : null}
-          {request?.title ? (
-            <Dialog.Title style={[styles.alertView.title, request.masterIcon ? { marginTop: 0 } : null]}>
-              {request.title}
-            </Dialog.Title>
-          ) : null}
-          {request?.message ? (
-            // At the top (no glyph, no title) it keeps the room the dialog gives a first paragraph.
-            <Dialog.Content
-              style={request.masterIcon || request.title ? undefined : styles.alertView.firstMessage}
-            >
-              <Paragraph style={styles.alertView.message}>{request.message}</Paragraph>
-            </Dialog.Content>
-          ) : null}
-          {request?.okButtonLabel || request?.cancelButtonLabel ? (
-            <View style={styles.alertView.buttons}>
-              {request.okButtonLabel ? (
-                <Button
-                  mode="contained"
-                  uppercase={false}
-                  icon={buttonGlyph(request.okIcon)}
-                  buttonColor={theme.colors.primary}
-                  textColor="#fff"
-                  style={styles.alertView.button}
-                  labelStyle={styles.alertView.buttonLabel}
-                  onPress={() => close(request.okButtonPress)}
-                >
-                  {request.okButtonLabel}
-                </Button>
-              ) : null}
-              {request.cancelButtonLabel ? (
-                <Button
-                  mode="contained"
-                  uppercase={false}
-                  icon={buttonGlyph(request.cancelIcon)}
-                  buttonColor={CANCEL_BUTTON_COLOR}
-                  textColor="#fff"
-                  labelStyle={styles.alertView.buttonLabel}
-                  style={[
-                    styles.alertView.button,
-                    request.okButtonLabel ? styles.alertView.secondButton : null,
-                  ]}
-                  onPress={() => close(request.onCancelPress)}
-                >
-                  {request.cancelButtonLabel}
-                </Button>
-              ) : null}
-            </View>
-          ) : null}
-          {adShown ? (
-            <View style={styles.alertView.adArea} onLayout={onLayout} testID="alert-ad-area">
-              <AlertAdSlot
-                width={adWidth > 0 ? adWidth - 2 : 0}
-                style={[styles.alertView.ad, adWidth > 0 ? null : { height: 0 }]}
-              />
-            </View>
-          ) : null}
-        </View>
-      </Dialog>
+          </View>
+        ) : null}
+      </AppDialog>
     </Portal>
   );
 }
