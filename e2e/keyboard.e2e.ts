@@ -5,7 +5,7 @@
 import { expect, test } from './fixtures';
 import { focusedLabel, tabTo } from './keyboard';
 import { SEED_PICTURES } from './server';
-import { homeGrid, openQuotes, startApp, startOffline, visible } from './steps';
+import { drawer, homeGrid, openQuotes, startApp, startOffline, visible } from './steps';
 
 test('a keyboard-only walk from Home to a shared picture and back', async ({ page, context, server }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.url });
@@ -41,7 +41,11 @@ test('a keyboard-only walk from Home to a shared picture and back', async ({ pag
     .poll(() => page.evaluate(() => navigator.clipboard.readText()))
     .toContain(`/picture/${SEED_PICTURES}`);
 
-  // Then Escape leaves the viewer, and the tile that opened it has the focus again.
+  // The "Saving" dialog of the picture's transfer is the top overlay while it shows (Escape would
+  // close it first); once it has gone, with the focus back on Share, Escape leaves the viewer and
+  // the tile that opened it has the focus again.
+  await expect(page.getByTestId('download-progress-dialog')).toBeHidden();
+  await expect.poll(() => focusedLabel(page)).toBe('Share this picture');
   await page.bringToFront();
   await page.keyboard.press('Escape');
   await expect(viewer).toHaveCount(0);
@@ -130,4 +134,30 @@ test('a dialog that must be answered takes the focus on its button and keeps it 
   await page.keyboard.press('Escape');
   await expect(dialog.getByText('No Internet Connection')).toBeVisible();
   await expect(retry).toBeFocused();
+});
+
+test('the side menu and a dialog from it: the focus goes in, Escape closes each and gives it back', async ({
+  page,
+  server,
+}) => {
+  await startApp(page, server.url);
+  await tabTo(page, 'Open menu');
+  await page.keyboard.press('Enter');
+  // The side menu is an overlay too: the focus goes into it.
+  await expect(drawer(page)).toBeInViewport({ ratio: 1 });
+  await expect
+    .poll(() => page.evaluate(() => !!document.activeElement?.closest('[data-testid="drawer-menu"]')))
+    .toBe(true);
+  await tabTo(page, 'Quote Quality');
+  await page.keyboard.press('Enter');
+  const dialog = page.getByTestId('quality-dialog');
+  await expect(dialog.getByText('Choose Quote Quality')).toBeVisible();
+  await expect.poll(() => focusedLabel(page)).toBe('Thumb (Very Slow Internet)');
+  await page.keyboard.press('Escape');
+  await expect(dialog.getByText('Choose Quote Quality')).toBeHidden();
+  await expect.poll(() => focusedLabel(page)).toBe('Quote Quality');
+  // Then Escape closes the side menu, and the menu button has the focus again.
+  await page.keyboard.press('Escape');
+  await expect(drawer(page)).not.toBeInViewport();
+  await expect.poll(() => focusedLabel(page)).toBe('Open menu');
 });
