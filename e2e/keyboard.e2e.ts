@@ -57,6 +57,8 @@ test("the arrow keys turn the slider's pages", async ({ page, server }) => {
   await startApp(page, server.url);
   await homeGrid(page).getByLabel(`Open picture ${SEED_PICTURES}`, { exact: true }).click();
   await expect(page.getByText(/^1 of \d+$/)).toBeVisible();
+  // The bar's title shows before the pager is laid out between the bars; the keys are the pager's.
+  await expect(page.getByTestId('slider-gallery-pager')).toBeVisible();
   await page.keyboard.press('ArrowRight');
   await expect(page.getByText(/^2 of \d+$/)).toBeVisible();
   await page.keyboard.press('ArrowLeft');
