@@ -42,6 +42,14 @@ export function BottomSheet({ id, title, onOpen, onClose, heightRatio, children 
     [],
   );
   useEffect(() => sheets.register(id, handle), [id, handle]);
+  // Gone while open (its screen left): it no longer holds Escape.
+  useEffect(
+    () => () => {
+      closed.current?.();
+      closed.current = null;
+    },
+    [],
+  );
 
   return (
     <ActionSheet
