@@ -5,7 +5,17 @@
 import { expect, test } from './fixtures';
 import { focusedLabel, tabTo } from './keyboard';
 import { SEED_PICTURES } from './server';
-import { drawer, homeGrid, openQuotes, startApp, startOffline, visible } from './steps';
+import {
+  button,
+  drawer,
+  homeGrid,
+  houseAds,
+  openPicture,
+  openQuotes,
+  startApp,
+  startOffline,
+  visible,
+} from './steps';
 
 test('a keyboard-only walk from Home to a shared picture and back', async ({ page, context, server }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.url });
@@ -162,4 +172,28 @@ test('the side menu and a dialog from it: the focus goes in, Escape closes each 
   await page.keyboard.press('Escape');
   await expect(drawer(page)).not.toBeInViewport();
   await expect.poll(() => focusedLabel(page)).toBe('Open menu');
+});
+
+test('a full-screen ad over a viewer: Escape closes the ad first, then the viewer', async ({
+  page,
+  server,
+}) => {
+  // The second counted opening after the gate's ten ticks brings the interstitial.
+  await server.control.settings({ time_duration: '10', open_counter: '2' });
+  await page.clock.install();
+  await houseAds(page);
+  await startApp(page, server.url);
+  await openPicture(homeGrid(page), SEED_PICTURES);
+  await page.clock.runFor(1100);
+  await button(page, 'Go back').click();
+  await openPicture(homeGrid(page), SEED_PICTURES - 1);
+  const advert = page.getByTestId('house-ad-overlay');
+  await expect(advert).toBeVisible();
+
+  await page.keyboard.press('Escape');
+  await expect(advert).toHaveCount(0);
+  const viewer = visible(page.getByTestId('photo-browser'));
+  await expect(viewer).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(viewer).toHaveCount(0);
 });
