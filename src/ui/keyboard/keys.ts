@@ -36,7 +36,7 @@ function keepReleases(): () => void {
 }
 
 /** A key's handler; returning false leaves the key to whoever else listens for it. */
-export type KeyHandler = () => void | boolean;
+type KeyHandler = () => void | boolean;
 
 /**
  * Runs the handler of each key pressed anywhere on the page while `active`, unless a text field

@@ -23,7 +23,7 @@ const reachable = (element: HTMLElement) =>
  * Gives the focus to the first control inside `container`, or to the container itself when it
  * has none and carries a name. True once the focus is inside it.
  */
-export function focusInto(container: HTMLElement): boolean {
+function focusInto(container: HTMLElement): boolean {
   if (container.contains(document.activeElement)) return true;
   const first = Array.from(container.querySelectorAll<HTMLElement>(CONTROLS)).find(reachable);
   if (first) {
