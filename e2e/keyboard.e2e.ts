@@ -197,3 +197,24 @@ test('a full-screen ad over a viewer: Escape closes the ad first, then the viewe
   await page.keyboard.press('Escape');
   await expect(viewer).toHaveCount(0);
 });
+
+test("a search on Quotes by keyboard: the header shows its term until the result line's reset", async ({
+  page,
+  server,
+}) => {
+  await openQuotes(page, server.url);
+  await tabTo(page, 'Search');
+  await page.keyboard.press('Enter');
+  await expect(page.getByPlaceholder('Type something...')).toBeFocused();
+  await page.keyboard.type('love');
+  await page.keyboard.press('Enter');
+  const term = button(page, 'Search results for love, change the search');
+  await expect(term).toBeVisible();
+  await expect(page.getByTestId('result-line')).toContainText(/\d+ Total Search Results found for love/);
+
+  await tabTo(page, 'Reset Search');
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('result-line')).toHaveCount(0);
+  await expect(term).toHaveCount(0);
+  await expect(visible(page.getByRole('heading', { name: 'Quotes' }))).toBeVisible();
+});
