@@ -167,6 +167,15 @@ const SCREENS: Screen[] = [
     },
   },
   {
+    name: 'slider gallery report menu',
+    open: async (page, server) => {
+      await server.control.settings({ pbslider: true });
+      await pressFirstTile(page, server);
+      await visible(page, 'button', 'More options').click();
+      await expect(page.getByText('Do you have issue with this quote?')).toBeVisible();
+    },
+  },
+  {
     name: 'report form',
     open: async (page, server) => {
       await pressFirstTile(page, server);

@@ -5,6 +5,7 @@ import { Animated, Easing, Modal, Platform, Pressable, StyleSheet, Text, View } 
 import { config } from '../core/config';
 import { events } from '../core/events';
 import { logSave } from '../core/request';
+import { useOverlay } from '../ui/keyboard';
 import { styles as shared, useAppTheme } from '../ui/theme';
 import { adManager } from './adManager';
 import { formatValidity, rewardDays } from './dates';
@@ -84,6 +85,8 @@ export function AdFreeModal() {
   }, []);
 
   const close = () => setVisible(false);
+  // Escape closes it through the app's one list of overlays (whatever lies beneath stays).
+  useOverlay(visible, close);
   const dateStyle = [shared.adFreeModal.date, { color: String(config.rewardedColor || 'darkgreen') }];
   const text = { color: theme.colors.text };
 

@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { navigationRef } from '../core/navigationRef';
 import { routeNavigation } from '../core/routes';
 import { AdOverlayHost, ads, type PromotedScreen } from '../platform/ads';
+import { openOverlay } from '../ui/keyboard';
 
 /** Opens the screen a pressed house ad promotes; nothing before the navigation is up. */
 export function openPromotedScreen(screen: PromotedScreen): void {
@@ -34,5 +35,6 @@ export function HouseAdHost() {
     ads.houseAds.setOpener(openPromotedScreen);
     return () => ads.houseAds.setOpener(null);
   }, []);
-  return <AdOverlayHost />;
+  // Above everything: Escape closes the ad before what lies beneath it.
+  return <AdOverlayHost onShown={(close) => openOverlay({ close })} />;
 }

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, ProgressBar, Text, useTheme } from 'react-native-paper';
 
 import { events } from '../core/events';
+import { AppDialog } from '../ui/dialogs';
 
 /** The one "Saving" dialog: it follows the transfer events and can only ask them to stop. */
 export function DownloadProgressDialog() {
@@ -28,7 +29,12 @@ export function DownloadProgressDialog() {
   return (
     <Portal>
       {/* Dismissing only hides the dialog; the transfer goes on. */}
-      <Dialog visible={visible} onDismiss={() => setVisible(false)} testID="download-progress-dialog">
+      <AppDialog
+        visible={visible}
+        onDismiss={() => setVisible(false)}
+        testID="download-progress-dialog"
+        name="Saving"
+      >
         <Dialog.Title>Saving</Dialog.Title>
         <Dialog.Content>
           <Text style={styles.percent}>{`${progress}%`}</Text>
@@ -48,7 +54,7 @@ export function DownloadProgressDialog() {
             Cancel
           </Button>
         </Dialog.Actions>
-      </Dialog>
+      </AppDialog>
     </Portal>
   );
 }

@@ -6,6 +6,7 @@ import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { documents } from '../platform/documents';
 import { toast } from '../platform/toast';
+import { AppDialog } from '../ui/dialogs';
 import { useAppTheme } from '../ui/theme';
 import { exportLibrary, importPlan, quotesCsv, readLibraryFile, type Refusal } from './backup';
 import { myQuotes } from './library';
@@ -80,7 +81,13 @@ export function BackupButtons() {
       <SmallButton label="Import" hint="Import a file" onPress={() => void importFile()} />
       {report ? (
         <Portal>
-          <Dialog visible onDismiss={() => setReport(null)} style={styles.dialog} testID="import-report">
+          <AppDialog
+            visible
+            onDismiss={() => setReport(null)}
+            style={styles.dialog}
+            testID="import-report"
+            name={report.title}
+          >
             <Dialog.Title>{report.title}</Dialog.Title>
             <Dialog.ScrollArea style={styles.area}>
               <ScrollView>
@@ -95,7 +102,7 @@ export function BackupButtons() {
             <Dialog.Actions>
               <Button onPress={() => setReport(null)}>OK</Button>
             </Dialog.Actions>
-          </Dialog>
+          </AppDialog>
         </Portal>
       ) : null}
     </>

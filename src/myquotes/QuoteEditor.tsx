@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
 
+import { AppDialog } from '../ui/dialogs';
 import { useAppTheme } from '../ui/theme';
 import { characters, MY_QUOTE_LIMITS, type MyQuoteFields } from './limits';
 import type { SaveResult } from './library';
@@ -37,7 +38,7 @@ export function QuoteEditor({ initial, title, onSave, onClose }: QuoteEditorProp
 
   return (
     <Portal>
-      <Dialog visible onDismiss={onClose} style={styles.dialog} testID="my-quote-editor">
+      <AppDialog visible onDismiss={onClose} style={styles.dialog} testID="my-quote-editor" name={title}>
         <Dialog.Title>{title}</Dialog.Title>
         <Dialog.Content>
           <TextInput
@@ -79,7 +80,7 @@ export function QuoteEditor({ initial, title, onSave, onClose }: QuoteEditorProp
             Save
           </Button>
         </Dialog.Actions>
-      </Dialog>
+      </AppDialog>
     </Portal>
   );
 }

@@ -79,7 +79,7 @@ export function CategoriesScreen({ navigation, isSpecial }: CategoriesScreenProp
   return (
     <FadeIn>
       <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
-        {body}
+        {/* First in the page, so Tab reaches the header before the categories; its layer stays on top. */}
         <CollapsingHeader translateY={collapsing.translateY}>
           {isSpecial ? (
             <HeaderBar withBack title="Special Categories" navigation={navigation} />
@@ -87,6 +87,7 @@ export function CategoriesScreen({ navigation, isSpecial }: CategoriesScreenProp
             <HeaderBar title="Categories" navigation={navigation} />
           )}
         </CollapsingHeader>
+        {body}
       </View>
     </FadeIn>
   );

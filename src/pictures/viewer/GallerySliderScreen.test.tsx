@@ -5,7 +5,7 @@ import { api, type RequestOptions } from '../../core/api';
 import { favouriteFlags } from '../../core/favourites';
 import { quoteThumb } from '../../core/media';
 import { shareManager } from '../../files';
-import { renderWithProviders } from '../../ui/testing';
+import { pressEscape, renderWithProviders } from '../../ui/testing';
 import { photoList, record } from './__fixtures__/viewerFixtures';
 import { GallerySliderScreen } from './GallerySliderScreen';
 import { PhotoSliderScreen } from './PhotoSliderScreen';
@@ -85,6 +85,18 @@ describe('GallerySliderScreen', () => {
     });
     fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('Escape closes its menu without reporting, and leaves the page to the shell', async () => {
+    showGallery();
+    fireEvent.press(screen.getByRole('button', { name: 'More options' }));
+    expect(screen.getByText('Report Quote')).toBeTruthy();
+    expect(pressEscape()).toBe(true);
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.queryByText('Report Quote')).toBeNull();
+    // Nothing of its own is left open: the next Escape is the shell's, which leaves viewers.
+    expect(pressEscape()).toBe(false);
+    expect(navigation.navigate).not.toHaveBeenCalled();
   });
 });
 

@@ -1,10 +1,11 @@
 import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { type LayoutRectangle, StyleSheet, View } from 'react-native';
 import { Menu } from 'react-native-paper';
 
 import { FadeIn } from '../../ui/components';
+import { useOverlay } from '../../ui/keyboard';
 import { useAppTheme } from '../../ui/theme';
 import { describePicture } from '../describe';
 import { aspectOf, fullScreenUri } from './gallery';
@@ -27,6 +28,9 @@ export function GallerySliderScreen({ navigation, route }: NativeStackScreenProp
   const [favourite, toggleFavourite] = useFavourite(record?.id, record?.liked);
   const uri = record ? fullScreenUri(record) : undefined;
   useCountedOpening(true);
+  // The menu at the keyboard: Escape closes it, its item takes the focus, then the button again.
+  const items = useRef<View>(null);
+  useOverlay(menu, () => setMenu(false), items);
 
   const report = () => {
     setMenu(false);
@@ -41,7 +45,9 @@ export function GallerySliderScreen({ navigation, route }: NativeStackScreenProp
         onMenu={() => setMenu(true)}
         menuAnchor={(button) => (
           <Menu visible={menu} onDismiss={() => setMenu(false)} anchor={button}>
-            <Menu.Item leadingIcon="bug" title="Report Quote" onPress={report} />
+            <View ref={items} accessibilityRole="menu">
+              <Menu.Item leadingIcon="bug" title="Report Quote" onPress={report} />
+            </View>
           </Menu>
         )}
       />

@@ -6,7 +6,7 @@ import { favouriteFlags } from '../../core/favourites';
 import { eventNames, events } from '../../core/events';
 import type { PhotoEntry } from '../../core/types';
 import { shareManager } from '../../files';
-import { renderWithProviders } from '../../ui/testing';
+import { pressEscape, renderWithProviders } from '../../ui/testing';
 import { photoList, record } from './__fixtures__/viewerFixtures';
 import { SliderGallery } from './SliderGallery';
 
@@ -176,4 +176,25 @@ it('the system back key closes it too', () => {
   openAt(101);
   fireEvent(screen.getByTestId('slider-gallery-home'), 'requestClose');
   expect(screen.queryByTestId('fake-pager')).toBeNull();
+});
+
+it('Escape closes the sheet over it first, then the slider, then nothing more', async () => {
+  jest.useFakeTimers();
+  const settle = () => act(async () => void jest.advanceTimersByTime(5000));
+  try {
+    renderWithProviders(gallery(photoList(3)));
+    openAt(101);
+    fireEvent.press(screen.getByRole('button', { name: 'More options' }));
+    expect(screen.getByText('Do you have issue with this quote?')).toBeTruthy();
+    expect(pressEscape()).toBe(true);
+    await settle();
+    expect(screen.queryByText('Do you have issue with this quote?')).toBeNull();
+    expect(screen.getByTestId('fake-pager')).toBeTruthy();
+    expect(pressEscape()).toBe(true);
+    await settle();
+    expect(screen.queryByTestId('fake-pager')).toBeNull();
+    expect(pressEscape()).toBe(false);
+  } finally {
+    jest.useRealTimers();
+  }
 });

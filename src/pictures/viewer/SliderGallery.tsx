@@ -5,6 +5,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { adCounters } from '../../ads';
 import { eventNames, events } from '../../core/events';
 import type { ListType, PhotoEntry } from '../../core/types';
+import { useOverlay } from '../../ui/keyboard';
 import { useAppTheme } from '../../ui/theme';
 import { ContactForm } from '../../contact';
 import { BottomSheet, sheets } from '../../ui/sheets';
@@ -76,6 +77,9 @@ export function SliderGallery({ types, photos, onReady }: SliderGalleryProps) {
     void sheets.closeAll();
     setVisible(false);
   };
+  // Escape closes it (after any sheet over it) through the app's one list of overlays; the modal
+  // itself puts the focus on its first control.
+  useOverlay(visible, close);
   const current = opening?.photos[position];
   const [favourite, toggleFavourite] = useFavourite(current?.id, current?.liked);
 

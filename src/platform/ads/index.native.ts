@@ -5,7 +5,7 @@ import { createAppOpen, createInterstitial, createRewardedInterstitial } from '.
 import { nativeAdKit } from './native/NativeKit';
 import { nativeRepository } from './native/repository';
 import { review } from './native/review';
-import type { AdsPlatform } from './types';
+import type { AdOverlayHostProps, AdsPlatform } from './types';
 
 export * from './types';
 
@@ -42,4 +42,4 @@ export const ads: AdsPlatform = {
 export { BannerView, nativeAdKit };
 
 /** Full-screen ads are drawn by the SDK itself on phones. */
-export const AdOverlayHost = () => null;
+export const AdOverlayHost = (_props: AdOverlayHostProps) => null;

@@ -88,6 +88,15 @@ export interface HouseAdLinks {
   setOpener(open: ((screen: PromotedScreen) => void) | null): void;
 }
 
+/** The host of the browser's full-screen house ads (nothing on phones). */
+export interface AdOverlayHostProps {
+  /**
+   * Called when a full-screen ad comes on screen, with the function that closes it; the function
+   * it returns is called when the ad has gone (the app's keyboard closes the top overlay first).
+   */
+  onShown?: (close: () => void) => () => void;
+}
+
 export interface AdsPlatform {
   testUnits: TestUnits;
   houseAds: HouseAdLinks;

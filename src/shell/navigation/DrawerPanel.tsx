@@ -1,21 +1,21 @@
 import { type DrawerContentComponentProps, useDrawerStatus } from '@react-navigation/drawer';
-import { useEffect, useRef } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
 
+import { useInert, useOverlay } from '../../ui/keyboard';
 import { DrawerMenu } from '../drawer';
 
 /**
  * The drawer's content. In the browser a closed drawer is only slid out of sight: it is made inert
- * so that Tab does not walk through its items before the screen's own controls.
+ * so that Tab does not walk through its items before the screen's own controls. Open, it is an
+ * overlay like the others: its first item takes the focus, Escape closes it, and the focus goes
+ * back to the menu button.
  */
 export function DrawerPanel(props: DrawerContentComponentProps) {
-  const status = useDrawerStatus();
   const panel = useRef<View>(null);
-  useEffect(() => {
-    if (Platform.OS !== 'web') return;
-    const node = panel.current as unknown as HTMLElement | null;
-    node?.toggleAttribute?.('inert', status !== 'open');
-  }, [status]);
+  const open = useDrawerStatus() === 'open';
+  useInert(panel, !open);
+  useOverlay(open, () => props.navigation.closeDrawer(), panel);
   return (
     <View ref={panel} style={styles.fill}>
       <DrawerMenu {...props} />

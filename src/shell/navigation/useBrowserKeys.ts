@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
 import { navigationRef } from '../../core/navigationRef';
-import { handleEscape, rememberFocus, showFocusRing, useKeys } from '../../ui/keyboard';
+import { handleEscape, keepModalsValid, rememberFocus, showFocusRing, useKeys } from '../../ui/keyboard';
 
 /** Full-screen pictures and quotes: Escape leaves them, as their back button does. */
 const VIEWERS = new Set([
@@ -25,12 +25,15 @@ function stackDepth(): number {
  */
 export function useBrowserKeys(accent: string): void {
   useEffect(() => showFocusRing(accent), [accent]);
+  useEffect(keepModalsValid, []);
 
   useKeys({
     Escape: () => {
-      if (handleEscape()) return;
+      if (handleEscape()) return true;
       const route = navigationRef.isReady() ? navigationRef.getCurrentRoute() : undefined;
-      if (route && VIEWERS.has(route.name) && navigationRef.canGoBack()) navigationRef.goBack();
+      if (!route || !VIEWERS.has(route.name) || !navigationRef.canGoBack()) return false;
+      navigationRef.goBack();
+      return true;
     },
   });
 

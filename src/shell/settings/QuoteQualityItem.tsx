@@ -5,6 +5,7 @@ import { config } from '../../core/config';
 import { session } from '../../core/session';
 import { storeKeys } from '../../core/storeKeys';
 import { toast } from '../../platform/toast';
+import { AppDialog } from '../../ui/dialogs';
 import { APP_FONT, useAppTheme } from '../../ui/theme';
 import { DrawerRow } from './DrawerRow';
 import { isQuality, QUALITIES, type Quality } from './qualities';
@@ -49,7 +50,7 @@ export function QuoteQualityItem() {
     <>
       <DrawerRow label="Quote Quality" icon="quality-high" onPress={() => setVisible(true)} />
       <Portal>
-        <Dialog visible={visible} onDismiss={close} testID="quality-dialog">
+        <AppDialog visible={visible} onDismiss={close} testID="quality-dialog" name="Choose Quote Quality">
           <Dialog.Title style={{ fontFamily: APP_FONT }}>Choose Quote Quality</Dialog.Title>
           <Divider />
           <RadioButton.Group value={selected ?? ''} onValueChange={choose}>
@@ -73,7 +74,7 @@ export function QuoteQualityItem() {
               Done
             </Button>
           </Dialog.Actions>
-        </Dialog>
+        </AppDialog>
       </Portal>
     </>
   );

@@ -16,6 +16,7 @@ import {
 import { log } from '../../core/log';
 import { photos, type Photo } from '../../platform/photos';
 import { toast } from '../../platform/toast';
+import { useOverlay } from '../../ui/keyboard';
 import { APP_FONT, useAppTheme } from '../../ui/theme';
 import { centred, cropArea, frameSize, MAX_ZOOM, settle, zoomTo, type CropView } from './cropMath';
 import { deliverOwnPhoto, onOwnPhotoRequest, savedSize } from './ownPhoto';
@@ -151,6 +152,8 @@ export function CropStep() {
     });
     return () => sub.remove();
   }, []);
+  // Over the background sheet that asked for it: Escape closes this step first.
+  useOverlay(job !== null, () => setJob(null));
   if (!job) return null;
   return (
     <Modal visible transparent={false} animationType="fade" onRequestClose={() => setJob(null)}>

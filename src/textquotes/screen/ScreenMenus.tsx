@@ -1,8 +1,10 @@
 // The filter and settings menus of the Quotes header, each opened at the point that was pressed.
+import { useRef } from 'react';
 import { View } from 'react-native';
 import { Menu } from 'react-native-paper';
 
 import { sessionFont, sessionLayout } from '../../core/session';
+import { useOverlay } from '../../ui/keyboard';
 import { fonts } from '../fonts';
 import { layouts } from '../layouts';
 import { openDefaultFontChooser, openDefaultLayoutPicker } from '../openers';
@@ -28,12 +30,16 @@ export interface ScreenMenusProps {
 export function ScreenMenus(props: ScreenMenusProps) {
   const { open, close, openAuthorFilter, openCategoryFilter, openMyQuotes, openDrafts } = props;
   const anchor = open?.anchor ?? { x: 0, y: 0 };
+  // In the browser: Escape closes it, its first item takes the focus, which goes back to the
+  // header's button when it closes.
+  const items = useRef<View>(null);
+  useOverlay(open !== null, close, items);
   return (
     <>
       {/* Mounted only while open: a closed menu has nothing to measure. */}
       {open?.menu === 'filter' ? (
         <Menu visible onDismiss={close} anchor={anchor}>
-          <View accessibilityRole="menu">
+          <View ref={items} accessibilityRole="menu">
             <QuoteMenuItem
               title="Search By Author"
               icon="account-filter-outline"
@@ -65,7 +71,7 @@ export function ScreenMenus(props: ScreenMenusProps) {
       ) : null}
       {open?.menu === 'cog' ? (
         <Menu visible onDismiss={close} anchor={anchor}>
-          <View accessibilityRole="menu">
+          <View ref={items} accessibilityRole="menu">
             <QuoteMenuItem
               title="Change Default Layout"
               ficon="layout"

@@ -5,6 +5,7 @@ import * as Speech from 'expo-speech';
 
 import { events, type PressPosition } from '../../core/events';
 import { readAloud } from '../../ui/readAloud';
+import { pressEscape } from '../../ui/testing';
 import { inTheme, record } from '../testing/fixtures';
 import { SingleQuoteMenu } from './SingleQuoteMenu';
 
@@ -36,6 +37,18 @@ it('a card without a layout of its own asks for "layoutDefault"; a press without
   open({}, record(7, { layoutName: '' }));
   fireEvent.press(screen.getByRole('menuitem', { name: 'Quote Layout' }));
   expect(heard).toHaveBeenCalledWith(7, 'layoutDefault');
+  sub.remove();
+});
+
+it('Escape closes it without acting, and then has nothing left to close', () => {
+  const heard = jest.fn();
+  const sub = events.subscribe('changeFontStyleOpen', heard);
+  inTheme(<SingleQuoteMenu />);
+  open({ nativeEvent: { pageX: 10, pageY: 20 } });
+  expect(pressEscape()).toBe(true);
+  expect(screen.queryByRole('menuitem')).toBeNull();
+  expect(pressEscape()).toBe(false);
+  expect(heard).not.toHaveBeenCalled();
   sub.remove();
 });
 

@@ -1,12 +1,12 @@
 // The menu of one card, opened by its menu button at the point that was pressed: a new
 // background, a new layout, or the style panel.
 import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, useState } from 'react';
+import { useContext, useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 import { Menu } from 'react-native-paper';
 
 import type { CollectionItemRef } from '../../core/routes';
-import { onEscape, rememberFocus } from '../../ui/keyboard';
+import { useOverlay } from '../../ui/keyboard';
 import { quoteSpeech, readAloud, useReadAloud } from '../../ui/readAloud';
 import { defaultLayoutName } from '../layouts/registry';
 import { openBackgroundPicker, openLayoutPicker, openQuoteMenu, openStylePanel } from '../openers';
@@ -56,17 +56,10 @@ export function SingleQuoteMenu() {
     return () => sub.remove();
   }, [navigation]);
 
-  // In the browser Escape closes it, and the focus goes back to the card's menu button.
-  const isOpen = opened !== null;
-  useEffect(() => {
-    if (!isOpen) return;
-    const giveBack = rememberFocus();
-    const release = onEscape(() => setOpened(null));
-    return () => {
-      release();
-      giveBack();
-    };
-  }, [isOpen]);
+  // In the browser Escape closes it, its first item takes the focus, which goes back to the
+  // card's menu button when it closes.
+  const items = useRef<View>(null);
+  useOverlay(opened !== null, () => setOpened(null), items);
 
   if (!opened) return null;
   const { record } = opened;
@@ -78,7 +71,7 @@ export function SingleQuoteMenu() {
 
   return (
     <Menu visible onDismiss={close} anchor={{ x: opened.x, y: opened.y }} testID="single-quote-menu">
-      <View accessibilityRole="menu">
+      <View ref={items} accessibilityRole="menu">
         <QuoteMenuItem
           title="Quote Background"
           ficon="image"

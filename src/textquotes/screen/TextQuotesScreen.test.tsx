@@ -156,6 +156,29 @@ describe('searches', () => {
     expect(screen.queryByTestId('result-line')).toBeNull();
   });
 
+  it.each([
+    ['the result line', 'Reset Search'],
+    ['the header', 'Clear search'],
+  ])('the header shows the term while its results show; reset from %s, it goes', async (_, reset) => {
+    const term = (name: string) =>
+      screen.queryByRole('button', { name: `Search results for ${name}, change the search` });
+    await opened();
+    await answer(0, page([1]));
+    fireEvent.press(screen.getByRole('button', { name: 'Search' }));
+    fireEvent.changeText(screen.getByLabelText('Search quotes'), 'life');
+    fireEvent(screen.getByLabelText('Search quotes'), 'submitEditing');
+    await last().answer(page([5], { total: 1 }));
+    expect(term('life')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: reset }));
+    await last().answer(page([1]));
+    expect(term('life')).toBeNull();
+    expect(screen.getByRole('header', { name: 'Quotes' })).toBeTruthy();
+    // A hashtag on a card is a search too: its term shows in the header as well.
+    fireEvent.press(screen.getAllByRole('link', { name: 'Search #Seneca' })[0]);
+    await last().answer(page([6], { total: 1 }));
+    expect(term('#Seneca')).toBeTruthy();
+  });
+
   it('search results are never stored', async () => {
     await opened();
     await answer(0, page([1]));

@@ -195,17 +195,19 @@ export function TextQuotesScreen({ navigation, route }: NativeStackScreenProps<P
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      {body()}
+      {/* First in the page, so that Tab reaches the header before the cards it lies over. */}
       <HeaderBar
         title="Quotes"
         searchBtn
         searchEvent={onSearch}
+        // The term the cards are for, whichever way it came: gone with the result line's reset.
         activeSearch={state.search_filter}
         activeSearchTag={state.search_tag}
         rightIcon={headerActions}
         style={styles.header}
         navigation={navigation}
       />
+      {body()}
       <ScreenMenus
         open={menu}
         close={() => setMenu(null)}

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import RCTDeviceEventEmitter from 'react-native/Libraries/EventEmitter/RCTDeviceEventEmitter';
 
-import { renderWithProviders } from '../testing';
+import { pressEscape, renderWithProviders } from '../testing';
 import { AlertDialogHost } from './AlertDialogHost';
 import { type AlertAdViewProps, bindSeams } from '../../core/seams';
 import { swal } from './swal';
@@ -88,13 +88,15 @@ describe('AlertDialogHost', () => {
   });
 
   it.each([
-    ['dismissable', true, null],
-    ['not dismissable', false, 'Stay'],
-  ])('%s: back and a tap outside', (_label, dismissable, remaining) => {
+    ['dismissable', true, null, pressBack],
+    ['not dismissable', false, 'Stay', pressBack],
+    ['dismissable, by Escape', true, null, pressEscape],
+    ['not dismissable, by Escape', false, 'Stay', pressEscape],
+  ])('%s: back and a tap outside', (_label, dismissable, remaining, leave) => {
     renderHost();
     const okButtonPress = jest.fn();
     show({ title: 'Stay', okButtonLabel: 'OK', okButtonPress, dismissable });
-    pressBack();
+    leave();
     settle();
     expect(screen.queryByText('Stay')?.props.children ?? null).toBe(remaining);
     if (!dismissable) {

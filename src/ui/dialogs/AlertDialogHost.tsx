@@ -6,8 +6,8 @@ import { Button, Dialog, Paragraph, Portal } from 'react-native-paper';
 import { events } from '../../core/events';
 import { type AlertAdViewProps, useSeam } from '../../core/seams';
 import type { AlertRequest } from '../../core/types';
-import { onEscape, rememberFocus } from '../keyboard';
 import { styles, useAppTheme } from '../theme';
+import { AppDialog } from './AppDialog';
 import { log } from '../../core/log';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -73,31 +73,18 @@ export function AlertDialogHost() {
 
   const dismissable = request?.dismissable !== false;
   const shown = visible && request !== null;
-  // In the browser Escape dismisses it as a tap outside does, and the focus goes back to the opener.
-  const dismiss = useRef(close);
-  useEffect(() => {
-    dismiss.current = close;
-  });
-  useEffect(() => {
-    if (!shown) return;
-    const giveBack = rememberFocus();
-    const release = dismissable ? onEscape(() => dismiss.current()) : () => undefined;
-    return () => {
-      release();
-      giveBack();
-    };
-  }, [shown, dismissable]);
   const onLayout = (e: LayoutChangeEvent) => setAdWidth(e.nativeEvent.layout.width);
 
   return (
     <Portal>
-      <Dialog
+      <AppDialog
         visible={shown}
         dismissable={dismissable}
         dismissableBackButton={dismissable}
         onDismiss={() => close()}
         style={styles.alertView.dialog}
         testID="alert-dialog"
+        name={request?.title || request?.message}
       >
         {request?.masterIcon ? (
           <MaterialCommunityIcons
@@ -113,7 +100,10 @@ export function AlertDialogHost() {
           </Dialog.Title>
         ) : null}
         {request?.message ? (
-          <Dialog.Content>
+          // At the top (no glyph, no title) it keeps the room the dialog gives a first paragraph.
+          <Dialog.Content
+            style={request.masterIcon || request.title ? undefined : styles.alertView.firstMessage}
+          >
             <Paragraph style={styles.alertView.message}>{request.message}</Paragraph>
           </Dialog.Content>
         ) : null}
@@ -160,7 +150,7 @@ export function AlertDialogHost() {
             />
           </View>
         ) : null}
-      </Dialog>
+      </AppDialog>
     </Portal>
   );
 }

@@ -1,7 +1,8 @@
 // What Escape closes in the browser: the overlay opened last (a sheet, a dialog, a menu, the
 // search field) that is still open. Each registers while it is open; the shell listens for the key.
 
-type Close = () => void;
+/** Closes the overlay; false when it stays (a dialog that must be answered keeps Escape to itself). */
+type Close = () => void | boolean;
 
 const open: Close[] = [];
 
@@ -18,6 +19,6 @@ export function onEscape(close: Close): () => void {
 export function handleEscape(): boolean {
   const close = open.pop();
   if (!close) return false;
-  close();
+  if (close() === false) open.push(close);
   return true;
 }

@@ -14,10 +14,35 @@ const typing = (event: KeyboardEvent) => {
 };
 
 /**
+ * Keys the app took on their press. Libraries close their own overlays on the key's release
+ * (react-native-web's Modal, paper's Menu): that release is kept from them, so that one press of
+ * Escape closes one overlay, the one the app chose.
+ */
+const taken = new Set<string>();
+let releases = 0;
+
+function keepReleases(): () => void {
+  const listener = (event: KeyboardEvent) => {
+    if (!taken.delete(event.key)) return;
+    event.stopImmediatePropagation();
+    event.stopPropagation();
+  };
+  if (releases === 0) window.addEventListener('keyup', listener, true);
+  releases += 1;
+  return () => {
+    releases -= 1;
+    if (releases === 0) window.removeEventListener('keyup', listener, true);
+  };
+}
+
+/** A key's handler; returning false leaves the key to whoever else listens for it. */
+type KeyHandler = () => void | boolean;
+
+/**
  * Runs the handler of each key pressed anywhere on the page while `active`, unless a text field
  * has it or an earlier listener took it.
  */
-export function useKeys(handlers: Partial<Record<string, () => void>>, active = true): void {
+export function useKeys(handlers: Partial<Record<string, KeyHandler>>, active = true): void {
   const latest = useRef(handlers);
   useEffect(() => {
     latest.current = handlers;
@@ -28,12 +53,19 @@ export function useKeys(handlers: Partial<Record<string, () => void>>, active = 
       if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return;
       if (event.key !== 'Escape' && typing(event)) return;
       const handler = latest.current[event.key];
-      if (!handler) return;
+      if (!handler || handler() === false) {
+        taken.delete(event.key);
+        return;
+      }
       event.preventDefault();
-      handler();
+      taken.add(event.key);
     };
+    const stopKeeping = keepReleases();
     document.addEventListener('keydown', listener);
-    return () => document.removeEventListener('keydown', listener);
+    return () => {
+      document.removeEventListener('keydown', listener);
+      stopKeeping();
+    };
   }, [active]);
 }
 

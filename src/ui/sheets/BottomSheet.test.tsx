@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderWithProviders } from '../testing';
+import { pressEscape, renderWithProviders } from '../testing';
 import { lightTheme } from '../theme';
 import { BottomSheet } from './BottomSheet';
 import { SheetListItem } from './SheetListItem';
@@ -65,8 +65,30 @@ it('closing by name resolves once the sheet has gone, not before', async () => {
   }
 });
 
-it('is no longer reachable once unmounted', () => {
+it('Escape closes the sheet opened last first, then the one below it', async () => {
+  jest.useFakeTimers();
+  const settle = () => act(async () => void jest.advanceTimersByTime(5000));
+  try {
+    showSheets();
+    act(() => void sheets.open('menu'));
+    act(() => void sheets.open('other'));
+    expect(pressEscape()).toBe(true);
+    await settle();
+    expect(screen.queryByText('Elsewhere')).toBeNull();
+    expect(screen.getByText('Report Quote')).toBeTruthy();
+    expect(pressEscape()).toBe(true);
+    await settle();
+    expect(screen.queryByText('Report Quote')).toBeNull();
+    expect(pressEscape()).toBe(false);
+  } finally {
+    jest.useRealTimers();
+  }
+});
+
+it('is no longer reachable once unmounted, nor holds Escape when it went while open', () => {
   const view = showSheets();
+  act(() => void sheets.open('menu'));
   view.unmount();
   expect(sheets.open('menu')).toBe(false);
+  expect(pressEscape()).toBe(false);
 });

@@ -1,9 +1,9 @@
 import { type ReactNode, useEffect, useMemo, useRef } from 'react';
-import { StyleSheet, useWindowDimensions } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import ActionSheet, { type ActionSheetRef } from 'react-native-actions-sheet';
 import { Text } from 'react-native-paper';
 
-import { onEscape, rememberFocus } from '../keyboard';
+import { elementOf, openOverlay } from '../keyboard';
 import { useAppTheme } from '../theme';
 import { type SheetHandle, sheets } from './sheets';
 
@@ -26,14 +26,14 @@ export function BottomSheet({ id, title, onOpen, onClose, heightRatio, children 
   const theme = useAppTheme();
   const window = useWindowDimensions();
   const ref = useRef<ActionSheetRef>(null);
-  // While open (browser): Escape closes it, and its closing gives the focus back to its opener.
-  const opened = useRef<{ release: () => void; giveBack: () => void } | null>(null);
+  // While open (browser): Escape closes it, the focus is on its first control, and its closing
+  // gives the focus back to its opener.
+  const content = useRef<View>(null);
+  const closed = useRef<(() => void) | null>(null);
   const handle = useMemo<SheetHandle>(
     () => ({
       show: () => {
-        if (!opened.current) {
-          opened.current = { giveBack: rememberFocus(), release: onEscape(() => ref.current?.hide()) };
-        }
+        closed.current ??= openOverlay({ close: () => ref.current?.hide(), content: elementOf(content) });
         ref.current?.show();
       },
       hide: () => ref.current?.hide(),
@@ -42,6 +42,14 @@ export function BottomSheet({ id, title, onOpen, onClose, heightRatio, children 
     [],
   );
   useEffect(() => sheets.register(id, handle), [id, handle]);
+  // Gone while open (its screen left): it no longer holds Escape.
+  useEffect(
+    () => () => {
+      closed.current?.();
+      closed.current = null;
+    },
+    [],
+  );
 
   return (
     <ActionSheet
@@ -54,24 +62,32 @@ export function BottomSheet({ id, title, onOpen, onClose, heightRatio, children 
       indicatorStyle={{ backgroundColor: theme.colors.disabled }}
       onOpen={onOpen}
       onClose={() => {
-        opened.current?.release();
-        opened.current?.giveBack();
-        opened.current = null;
+        closed.current?.();
+        closed.current = null;
         sheets.closed(id, handle);
         onClose?.();
       }}
       testIDs={{ sheet: `sheet-${id}` }}
     >
-      {title ? (
-        <Text accessibilityRole="header" style={[styles.title, { color: theme.colors.text }]}>
-          {title}
-        </Text>
-      ) : null}
-      {children}
+      <View
+        ref={content}
+        style={heightRatio ? styles.filled : styles.content}
+        role={title ? 'group' : undefined}
+        aria-label={title}
+      >
+        {title ? (
+          <Text accessibilityRole="header" style={[styles.title, { color: theme.colors.text }]}>
+            {title}
+          </Text>
+        ) : null}
+        {children}
+      </View>
     </ActionSheet>
   );
 }
 
 const styles = StyleSheet.create({
+  content: { flexShrink: 1 },
+  filled: { flex: 1 },
   title: { textAlign: 'center', fontSize: 16, paddingHorizontal: 16, paddingVertical: 12 },
 });

@@ -1,8 +1,9 @@
 // The one render helper for component tests: the app's providers around the piece under test.
-import { render, type RenderOptions } from '@testing-library/react-native';
+import { act, render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
+import { handleEscape } from '../keyboard';
 import { darkTheme, lightTheme, type AppTheme } from '../theme';
 
 export { flush, captureLog, resetConfig, type CapturedLog } from '../../core/testing';
@@ -27,4 +28,13 @@ export function Providers({ theme, children }: { theme?: ProviderOptions['theme'
 export function renderWithProviders(ui: ReactElement, { theme, ...options }: ProviderOptions = {}) {
   const wrapper = ({ children }: { children: ReactNode }) => <Providers theme={theme}>{children}</Providers>;
   return render(ui, { ...options, wrapper });
+}
+
+/** The browser's Escape as the shell hands it on; false when no overlay was open to close. */
+export function pressEscape(): boolean {
+  let closed = false;
+  act(() => {
+    closed = handleEscape();
+  });
+  return closed;
 }

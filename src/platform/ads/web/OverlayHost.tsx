@@ -1,13 +1,21 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { AdOverlayHostProps } from '../types';
 import { HouseArt } from './HouseArt';
 import { overlayStore } from './overlayStore';
 
 /** Draws the full-screen house ad that is on screen, above everything else (dialogs included). */
-export function AdOverlayHost() {
+export function AdOverlayHost({ onShown }: AdOverlayHostProps) {
   const ad = useSyncExternalStore(overlayStore.subscribe, overlayStore.get, overlayStore.get);
+  const shownId = ad?.id;
+  useEffect(() => {
+    const shown = overlayStore.get();
+    return shown && onShown ? onShown(shown.close) : undefined;
+    // Once per ad shown: its close stays the same while it is on screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [shownId]);
   if (!ad) return null;
   const { creative } = ad;
   const status =

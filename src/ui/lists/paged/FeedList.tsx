@@ -153,11 +153,13 @@ export function FeedList<T, Q extends PageQuery, I>(props: FeedListProps<T, Q, I
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
-      {hideOnScroll ? null : props.header}
-      <View style={styles.fill}>{body}</View>
+      {/* First in the page either way, so Tab reaches the header before the list. */}
       {hideOnScroll ? (
         <CollapsingHeader translateY={collapsing.translateY}>{props.header}</CollapsingHeader>
-      ) : null}
+      ) : (
+        props.header
+      )}
+      <View style={styles.fill}>{body}</View>
     </View>
   );
 }

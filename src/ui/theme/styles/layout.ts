@@ -101,6 +101,8 @@ export const alertView = StyleSheet.create({
   masterIcon: { alignSelf: 'center', marginTop: 16 },
   title: { textAlign: 'center' },
   message: { textAlign: 'center' },
+  // The dialog's own top room for a first paragraph, kept inside the one view around its parts.
+  firstMessage: { paddingTop: 24 },
   buttons: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap', paddingBottom: 16 },
   button: { minWidth: 60, paddingHorizontal: 10 },
   // White on the primary red reads only as large text (3.9:1 light, 3.2:1 dark): bold 14 pt.
