@@ -211,6 +211,15 @@ test("a search on Quotes by keyboard: the header shows its term until the result
   const term = button(page, 'Search results for love, change the search');
   await expect(term).toBeVisible();
   await expect(page.getByTestId('result-line')).toContainText(/\d+ Total Search Results found for love/);
+  // The field stood in for the bar's buttons: the focus is back on the one that opened it.
+  await expect.poll(() => focusedLabel(page)).toBe('Search');
+  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('Shift+Tab');
+  await expect.poll(() => focusedLabel(page)).toBe('Search results for love, change the search');
+  await page.keyboard.press('Enter');
+  await expect(page.getByPlaceholder('Type something...')).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect.poll(() => focusedLabel(page)).toBe('Search results for love, change the search');
 
   await tabTo(page, 'Reset Search');
   await page.keyboard.press('Enter');

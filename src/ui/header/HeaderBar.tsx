@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { DrawerActions, NavigationContext, type NavigationAction } from '@react-navigation/native';
-import { type ReactNode, useContext, useEffect, useRef, useState } from 'react';
+import { type ReactNode, type Ref, type RefObject, useContext, useEffect, useRef, useState } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -15,7 +15,7 @@ import {
 import { events } from '../../core/events';
 import { APP_FONT, styles as shared, useAppTheme } from '../theme';
 import { AppIcon } from '../icons';
-import { onEscape } from '../keyboard';
+import { elementOf, onEscape } from '../keyboard';
 import { AdFreeButton } from './AdFreeButton';
 import { recentSearches } from './recentSearches';
 import { SearchPanel } from './SearchPanel';
@@ -59,16 +59,27 @@ export interface HeaderBarProps {
   activeSearchTag?: boolean;
 }
 
-function IconButton(props: { label: string; onPress: () => void; children: ReactNode }) {
+function IconButton({
+  ref,
+  label,
+  onPress,
+  children,
+}: {
+  label: string;
+  onPress: () => void;
+  children: ReactNode;
+  ref?: Ref<View>;
+}) {
   return (
     <Pressable
+      ref={ref}
       accessibilityRole="button"
-      accessibilityLabel={props.label}
-      onPress={props.onPress}
+      accessibilityLabel={label}
+      onPress={onPress}
       hitSlop={8}
       style={styles.iconButton}
     >
-      {props.children}
+      {children}
     </Pressable>
   );
 }
@@ -89,6 +100,23 @@ export function HeaderBar(props: HeaderBarProps) {
 
   // Escape leaves the open field in the browser, as the arrow does.
   useEffect(() => (searching ? onEscape(() => setSearching(false)) : undefined), [searching]);
+
+  // The field takes the place of the bar's buttons, so the focus that was on the one that opened it
+  // goes back to that button, drawn again, when the field closes.
+  const searchButton = useRef<View>(null);
+  const termButton = useRef<View>(null);
+  const opener = useRef<RefObject<View | null> | null>(null);
+  const openSearch = (from: RefObject<View | null>) => {
+    opener.current = from;
+    setSearching(true);
+  };
+  useEffect(() => {
+    if (searching || !opener.current) return;
+    const from = opener.current;
+    opener.current = null;
+    // A term cleared while the field was open takes its button with it: then the magnifier.
+    (elementOf(from)() ?? elementOf(searchButton)())?.focus();
+  }, [searching]);
 
   const bar = [shared.headerStyle.bar, { backgroundColor: theme.colors.headerBg }, props.style];
 
@@ -174,11 +202,12 @@ export function HeaderBar(props: HeaderBarProps) {
       {props.searchBtn && shownSearch ? (
         <View style={styles.shownSearch}>
           <Pressable
+            ref={termButton}
             accessibilityRole="button"
             accessibilityLabel={`Search results for ${shownSearch}, change the search`}
             onPress={() => {
               setText(chip ? '' : shownSearch);
-              setSearching(true);
+              openSearch(termButton);
             }}
             style={styles.shownTerm}
           >
@@ -207,7 +236,7 @@ export function HeaderBar(props: HeaderBarProps) {
       )}
       {props.adsFree && props.isDisplayable ? <AdFreeButton /> : null}
       {props.searchBtn ? (
-        <IconButton label="Search" onPress={() => setSearching(true)}>
+        <IconButton label="Search" ref={searchButton} onPress={() => openSearch(searchButton)}>
           <MaterialCommunityIcons name="magnify" size={24} color={accent} />
         </IconButton>
       ) : null}
