@@ -87,7 +87,14 @@ function Surface({ part, testID, label, value, at, onChange, onDone, style, chil
 
   return (
     <GestureDetector gesture={pan}>
-      <View style={style} onLayout={onLayout}>
+      <View
+        style={style}
+        onLayout={onLayout}
+        // The sheet around the picker follows vertical drags by the responder system in the
+        // browser: holding the responder keeps a drag here from pulling the sheet along.
+        onStartShouldSetResponder={() => true}
+        onResponderTerminationRequest={() => false}
+      >
         {children}
         <View
           ref={setNode}

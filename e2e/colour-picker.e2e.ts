@@ -1,0 +1,118 @@
+// The colour picker beside the palette: dragging its area and hue strip by mouse, typing a hex and
+// the arrow keys all reach the card and the hex field, and one drag is one step to undo.
+import type { Locator, Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+import { textQuotesNewestFirst } from './server';
+import { drag, openQuotes, quoteCard as card } from './steps';
+import { openSheets, pressTimes } from './styling';
+
+const newest = textQuotesNewestFirst()[0];
+
+const quoteText = (page: Page) => card(page).getByText(newest.quote, { exact: true });
+/** The box behind the quote's text, as "#rrggbb" (the test makes it opaque). */
+const boxColour = (page: Page) =>
+  quoteText(page).evaluate((el) => {
+    const m = /rgba?\((\d+), (\d+), (\d+)/.exec(getComputedStyle(el).backgroundColor);
+    return m
+      ? '#' +
+          m
+            .slice(1, 4)
+            .map((n) => Number(n).toString(16).padStart(2, '0'))
+            .join('')
+      : null;
+  });
+
+const channels = (hex: string) => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
+/** Within a step of rounding of `expected` on every channel: a drag lands on a pixel, not a value. */
+function near(hex: string | null, expected: string): boolean {
+  if (!hex) return false;
+  const got = channels(hex);
+  return channels(expected).every((c, i) => Math.abs(c - got[i]) <= 4);
+}
+
+/** Drags the mouse across `target` from one point to another, given as fractions of its box. */
+async function dragAcross(page: Page, target: Locator, from: [number, number], to: [number, number]) {
+  const box = (await target.boundingBox())!;
+  const at = ([fx, fy]: [number, number]) => ({ x: box.x + fx * box.width, y: box.y + fy * box.height });
+  const start = at(from);
+  const end = at(to);
+  await drag(page, start, { x: end.x - start.x, y: end.y - start.y }, 12);
+}
+
+test('a colour picked by dragging, typing and the arrow keys shows on the card and in the hex field', async ({
+  page,
+  server,
+}) => {
+  await openQuotes(page, server.url, 'layoutDefault');
+  await card(page).getByRole('button', { name: 'Effects' }).click();
+  await expect(openSheets(page)).toHaveCount(1);
+  await page.getByRole('switch', { name: 'Box behind text' }).click();
+  await pressTimes(page, 'Box opacity more', 4);
+  await expect(page.getByLabel('Box opacity value')).toHaveText('100%');
+  await expect.poll(() => boxColour(page)).toBe('#000000');
+
+  const area = page.getByRole('slider', { name: 'Box saturation and brightness' });
+  const hue = page.getByRole('slider', { name: 'Box hue' });
+  const hex = page.getByRole('textbox', { name: 'Box hex colour' });
+  await area.scrollIntoViewIfNeeded();
+  await expect(hex).toHaveValue('#000000');
+
+  // Down the area the sheet stays where it is (it follows downward drags elsewhere), and across it
+  // to three quarters saturated, three quarters bright, on red: #bf3030.
+  await dragAcross(page, area, [0.75, 0.05], [0.75, 0.95]);
+  await expect(area).toHaveAttribute('aria-valuetext', /^Saturation 75%, brightness [5-9]%$/);
+  await expect(openSheets(page)).toHaveCount(1);
+  const afterDown = await hex.inputValue();
+  await expect.poll(() => boxColour(page)).toBe(afterDown);
+  await dragAcross(page, area, [0.1, 0.9], [0.75, 0.25]);
+  await expect.poll(async () => near(await hex.inputValue(), '#bf3030')).toBe(true);
+  const afterArea = await hex.inputValue();
+  await expect.poll(() => boxColour(page)).toBe(afterArea);
+  await expect(area).toHaveAttribute('aria-valuetext', /^Saturation 7\d%, brightness 7\d%$/);
+
+  // Each whole drag is one step: undo goes back drag by drag, redo forward again.
+  await page.keyboard.press('Control+z');
+  await expect.poll(() => boxColour(page)).toBe(afterDown);
+  await expect(hex).toHaveValue(afterDown);
+  await page.keyboard.press('Control+z');
+  await expect.poll(() => boxColour(page)).toBe('#000000');
+  await expect(hex).toHaveValue('#000000');
+  await page.keyboard.press('Control+Shift+z');
+  await page.keyboard.press('Control+Shift+z');
+  await expect.poll(() => boxColour(page)).toBe(afterArea);
+  await expect(hex).toHaveValue(afterArea);
+
+  // A third of the way along the hue strip is green, at the same saturation and brightness.
+  await dragAcross(page, hue, [0.05, 0.5], [1 / 3, 0.5]);
+  await expect.poll(async () => near(await hex.inputValue(), '#30bf30')).toBe(true);
+  await expect.poll(async () => boxColour(page)).toBe(await hex.inputValue());
+  await expect(hue).toHaveAttribute('aria-valuenow', /^1[12]\d$/);
+
+  // A typed hex moves both marks at once, and reaches the card with Enter.
+  await hex.fill('#1e90ff');
+  await expect(hue).toHaveAttribute('aria-valuenow', '210');
+  await expect(area).toHaveAttribute('aria-valuetext', 'Saturation 88%, brightness 100%');
+  await hex.press('Enter');
+  await expect.poll(() => boxColour(page)).toBe('#1e90ff');
+
+  // The keyboard: back from the field to the hue strip and the area, each with a visible ring.
+  const ring = (target: Locator) => target.evaluate((el) => getComputedStyle(el).outlineStyle);
+  await page.keyboard.press('Shift+Tab');
+  await expect(hue).toBeFocused();
+  await page.keyboard.press('Shift+Tab');
+  await expect(area).toBeFocused();
+  expect(await ring(area)).toBe('solid');
+  for (let i = 0; i < 3; i++) await page.keyboard.press('Shift+ArrowLeft');
+  await expect(area).toHaveAttribute('aria-valuetext', 'Saturation 58%, brightness 100%');
+  await page.keyboard.press('ArrowDown');
+  await expect(area).toHaveAttribute('aria-valuetext', 'Saturation 58%, brightness 99%');
+  await expect(hex).not.toHaveValue('#1e90ff');
+  await expect.poll(async () => boxColour(page)).toBe(await hex.inputValue());
+  // Each key press let go is one step: four undos go back to the typed colour, not three.
+  for (let i = 0; i < 3; i++) await page.keyboard.press('Control+z');
+  await expect.poll(() => boxColour(page)).not.toBe('#1e90ff');
+  await page.keyboard.press('Control+z');
+  await expect.poll(() => boxColour(page)).toBe('#1e90ff');
+  await expect(hex).toHaveValue('#1e90ff');
+});
