@@ -2,7 +2,7 @@
 // Dragging (touch or mouse) and the arrow keys move the marks at once; the colour is handed on as
 // picked only when the drag ends or the key is let go, so one drag is one step to undo.
 import { LinearGradient } from 'expo-linear-gradient';
-import { useState, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import {
   StyleSheet,
   View,
@@ -14,6 +14,7 @@ import {
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { useAppTheme } from '../../../ui/theme';
+import { useLatest } from '../../useLatest';
 import { areaPoint, hsvToHex, huePoint, keyStep, type Hsv, type PickerPart } from './colourMath';
 import { usePickerKeys } from './usePickerKeys';
 
@@ -53,15 +54,23 @@ function Surface({ part, testID, label, value, at, onChange, onDone, style, chil
   // The focusable element itself: the keys are listened to there in the browser.
   const [node, setNode] = useState<View | null>(null);
 
-  const move = (x: number, y: number) => onChange((from) => at(from, x, y, size.width, size.height));
-  // On the JS thread: each move is a small state change, and the end must reach the history.
-  const pan = Gesture.Pan()
-    .runOnJS(true)
-    .minDistance(0)
-    .withTestId(testID)
-    .onBegin((e) => move(e.x, e.y))
-    .onUpdate((e) => move(e.x, e.y))
-    .onFinalize(() => onDone());
+  // One gesture for the life of the part, reading the latest size and callbacks when it fires: a
+  // gesture made anew each render is handed to a new handler, and a drag's renders would lose it.
+  const latest = useLatest({ size, at, onChange, onDone });
+  const pan = useMemo(() => {
+    const move = (x: number, y: number) => {
+      const now = latest.current;
+      now.onChange((from) => now.at(from, x, y, now.size.width, now.size.height));
+    };
+    // On the JS thread: each move is a small state change, and the end must reach the history.
+    return Gesture.Pan()
+      .runOnJS(true)
+      .minDistance(0)
+      .withTestId(testID)
+      .onBegin((e) => move(e.x, e.y))
+      .onUpdate((e) => move(e.x, e.y))
+      .onFinalize(() => latest.current.onDone());
+  }, [latest, testID]);
 
   const step = (key: string, shift: boolean) => {
     let moved = false;
@@ -89,7 +98,6 @@ function Surface({ part, testID, label, value, at, onChange, onDone, style, chil
     <GestureDetector gesture={pan}>
       <View
         style={style}
-        onLayout={onLayout}
         // The sheet around the picker follows vertical drags by the responder system in the
         // browser: holding the responder keeps a drag here from pulling the sheet along.
         onStartShouldSetResponder={() => true}
@@ -99,6 +107,7 @@ function Surface({ part, testID, label, value, at, onChange, onDone, style, chil
         <View
           ref={setNode}
           testID={testID}
+          accessible
           focusable
           role="slider"
           accessibilityLabel={label}
@@ -108,6 +117,7 @@ function Surface({ part, testID, label, value, at, onChange, onDone, style, chil
           aria-valuetext={value.text}
           accessibilityActions={ACTIONS}
           onAccessibilityAction={onAction}
+          onLayout={onLayout}
           style={styles.cover}
         />
       </View>
