@@ -5,7 +5,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { textQuotesNewestFirst } from './server';
 import { drag, openQuotes, quoteCard as card } from './steps';
-import { openSheets, pressTimes } from './styling';
+import { closeSheet, fromCardMenu, openSheets, pressTimes, textLook } from './styling';
 
 const newest = textQuotesNewestFirst()[0];
 
@@ -115,4 +115,25 @@ test('a colour picked by dragging, typing and the arrow keys shows on the card a
   await page.keyboard.press('Control+z');
   await expect.poll(() => boxColour(page)).toBe('#1e90ff');
   await expect(hex).toHaveValue('#1e90ff');
+});
+
+test("the style panel's picker starts on the quote's colour and picks a new one", async ({
+  page,
+  server,
+}) => {
+  await openQuotes(page, server.url, 'layoutDefault');
+  const rgb = (hex: string) => `rgb(${channels(hex).join(', ')})`;
+  const drawn = async () => (await textLook(quoteText(page))).color;
+  const first = await drawn();
+  await fromCardMenu(page, card(page), 'Font Style');
+  const area = page.getByRole('slider', { name: 'Quote saturation and brightness' });
+  const hex = page.getByRole('textbox', { name: 'Quote hex colour' });
+  await area.scrollIntoViewIfNeeded();
+  expect(rgb(await hex.inputValue())).toBe(first);
+
+  await dragAcross(page, area, [0.5, 0.5], [0.9, 0.1]);
+  await expect.poll(async () => rgb(await hex.inputValue())).not.toBe(first);
+  const picked = await hex.inputValue();
+  await closeSheet(page);
+  await expect.poll(drawn).toBe(rgb(picked));
 });

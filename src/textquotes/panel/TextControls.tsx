@@ -46,7 +46,8 @@ export function TextControls({ part, id, initial }: { part: TextPart; id: QuoteI
   };
 
   return (
-    <View style={styles.page}>
+    // The picker below the swatches is taller than the panel leaves room for: the page scrolls.
+    <ScrollView style={styles.page} nestedScrollEnabled>
       <View style={styles.steps}>
         {STEPS.map(({ label, field }) => (
           <View key={field} style={styles.group}>
@@ -91,7 +92,7 @@ export function TextControls({ part, id, initial }: { part: TextPart; id: QuoteI
       <View style={styles.hex}>
         <ColorField title={title} value={current} onPick={colour} swatches={false} />
       </View>
-    </View>
+    </ScrollView>
   );
 }
 
