@@ -31,13 +31,46 @@ function near(hex: string | null, expected: string): boolean {
   return channels(expected).every((c, i) => Math.abs(c - got[i]) <= 4);
 }
 
-/** Drags the mouse across `target` from one point to another, given as fractions of its box. */
-async function dragAcross(page: Page, target: Locator, from: [number, number], to: [number, number]) {
+/** One finger from `from` to `to` in `steps` moves a frame apart, lifted with the last one. */
+async function touchDrag(page: Page, from: Point, to: Point, steps: number) {
+  const cdp = await page.context().newCDPSession(page);
+  const start = Date.now() / 1000;
+  const at = (step: number) => ({
+    x: from.x + ((to.x - from.x) * step) / steps,
+    y: from.y + ((to.y - from.y) * step) / steps,
+    id: 1,
+  });
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', step: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [at(step)],
+      timestamp: start + step * 0.016,
+    });
+  try {
+    await send('touchStart', 0);
+    for (let step = 1; step <= steps; step++) await send('touchMove', step);
+    await send('touchEnd', steps);
+  } finally {
+    await cdp.detach();
+  }
+}
+
+type Point = { x: number; y: number };
+
+/** Drags across `target` from one point to another, given as fractions of its box. */
+async function dragAcross(
+  page: Page,
+  target: Locator,
+  from: [number, number],
+  to: [number, number],
+  by: 'mouse' | 'touch' = 'mouse',
+) {
   const box = (await target.boundingBox())!;
   const at = ([fx, fy]: [number, number]) => ({ x: box.x + fx * box.width, y: box.y + fy * box.height });
   const start = at(from);
   const end = at(to);
-  await drag(page, start, { x: end.x - start.x, y: end.y - start.y }, 12);
+  if (by === 'touch') await touchDrag(page, start, end, 12);
+  else await drag(page, start, { x: end.x - start.x, y: end.y - start.y }, 12);
 }
 
 test('a colour picked by dragging, typing and the arrow keys shows on the card and in the hex field', async ({
@@ -136,4 +169,32 @@ test("the style panel's picker starts on the quote's colour and picks a new one"
   const picked = await hex.inputValue();
   await closeSheet(page);
   await expect.poll(drawn).toBe(rgb(picked));
+});
+
+test.describe('by touch', () => {
+  test.use({ hasTouch: true });
+
+  test('a finger drag in the style panel moves the mark, not the scrolling panel', async ({
+    page,
+    server,
+  }) => {
+    await openQuotes(page, server.url, 'layoutDefault');
+    await fromCardMenu(page, card(page), 'Font Style');
+    const area = page.getByRole('slider', { name: 'Quote saturation and brightness' });
+    const hex = page.getByRole('textbox', { name: 'Quote hex colour' });
+    await area.scrollIntoViewIfNeeded();
+    const { y } = (await area.boundingBox())!;
+    await dragAcross(page, area, [0.9, 0.1], [0.6, 0.6], 'touch');
+
+    // Saturation 60%, brightness 40% on red: the mark went where the finger did, so the panel
+    // under it did not scroll.
+    await expect(area).toHaveAttribute('aria-valuetext', /^Saturation (59|60|61)%, brightness (39|40|41)%$/);
+    expect((await area.boundingBox())!.y).toBeCloseTo(y, 0);
+    const picked = await hex.inputValue();
+    expect(near(picked, '#662929')).toBe(true);
+    await closeSheet(page);
+    await expect
+      .poll(async () => (await textLook(quoteText(page))).color)
+      .toBe(`rgb(${channels(picked).join(', ')})`);
+  });
 });
