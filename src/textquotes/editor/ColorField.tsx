@@ -1,11 +1,12 @@
 // Any colour: the app's 76 swatches, a picker for every other one and a hex field, all three in
 // step. The card hears of a colour once it is chosen (a swatch, a finished drag, Enter in the field),
 // so each choice is one step to undo however many moves it took.
-import { useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { APP_FONT, useAppTheme } from '../../ui/theme';
 import { getTextColors } from '../colors';
+import { useLatest } from '../useLatest';
 import { ColourPicker, followHex, hexToHsv, hsvToHex, type Hsv, type HsvUpdate } from './colourPicker';
 import { parseHex } from './effects';
 
@@ -90,6 +91,30 @@ export function HexField({ title, value, onPick, onPreview }: HexFieldProps) {
   );
 }
 
+const Palette = memo(function Palette({
+  title,
+  onPick,
+}: {
+  title: string;
+  onPick: (colour: string) => void;
+}) {
+  return (
+    <ScrollView horizontal nestedScrollEnabled showsHorizontalScrollIndicator={false}>
+      <View style={styles.swatches}>
+        {getTextColors().map((colour, i) => (
+          <Pressable
+            key={`${i}-${colour}`}
+            accessibilityRole="button"
+            accessibilityLabel={`${title} colour ${colour}`}
+            onPress={() => onPick(colour)}
+            style={({ pressed }) => [styles.swatch, { backgroundColor: colour }, pressed && styles.pressed]}
+          />
+        ))}
+      </View>
+    </ScrollView>
+  );
+});
+
 // Where the picker starts when the card's colour is not known.
 const START: Hsv = { h: 0, s: 0, v: 1 };
 
@@ -121,28 +146,13 @@ export function ColorField({ title, value, onPick, swatches = true }: ColorField
     change((from) => followHex(colour, from));
     hand(colour);
   };
+  // One callback for the palette's life, so a drag's many renders pass it by.
+  const latestPick = useLatest(pick);
+  const pickLatest = useCallback((colour: string) => latestPick.current(colour), [latestPick]);
 
   return (
     <View>
-      {swatches ? (
-        <ScrollView horizontal nestedScrollEnabled showsHorizontalScrollIndicator={false}>
-          <View style={styles.swatches}>
-            {getTextColors().map((colour, i) => (
-              <Pressable
-                key={`${i}-${colour}`}
-                accessibilityRole="button"
-                accessibilityLabel={`${title} colour ${colour}`}
-                onPress={() => pick(colour)}
-                style={({ pressed }) => [
-                  styles.swatch,
-                  { backgroundColor: colour },
-                  pressed && styles.pressed,
-                ]}
-              />
-            ))}
-          </View>
-        </ScrollView>
-      ) : null}
+      {swatches ? <Palette title={title} onPick={pickLatest} /> : null}
       <ColourPicker title={title} hsv={hsv} onChange={change} onDone={() => hand(hsvToHex(live.current))} />
       <HexField
         title={title}
