@@ -1,9 +1,13 @@
-// Any colour: the app's 76 swatches, and a hex field beside them for every other one.
-import { useState } from 'react';
+// Any colour: the app's 76 swatches, a picker for every other one and a hex field, all three in
+// step. The card hears of a colour once it is chosen (a swatch, a finished drag, Enter in the field),
+// so each choice is one step to undo however many moves it took.
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { APP_FONT, useAppTheme } from '../../ui/theme';
 import { getTextColors } from '../colors';
+import { useLatest } from '../useLatest';
+import { ColourPicker, followHex, hexToHsv, hsvToHex, type Hsv, type HsvUpdate } from './colourPicker';
 import { parseHex } from './effects';
 
 export interface ColorFieldProps {
@@ -11,16 +15,31 @@ export interface ColorFieldProps {
   title: string;
   value?: string;
   onPick: (colour: string) => void;
-  /** The palette as well; without it only the hex field shows. */
+  /** The palette as well; without it the picker and the hex field show. */
   swatches?: boolean;
+}
+
+export interface HexFieldProps extends Omit<ColorFieldProps, 'swatches'> {
+  /** Each colour typed in full, before it is used: the picker's marks follow it. */
+  onPreview?: (colour: string) => void;
 }
 
 export const HEX_HINT = 'Type a colour like #1a2b3c';
 
-export function HexField({ title, value, onPick }: Omit<ColorFieldProps, 'swatches'>) {
+export function HexField({ title, value, onPick, onPreview }: HexFieldProps) {
   const theme = useAppTheme();
   const [text, setText] = useState(value ?? '');
   const [wrong, setWrong] = useState(false);
+  // A colour from elsewhere (the picker, a swatch, an undo) shows here, unless the text already
+  // means it ("#abc" stays as typed while it is "#aabbcc").
+  const [shown, setShown] = useState(value);
+  if (value !== shown) {
+    setShown(value);
+    if (value && value !== parseHex(text)) {
+      setText(value);
+      setWrong(false);
+    }
+  }
   const submit = () => {
     const colour = parseHex(text);
     setWrong(!colour);
@@ -44,6 +63,8 @@ export function HexField({ title, value, onPick }: Omit<ColorFieldProps, 'swatch
         onChangeText={(t) => {
           setText(t);
           setWrong(false);
+          const typed = parseHex(t);
+          if (typed) onPreview?.(typed);
         }}
         onSubmitEditing={submit}
         autoCapitalize="none"
@@ -70,29 +91,75 @@ export function HexField({ title, value, onPick }: Omit<ColorFieldProps, 'swatch
   );
 }
 
+const Palette = memo(function Palette({
+  title,
+  onPick,
+}: {
+  title: string;
+  onPick: (colour: string) => void;
+}) {
+  return (
+    <ScrollView horizontal nestedScrollEnabled showsHorizontalScrollIndicator={false}>
+      <View style={styles.swatches}>
+        {getTextColors().map((colour, i) => (
+          <Pressable
+            key={`${i}-${colour}`}
+            accessibilityRole="button"
+            accessibilityLabel={`${title} colour ${colour}`}
+            onPress={() => onPick(colour)}
+            style={({ pressed }) => [styles.swatch, { backgroundColor: colour }, pressed && styles.pressed]}
+          />
+        ))}
+      </View>
+    </ScrollView>
+  );
+});
+
+// Where the picker starts when the card's colour is not known.
+const START: Hsv = { h: 0, s: 0, v: 1 };
+
 export function ColorField({ title, value, onPick, swatches = true }: ColorFieldProps) {
+  const [hsv, setHsv] = useState<Hsv>(() => hexToHsv(value ?? '') ?? START);
+  // The marks as they are this moment, ahead of the render a drag's moves wait for.
+  const live = useRef(hsv);
+  // The colour last handed on, so a drag that ends where it began is no change.
+  const picked = useRef(value ? parseHex(value) : null);
+
+  const change = (update: HsvUpdate) => {
+    live.current = update(live.current);
+    setHsv(live.current);
+  };
+  // The card's own colour wins when it changes (an undo, a swatch): the marks go to it.
+  useEffect(() => {
+    if (!value) return;
+    picked.current = parseHex(value);
+    live.current = followHex(value, live.current);
+    setHsv(live.current);
+  }, [value]);
+
+  const hand = (colour: string) => {
+    if (colour === picked.current) return;
+    picked.current = colour;
+    onPick(colour);
+  };
+  const pick = (colour: string) => {
+    change((from) => followHex(colour, from));
+    hand(colour);
+  };
+  // One callback for the palette's life, so a drag's many renders pass it by.
+  const latestPick = useLatest(pick);
+  const pickLatest = useCallback((colour: string) => latestPick.current(colour), [latestPick]);
+
   return (
     <View>
-      {swatches ? (
-        <ScrollView horizontal nestedScrollEnabled showsHorizontalScrollIndicator={false}>
-          <View style={styles.swatches}>
-            {getTextColors().map((colour, i) => (
-              <Pressable
-                key={`${i}-${colour}`}
-                accessibilityRole="button"
-                accessibilityLabel={`${title} colour ${colour}`}
-                onPress={() => onPick(colour)}
-                style={({ pressed }) => [
-                  styles.swatch,
-                  { backgroundColor: colour },
-                  pressed && styles.pressed,
-                ]}
-              />
-            ))}
-          </View>
-        </ScrollView>
-      ) : null}
-      <HexField title={title} value={value} onPick={onPick} />
+      {swatches ? <Palette title={title} onPick={pickLatest} /> : null}
+      <ColourPicker title={title} hsv={hsv} onChange={change} onDone={() => hand(hsvToHex(live.current))} />
+      <HexField
+        title={title}
+        value={hsvToHex(hsv)}
+        onPick={pick}
+        onPreview={(colour) => change((from) => followHex(colour, from))}
+      />
     </View>
   );
 }

@@ -98,7 +98,8 @@ export function EffectsSheet({ item, apply }: EffectsSheetProps) {
           ))}
         </View>
         <ColorField
-          key={`${painted}-${effects[painted]}`}
+          // A new field for each painted colour; within one it follows the card (drags keep the focus).
+          key={painted}
           title={paintedLabel}
           value={effects[painted]}
           onPick={(colour) => apply({ [painted]: colour })}

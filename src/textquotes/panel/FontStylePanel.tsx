@@ -53,7 +53,8 @@ export function FontStylePanel({ ids }: { ids?: string }) {
   const renderScene = ({ route }: SceneRendererProps & { route: TabRoute }) => {
     if (!record) return null;
     if (route.key === 'fonts') return <FontChooser embedded load={fontsLoad} />;
-    return <TextControls part={route.key} id={record.id} />;
+    const initial = route.key === 'quote' ? record.qtc : record.atc;
+    return <TextControls part={route.key} id={record.id} initial={initial} />;
   };
 
   return (

@@ -1,11 +1,12 @@
 // The steps and colours of one text of a card, the quote's or the author's. Every press sends one
-// event to that card at once; nothing is kept here.
+// event to that card at once; only the colour last sent is kept, for the picker's marks.
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { eventNames, events } from '../../core/events';
 import { APP_FONT, useAppTheme } from '../../ui/theme';
 import { getTextColors } from '../colors';
-import { HexField } from '../editor';
+import { ColorField } from '../editor';
 import { RoundIconButton } from './RoundIconButton';
 
 type QuoteId = number | string;
@@ -30,7 +31,7 @@ function columns(colours: readonly string[]): string[][] {
   return out;
 }
 
-export function TextControls({ part, id }: { part: TextPart; id: QuoteId }) {
+export function TextControls({ part, id, initial }: { part: TextPart; id: QuoteId; initial?: string }) {
   const theme = useAppTheme();
   const prefix = PREFIX[part];
   const title = TITLE[part];
@@ -38,10 +39,15 @@ export function TextControls({ part, id }: { part: TextPart; id: QuoteId }) {
 
   const step = (field: (typeof STEPS)[number]['field'], delta: 1 | -1) =>
     events.publish(eventNames[`${prefix}${field}`](id), delta);
-  const colour = (value: string) => events.publish(eventNames[`${prefix}tc`](id), value);
+  const [current, setCurrent] = useState(initial);
+  const colour = (value: string) => {
+    setCurrent(value);
+    events.publish(eventNames[`${prefix}tc`](id), value);
+  };
 
   return (
-    <View style={styles.page}>
+    // The picker below the swatches is taller than the panel leaves room for: the page scrolls.
+    <ScrollView style={styles.page} nestedScrollEnabled>
       <View style={styles.steps}>
         {STEPS.map(({ label, field }) => (
           <View key={field} style={styles.group}>
@@ -84,9 +90,9 @@ export function TextControls({ part, id }: { part: TextPart; id: QuoteId }) {
         </View>
       </ScrollView>
       <View style={styles.hex}>
-        <HexField title={title} onPick={colour} />
+        <ColorField title={title} value={current} onPick={colour} swatches={false} />
       </View>
-    </View>
+    </ScrollView>
   );
 }
 
