@@ -49,9 +49,8 @@ export function useKeys(handlers: Partial<Record<string, KeyHandler>>, active = 
   });
   useEffect(() => {
     if (!active || !inBrowser()) return;
-    const listener = (event: KeyboardEvent) => {
+    const run = (event: KeyboardEvent) => {
       if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return;
-      if (event.key !== 'Escape' && typing(event)) return;
       const handler = latest.current[event.key];
       if (!handler || handler() === false) {
         taken.delete(event.key);
@@ -60,10 +59,20 @@ export function useKeys(handlers: Partial<Record<string, KeyHandler>>, active = 
       event.preventDefault();
       taken.add(event.key);
     };
+    const listener = (event: KeyboardEvent) => {
+      if (!typing(event)) run(event);
+    };
+    // react-native-web's text fields keep their keys from bubbling up, so Escape typed in one (the
+    // search field, a sheet's field) is taken on its way down to it; a field's other keys are its own.
+    const inField = (event: KeyboardEvent) => {
+      if (event.key === 'Escape' && typing(event)) run(event);
+    };
     const stopKeeping = keepReleases();
     document.addEventListener('keydown', listener);
+    document.addEventListener('keydown', inField, true);
     return () => {
       document.removeEventListener('keydown', listener);
+      document.removeEventListener('keydown', inField, true);
       stopKeeping();
     };
   }, [active]);
