@@ -9,6 +9,9 @@ import { holdRequests, nextFrames, startOffline } from './steps';
 
 const ENTRY = /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/;
 const drawing = (page: Page) => page.locator('#first-screen');
+// How long the page's start script waits for the drawing's pictures (scripts/first-screen-start.js),
+// less a margin for the page's clock.
+const PATIENCE_MS = 1000;
 
 /** The boxes of the tiles of the first screen (drawn or the app's), top to bottom, left to right. */
 const tileBoxes = (page: Page, selector: string) =>
@@ -184,6 +187,38 @@ test.describe('the first screen in the page', () => {
     } finally {
       pictures.release();
     }
+  });
+
+  test("the app's script waits for the drawing's first pictures", async ({ page, server }) => {
+    await page.goto(server.url);
+    await expect(drawing(page)).toHaveCount(0);
+    const { entryStart, picturesEnd } = await page.evaluate((entry) => {
+      const loaded = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      const started = loaded.find((e) => new RegExp(entry).test(new URL(e.name).pathname));
+      // The drawing is gone: its first pictures are the first pictures the page fetched.
+      const pictures = loaded.filter((e) => new URL(e.name).pathname.startsWith('/cdn/'));
+      return {
+        entryStart: started?.startTime ?? -1,
+        picturesEnd: Math.min(...pictures.slice(0, 2).map((e) => e.responseEnd)),
+      };
+    }, ENTRY.source);
+    // Asked for once the first pictures were in, or after the start script's short patience.
+    expect(entryStart).toBeGreaterThanOrEqual(Math.min(picturesEnd, PATIENCE_MS));
+  });
+
+  test('a picture that does not come keeps the app away only a short while', async ({ page, server }) => {
+    const pictures = await holdRequests(page, /\/cdn\//);
+    try {
+      const asked = page.waitForRequest(ENTRY);
+      await page.goto(server.url, { waitUntil: 'commit' });
+      await asked;
+      const waited = await page.evaluate(() => performance.now());
+      expect(waited).toBeGreaterThanOrEqual(PATIENCE_MS);
+      await expect(page.getByTestId('quote-tile').first()).toBeAttached();
+    } finally {
+      pictures.release();
+    }
+    await expect(drawing(page)).toHaveCount(0);
   });
 
   test('a second visit shows its stored page first and asks for a fresh one', async ({ page, server }) => {
