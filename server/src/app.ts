@@ -371,6 +371,7 @@ async function buildApp(
       withFirstScreen(page, {
         stores,
         host: request.headers.host,
+        cookie: request.headers.cookie,
         webDir: o.webDir,
         listHeld: (name) => controls.failures.has(name) || controls.delays.has(name),
       }),

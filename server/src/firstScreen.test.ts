@@ -125,6 +125,18 @@ describe("Home's first screen in the page", () => {
   });
 
   it.each([
+    ['night mode on', 'vellumark_night=on', 'rgb(18,18,18)'],
+    ['night mode off', 'vellumark_night=', 'rgb(246,246,246)'],
+    ['no cookie', undefined, 'rgb(246,246,246)'],
+  ])('draws in the theme the app shows: %s', async (_, cookie, background) => {
+    const res = await rawRequest(h.url, 'GET', '/', undefined, cookie ? { Cookie: cookie } : {});
+    const style = parse(res.text).getElementById('first-screen-style')?.textContent ?? '';
+    expect(style).toContain(
+      `#first-screen{position:fixed;inset:0;z-index:2147483000;overflow:hidden;background:${background};`,
+    );
+  });
+
+  it.each([
     ['fail', { endpoint: 'list-v4', status: 500 }, { endpoint: 'list-v4', status: 0 }],
     ['delay', { endpoint: 'list-v4', ms: 2000 }, { endpoint: 'list-v4', ms: 0 }],
   ])('is left out while the list endpoint is made to %s, and back after', async (what, on, off) => {

@@ -11,6 +11,7 @@ import { join } from 'node:path';
 import { GRID_PADDING, placeBatch } from '../../src/core/masonry';
 import { getRandomColor } from '../../src/core/colours';
 import { tabs } from '../../src/core/tabs';
+import { nightModeOn } from '../../src/shell/firstScreenNight';
 import { IconFontSet } from '../../src/ui/icons/IconFontSet';
 import { LIGHT_TAB_LABEL_ON } from '../../src/ui/theme/constants';
 import { escapeMarkup } from './markup';
@@ -39,16 +40,32 @@ const QUALITY_FOLDERS: Record<string, string> = {
 };
 const DEFAULT_QUALITY = 'Medium';
 
-// The light theme's colours as the app draws Home (the night mode is a choice stored on the device,
-// which the page cannot see; the app starts light).
-const LIGHT = {
+// The themes' colours as the app draws Home (src/ui/theme/themes.ts): light unless the device's
+// night-mode cookie says the app shows dark.
+interface Palette {
+  background: string;
+  bar: string;
+  text: string;
+  accent: string;
+  inactive: string;
+  /** The selected tab's label as the app's bar draws it. */
+  labelOn: string;
+}
+const LIGHT: Palette = {
   background: 'rgb(246,246,246)',
   bar: 'rgb(247,247,248)',
   text: 'rgb(0,0,0)',
   accent: 'rgb(255,22,22)',
   inactive: 'rgba(0,0,0,0.5)',
-  // The selected tab's label as the app's bar draws it.
   labelOn: LIGHT_TAB_LABEL_ON,
+};
+const DARK: Palette = {
+  background: 'rgb(18,18,18)',
+  bar: 'rgb(32,32,32)',
+  text: 'rgb(255,255,255)',
+  accent: 'rgb(255,81,49)',
+  inactive: 'rgba(255,255,255,0.5)',
+  labelOn: 'rgb(255,81,49)',
 };
 const HEADER_HEIGHT = 56;
 const TAB_BAR_HEIGHT = 54;
@@ -167,10 +184,10 @@ function gridMarkup(pictures: Picture[], columns: 2 | 3, screen: FirstScreen, ic
   );
 }
 
-function menuIcon(): string {
+function menuIcon(c: Palette): string {
   const menu = IconFontSet.icons.find((icon) => icon.properties.name === 'open-menu-left');
   const paths = (menu?.icon.paths ?? []).map((d) => `<path d="${escapeMarkup(d)}"/>`).join('');
-  return `<svg width="20" height="20" viewBox="0 0 1024 1024" fill="${LIGHT.accent}" stroke="${LIGHT.accent}" stroke-width="1">${paths}</svg>`;
+  return `<svg width="20" height="20" viewBox="0 0 1024 1024" fill="${c.accent}" stroke="${c.accent}" stroke-width="1">${paths}</svg>`;
 }
 
 /** What the build made for the drawing (written into index.html by scripts/finish-web-build.mjs). */
@@ -230,8 +247,7 @@ function readOutlines(webDir: string, path: string): Promise<IconOutlines | null
 
 const DRAWING_FONT = 'fs-text';
 
-function styles(build: DrawingBuild): string {
-  const c = LIGHT;
+function styles(build: DrawingBuild, c: Palette): string {
   const pad = GRID_PADDING;
   // The same column width as the app's for the window the page is shown in.
   // Each column's box shares the row (less its half paddings) and centres its tiles.
@@ -310,7 +326,9 @@ export function drawFirstScreen(
   screen: FirstScreen,
   build: DrawingBuild,
   outlines: IconOutlines,
+  dark = false,
 ): { head: string; body: string } {
+  const palette = dark ? DARK : LIGHT;
   const quotes = (screen.reply.quotes ?? {}) as { data?: unknown[] };
   const pictures = (Array.isArray(quotes.data) ? quotes.data : []).filter(isPicture);
   const icons = new DrawnIcons(outlines);
@@ -323,14 +341,14 @@ export function drawFirstScreen(
     .join('');
   const body =
     `<div id="${DRAWING_ID}" aria-hidden="true">` +
-    `<div class="fs-head"><div class="fs-btn">${menuIcon()}</div><div class="fs-title">${escapeMarkup(screen.title)}</div>` +
+    `<div class="fs-head"><div class="fs-btn">${menuIcon(palette)}</div><div class="fs-title">${escapeMarkup(screen.title)}</div>` +
     `<div class="fs-btn">${icons.icon('magnify', 'fs-search')}</div></div>` +
     gridMarkup(pictures, 2, screen, icons) +
     gridMarkup(pictures, 3, screen, icons) +
     `<div class="fs-tabs">${tabBar}</div><div class="fs-banner"></div>${icons.symbols()}</div>` +
     // A data block, never run: the app takes it as Home's first page.
     `<script type="application/json" id="${FIRST_PAGE_ID}">${json({ endpoint: screen.endpoint, reply: screen.reply })}</script>`;
-  return { head: `<style id="${DRAWING_ID}-style">${styles(build)}</style>`, body };
+  return { head: `<style id="${DRAWING_ID}-style">${styles(build, palette)}</style>`, body };
 }
 
 const APP_SCRIPT = /<script src="([^"]+)" defer><\/script>/g;
@@ -361,6 +379,8 @@ export interface PageOptions {
   host: string | undefined;
   /** The build's folder, where the drawing's icon outlines are read. */
   webDir: string;
+  /** The request's Cookie header: the app's night-mode cookie draws the screen dark. */
+  cookie?: string;
   /** Whether an endpoint is being made to fail or wait (the server's test controls). */
   listHeld?: (endpoint: string) => boolean;
 }
@@ -371,7 +391,7 @@ export interface PageOptions {
  * endpoint's answer, so it fails or waits with it: the app then asks for it as before).
  */
 export async function withFirstScreen(html: string, options: PageOptions): Promise<string> {
-  const { stores, host, webDir, listHeld = () => false } = options;
+  const { stores, host, webDir, cookie, listHeld = () => false } = options;
   if (!html.includes('</head>') || !/<body[^>]*>/.test(html) || listHeld('list-v4')) return html;
   const build = drawingBuild(html);
   const outlines = build && (await readOutlines(webDir, build.icons));
@@ -379,6 +399,6 @@ export async function withFirstScreen(html: string, options: PageOptions): Promi
   if (!build || !outlines || !held) return html;
   const screen = await readFirstScreen(stores, siteFromHost(host));
   if (!screen) return html;
-  const { head, body } = drawFirstScreen(screen, build, outlines);
+  const { head, body } = drawFirstScreen(screen, build, outlines, nightModeOn(cookie));
   return held.replace('</head>', () => `${head}</head>`).replace(/<body[^>]*>/, (open) => `${open}${body}`);
 }
