@@ -4,6 +4,9 @@
 // for them again. The drawing covers the app until the app has drawn Home itself and takes no taps
 // meanwhile (it says nothing and waits); the app then removes it, and removes it at once when it
 // shows anything else first (a failed start, the offline dialog).
+// The drawing needs no font of the app's and none of its script: its icons are inline SVG from the
+// build's outlines, its text a small cut of the theme font, and the app's scripts and font preloads
+// are handed to the build's start script, which loads them once the drawing's first pictures are in.
 import { readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
