@@ -256,6 +256,9 @@ async function writeServiceWorker() {
         },
       },
     ],
+    // The page's request leaves while the worker starts, not after: a second visit's first screen
+    // does not wait for the worker's start-up.
+    navigationPreload: true,
     // A new build takes over at once and drops the old build's files.
     skipWaiting: true,
     clientsClaim: true,
