@@ -22,6 +22,7 @@ import {
 } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join, relative, resolve, sep } from 'node:path';
+import { pathToFileURL } from 'node:url';
 
 const require = createRequire(import.meta.url);
 const root = resolve(import.meta.dirname, '..');
@@ -105,7 +106,8 @@ const digest = (data) => createHash('sha256').update(data).digest('hex').slice(0
 
 /** An SVG path (font units, y up) for every glyph of a font, by code point. */
 async function glyphPaths(ttf) {
-  const hb = await import('harfbuzzjs');
+  // HarfBuzz comes with subset-font (the icon cut's tool): taken from where subset-font finds it.
+  const hb = await import(pathToFileURL(createRequire(require.resolve('subset-font')).resolve('harfbuzzjs')));
   const data = readFileSync(ttf);
   const face = new hb.Face(
     new hb.Blob(data.buffer.slice(data.byteOffset, data.byteOffset + data.byteLength)),
