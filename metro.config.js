@@ -19,3 +19,11 @@ if (subsetDir) {
 }
 
 module.exports = config;
+
+// The web export runs modules when they are first used rather than when imported (with Expo's tree
+// shaking, set in the export:web script): the entry is smaller and evaluates sooner.
+if (process.env.VELLUMARK_INLINE_REQUIRES === '1') {
+  config.transformer.getTransformOptions = async () => ({
+    transform: { experimentalImportSupport: true, inlineRequires: true },
+  });
+}

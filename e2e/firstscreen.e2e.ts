@@ -5,10 +5,14 @@ import sharp from 'sharp';
 
 import { expect, test } from './fixtures';
 import type { TestServer } from './server';
-import { holdRequests, nextFrames, startOffline } from './steps';
+import { NIGHT_COOKIE } from '../src/shell/firstScreenNight';
+import { drawer, holdRequests, nextFrames, openDrawer, startOffline } from './steps';
 
 const ENTRY = /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/;
 const drawing = (page: Page) => page.locator('#first-screen');
+// How long the page's start script waits for the drawing's pictures (scripts/first-screen-start.js),
+// less a margin for the page's clock.
+const PATIENCE_MS = 1000;
 
 /** The boxes of the tiles of the first screen (drawn or the app's), top to bottom, left to right. */
 const tileBoxes = (page: Page, selector: string) =>
@@ -90,61 +94,73 @@ test.describe('the first screen in the page', () => {
     });
   }
 
-  test('is taken over without a jump, from the page handed over, and waits for the app meanwhile', async ({
-    page,
-    server,
-  }) => {
-    const homeAsked: string[] = [];
-    page.on('request', (r) => {
-      if (/\/list-v4\/\d+$/.test(new URL(r.url()).pathname)) homeAsked.push(r.url());
+  for (const [mode, background] of [
+    ['light', 'rgb(246, 246, 246)'],
+    ['dark', 'rgb(18, 18, 18)'],
+  ] as const) {
+    test.describe(`in the ${mode} theme`, () => {
+      test.use({ nightMode: mode });
+      test('is taken over without a jump, from the page handed over, and waits for the app meanwhile', async ({
+        page,
+        server,
+      }) => {
+        // A device in night mode carries the cookie the app keeps in step with it (see below).
+        if (mode === 'dark')
+          await page.context().addCookies([{ name: NIGHT_COOKIE, value: 'on', url: server.url }]);
+        const homeAsked: string[] = [];
+        page.on('request', (r) => {
+          if (/\/list-v4\/\d+$/.test(new URL(r.url()).pathname)) homeAsked.push(r.url());
+        });
+        const entry = await holdRequests(page, ENTRY);
+        await page.goto(server.url, { waitUntil: 'commit' });
+        await drawingPicturesIn(page);
+        await page.evaluate(() => document.fonts.ready);
+        await expect(drawing(page)).toHaveCSS('background-color', background);
+        // A tap on the drawing is not kept: the drawing says nothing and waits.
+        await drawing(page).locator('.fs-tile').first().click();
+        const before = await page.screenshot();
+        // Just after: the frame in which the drawing went.
+        const gone = page.evaluate(
+          () =>
+            new Promise<void>((done) => {
+              const watch = new MutationObserver(() => {
+                if (!document.getElementById('first-screen')) {
+                  watch.disconnect();
+                  done();
+                }
+              });
+              watch.observe(document.body, { childList: true });
+            }),
+        );
+        entry.release();
+        await gone;
+        const after = await page.screenshot({ path: test.info().outputPath('after.png') });
+        // Tiles whose pictures the app is still loading are left out of the comparison.
+        const loading = await page.evaluate(() =>
+          Array.from(document.querySelectorAll('[data-testid="quote-tile"]'))
+            .filter((tile) => {
+              const img = tile.querySelector('img');
+              return !img || !img.complete;
+            })
+            .map((tile) => {
+              const r = tile.getBoundingClientRect();
+              return [r.left, r.top, r.width, r.height].map(Math.round);
+            }),
+        );
+        const difference = await meanDifference(before, after, loading);
+        test.info().annotations.push({
+          type: 'hand-over difference',
+          description: `${(difference * 100).toFixed(2)}% mean, ${loading.length} tiles still loading left out`,
+        });
+        expect(difference).toBeLessThanOrEqual(0.01);
+        await nextFrames(page);
+        // The app drew the handed-over page: no request for it, and no viewer opened by the early tap.
+        expect(homeAsked).toEqual([]);
+        await expect(page.getByTestId('quote-tile').first()).toBeVisible();
+        await expect(page.getByTestId('photo-browser')).toHaveCount(0);
+      });
     });
-    const entry = await holdRequests(page, ENTRY);
-    await page.goto(server.url, { waitUntil: 'commit' });
-    await drawingPicturesIn(page);
-    await page.evaluate(() => document.fonts.ready);
-    // A tap on the drawing is not kept: the drawing says nothing and waits.
-    await drawing(page).locator('.fs-tile').first().click();
-    const before = await page.screenshot();
-    // Just after: the frame in which the drawing went.
-    const gone = page.evaluate(
-      () =>
-        new Promise<void>((done) => {
-          const watch = new MutationObserver(() => {
-            if (!document.getElementById('first-screen')) {
-              watch.disconnect();
-              done();
-            }
-          });
-          watch.observe(document.body, { childList: true });
-        }),
-    );
-    entry.release();
-    await gone;
-    const after = await page.screenshot({ path: test.info().outputPath('after.png') });
-    // Tiles whose pictures the app is still loading are left out of the comparison.
-    const loading = await page.evaluate(() =>
-      Array.from(document.querySelectorAll('[data-testid="quote-tile"]'))
-        .filter((tile) => {
-          const img = tile.querySelector('img');
-          return !img || !img.complete;
-        })
-        .map((tile) => {
-          const r = tile.getBoundingClientRect();
-          return [r.left, r.top, r.width, r.height].map(Math.round);
-        }),
-    );
-    const difference = await meanDifference(before, after, loading);
-    test.info().annotations.push({
-      type: 'hand-over difference',
-      description: `${(difference * 100).toFixed(2)}% mean, ${loading.length} tiles still loading left out`,
-    });
-    expect(difference).toBeLessThanOrEqual(0.01);
-    await nextFrames(page);
-    // The app drew the handed-over page: no request for it, and no viewer opened by the early tap.
-    expect(homeAsked).toEqual([]);
-    await expect(page.getByTestId('quote-tile').first()).toBeVisible();
-    await expect(page.getByTestId('photo-browser')).toHaveCount(0);
-  });
+  }
 
   test("lets taps through to the app's tiles once the app is there", async ({ page, server }) => {
     // The app's pictures are held: the drawing waits for them, laid over an app that is there.
@@ -186,6 +202,38 @@ test.describe('the first screen in the page', () => {
     }
   });
 
+  test("the app's script waits for the drawing's first pictures", async ({ page, server }) => {
+    await page.goto(server.url);
+    await expect(drawing(page)).toHaveCount(0);
+    const { entryStart, picturesEnd } = await page.evaluate((entry) => {
+      const loaded = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      const started = loaded.find((e) => new RegExp(entry).test(new URL(e.name).pathname));
+      // The drawing is gone: its first pictures are the first pictures the page fetched.
+      const pictures = loaded.filter((e) => new URL(e.name).pathname.startsWith('/cdn/'));
+      return {
+        entryStart: started?.startTime ?? -1,
+        picturesEnd: Math.min(...pictures.slice(0, 2).map((e) => e.responseEnd)),
+      };
+    }, ENTRY.source);
+    // Asked for once the first pictures were in, or after the start script's short patience.
+    expect(entryStart).toBeGreaterThanOrEqual(Math.min(picturesEnd, PATIENCE_MS));
+  });
+
+  test('a picture that does not come keeps the app away only a short while', async ({ page, server }) => {
+    const pictures = await holdRequests(page, /\/cdn\//);
+    try {
+      const asked = page.waitForRequest(ENTRY);
+      await page.goto(server.url, { waitUntil: 'commit' });
+      await asked;
+      const waited = await page.evaluate(() => performance.now());
+      expect(waited).toBeGreaterThanOrEqual(PATIENCE_MS);
+      await expect(page.getByTestId('quote-tile').first()).toBeAttached();
+    } finally {
+      pictures.release();
+    }
+    await expect(drawing(page)).toHaveCount(0);
+  });
+
   test('a second visit shows its stored page first and asks for a fresh one', async ({ page, server }) => {
     await page.goto(server.url);
     await expect(drawing(page)).toHaveCount(0);
@@ -197,6 +245,32 @@ test.describe('the first screen in the page', () => {
     await asked;
     await expect(drawing(page)).toHaveCount(0);
     await expect(page.getByTestId('quote-tile').first()).toBeVisible();
+  });
+});
+
+test.describe('the theme of the drawing', () => {
+  test.use({ nightMode: 'dark' });
+
+  test("follows the app's night mode: dark once the app has shown dark, light after it is turned off", async ({
+    page,
+    server,
+  }) => {
+    const drawnBackground = async () => {
+      const entry = await holdRequests(page, ENTRY);
+      await page.goto(server.url, { waitUntil: 'commit' });
+      const colour = await drawing(page).evaluate((el) => getComputedStyle(el).backgroundColor);
+      entry.release();
+      await expect(drawing(page)).toHaveCount(0);
+      await page.unrouteAll();
+      return colour;
+    };
+    // A first visit cannot be known to be dark: the app stored night mode before it ran.
+    expect(await drawnBackground()).toBe('rgb(246, 246, 246)');
+    expect(await drawnBackground()).toBe('rgb(18, 18, 18)');
+    await openDrawer(page);
+    await drawer(page).getByRole('switch', { name: 'Night Mode' }).click();
+    await expect(drawer(page).getByRole('switch', { name: 'Night Mode' })).not.toBeChecked();
+    expect(await drawnBackground()).toBe('rgb(246, 246, 246)');
   });
 });
 

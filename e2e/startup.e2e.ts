@@ -90,7 +90,12 @@ test("before the first tile only the page's own scripts load: the on-demand code
   server,
 }) => {
   const html = await (await fetch(server.url)).text();
-  const own = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => new URL(m[1], server.url).pathname);
+  // The page's script tags, and the scripts its start script loads once Home's drawing is in.
+  const listed = /<script type="application\/json" id="app-start">([^<]*)<\/script>/.exec(html);
+  const own = [
+    ...[...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]),
+    ...(listed ? (JSON.parse(listed[1]) as { scripts: string[] }).scripts : []),
+  ].map((src) => new URL(src, server.url).pathname);
   expect(own.length).toBeGreaterThan(0);
   await page.goto(server.url);
   await expect(page.getByTestId('quote-tile').first()).toBeVisible();

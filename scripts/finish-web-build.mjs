@@ -3,10 +3,14 @@
 //   1. the theme font and the icon fonts get a WOFF2 copy beside their TTF, and index.html names them
 //      (preloads for the first screen, plus a JSON list the app reads to declare them at start);
 //   2. a web app manifest with the app's name, icons and colours, and the icons themselves;
-//   3. a Workbox service worker that precaches the shell (index.html, JS chunks, WOFF2 fonts, icons)
+//   3. what the content server needs to draw Home's first screen into the page: the script that
+//      starts the app once the drawing's first pictures are in, a small cut of the theme font for
+//      the drawing's text, and the icons the drawing may show as SVG paths (named in index.html);
+//   4. a Workbox service worker that precaches the shell (index.html, JS chunks, WOFF2 fonts, icons)
 //      and never touches API replies or pictures.
 // Usage: node scripts/finish-web-build.mjs [dist folder]
 import { Buffer } from 'node:buffer';
+import { createHash } from 'node:crypto';
 import {
   copyFileSync,
   existsSync,
@@ -18,6 +22,7 @@ import {
 } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join, relative, resolve, sep } from 'node:path';
+import { pathToFileURL } from 'node:url';
 
 const require = createRequire(import.meta.url);
 const root = resolve(import.meta.dirname, '..');
@@ -92,6 +97,59 @@ async function convertFonts() {
   return declared;
 }
 
+// The drawing's text (the title, the tab labels, the tiles' tags) in the theme font, cut to plain
+// Latin so the drawing waits for a few KiB instead of the whole font; other characters fall back.
+const DRAWING_TEXT = String.fromCharCode(...Array.from({ length: 0x7f - 0x20 }, (_, i) => 0x20 + i));
+const DRAWING_DIR = 'first-screen';
+
+const digest = (data) => createHash('sha256').update(data).digest('hex').slice(0, 32);
+
+/** An SVG path (font units, y up) for every glyph of a font, by code point. */
+async function glyphPaths(ttf) {
+  // HarfBuzz comes with subset-font (the icon cut's tool): taken from where subset-font finds it.
+  const hb = await import(pathToFileURL(createRequire(require.resolve('subset-font')).resolve('harfbuzzjs')));
+  const data = readFileSync(ttf);
+  const face = new hb.Face(
+    new hb.Blob(data.buffer.slice(data.byteOffset, data.byteOffset + data.byteLength)),
+  );
+  const font = new hb.Font(face);
+  const { ascender, descender } = font.hExtents();
+  const paths = {};
+  for (const unicode of face.collectUnicodes()) {
+    const glyph = font.nominalGlyph(unicode);
+    if (glyph !== undefined) paths[unicode] = font.glyphToPath(glyph);
+  }
+  return { upem: face.upem, ascender, descender, paths };
+}
+
+/**
+ * The files the server's drawing of the first screen uses, and their addresses in one data block:
+ * `start` (the script that starts the app, precached with the others), `font` and `icons` (a file
+ * the server reads; null when the build has no icon font).
+ */
+async function writeDrawingFiles(fonts) {
+  const subsetFont = require('subset-font');
+  const js = join(dist, '_expo', 'static', 'js', 'web');
+  const starter = readFileSync(join(root, 'scripts', 'first-screen-start.js'));
+  const startFile = join(js, `first-screen-${digest(starter)}.js`);
+  writeFileSync(startFile, starter);
+  const theme = fonts.find((f) => f.family === 'Alata-Regular');
+  const cut = await subsetFont(readFileSync(join(dist, theme.ttf)), DRAWING_TEXT, { targetFormat: 'woff2' });
+  mkdirSync(join(dist, 'assets', DRAWING_DIR), { recursive: true });
+  const fontFile = join(dist, 'assets', DRAWING_DIR, `Alata-${digest(cut)}.woff2`);
+  writeFileSync(fontFile, cut);
+  const iconFont = fonts.find((f) => f.family === 'material-community');
+  let icons = null;
+  if (iconFont) {
+    const paths = JSON.stringify(await glyphPaths(join(dist, iconFont.ttf)));
+    mkdirSync(join(dist, DRAWING_DIR), { recursive: true });
+    const iconsFile = join(dist, DRAWING_DIR, `icons-${digest(paths)}.json`);
+    writeFileSync(iconsFile, paths);
+    icons = urlOf(iconsFile);
+  }
+  return { start: urlOf(startFile), font: urlOf(fontFile), icons, fontBytes: cut.length };
+}
+
 async function writeIcons(config) {
   const sharp = require('sharp');
   const source = resolve(root, config.icon ?? 'assets/icon.png');
@@ -126,7 +184,7 @@ function writeManifest(config, icons) {
   return manifest;
 }
 
-function rewriteHead(manifest, fonts) {
+function rewriteHead(manifest, fonts, drawing) {
   const file = join(dist, 'index.html');
   let html = readFileSync(file, 'utf8');
   const at = html.indexOf(HEAD_START);
@@ -141,6 +199,8 @@ function rewriteHead(manifest, fonts) {
       ),
     // A data block, never run: the app reads it to declare the fonts before its first frame.
     `<script type="application/json" id="web-fonts">${JSON.stringify(list).replace(/</g, '\\u003c')}</script>`,
+    // Read by the content server, which draws Home's first screen with these files.
+    `<script type="application/json" id="first-screen-build">${JSON.stringify(drawing).replace(/</g, '\\u003c')}</script>`,
     '<link rel="manifest" href="/manifest.json">',
     manifest.theme_color ? `<meta name="theme-color" content="${escapeAttr(manifest.theme_color)}">` : '',
     `<link rel="apple-touch-icon" href="${escapeAttr(manifest.icons[0].src)}">`,
@@ -198,6 +258,9 @@ async function writeServiceWorker() {
         },
       },
     ],
+    // The page's request leaves while the worker starts, not after: a second visit's first screen
+    // does not wait for the worker's start-up.
+    navigationPreload: true,
     // A new build takes over at once and drops the old build's files.
     skipWaiting: true,
     clientsClaim: true,
@@ -218,7 +281,8 @@ async function main() {
   const fonts = await convertFonts();
   const icons = await writeIcons(exp);
   const manifest = writeManifest(exp, icons);
-  rewriteHead(manifest, fonts);
+  const { fontBytes, ...drawing } = await writeDrawingFiles(fonts);
+  rewriteHead(manifest, fonts, drawing);
   const sw = await writeServiceWorker();
   const kib = (n) => `${Math.round(n / 1024)} KiB`;
   // What the page loads before its first screen; a "__common" chunk here holds modules that two
@@ -230,6 +294,7 @@ async function main() {
     `scripts before the first screen: ${upFront.map((s) => `${s.src.split('/').pop()} ${kib(s.bytes)}`).join(', ')}`,
   );
   for (const f of fonts) console.log(`font ${f.family}: ${kib(f.ttfBytes)} TTF, ${kib(f.bytes)} WOFF2`);
+  console.log(`the first screen's text font: ${kib(fontBytes)} WOFF2`);
   console.log(`service worker: ${sw.count} files precached, ${kib(sw.size)}`);
 }
 

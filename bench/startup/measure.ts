@@ -14,8 +14,10 @@ export interface LoadFigures {
   markerAt: number;
   /** First contentful paint (ms), when Chromium reported one. */
   fcp: number | null;
-  /** DOMContentLoaded: the deferred entry bundle has been evaluated by then (ms). */
+  /** The app's entry bundle has been evaluated (its script's load event), when it has by the end (ms). */
   entryEvaluatedAt: number;
+  /** The first of the app's scripts has run (the first load event of one), when one has (ms). */
+  appScriptAt: number;
   /** Main-thread time spent running script before the marker's frame (ms). */
   scriptMs: number;
   /** Requests finished before the marker's frame, the page itself included. */
@@ -45,7 +47,7 @@ const OBSERVE = (marker: Marker) => `(() => {
     if (seen || !present()) return;
     seen = true;
     observer.disconnect();
-    removeEventListener('load', check, true);
+    document.removeEventListener('load', check, true);
     const markerAt = performance.now();
     requestAnimationFrame(() => {
       const channel = new MessageChannel();
@@ -58,8 +60,22 @@ const OBSERVE = (marker: Marker) => `(() => {
   };
   const observer = new MutationObserver(check);
   observer.observe(document, { childList: true, subtree: true });
-  // A picture that arrives changes no element: its load event says so.
-  addEventListener('load', check, true);
+  // A picture that arrives changes no element: its load event says so (elements' load events reach
+  // the document, never the window).
+  document.addEventListener('load', check, true);
+  // A script's load event comes right after it has run: the app's bundles (not the page's own
+  // small start script), and the entry among them.
+  window.__startupScripts = { first: null, entry: null };
+  document.addEventListener('load', (event) => {
+    const el = event.target;
+    if (!(el instanceof HTMLScriptElement) || !el.src) return;
+    const path = new URL(el.src).pathname;
+    const name = path.split('/').pop();
+    if (!path.startsWith('/_expo/static/js/') || name.startsWith('first-screen-')) return;
+    const at = performance.now();
+    if (window.__startupScripts.first === null) window.__startupScripts.first = at;
+    if (name.startsWith('index-') && window.__startupScripts.entry === null) window.__startupScripts.entry = at;
+  }, true);
 })();`;
 
 // The paint entry is reported a little after the frame is shown, so it is waited for (briefly).
@@ -95,9 +111,12 @@ const COLLECT = `(async () => {
     markerAt, frameAt, bytes, bytesByKind, jsDecodedBytes, fromServiceWorker,
     requests: before.length,
     fcp: paint ? paint.startTime : null,
-    entryEvaluatedAt: nav.domContentLoadedEventStart,
   };
 })()`;
+
+interface StartupScripts {
+  __startupScripts: { first: number | null; entry: number | null };
+}
 
 async function scriptSeconds(cdp: CDPSession): Promise<number> {
   const { metrics } = await cdp.send('Performance.getMetrics');
@@ -130,11 +149,12 @@ export async function measureLoad(
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
   let scriptAtFrame: Promise<number> | null = null;
-  const done = new Promise<void>((resolve) => {
-    void page.exposeFunction('__startupBenchDone', () => {
-      scriptAtFrame = scriptSeconds(cdp);
-      resolve();
-    });
+  let reported = () => undefined as void;
+  const done = new Promise<void>((resolve) => (reported = resolve));
+  // In place before the page starts: a page that draws at once reports within its first frames.
+  await page.exposeFunction('__startupBenchDone', () => {
+    scriptAtFrame = scriptSeconds(cdp);
+    reported();
   });
   await page.addInitScript({ content: OBSERVE(marker) });
   try {
@@ -151,6 +171,17 @@ export async function measureLoad(
     ]).finally(() => clearTimeout(timer));
     const scriptMs = (await scriptAtFrame!) * 1000;
     const figures = (await page.evaluate(COLLECT)) as Omit<LoadFigures, 'scriptMs' | 'pageErrors'>;
+    // The app's entry may run after the first tile: waited for, for its figure.
+    await page
+      .waitForFunction(() => (window as unknown as StartupScripts).__startupScripts.entry !== null, null, {
+        timeout: timeoutMs,
+      })
+      .catch(() => undefined);
+    const ran = (await page.evaluate(
+      () => (window as unknown as StartupScripts).__startupScripts,
+    )) as StartupScripts['__startupScripts'];
+    figures.entryEvaluatedAt = ran.entry ?? NaN;
+    figures.appScriptAt = ran.first ?? NaN;
     if (settle) {
       await page.waitForLoadState('networkidle');
       await page.evaluate(SETTLE);
@@ -214,10 +245,14 @@ export interface EagerOpen {
 const TILE_DRAWN = `Array.from(document.querySelectorAll('#first-screen .fs-tile img, [data-testid="quote-tile"] img'))
   .some((img) => img.complete && img.naturalWidth > 0 && img.getBoundingClientRect().width > 0)`;
 
+// Taps on a tile closer together than this are the grid's double tap (a favourite), not an open.
+const TAP_APART_MS = 400;
+
 /**
  * A cold visit in which the user taps the first tile as soon as it is drawn, and again every frame
- * until the viewer opens: when the first tap can open a picture, and how long the app takes to take
- * over the page's drawing (taps before that do nothing: the drawing waits).
+ * while the page's drawing takes no taps (it waits for the app); once the app's tiles can be reached,
+ * taps come far enough apart that the grid does not read them as a double tap. When the first tap
+ * can open a picture, and how long the app takes to take over the page's drawing.
  */
 export async function measureEagerOpen(context: BrowserContext, url: string): Promise<EagerOpen> {
   const page = await context.newPage();
@@ -226,18 +261,28 @@ export async function measureEagerOpen(context: BrowserContext, url: string): Pr
     await page.waitForFunction(TILE_DRAWN, null, { timeout: 60_000, polling: 'raf' });
     const firstTileAt = (await page.evaluate('performance.now()')) as number;
     let takeOverAt = NaN;
+    let lastReachingTap = -Infinity;
     const until = Date.now() + 60_000;
     for (;;) {
       if (Date.now() > until) throw new Error(`the viewer did not open at ${url}`);
-      const state = (await page.evaluate(`({
-        drawing: document.getElementById('first-screen') !== null,
-        viewer: document.querySelector('[data-testid="photo-browser"]') !== null,
-        now: performance.now(),
-      })`)) as { drawing: boolean; viewer: boolean; now: number };
+      const state = (await page.evaluate(`(() => {
+        const drawn = document.getElementById('first-screen');
+        return {
+          drawing: drawn !== null,
+          swallows: drawn !== null && drawn.style.pointerEvents !== 'none',
+          viewer: document.querySelector('[data-testid="photo-browser"]') !== null,
+          now: performance.now(),
+        };
+      })()`)) as { drawing: boolean; swallows: boolean; viewer: boolean; now: number };
       if (!state.drawing && Number.isNaN(takeOverAt)) takeOverAt = state.now;
       if (state.viewer) return { firstTileAt, takeOverAt, viewerAt: state.now };
-      // A tap at the place of the first tile, whatever draws it now.
-      await page.mouse.click(40, 120);
+      if (state.swallows || state.now - lastReachingTap >= TAP_APART_MS) {
+        if (!state.swallows) lastReachingTap = state.now;
+        // A tap at the place of the first tile, whatever draws it now.
+        await page.mouse.click(40, 120);
+      } else {
+        await page.evaluate('new Promise((r) => requestAnimationFrame(() => r()))');
+      }
     }
   } finally {
     await page.close();

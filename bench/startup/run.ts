@@ -125,7 +125,8 @@ function report(
   row('median of the rounds', 'blank app', 'Vellumark', 'range: blank / Vellumark');
   figure('first frame with content (blank: text, app: tile)', (l) => l.frameAt, ms);
   figure('first contentful paint', (l) => l.fcp ?? NaN, ms);
-  figure('entry bundle evaluated (DOMContentLoaded)', (l) => l.entryEvaluatedAt, ms);
+  figure("first of the app's scripts run", (l) => l.appScriptAt, ms);
+  figure('entry bundle evaluated', (l) => l.entryEvaluatedAt, ms);
   figure('script time before that frame', (l) => l.scriptMs, ms);
   figure('requests before that frame', (l) => l.requests, count);
   figure('bytes before that frame', (l) => l.bytes, kb);
@@ -190,17 +191,16 @@ function report(
     kb(coldBytes),
     coldBytes <= GOAL_BYTES,
   );
-  // The entry is a deferred script: it has run once DOMContentLoaded has fired.
-  const evaluatedBefore = app.cold.filter(
-    (l) => l.entryEvaluatedAt > 0 && l.entryEvaluatedAt <= l.frameAt,
-  ).length;
+  // Any of the app's bundles run by the time of the tile's frame (its load event fires after it ran;
+  // one still running then is caught by the script time instead).
+  const evaluatedBefore = app.cold.filter((l) => l.appScriptAt <= l.frameAt).length;
   const appJsBefore = median(pick(app.cold, (l) => l.jsDecodedBytes));
   goal(
     "cold: the app's script evaluated before the first tile (none)",
     `${evaluatedBefore} of ${app.cold.length}`,
     evaluatedBefore === 0,
   );
-  console.log(`  (JS downloaded and decoded by then, median: ${kb(appJsBefore)}; it runs after the tile)`);
+  console.log(`  (JS downloaded by then, decoded size, median: ${kb(appJsBefore)})`);
   const errors = [...blank.cold, ...blank.second, ...app.cold, ...app.second].flatMap((l) => l.pageErrors);
   if (errors.length > 0) console.log(`\npage errors: ${errors.length}, first: ${errors[0]}`);
 }

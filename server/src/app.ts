@@ -372,12 +372,13 @@ async function buildApp(
   await registerWebApp(app, o.webDir, refuse, {
     preview: quotePreviews(stores),
     homePage: (page, request) =>
-      withFirstScreen(
-        page,
+      withFirstScreen(page, {
         stores,
-        request.headers.host,
-        (name) => controls.failures.has(name) || controls.delays.has(name),
-      ),
+        host: request.headers.host,
+        cookie: request.headers.cookie,
+        webDir: o.webDir,
+        listHeld: (name) => controls.failures.has(name) || controls.delays.has(name),
+      }),
   });
   if (o.testControl) registerControls(app, controls, stores.people, ENDPOINT_NAMES, data);
   return app;

@@ -1,6 +1,6 @@
 // Home's first screen in the web app's page: drawn from the list endpoint's own first page, handed
 // over as data, and left out when that endpoint is being made to fail or wait.
-import { writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { type HTMLElement, parse } from 'node-html-parser';
@@ -9,9 +9,25 @@ import { rawRequest, startHarness, type Harness } from './testing/harness';
 
 jest.setTimeout(60_000);
 
+// The build's page, as scripts/finish-web-build.mjs leaves it: font preloads, the drawing's files.
+const BUILD = {
+  start: '/_expo/static/js/web/first-screen-00ff.js',
+  font: '/assets/first-screen/Alata-00ff.woff2',
+  icons: '/first-screen/icons-00ff.json',
+};
 const PAGE = `<!doctype html><html><head><title>Vellumark</title>
-<script type="application/json" id="web-fonts">[{"family":"Alata-Regular","display":"swap","uri":"/assets/a.woff2"},{"family":"material-community","display":"block","uri":"/assets/m.woff2"}]</script>
-</head><body><div id="root"></div><script src="/_expo/static/js/web/index-0123abcd.js" defer></script></body></html>`;
+<link rel="preload" href="/assets/a.woff2" as="font" type="font/woff2" crossorigin>
+<script type="application/json" id="web-fonts">[{"family":"Alata-Regular","display":"swap","uri":"/assets/a.woff2"}]</script>
+<script type="application/json" id="first-screen-build">${JSON.stringify(BUILD)}</script>
+</head><body><div id="root"></div><script src="/_expo/static/js/web/__runtime-0a.js" defer></script><script src="/_expo/static/js/web/index-0123abcd.js" defer></script>
+</body></html>`;
+// Two outlines of the icon font (magnify and home), in font units; the other icons are missing.
+const OUTLINES = {
+  upem: 512,
+  ascender: 448,
+  descender: -64,
+  paths: { [0xf0349]: 'M1,2L3,4Z', [0xf02dc]: 'M5,6L7,8Z' },
+};
 
 const control = (h: Harness, what: string, body: unknown) =>
   rawRequest(h.url, 'POST', `/__control/${what}`, JSON.stringify(body), {
@@ -23,6 +39,8 @@ describe("Home's first screen in the page", () => {
   beforeAll(async () => {
     h = await startHarness({ withWebApp: true, testControl: true });
     writeFileSync(join(h.dataDir, 'web', 'index.html'), PAGE);
+    mkdirSync(join(h.dataDir, 'web', 'first-screen'));
+    writeFileSync(join(h.dataDir, 'web', BUILD.icons), JSON.stringify(OUTLINES));
   });
   afterAll(() => h?.close());
 
@@ -51,10 +69,25 @@ describe("Home's first screen in the page", () => {
     const src = doc.querySelector('#first-screen .fs-tile img')?.getAttribute('src') ?? '';
     expect(src).toMatch(/^\/cdn\/source\/ps\/(gif\/)?thumb_300\/[0-9a-f]{32}\.\w+$/);
     expect((await rawRequest(h.url, 'GET', src)).status).toBe(200);
-    // The fonts of the build are declared for the drawing; the app's own script stays as it was.
+    // The drawing's text font is the build's cut; its icons are the build's outlines, each written once.
     const style = doc.getElementById('first-screen-style')?.textContent ?? '';
-    expect(style).toContain('url("/assets/m.woff2")');
-    expect(doc.querySelectorAll('script[src]')).toHaveLength(1);
+    expect(style).toContain(`url("${BUILD.font}")`);
+    const symbols = doc.querySelectorAll('#first-screen symbol');
+    expect(symbols.map((s) => s.querySelector('path')?.getAttribute('d')).sort()).toEqual([
+      'M1,2L3,4Z',
+      'M5,6L7,8Z',
+    ]);
+    expect(symbols[0].getAttribute('viewBox')).toBe('0 -448 512 512');
+    const search = doc.querySelector('#first-screen .fs-search use')?.getAttribute('href') ?? '';
+    expect(doc.querySelector(`${search} path`)?.getAttribute('d')).toBe('M1,2L3,4Z');
+    expect(doc.querySelectorAll('#first-screen .fs-tab use')).toHaveLength(1);
+    // The app's scripts and font preloads are held back for the start script, in their order.
+    expect(doc.querySelectorAll('script[src]').map((s) => s.getAttribute('src'))).toEqual([BUILD.start]);
+    expect(doc.querySelectorAll('link[rel="preload"]')).toHaveLength(0);
+    expect(JSON.parse(doc.getElementById('app-start')?.textContent ?? 'null')).toEqual({
+      scripts: ['/_expo/static/js/web/__runtime-0a.js', '/_expo/static/js/web/index-0123abcd.js'],
+      fonts: ['/assets/a.woff2'],
+    });
     expect(doc.querySelectorAll('#first-screen .fs-tab span').map((t) => t.textContent)).toEqual([
       'Home',
       'Category',
@@ -92,6 +125,18 @@ describe("Home's first screen in the page", () => {
   });
 
   it.each([
+    ['night mode on', 'vellumark_night=on', 'rgb(18,18,18)'],
+    ['night mode off', 'vellumark_night=', 'rgb(246,246,246)'],
+    ['no cookie', undefined, 'rgb(246,246,246)'],
+  ])('draws in the theme the app shows: %s', async (_, cookie, background) => {
+    const res = await rawRequest(h.url, 'GET', '/', undefined, cookie ? { Cookie: cookie } : {});
+    const style = parse(res.text).getElementById('first-screen-style')?.textContent ?? '';
+    expect(style).toContain(
+      `#first-screen{position:fixed;inset:0;z-index:2147483000;overflow:hidden;background:${background};`,
+    );
+  });
+
+  it.each([
     ['fail', { endpoint: 'list-v4', status: 500 }, { endpoint: 'list-v4', status: 0 }],
     ['delay', { endpoint: 'list-v4', ms: 2000 }, { endpoint: 'list-v4', ms: 0 }],
   ])('is left out while the list endpoint is made to %s, and back after', async (what, on, off) => {
@@ -121,14 +166,34 @@ describe("Home's first screen in the page", () => {
     }
   });
 
-  it('leaves a page it cannot place the drawing in as it is, and other pages alone', async () => {
-    writeFileSync(join(h.dataDir, 'web', 'index.html'), '<div id="root"></div>');
+  const BARE = '<!doctype html><html><head></head><body><div id="root"></div></body></html>';
+  it.each([
+    ['no body to place it in', '<div id="root"></div>'],
+    [
+      'no drawing files named by the build',
+      PAGE.replace(/<script[^>]*id="first-screen-build">.*<\/script>/, ''),
+    ],
+    ['icon outlines the build names but lacks', PAGE.replace(BUILD.icons, '/first-screen/icons-gone.json')],
+    ['a drawing file outside the site', PAGE.replace(BUILD.icons, '/../../etc/passwd')],
+    [
+      'no scripts of the app to hold back',
+      BARE.replace(
+        '</head>',
+        `${PAGE.match(/<script[^>]*id="first-screen-build">.*<\/script>/)?.[0]}</head>`,
+      ),
+    ],
+  ])('leaves the page as it is with %s', async (_, page) => {
+    writeFileSync(join(h.dataDir, 'web', 'index.html'), page);
     try {
-      expect((await home()).res.text).toBe('<div id="root"></div>');
+      expect((await home()).res.text).toBe(page);
     } finally {
       writeFileSync(join(h.dataDir, 'web', 'index.html'), PAGE);
     }
+  });
+
+  it('leaves other pages alone', async () => {
     const other = await rawRequest(h.url, 'GET', '/picture/12');
-    expect(other.text).not.toContain('first-screen');
+    expect(parse(other.text).getElementById('first-screen')).toBeNull();
+    expect(parse(other.text).getElementById('app-start')).toBeNull();
   });
 });

@@ -4,11 +4,17 @@
 // for them again. The drawing covers the app until the app has drawn Home itself and takes no taps
 // meanwhile (it says nothing and waits); the app then removes it, and removes it at once when it
 // shows anything else first (a failed start, the offline dialog).
+// The drawing needs no font of the app's and none of its script: its icons are inline SVG from the
+// build's outlines, its text a small cut of the theme font, and the app's scripts and font preloads
+// are handed to the build's start script, which loads them once the drawing's first pictures are in.
+import { readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
+import { join } from 'node:path';
 
 import { GRID_PADDING, placeBatch } from '../../src/core/masonry';
 import { getRandomColor } from '../../src/core/colours';
 import { tabs } from '../../src/core/tabs';
+import { nightModeOn } from '../../src/shell/firstScreenNight';
 import { IconFontSet } from '../../src/ui/icons/IconFontSet';
 import { LIGHT_TAB_LABEL_ON } from '../../src/ui/theme/constants';
 import { escapeMarkup } from './markup';
@@ -37,16 +43,32 @@ const QUALITY_FOLDERS: Record<string, string> = {
 };
 const DEFAULT_QUALITY = 'Medium';
 
-// The light theme's colours as the app draws Home (the night mode is a choice stored on the device,
-// which the page cannot see; the app starts light).
-const LIGHT = {
+// The themes' colours as the app draws Home (src/ui/theme/themes.ts): light unless the device's
+// night-mode cookie says the app shows dark.
+interface Palette {
+  background: string;
+  bar: string;
+  text: string;
+  accent: string;
+  inactive: string;
+  /** The selected tab's label as the app's bar draws it. */
+  labelOn: string;
+}
+const LIGHT: Palette = {
   background: 'rgb(246,246,246)',
   bar: 'rgb(247,247,248)',
   text: 'rgb(0,0,0)',
   accent: 'rgb(255,22,22)',
   inactive: 'rgba(0,0,0,0.5)',
-  // The selected tab's label as the app's bar draws it.
   labelOn: LIGHT_TAB_LABEL_ON,
+};
+const DARK: Palette = {
+  background: 'rgb(18,18,18)',
+  bar: 'rgb(32,32,32)',
+  text: 'rgb(255,255,255)',
+  accent: 'rgb(255,81,49)',
+  inactive: 'rgba(255,255,255,0.5)',
+  labelOn: 'rgb(255,81,49)',
 };
 const HEADER_HEIGHT = 56;
 const TAB_BAR_HEIGHT = 54;
@@ -71,10 +93,49 @@ interface Picture {
   cname?: string;
 }
 
-const glyph = (name: string): string => {
-  const code = glyphs[name];
-  return code ? `&#${code};` : '';
-};
+/** The build's icon outlines (font units, y up), by code point. */
+interface IconOutlines {
+  upem: number;
+  ascender: number;
+  descender: number;
+  paths: Record<string, string>;
+}
+
+/**
+ * The drawing's icons as inline SVG, sized and placed as the icon font's glyph would be in a line
+ * box of its font size (so no font is needed before the first tile). Each outline is written once,
+ * as a symbol the icons use; a name the build lacks draws nothing.
+ */
+class DrawnIcons {
+  private readonly used = new Map<string, string>();
+  constructor(private readonly outlines: IconOutlines) {}
+
+  icon(name: string, className: string): string {
+    const code = glyphs[name];
+    const d = code === undefined ? undefined : this.outlines.paths[String(code)];
+    if (!d) return `<i class="fs-i ${className}"></i>`;
+    let id = this.used.get(name);
+    if (!id) {
+      id = `fs-icon-${this.used.size}`;
+      this.used.set(name, id);
+    }
+    return (
+      `<svg class="fs-i ${className}" width="1em" height="1em" fill="currentColor">` +
+      `<use href="#${id}"/></svg>`
+    );
+  }
+
+  /** The symbols of the icons used so far. */
+  symbols(): string {
+    const { upem, ascender, descender, paths } = this.outlines;
+    const box = `0 ${-ascender} ${upem} ${ascender - descender}`;
+    const symbols = [...this.used].map(
+      ([name, id]) =>
+        `<symbol id="${id}" viewBox="${box}"><path transform="scale(1,-1)" d="${escapeMarkup(paths[String(glyphs[name])])}"/></symbol>`,
+    );
+    return `<svg width="0" height="0" style="position:absolute">${symbols.join('')}</svg>`;
+  }
+}
 
 const json = (value: unknown): string => JSON.stringify(value).replace(/</g, '\\u003c');
 
@@ -91,7 +152,7 @@ function isPicture(row: unknown): row is Picture {
   );
 }
 
-function tileMarkup(picture: Picture, index: number, quality: string): string {
+function tileMarkup(picture: Picture, index: number, quality: string, share: string): string {
   const ratio = picture.height / picture.width;
   const folder = QUALITY_FOLDERS[quality] ?? QUALITY_FOLDERS[DEFAULT_QUALITY];
   const src = `/cdn/${picturePaths(picture.id, picture.ext).quality[folder]}`;
@@ -103,16 +164,17 @@ function tileMarkup(picture: Picture, index: number, quality: string): string {
     `<div class="fs-tile" style="--r:${ratio};background:${getRandomColor(picture.id)}">` +
     `<img src="${escapeMarkup(src)}" alt=""${priority} decoding="async">` +
     `<div class="fs-shade"></div><div class="fs-tbar"><span class="fs-tag">${tag}</span>` +
-    `<i class="fs-i fs-share">${glyph('share-variant-outline')}</i></div></div>`
+    `${share}</div></div>`
   );
 }
 
 /** The tiles of one column count, each column a stack in placement order. */
-function gridMarkup(pictures: Picture[], columns: 2 | 3, adPositionAfter: number, quality: string): string {
+function gridMarkup(pictures: Picture[], columns: 2 | 3, screen: FirstScreen, icons: DrawnIcons): string {
   const stacks: string[][] = Array.from({ length: columns }, () => []);
+  const share = icons.icon('share-variant-outline', 'fs-share');
   let index = 0;
-  placeBatch(pictures, new Array(columns).fill(0), RATIO_UNIT, adPositionAfter, (picture, column) => {
-    stacks[column].push(tileMarkup(picture, index++, quality));
+  placeBatch(pictures, new Array(columns).fill(0), RATIO_UNIT, screen.adPositionAfter, (picture, column) => {
+    stacks[column].push(tileMarkup(picture, index++, screen.quality, share));
   });
   // The app's columns stand left, centre, right, and fill left, right, centre.
   const order = columns === 3 ? [0, 2, 1] : [0, 1];
@@ -125,55 +187,85 @@ function gridMarkup(pictures: Picture[], columns: 2 | 3, adPositionAfter: number
   );
 }
 
-function menuIcon(): string {
+function menuIcon(c: Palette): string {
   const menu = IconFontSet.icons.find((icon) => icon.properties.name === 'open-menu-left');
   const paths = (menu?.icon.paths ?? []).map((d) => `<path d="${escapeMarkup(d)}"/>`).join('');
-  return `<svg width="20" height="20" viewBox="0 0 1024 1024" fill="${LIGHT.accent}" stroke="${LIGHT.accent}" stroke-width="1">${paths}</svg>`;
+  return `<svg width="20" height="20" viewBox="0 0 1024 1024" fill="${c.accent}" stroke="${c.accent}" stroke-width="1">${paths}</svg>`;
 }
 
-interface WebFont {
-  family: string;
-  display?: string;
-  uri: string;
+/** What the build made for the drawing (written into index.html by scripts/finish-web-build.mjs). */
+export interface DrawingBuild {
+  /** The script that starts the app once the drawing's first pictures are in. */
+  start: string;
+  /** The theme font cut to the drawing's text. */
+  font: string;
+  /** The icon outlines, a file of the build. */
+  icons: string;
 }
 
-/** The build's font list (written by scripts/finish-web-build.mjs), declared for the drawing too. */
-function fontFaces(html: string): string {
-  const block = /<script type="application\/json" id="web-fonts">([\s\S]*?)<\/script>/.exec(html);
-  if (!block) return '';
-  let fonts: WebFont[];
+const BUILD_BLOCK = /<script type="application\/json" id="first-screen-build">([\s\S]*?)<\/script>/;
+const SITE_PATH = /^\/[\w./-]+$/;
+
+export function drawingBuild(html: string): DrawingBuild | null {
+  const block = BUILD_BLOCK.exec(html);
+  if (!block) return null;
   try {
-    fonts = JSON.parse(block[1]);
+    const build: unknown = JSON.parse(block[1]);
+    const { start, font, icons } = build as Record<string, unknown>;
+    // Addresses on this site, written into the page and read from the build's folder.
+    const paths = [start, font, icons];
+    if (!paths.every((p) => typeof p === 'string' && SITE_PATH.test(p) && !p.includes('..'))) return null;
+    return { start, font, icons } as DrawingBuild;
   } catch {
-    return '';
+    return null;
   }
-  return fonts
-    .filter((f) => typeof f.family === 'string' && typeof f.uri === 'string')
-    .map(
-      (f) =>
-        `@font-face{font-family:${JSON.stringify(f.family)};src:url(${JSON.stringify(f.uri)}) format("woff2");` +
-        `font-display:${f.display === 'swap' ? 'swap' : 'block'}}`,
-    )
-    .join('');
 }
 
-function styles(html: string): string {
-  const c = LIGHT;
+// Read once per build (the file's name carries its digest).
+const outlinesRead = new Map<string, Promise<IconOutlines | null>>();
+
+function readOutlines(webDir: string, path: string): Promise<IconOutlines | null> {
+  const file = join(webDir, path);
+  let read = outlinesRead.get(file);
+  if (!read) {
+    read = readFile(file, 'utf8').then(
+      (text) => {
+        const o = JSON.parse(text) as IconOutlines;
+        const ok =
+          typeof o === 'object' &&
+          o !== null &&
+          [o.upem, o.ascender, o.descender].every(Number.isFinite) &&
+          typeof o.paths === 'object' &&
+          o.paths !== null;
+        return ok ? o : null;
+      },
+      () => null,
+    );
+    outlinesRead.set(file, read);
+    // A build that was not there yet may come: only what was read stays.
+    void read.then((o) => o ?? outlinesRead.delete(file));
+  }
+  return read;
+}
+
+const DRAWING_FONT = 'fs-text';
+
+function styles(build: DrawingBuild, c: Palette): string {
   const pad = GRID_PADDING;
   // The same column width as the app's for the window the page is shown in.
   // Each column's box shares the row (less its half paddings) and centres its tiles.
   const colw2 = `--colw:calc((100vw - ${pad * 3}px) / 2);--box:calc((100vw - ${pad}px) / 2)`;
   const colw3 = `--colw:calc((100vw - ${pad * 4.5}px) / 3);--box:calc((100vw - ${pad}px) / 3)`;
   return (
-    fontFaces(html) +
+    `@font-face{font-family:"${DRAWING_FONT}";src:url(${JSON.stringify(build.font)}) format("woff2");font-display:swap}` +
     `#${DRAWING_ID}{position:fixed;inset:0;z-index:2147483000;overflow:hidden;background:${c.background};` +
-    `font-family:"Alata-Regular",sans-serif;color:${c.text};-webkit-user-select:none;user-select:none;${colw2}}` +
+    `font-family:"${DRAWING_FONT}",sans-serif;color:${c.text};-webkit-user-select:none;user-select:none;${colw2}}` +
     `#${DRAWING_ID} .fs-cols3{display:none}` +
     `@media (min-aspect-ratio:1/1){#${DRAWING_ID}{${colw3}}#${DRAWING_ID} .fs-cols2{display:none}#${DRAWING_ID} .fs-cols3{display:block}}` +
-    `.fs-i{font-family:"material-community";font-style:normal;font-weight:400;line-height:1;display:block}` +
+    `.fs-i{display:block;flex:none}` +
     `.fs-head{position:absolute;top:0;left:0;right:0;height:${HEADER_HEIGHT}px;background:${c.bar};display:flex;align-items:center;padding:0 4px;z-index:2}` +
     `.fs-btn{width:44px;height:44px;display:flex;align-items:center;justify-content:center;flex:none}` +
-    `.fs-title{flex:1;margin:0 8px;font:400 18px "Alata-Regular",sans-serif;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}` +
+    `.fs-title{flex:1;margin:0 8px;font:400 18px "${DRAWING_FONT}",sans-serif;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}` +
     `.fs-search{font-size:24px;color:${c.accent}}` +
     `.fs-grid{position:absolute;left:0;right:0;top:${HEADER_HEIGHT}px;bottom:${TAB_BAR_HEIGHT + BANNER_HEIGHT}px;overflow:hidden}` +
     `.fs-col{position:absolute;top:0;display:flex;flex-direction:column;width:var(--colw);left:calc(${pad / 2}px + var(--n) * var(--box) + (var(--box) - var(--colw)) / 2)}` +
@@ -233,26 +325,67 @@ export async function readFirstScreen(stores: Stores, site: string): Promise<Fir
 }
 
 /** The drawing and the data block for one first screen. */
-export function drawFirstScreen(screen: FirstScreen, html: string): { head: string; body: string } {
+export function drawFirstScreen(
+  screen: FirstScreen,
+  build: DrawingBuild,
+  outlines: IconOutlines,
+  dark = false,
+): { head: string; body: string } {
+  const palette = dark ? DARK : LIGHT;
   const quotes = (screen.reply.quotes ?? {}) as { data?: unknown[] };
   const pictures = (Array.isArray(quotes.data) ? quotes.data : []).filter(isPicture);
+  const icons = new DrawnIcons(outlines);
   const tabBar = tabs
     .map(
       (tab, i) =>
-        `<div class="fs-tab${i === 0 ? ' fs-on' : ''}"><i class="fs-i">${glyph(i === 0 ? tab.selectedIcon : tab.icon)}</i>` +
+        `<div class="fs-tab${i === 0 ? ' fs-on' : ''}">${icons.icon(i === 0 ? tab.selectedIcon : tab.icon, '')}` +
         `<span>${escapeMarkup(tab.title)}</span></div>`,
     )
     .join('');
   const body =
     `<div id="${DRAWING_ID}" aria-hidden="true">` +
-    `<div class="fs-head"><div class="fs-btn">${menuIcon()}</div><div class="fs-title">${escapeMarkup(screen.title)}</div>` +
-    `<div class="fs-btn"><i class="fs-i fs-search">${glyph('magnify')}</i></div></div>` +
-    gridMarkup(pictures, 2, screen.adPositionAfter, screen.quality) +
-    gridMarkup(pictures, 3, screen.adPositionAfter, screen.quality) +
-    `<div class="fs-tabs">${tabBar}</div><div class="fs-banner"></div></div>` +
+    `<div class="fs-head"><div class="fs-btn">${menuIcon(palette)}</div><div class="fs-title">${escapeMarkup(screen.title)}</div>` +
+    `<div class="fs-btn">${icons.icon('magnify', 'fs-search')}</div></div>` +
+    gridMarkup(pictures, 2, screen, icons) +
+    gridMarkup(pictures, 3, screen, icons) +
+    `<div class="fs-tabs">${tabBar}</div><div class="fs-banner"></div>${icons.symbols()}</div>` +
     // A data block, never run: the app takes it as Home's first page.
     `<script type="application/json" id="${FIRST_PAGE_ID}">${json({ endpoint: screen.endpoint, reply: screen.reply })}</script>`;
-  return { head: `<style id="${DRAWING_ID}-style">${styles(html)}</style>`, body };
+  return { head: `<style id="${DRAWING_ID}-style">${styles(build, palette)}</style>`, body };
+}
+
+const APP_SCRIPT = /<script src="([^"]+)" defer><\/script>/g;
+const FONT_PRELOAD = /<link rel="preload" href="([^"]+)" as="font" type="font\/woff2" crossorigin>\n?/g;
+
+/**
+ * The app's scripts and its fonts' preloads taken out of the page and listed for the build's start
+ * script, which loads them once the drawing's first pictures are in; null when there are none.
+ */
+export function holdAppBack(html: string, build: DrawingBuild): string | null {
+  const scripts = [...html.matchAll(APP_SCRIPT)].map((m) => m[1]);
+  if (scripts.length === 0 || !html.includes('</body>')) return null;
+  const fonts = [...html.matchAll(FONT_PRELOAD)].map((m) => m[1]);
+  const list = json({ scripts, fonts });
+  return html
+    .replace(APP_SCRIPT, '')
+    .replace(FONT_PRELOAD, '')
+    .replace(
+      '</body>',
+      () =>
+        `<script type="application/json" id="app-start">${list}</script>` +
+        `<script src="${escapeMarkup(build.start)}" async></script></body>`,
+    );
+}
+
+export interface PageOptions {
+  stores: Stores;
+  host: string | undefined;
+  /** The build's folder, where the drawing's icon outlines are read. */
+  webDir: string;
+  /** The request's Cookie header: the app's night-mode cookie draws the screen dark. */
+  cookie?: string;
+  /** Whether an endpoint is being made to fail or wait (the server's test controls). */
+  listHeld?: (endpoint: string) => boolean;
 }
 
 /**
@@ -260,15 +393,15 @@ export function drawFirstScreen(screen: FirstScreen, html: string): { head: stri
  * `listHeld` says the list endpoint is being made to fail or wait (the page's data is that
  * endpoint's answer, so it fails or waits with it: the app then asks for it as before).
  */
-export async function withFirstScreen(
-  html: string,
-  stores: Stores,
-  host: string | undefined,
-  listHeld: (endpoint: string) => boolean = () => false,
-): Promise<string> {
+export async function withFirstScreen(html: string, options: PageOptions): Promise<string> {
+  const { stores, host, webDir, cookie, listHeld = () => false } = options;
   if (!html.includes('</head>') || !/<body[^>]*>/.test(html) || listHeld('list-v4')) return html;
+  const build = drawingBuild(html);
+  const outlines = build && (await readOutlines(webDir, build.icons));
+  const held = build && holdAppBack(html, build);
+  if (!build || !outlines || !held) return html;
   const screen = await readFirstScreen(stores, siteFromHost(host));
   if (!screen) return html;
-  const { head, body } = drawFirstScreen(screen, html);
-  return html.replace('</head>', `${head}</head>`).replace(/<body[^>]*>/, (open) => `${open}${body}`);
+  const { head, body } = drawFirstScreen(screen, build, outlines, nightModeOn(cookie));
+  return held.replace('</head>', () => `${head}</head>`).replace(/<body[^>]*>/, (open) => `${open}${body}`);
 }

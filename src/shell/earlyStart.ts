@@ -23,6 +23,8 @@ export const earlyStart = {
   begin(): void {
     if (stored) return;
     const handed = firstScreen.takePage();
+    // The next page the server draws comes in the theme the app shows.
+    firstScreen.followNightMode();
     firstScreen.handOverWhen(splash.whenHidden);
     stored = appSettings.mergeStored({ checkVersion: false });
     // The requests carry what the stored settings say (Home's list id, the version), so they

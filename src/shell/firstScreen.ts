@@ -2,6 +2,8 @@
 import type { HandedPage } from './handedPage';
 
 export const firstScreen = {
+  /** Keeps the page's night-mode cookie in step with the stored choice (no page here). */
+  followNightMode: (): void => undefined,
   /** The first page handed over with the page, taken once. */
   takePage: (): HandedPage | null => null,
   /**

@@ -6,9 +6,13 @@
 // It stands in for the splash: when the splash gives way to anything but Home's grid (the
 // connection-failed screen, the offline dialog, the loading screen at the splash's latest, a screen
 // opened by a link), the drawing goes at once rather than cover that screen or sit beside it.
+import { events } from '../core/events';
 import { isRecord } from '../core/json';
 import { log } from '../core/log';
+import { session } from '../core/session';
+import { storeKeys } from '../core/storeKeys';
 import type { Reply } from '../core/types';
+import { nightCookie } from './firstScreenNight';
 import type { HandedPage } from './handedPage';
 
 const DRAWING_ID = 'first-screen';
@@ -47,7 +51,17 @@ async function homeDrawn(): Promise<void> {
   }
 }
 
+const keepNightCookie = (on: boolean) => {
+  document.cookie = nightCookie(on, window.location.protocol === 'https:');
+};
+
 export const firstScreen = {
+  /** Keeps the night-mode cookie in step with the stored choice, from now on; once. */
+  followNightMode(): void {
+    void session.read(storeKeys.nightMode).then((stored) => keepNightCookie(stored === 'On'));
+    events.subscribe('darkMode', keepNightCookie);
+  },
+
   takePage(): HandedPage | null {
     const block = document.getElementById(PAGE_ID);
     if (!block) return null;
