@@ -7,10 +7,11 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, type SharedValue } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
+import { useWheelZoom } from '../../platform/gestures';
 import type { Size } from '../exportSize';
+import { useLatest } from '../useLatest';
 import { EditingContext, type Editing } from './editing';
 import { clampScale, isHome, positionOf, SAFE_ZONE, snap, type TextPosition } from './position';
-import { useCtrlWheel } from './useCtrlWheel';
 
 export interface MovableBlockProps {
   item: { readonly [field: string]: unknown };
@@ -31,6 +32,7 @@ function AtRest({ position, size, children }: { position: TextPosition; size?: S
   const known = size && size.width > 0 ? size : measured;
   return (
     <View
+      testID="placed-text"
       style={[styles.block, known ? { transform: transformOf(position, known) } : styles.unseen]}
       onLayout={size ? undefined : (e) => setMeasured(e.nativeEvent.layout)}
     >
@@ -58,23 +60,29 @@ function UnderEdit({
   const y = useSharedValue(0);
   const scale = useSharedValue(position.scale);
   const rotate = useSharedValue(position.rotate);
-  const start = useSharedValue({ x: 0, y: 0, scale: 1, rotate: 0 });
+  // Each gesture starts from what the block shows when it begins, on its own: the three begin at
+  // different moments of one two-finger touch, and a later start must not shift an earlier one.
+  const startAt = useSharedValue({ x: 0, y: 0 });
+  const startScale = useSharedValue(1);
+  const startRotate = useSharedValue(0);
   const onV = useSharedValue(false);
   const onH = useSharedValue(false);
   const onTop = useSharedValue(false);
   const onBottom = useSharedValue(false);
-  // The element itself: the gesture detector may replace its child's view after mounting.
+  // The text's own element, for the browser's Ctrl+wheel (and trackpad pinch) listener.
   const [node, setNode] = useState<View | null>(null);
   const [measured, setMeasured] = useState<Size>({ width: 0, height: 0 });
 
-  // The record is the truth between gestures (an undo moves the text back).
+  // The record is the truth between gestures (an undo moves the text back). By value: the record
+  // is read afresh on every render, and a render in the middle of a wheel turn must not undo it.
+  const { x: px, y: py, scale: ps, rotate: pr } = position;
   useEffect(() => {
-    x.set(position.x * measured.width);
-    y.set(position.y * measured.height);
-    scale.set(position.scale);
-    rotate.set(position.rotate);
+    x.set(px * measured.width);
+    y.set(py * measured.height);
+    scale.set(ps);
+    rotate.set(pr);
     size.set(measured);
-  }, [position, measured, x, y, scale, rotate, size]);
+  }, [px, py, ps, pr, measured, x, y, scale, rotate, size]);
 
   const commit = (dx: number, dy: number, s: number, r: number) => {
     const { width, height } = measured;
@@ -82,10 +90,6 @@ function UnderEdit({
     editing.onMove({ x: dx / width, y: dy / height, scale: s, rotate: r });
   };
 
-  const begin = () => {
-    'worklet';
-    start.set({ x: x.get(), y: y.get(), scale: scale.get(), rotate: rotate.get() });
-  };
   const end = () => {
     'worklet';
     onV.set(false);
@@ -97,9 +101,12 @@ function UnderEdit({
   const pan = Gesture.Pan()
     .enabled(editing.moving)
     .minDistance(2)
-    .onStart(begin)
+    .onStart(() => {
+      startAt.set({ x: x.get(), y: y.get() });
+    })
     .onUpdate((e) => {
-      const s = snap(start.get().x + e.translationX, start.get().y + e.translationY, size.get().height);
+      const from = startAt.get();
+      const s = snap(from.x + e.translationX, from.y + e.translationY, size.get().height);
       x.set(s.dx);
       y.set(s.dy);
       onV.set(s.vertical);
@@ -110,28 +117,46 @@ function UnderEdit({
     .onEnd(end);
   const pinch = Gesture.Pinch()
     .enabled(editing.moving)
-    .onStart(begin)
+    .onStart(() => {
+      startScale.set(scale.get());
+    })
     .onUpdate((e) => {
-      scale.set(clampScale(start.get().scale * e.scale));
+      scale.set(clampScale(startScale.get() * e.scale));
     })
     .onEnd(end);
   const turn = Gesture.Rotation()
     .enabled(editing.moving)
-    .onStart(begin)
+    .onStart(() => {
+      startRotate.set(rotate.get());
+    })
     .onUpdate((e) => {
-      rotate.set(start.get().rotate + (e.rotation * 180) / Math.PI);
+      rotate.set(startRotate.get() + (e.rotation * 180) / Math.PI);
     })
     .onEnd(end);
   const gesture = Gesture.Simultaneous(pan, pinch, turn);
 
   const wheelTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useCtrlWheel(node, editing.moving, (factor) => {
-    scale.set(clampScale(scale.get() * factor));
-    // One step in the history per wheel turn, not per notch.
-    if (wheelTimer.current) clearTimeout(wheelTimer.current);
-    wheelTimer.current = setTimeout(() => commit(x.get(), y.get(), scale.get(), rotate.get()), 250);
+  // Written when the wheel rests, or at once on "Done moving" (an export may follow).
+  const flushWheel = useLatest(() => {
+    if (!wheelTimer.current) return;
+    clearTimeout(wheelTimer.current);
+    wheelTimer.current = null;
+    commit(x.get(), y.get(), scale.get(), rotate.get());
   });
+  useWheelZoom(
+    node,
+    (factor) => {
+      scale.set(clampScale(scale.get() * factor));
+      // One step in the history per wheel turn, not per notch.
+      if (wheelTimer.current) clearTimeout(wheelTimer.current);
+      wheelTimer.current = setTimeout(() => flushWheel.current(), 250);
+    },
+    editing.moving,
+  );
   useEffect(() => () => void (wheelTimer.current && clearTimeout(wheelTimer.current)), []);
+  useEffect(() => {
+    if (!editing.moving) flushWheel.current();
+  }, [editing.moving, flushWheel]);
 
   const look = useAnimatedStyle(() => ({
     transform: [
@@ -155,7 +180,6 @@ function UnderEdit({
           onLayout={onLayout}
           style={[styles.block, editing.moving && styles.grab, look]}
         >
-          {/* A plain view: in the browser its ref is the element the wheel listener goes on. */}
           <View ref={setNode} collapsable={false}>
             {children}
           </View>

@@ -1,0 +1,165 @@
+// Scaling and turning the card's text in the browser: Ctrl+wheel (what a trackpad pinch sends) and
+// two fingers on a touch screen, each checked on the card and in the exported picture.
+import type { Locator, Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+
+import { difference, probeExportView, type ExportProbe } from './capture';
+import { expect, test } from './fixtures';
+import { openQuotes, quoteCard as card } from './steps';
+
+interface Placed {
+  scale: number;
+  rotate: number;
+}
+
+/** The scale and turn in an element's inline transform (what the editor writes). */
+function placedOf(style: string | null): Placed {
+  const scale = /scale\(([-\d.e]+)\)/.exec(style ?? '');
+  const rotate = /rotate\(([-\d.e]+)deg\)/.exec(style ?? '');
+  return { scale: scale ? Number(scale[1]) : 1, rotate: rotate ? Number(rotate[1]) : 0 };
+}
+
+const placed = async (block: Locator) => placedOf(await block.getAttribute('style'));
+
+const centreOf = async (block: Locator) => {
+  const box = (await block.boundingBox())!;
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+};
+
+/** Exports the newest card at 9:16 and compares the picture with the export view's drawing. */
+async function exportMatches(page: Page, probe: ExportProbe): Promise<Placed> {
+  probe.reset();
+  const [download] = await Promise.all([
+    page.waitForEvent('download'),
+    (async () => {
+      await card(page).getByRole('button', { name: 'Download' }).click();
+      await page.getByRole('button', { name: 'Whatsapp Status (9:16)' }).click();
+    })(),
+  ]);
+  const picture = readFileSync(await download.path());
+  expect(probe.drawn()).not.toBeNull();
+  const { value, sizes } = await difference(probe.drawn()!, picture);
+  console.log(`${test.info().title}: ${(value * 100).toFixed(2)}% mean difference (${sizes})`);
+  expect(value, sizes).toBeLessThanOrEqual(0.03);
+  return placedOf(probe.look<string>());
+}
+
+const probeTransform = (page: Page) =>
+  probeExportView(
+    page,
+    (canvas) => canvas.querySelector('[data-testid="placed-text"]')?.getAttribute('style') ?? null,
+  );
+
+test.use({ deviceScaleFactor: 3, viewport: { width: 412, height: 860 } });
+
+test('Ctrl+wheel over the moved text scales it, and the picture shows it scaled', async ({
+  page,
+  server,
+}) => {
+  test.slow();
+  const probe = await probeTransform(page);
+  await openQuotes(page, server.url, 'layoutDefault');
+  await card(page).getByRole('button', { name: 'Move text' }).click();
+  const block = card(page).getByTestId('movable-text');
+  await expect(card(page).getByRole('button', { name: 'Done moving' })).toBeVisible();
+  const before = (await block.boundingBox())!;
+  const at = await centreOf(block);
+  await page.mouse.move(at.x, at.y);
+
+  await page.keyboard.down('Control');
+  for (let i = 0; i < 3; i++) await page.mouse.wheel(0, -60);
+  await page.keyboard.up('Control');
+  await expect.poll(async () => (await placed(block)).scale).toBeGreaterThan(1.3);
+  // One step in the history for the whole turn of the wheel.
+  await expect(card(page).getByRole('button', { name: 'Reset position' })).toBeVisible();
+  await expect(card(page).getByRole('button', { name: 'Undo' })).toBeEnabled();
+  const wheeled = await placed(block);
+  const after = (await block.boundingBox())!;
+  expect(after.width / before.width).toBeCloseTo(wheeled.scale, 1);
+
+  // Back out a little, then done: what is exported is where the wheel left it.
+  await page.keyboard.down('Control');
+  await page.mouse.wheel(0, 30);
+  await page.keyboard.up('Control');
+  await expect.poll(async () => (await placed(block)).scale).toBeLessThan(wheeled.scale);
+  const left = await placed(block);
+  expect(left.scale).toBeGreaterThan(1);
+  await card(page).getByRole('button', { name: 'Done moving' }).click();
+  const exported = await exportMatches(page, probe);
+  expect(exported.scale).toBeCloseTo(left.scale, 3);
+
+  // Undo takes back the last turn of the wheel only (the export was no step).
+  await card(page).getByRole('button', { name: 'Undo' }).click();
+  await expect.poll(async () => (await placed(block)).scale).toBeCloseTo(wheeled.scale, 3);
+
+  // Once done moving, the wheel is the page's again.
+  await page.keyboard.down('Control');
+  await page.mouse.wheel(0, -60);
+  await page.keyboard.up('Control');
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  expect((await placed(block)).scale).toBeCloseTo(wheeled.scale, 3);
+});
+
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true });
+
+  /**
+   * Two fingers on either side of `at`, moved apart from `from` to `to` pixels between them while
+   * their line turns by `degrees`, through the browser's own touch input.
+   */
+  async function twoFingers(
+    page: Page,
+    at: { x: number; y: number },
+    from: number,
+    to: number,
+    degrees: number,
+  ) {
+    const cdp = await page.context().newCDPSession(page);
+    const points = (t: number) => {
+      const half = (from + (to - from) * t) / 2;
+      const a = ((degrees * t) / 180) * Math.PI;
+      const dx = half * Math.cos(a);
+      const dy = half * Math.sin(a);
+      return [
+        { x: at.x - dx, y: at.y - dy, id: 0 },
+        { x: at.x + dx, y: at.y + dy, id: 1 },
+      ];
+    };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points(0) });
+    const steps = 12;
+    for (let i = 1; i <= steps; i++)
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: points(i / steps) });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+  }
+
+  test('two fingers pinch and turn the text, and the picture matches the card', async ({ page, server }) => {
+    test.slow();
+    const probe = await probeTransform(page);
+    await openQuotes(page, server.url, 'layoutDefault');
+    await card(page).getByRole('button', { name: 'Move text' }).click();
+    await expect(card(page).getByRole('button', { name: 'Done moving' })).toBeVisible();
+    const block = card(page).getByTestId('movable-text');
+    const at = await centreOf(block);
+
+    // Fingers 60 apart spread to 200 while turning by 30°.
+    await twoFingers(page, at, 60, 200, 30);
+    await expect(card(page).getByRole('button', { name: 'Reset position' })).toBeVisible();
+    const made = await placed(block);
+    console.log(`pinched to x${made.scale.toFixed(2)}, turned ${made.rotate.toFixed(1)}°`);
+    // The turn follows the fingers' line from the first touch; the scale counts from when the
+    // pinch is recognised (the gesture library waits for the fingers to part by some 45 px).
+    expect(made.rotate).toBeCloseTo(30, 0);
+    expect(made.scale).toBeGreaterThan(200 / (60 + 60));
+    expect(made.scale).toBeLessThanOrEqual(200 / 60);
+    // The centre stays under the fingers' midpoint.
+    const moved = await centreOf(block);
+    expect(Math.abs(moved.x - at.x)).toBeLessThan(8);
+    expect(Math.abs(moved.y - at.y)).toBeLessThan(8);
+
+    await card(page).getByRole('button', { name: 'Done moving' }).click();
+    const exported = await exportMatches(page, probe);
+    expect(exported.scale).toBeCloseTo(made.scale, 2);
+    expect(exported.rotate).toBeCloseTo(made.rotate, 1);
+  });
+});
