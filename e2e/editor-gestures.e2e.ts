@@ -6,6 +6,7 @@ import { readFileSync } from 'node:fs';
 import { difference, probeExportView, type ExportProbe } from './capture';
 import { expect, test } from './fixtures';
 import { openQuotes, quoteCard as card } from './steps';
+import { pinch } from './touch';
 
 interface Placed {
   scale: number;
@@ -66,10 +67,13 @@ test('Ctrl+wheel over the moved text scales it, and the picture shows it scaled'
   const at = await centreOf(block);
   await page.mouse.move(at.x, at.y);
 
+  // A long turn at the top of the list: a pull that far would refresh the list (and the card
+  // with it), but a zoom is no pull.
   await page.keyboard.down('Control');
-  for (let i = 0; i < 3; i++) await page.mouse.wheel(0, -60);
+  for (let i = 0; i < 12; i++) await page.mouse.wheel(0, -30);
   await page.keyboard.up('Control');
   await expect.poll(async () => (await placed(block)).scale).toBeGreaterThan(1.3);
+  await expect(card(page).getByRole('button', { name: 'Done moving' })).toBeVisible();
   // One step in the history for the whole turn of the wheel.
   await expect(card(page).getByRole('button', { name: 'Reset position' })).toBeVisible();
   await expect(card(page).getByRole('button', { name: 'Undo' })).toBeEnabled();
@@ -103,36 +107,6 @@ test('Ctrl+wheel over the moved text scales it, and the picture shows it scaled'
 test.describe('on a touch screen', () => {
   test.use({ hasTouch: true });
 
-  /**
-   * Two fingers on either side of `at`, moved apart from `from` to `to` pixels between them while
-   * their line turns by `degrees`, through the browser's own touch input.
-   */
-  async function twoFingers(
-    page: Page,
-    at: { x: number; y: number },
-    from: number,
-    to: number,
-    degrees: number,
-  ) {
-    const cdp = await page.context().newCDPSession(page);
-    const points = (t: number) => {
-      const half = (from + (to - from) * t) / 2;
-      const a = ((degrees * t) / 180) * Math.PI;
-      const dx = half * Math.cos(a);
-      const dy = half * Math.sin(a);
-      return [
-        { x: at.x - dx, y: at.y - dy, id: 0 },
-        { x: at.x + dx, y: at.y + dy, id: 1 },
-      ];
-    };
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points(0) });
-    const steps = 12;
-    for (let i = 1; i <= steps; i++)
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: points(i / steps) });
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await cdp.detach();
-  }
-
   test('two fingers pinch and turn the text, and the picture matches the card', async ({ page, server }) => {
     test.slow();
     const probe = await probeTransform(page);
@@ -143,7 +117,7 @@ test.describe('on a touch screen', () => {
     const at = await centreOf(block);
 
     // Fingers 60 apart spread to 200 while turning by 30°.
-    await twoFingers(page, at, 60, 200, 30);
+    await pinch(page, at, 60, 200, 30);
     await expect(card(page).getByRole('button', { name: 'Reset position' })).toBeVisible();
     const made = await placed(block);
     console.log(`pinched to x${made.scale.toFixed(2)}, turned ${made.rotate.toFixed(1)}°`);

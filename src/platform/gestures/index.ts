@@ -26,6 +26,8 @@ export const useWheelZoom: UseWheelZoom = (node, onZoom, enabled = true) => {
     const onWheel = (event: WheelEvent) => {
       if (!event.ctrlKey) return;
       event.preventDefault();
+      // The zoom is this element's: a list around it must not take the turn as a scroll or a pull.
+      event.stopPropagation();
       const rect = el.getBoundingClientRect();
       handler.current(wheelFactor(event.deltaY), {
         x: event.clientX - (rect.left + rect.width / 2),

@@ -31,6 +31,8 @@ export function usePullToRefresh(
     let touchStartY: number | null = null;
 
     const onWheel = (event: WheelEvent) => {
+      // Ctrl+wheel is a zoom (and a touchpad's pinch), never a pull.
+      if (event.ctrlKey) return;
       const now = event.timeStamp;
       const newGesture = now - lastWheel > GESTURE_GAP_MS;
       lastWheel = now;
