@@ -209,6 +209,30 @@ test.describe('your own photo', () => {
   });
 });
 
+test('a draft keeps one copy of its photo however often it is saved, and deleting it removes that', async ({
+  page,
+  server,
+}) => {
+  const keptPhotos = () =>
+    page.evaluate(async () => (await (await caches.open('vellumark-photos')).keys()).length);
+  await openQuotes(page, server.url, 'layoutDefault');
+  await useOwnPhoto(page, await photoFile(1200, 900));
+  await card(page).getByRole('button', { name: 'Save draft' }).click();
+  await expect(page.getByText('Draft saved')).toBeVisible();
+  await fromCardMenu(page, card(page), 'Font Style');
+  await pressTimes(page, 'Quote Font Size plus', 2);
+  await closeSheet(page);
+  await card(page).getByRole('button', { name: 'Save draft' }).click();
+  await expect.poll(keptPhotos).toBe(1);
+
+  await page.getByRole('button', { name: 'Quote settings' }).click();
+  await page.getByRole('menuitem', { name: 'Drafts' }).click();
+  await expect(page.getByTestId('draft-row')).toHaveCount(1);
+  await page.getByRole('button', { name: /^Delete / }).click();
+  await expect(page.getByText(/No drafts yet/)).toBeVisible();
+  await expect.poll(keptPhotos).toBe(0);
+});
+
 test.describe('picture format', () => {
   test.use({ deviceScaleFactor: 3, viewport: { width: 412, height: 860 } });
 
