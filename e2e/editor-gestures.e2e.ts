@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 import { difference, probeExportView, type ExportProbe } from './capture';
 import { expect, test } from './fixtures';
 import { openQuotes, quoteCard as card } from './steps';
-import { pinch } from './touch';
+import { fingers, pinch } from './touch';
 
 interface Placed {
   scale: number;
@@ -106,6 +106,25 @@ test('Ctrl+wheel over the moved text scales it, and the picture shows it scaled'
 
 test.describe('on a touch screen', () => {
   test.use({ hasTouch: true });
+
+  test('one finger drags the text down at the top of the list: the text moves, the list stays', async ({
+    page,
+    server,
+  }) => {
+    await openQuotes(page, server.url, 'layoutDefault');
+    await card(page).getByRole('button', { name: 'Move text' }).click();
+    await expect(card(page).getByRole('button', { name: 'Done moving' })).toBeVisible();
+    const block = card(page).getByTestId('movable-text');
+    const at = await centreOf(block);
+    // Down by more than a pull to refresh needs.
+    await fingers(
+      page,
+      Array.from({ length: 11 }, (_, i) => [{ x: at.x, y: at.y + i * 15 }]),
+    );
+    await expect(card(page).getByRole('button', { name: 'Reset position' })).toBeVisible();
+    await expect(card(page).getByRole('button', { name: 'Done moving' })).toBeVisible();
+    expect((await centreOf(block)).y - at.y).toBeGreaterThan(100);
+  });
 
   test('two fingers pinch and turn the text, and the picture matches the card', async ({ page, server }) => {
     test.slow();

@@ -1,4 +1,4 @@
-// Two fingers on a touch screen, through the browser's own touch input (the page needs a context
+// Fingers on a touch screen, through the browser's own touch input (the page needs a context
 // with `hasTouch`): what the gesture handlers see from a phone.
 import type { Page } from '@playwright/test';
 
@@ -22,14 +22,17 @@ export function pinchAt(at: Point, from: number, to: number, degrees: number, t:
   ];
 }
 
-/** Puts two fingers down at the first pair of points, moves them through the rest, and lifts them. */
-export async function twoFingers(page: Page, path: [Point, Point][]): Promise<void> {
+/**
+ * Puts one finger down per point of the path's first step, moves them through the rest, and lifts
+ * them.
+ */
+export async function fingers(page: Page, path: Point[][]): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
-  const touchPoints = (pair: [Point, Point]) => pair.map((p, id) => ({ x: p.x, y: p.y, id }));
+  const touchPoints = (step: Point[]) => step.map((p, id) => ({ x: p.x, y: p.y, id }));
   try {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: touchPoints(path[0]) });
-    for (const pair of path.slice(1))
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: touchPoints(pair) });
+    for (const step of path.slice(1))
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: touchPoints(step) });
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   } finally {
     await cdp.detach();
@@ -38,7 +41,7 @@ export async function twoFingers(page: Page, path: [Point, Point][]): Promise<vo
 
 /** A pinch of `steps` moves: see pinchAt. */
 export const pinch = (page: Page, at: Point, from: number, to: number, degrees: number, steps = 12) =>
-  twoFingers(
+  fingers(
     page,
     Array.from({ length: steps + 1 }, (_, i) => pinchAt(at, from, to, degrees, i / steps)),
   );

@@ -16,7 +16,7 @@ import type { Page } from '@playwright/test';
 import sharp from 'sharp';
 
 import { heapMB, percentile, runBrowserBench } from '../common';
-import { pinchAt, twoFingers, type Point } from '../../e2e/touch';
+import { fingers, pinchAt, type Point } from '../../e2e/touch';
 import { notePresses, pressWhenStill } from './sizeRow';
 
 const GOALS = { p95FrameMs: 16.7, medianExportMs: 1000, heapGrowth: 1.3 };
@@ -157,7 +157,7 @@ runBrowserBench({ dataDir: join(tmpdir(), 'vellumark-bench-editor') }, async (br
     for (let i = 0; i < 60; i++) await page.mouse.wheel(0, i % 20 < 10 ? -5 : 5);
     await page.keyboard.up('Control');
   });
-  const pinch = await framesDuring(page, () => twoFingers(page, pinchPath(wheelAt, 120)));
+  const pinch = await framesDuring(page, () => fingers(page, pinchPath(wheelAt, 120)));
   await card.getByRole('button', { name: 'Done moving' }).click();
 
   await card.getByRole('button', { name: 'Effects' }).click();

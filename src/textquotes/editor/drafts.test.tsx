@@ -16,6 +16,7 @@ import {
   tidyDraftPhotos,
 } from './drafts';
 import { withEffects } from './effects';
+import { photoOf } from './ownPhoto';
 import { holdPhotos, releasePhotos } from './photoHolds';
 
 jest.mock('expo-font', () => ({ loadAsync: jest.fn(() => Promise.resolve()), isLoaded: () => true }));
@@ -134,7 +135,7 @@ describe('drafts', () => {
     // Saved once more, the card's photo is kept anew: the old copy is gone.
     const again = await saveDraft(card, 4000);
     expect(photos.keep).toHaveBeenCalledTimes(2);
-    expect(store.has(again!.design.photo!.kept!)).toBe(true);
+    expect(store.has(String(photoOf(again!.design)?.kept))).toBe(true);
   });
 
   it('keeps a photo while another draft or an open card still uses it', async () => {
