@@ -135,16 +135,14 @@ test.describe('on a touch screen', () => {
     const block = card(page).getByTestId('movable-text');
     const at = await centreOf(block);
 
-    // Fingers 60 apart spread to 200 while turning by 30°.
-    await pinch(page, at, 60, 200, 30);
+    // Fingers 60 apart spread to 150 while turning by 30°.
+    await pinch(page, at, 60, 150, 30);
     await expect(card(page).getByRole('button', { name: 'Reset position' })).toBeVisible();
     const made = await placed(block);
     console.log(`pinched to x${made.scale.toFixed(2)}, turned ${made.rotate.toFixed(1)}°`);
-    // The turn follows the fingers' line from the first touch; the scale counts from when the
-    // pinch is recognised (the gesture library waits for the fingers to part by some 45 px).
+    // Both follow the fingers from their first touch.
     expect(made.rotate).toBeCloseTo(30, 0);
-    expect(made.scale).toBeGreaterThan(200 / (60 + 60));
-    expect(made.scale).toBeLessThanOrEqual(200 / 60);
+    expect(made.scale).toBeCloseTo(150 / 60, 1);
     // The centre stays under the fingers' midpoint.
     const moved = await centreOf(block);
     expect(Math.abs(moved.x - at.x)).toBeLessThan(8);
@@ -154,5 +152,13 @@ test.describe('on a touch screen', () => {
     const exported = await exportMatches(page, probe);
     expect(exported.scale).toBeCloseTo(made.scale, 2);
     expect(exported.rotate).toBeCloseTo(made.rotate, 1);
+
+    // Fingers that come together by less than the library needs to see a pinch still scale the
+    // text, and that is a step of its own.
+    await card(page).getByRole('button', { name: 'Move text' }).click();
+    await pinch(page, await centreOf(block), 120, 100, 0, 6);
+    await expect.poll(async () => (await placed(block)).scale).toBeCloseTo((made.scale * 100) / 120, 1);
+    await card(page).getByRole('button', { name: 'Undo' }).click();
+    await expect.poll(async () => (await placed(block)).scale).toBeCloseTo(made.scale, 2);
   });
 });

@@ -3,7 +3,7 @@
 // at the same place, in proportion to the drawing's size. Untouched, it is the layout's own.
 import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { Gesture, GestureDetector, type TouchData } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, type SharedValue } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
@@ -18,6 +18,13 @@ export interface MovableBlockProps {
   /** The drawing's size when it is known up front (the export view). */
   size?: Size;
   children: ReactNode;
+}
+
+/** How far apart the first two fingers are. */
+function spanOf(touches: readonly TouchData[]): number {
+  'worklet';
+  const [a, b] = touches;
+  return a && b ? Math.hypot(a.absoluteX - b.absoluteX, a.absoluteY - b.absoluteY) : 0;
 }
 
 const transformOf = (p: TextPosition, size: Size) => [
@@ -64,6 +71,9 @@ function UnderEdit({
   // different moments of one two-finger touch, and a later start must not shift an earlier one.
   const startAt = useSharedValue({ x: 0, y: 0 });
   const startScale = useSharedValue(1);
+  const spanAtDown = useSharedValue(0);
+  const pinching = useSharedValue(false);
+  const followed = useSharedValue(false);
   const startRotate = useSharedValue(0);
   const onV = useSharedValue(false);
   const onH = useSharedValue(false);
@@ -115,15 +125,36 @@ function UnderEdit({
       onBottom.set(s.safeBottom);
     })
     .onEnd(end);
+  // The scale follows the fingers from the moment the second one lands (the library counts its
+  // own scale only from when it recognises the pinch, once the fingers have parted by some 45 px);
+  // two fingers that never part far enough to be recognised keep, and record, the scale shown.
   const pinch = Gesture.Pinch()
     .enabled(editing.moving)
-    .onStart(() => {
+    .onTouchesDown((e) => {
+      if (e.numberOfTouches !== 2) return;
+      spanAtDown.set(spanOf(e.allTouches));
       startScale.set(scale.get());
+      followed.set(true);
     })
-    .onUpdate((e) => {
-      scale.set(clampScale(startScale.get() * e.scale));
+    .onTouchesMove((e) => {
+      const down = spanAtDown.get();
+      if (!(down > 0) || e.numberOfTouches !== 2) return;
+      scale.set(clampScale((startScale.get() * spanOf(e.allTouches)) / down));
     })
-    .onEnd(end);
+    .onTouchesUp(() => {
+      // One finger left: the span means nothing any more.
+      spanAtDown.set(0);
+    })
+    .onStart(() => {
+      pinching.set(true);
+    })
+    .onEnd(end)
+    .onFinalize(() => {
+      if (followed.get() && !pinching.get()) end();
+      pinching.set(false);
+      followed.set(false);
+      spanAtDown.set(0);
+    });
   const turn = Gesture.Rotation()
     .enabled(editing.moving)
     .onStart(() => {
