@@ -62,6 +62,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.WRITE_EXTERNAL_STORAGE',
       // Showing notifications on Android 13 and later.
       'android.permission.POST_NOTIFICATIONS',
+      // "Take a photo" for a card's background (expo-image-picker asks for it when used).
+      'android.permission.CAMERA',
     ],
     // Development placeholders of no Firebase project unless the deployment names its own files.
     googleServicesFile: env('VELLUMARK_GOOGLE_SERVICES_JSON') ?? './firebase/google-services.json',
@@ -127,6 +129,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-background-task',
     // Instagram and WhatsApp visible to the app, so a card's picture can go to them straight.
     './plugins/withShareTargets',
+    // Your own photo behind a card: from the gallery or the camera, never with sound.
+    [
+      'expo-image-picker',
+      {
+        photosPermission: `${identity.name} opens your photos when you choose one as the background of a quote card.`,
+        cameraPermission: `${identity.name} uses the camera when you take a photo for the background of a quote card.`,
+        microphonePermission: false,
+      },
+    ],
   ],
   extra: {
     deployment: {

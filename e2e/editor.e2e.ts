@@ -138,7 +138,12 @@ async function useOwnPhoto(page: Page, file: Buffer) {
   await page.mouse.up();
   await page.getByRole('button', { name: 'Use photo' }).click();
   await expect(page.getByTestId('crop-step')).toHaveCount(0);
-  await page.keyboard.press('Escape');
+  // The background sheet is still open beneath the crop step; an Escape made as the step goes may
+  // reach nothing yet, so it is pressed until the sheet has gone.
+  await expect(async () => {
+    if ((await openSheets(page).count()) > 0) await page.keyboard.press('Escape');
+    await expect(openSheets(page)).toHaveCount(0, { timeout: 2_000 });
+  }).toPass({ timeout: 30_000 });
 }
 
 test.describe('your own photo', () => {
@@ -207,6 +212,40 @@ test.describe('your own photo', () => {
     await expect(page.getByText(/photo is no longer on this device/)).toBeVisible();
     await expect(page.getByTestId('opened-draft').getByTestId('quote-photo')).toHaveCount(0);
   });
+});
+
+test('a draft keeps one copy of its photo however often it is saved, and deleting it removes that', async ({
+  page,
+  server,
+}) => {
+  const keptPhotos = () =>
+    page.evaluate(async () => (await (await caches.open('vellumark-photos')).keys()).length);
+  // When each stored draft was saved.
+  const savedAt = () =>
+    page.evaluate(() =>
+      (JSON.parse(localStorage.getItem('_VellumarkcardDrafts') ?? '[]') as { savedAt: number }[]).map(
+        (d) => d.savedAt,
+      ),
+    );
+  await openQuotes(page, server.url, 'layoutDefault');
+  await useOwnPhoto(page, await photoFile(1200, 900));
+  await card(page).getByRole('button', { name: 'Save draft' }).click();
+  await expect.poll(async () => (await savedAt()).length).toBe(1);
+  const [first] = await savedAt();
+  await openEffects(page);
+  await pressTimes(page, 'Dim photo more', 2);
+  await closeSheet(page);
+  await card(page).getByRole('button', { name: 'Save draft' }).click();
+  await expect.poll(savedAt).not.toEqual([first]);
+  expect(await savedAt()).toHaveLength(1);
+  expect(await keptPhotos()).toBe(1);
+
+  await page.getByRole('button', { name: 'Quote settings' }).click();
+  await page.getByRole('menuitem', { name: 'Drafts' }).click();
+  await expect(page.getByTestId('draft-row')).toHaveCount(1);
+  await page.getByRole('button', { name: /^Delete / }).click();
+  await expect(page.getByText(/No drafts yet/)).toBeVisible();
+  await expect.poll(keptPhotos).toBe(0);
 });
 
 test.describe('picture format', () => {

@@ -75,6 +75,16 @@ const expectations = [
   },
   {
     file: 'android/app/src/main/AndroidManifest.xml',
+    text: /<uses-permission android:name="android\.permission\.CAMERA"\/>/,
+    what: 'camera permission for "Take a photo"',
+  },
+  {
+    file: 'android/app/src/main/AndroidManifest.xml',
+    text: /<uses-permission android:name="android\.permission\.RECORD_AUDIO" tools:node="remove"\/>/,
+    what: 'no microphone permission (photos only, expo-image-picker plugin)',
+  },
+  {
+    file: 'android/app/src/main/AndroidManifest.xml',
     text: /expo\.modules\.notifications\.default_notification_icon"\s+android:resource="@drawable\/notification_icon"/,
     what: 'small icon of local notifications (expo-notifications plugin)',
   },

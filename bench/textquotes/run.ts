@@ -22,6 +22,7 @@ import sharp from 'sharp';
 import { heapMB, percentile, runBrowserBench, scrollToEnd } from '../common';
 import { difference } from '../../e2e/capture';
 import { layoutNames } from '../../src/core/layoutNames';
+import { notePresses, pressWhenStill } from './sizeRow';
 
 const TEXT_QUOTES = 1200;
 const VIEWPORT = { width: 412, height: 860 };
@@ -134,28 +135,6 @@ interface ExportFigures {
   bytes: number[];
 }
 
-// Runs in the page, as plain source like SCROLL_TO_END. Resolves, once the tagged row has kept its
-// place for `frames` animation frames, with the page time at which it last moved.
-const ROW_SETTLED = `(args) => new Promise((done) => {
-  const row = document.querySelector('[data-bench-row]');
-  const started = performance.now();
-  let place = null;
-  let movedAt = started;
-  let still = 0;
-  const tick = () => {
-    const now = performance.now();
-    const box = row.getBoundingClientRect();
-    const at = box.left + ',' + box.top;
-    if (at !== place) { place = at; movedAt = now; still = 0; } else still += 1;
-    if (still >= args.frames || now - started > args.limitMs) { done(movedAt); return; }
-    requestAnimationFrame(tick);
-  };
-  requestAnimationFrame(tick);
-})`;
-
-/** Frames a row must keep its place before it counts as standing still. */
-const STILL_FRAMES = 10;
-
 async function measureExports(browser: Browser, url: string): Promise<ExportFigures> {
   const context = await browser.newContext({ viewport: VIEWPORT, acceptDownloads: true });
   // No house interstitials between the downloads: they would cover the next card.
@@ -163,14 +142,7 @@ async function measureExports(browser: Browser, url: string): Promise<ExportFigu
     (value) => window.localStorage.setItem('vellumark.houseAds', value),
     HOUSE_ADS_OFF,
   );
-  // The page's time of the last pointer press, for the sheet's opening time.
-  await context.addInitScript(() =>
-    window.addEventListener(
-      'pointerdown',
-      () => ((window as never as Record<string, number>).__benchPress = performance.now()),
-      true,
-    ),
-  );
+  await notePresses(context);
   const page = await context.newPage();
   page.on('pageerror', (e) => console.log(`  page error: ${e.message}`));
   await openQuotes(page, url);
@@ -187,26 +159,10 @@ async function measureExports(browser: Browser, url: string): Promise<ExportFigu
     await page.evaluate(() => performance.clearMarks());
     await page.getByRole('button', { name: 'Download', exact: true }).first().click();
     const row = page.getByRole('button', { name: 'Whatsapp Status (9:16)' });
-    await row.waitFor();
-    // The sheet slides in before its rows can be pressed. Playwright's own click would wait for
-    // that too, polling at growing intervals (up to 500 ms apart), and a clock started before it
-    // would count the slide and the polling as export time. So: wait until the row stands still
-    // and takes pointer events, then press it at once and start the clock there.
-    await row.evaluate((el) => el.setAttribute('data-bench-row', ''));
-    const settledAt = (await page.evaluate(
-      `(${ROW_SETTLED})(${JSON.stringify({ frames: STILL_FRAMES, limitMs: 10000 })})`,
-    )) as number;
-    const tappedAt = await page.evaluate(() => (window as never as Record<string, number>).__benchPress);
-    figures.sheetMs.push(settledAt - tappedAt);
-    await row.click({ trial: true });
-    const box = await row.boundingBox();
-    if (!box) throw new Error('the size row has no box');
-    const pressed = Date.now();
-    const [download] = await Promise.all([
-      page.waitForEvent('download', { timeout: 60000 }),
-      page.mouse.click(box.x + box.width / 2, box.y + box.height / 2),
-    ]);
-    figures.downloadMs.push(Date.now() - pressed);
+    const press = await pressWhenStill(page, row, () => page.waitForEvent('download', { timeout: 60000 }));
+    const download = press.result;
+    figures.sheetMs.push(press.sheetMs);
+    figures.downloadMs.push(press.ms);
     const handed = await page.waitForFunction(() => {
       const start = performance.getEntriesByName('vellumark:export-start')[0];
       const end = performance.getEntriesByName('vellumark:export-handed')[0];

@@ -5,7 +5,7 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { useWheelZoom } from './useWheelZoom';
+import { useWheelZoom } from '../../platform/gestures';
 import { type Area, clampOffset, NO_ZOOM, toggleZoom, type Zoom, zoomAround, ZOOMED_AFTER } from './zoom';
 
 export interface ZoomablePictureProps {
@@ -49,7 +49,8 @@ export function ZoomablePicture({
   const focusAtStart = useSharedValue({ x: 0, y: 0 });
   const zoomedNow = useSharedValue(false);
   const [zoomed, setZoomed] = useState(false);
-  const container = useRef<View>(null);
+  // The element itself, for the browser's wheel listener.
+  const [container, setContainer] = useState<View | null>(null);
 
   const report = useRef(onZoomedChange);
   useEffect(() => {
@@ -150,7 +151,7 @@ export function ZoomablePicture({
   return (
     <GestureDetector gesture={gesture}>
       <View
-        ref={container}
+        ref={setContainer}
         style={[styles.area, style]}
         onLayout={onLayout}
         testID={testID}

@@ -5,7 +5,6 @@ import {
   MAX_SCALE,
   NO_ZOOM,
   toggleZoom,
-  wheelFactor,
   zoomAround,
 } from './zoom';
 
@@ -62,12 +61,4 @@ it('a double tap zooms in around the tap, and out again when zoomed', () => {
   expect(zoomed.scale).toBe(DOUBLE_TAP_SCALE);
   expect(zoomed.x + DOUBLE_TAP_SCALE * tap.x).toBeCloseTo(tap.x);
   expect(toggleZoom(zoomed, tap, area)).toEqual(NO_ZOOM);
-});
-
-it('the wheel zooms in when turned away, out when turned back, and evenly both ways', () => {
-  expect(wheelFactor(-100)).toBeGreaterThan(1);
-  expect(wheelFactor(100)).toBeLessThan(1);
-  expect(wheelFactor(-100) * wheelFactor(100)).toBeCloseTo(1);
-  // A huge step counts as one ordinary step.
-  expect(wheelFactor(-5000)).toBeCloseTo(wheelFactor(-100));
 });

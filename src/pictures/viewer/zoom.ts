@@ -83,9 +83,3 @@ export function toggleZoom(current: Zoom, at: { x: number; y: number }, area: Ar
   if (current.scale > ZOOMED_AFTER) return NO_ZOOM;
   return zoomAround(current, DOUBLE_TAP_SCALE, at, at, area);
 }
-
-/** The factor of one wheel step with Ctrl held (a trackpad pinch in a browser sends these). */
-export function wheelFactor(deltaY: number): number {
-  'worklet';
-  return Math.exp(-Math.max(-100, Math.min(100, deltaY)) / 100);
-}

@@ -10,6 +10,8 @@ export type { CropArea, Photo, PhotoFacility, PhotoSource } from './types';
 const { fs } = ReactNativeBlobUtil;
 const folder = () => `${fs.dirs.DocumentDir}/photos`;
 const plain = (uri: string) => uri.replace(/^file:\/\//, '');
+// By name: the documents folder's own path may change (an update moves the app's container).
+const nameOf = (ref: string) => plain(ref).split('/').pop() ?? '';
 
 export const photos: PhotoFacility = {
   hasCamera: true,
@@ -22,10 +24,25 @@ export const photos: PhotoFacility = {
     return `file://${path}`;
   },
   async find(ref) {
+    // Looked for in today's folder by its name, wherever the folder was when it was kept.
+    const name = nameOf(ref);
+    if (!name) return null;
+    const path = `${folder()}/${name}`;
     try {
-      return (await fs.exists(plain(ref))) ? ref : null;
+      return (await fs.exists(path)) ? `file://${path}` : null;
     } catch {
       return null;
     }
+  },
+  async keepOnly(refs) {
+    if (!(await fs.exists(folder()))) return [];
+    const wanted = new Set(refs.map(nameOf));
+    const removed: string[] = [];
+    for (const name of await fs.ls(folder())) {
+      if (wanted.has(name)) continue;
+      await fs.unlink(`${folder()}/${name}`);
+      removed.push(`file://${folder()}/${name}`);
+    }
+    return removed;
   },
 };

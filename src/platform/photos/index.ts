@@ -13,6 +13,7 @@ const REF_PREFIX = 'kept-photo:';
 // Without the Cache API (a page outside a secure context) photos last as long as the page.
 const memory = new Map<string, Blob>();
 const openCache = () => (typeof caches === 'undefined' ? null : caches.open(CACHE_NAME));
+const nameOf = (ref: string) => (ref.startsWith(REF_PREFIX) ? ref.slice(REF_PREFIX.length) : null);
 
 const toDataUri = (blob: Blob) =>
   new Promise<string>((resolve, reject) => {
@@ -35,8 +36,8 @@ export const photos: PhotoFacility = {
     return `${REF_PREFIX}${name}`;
   },
   async find(ref) {
-    if (!ref.startsWith(REF_PREFIX)) return null;
-    const name = ref.slice(REF_PREFIX.length);
+    const name = nameOf(ref);
+    if (!name) return null;
     try {
       const cache = await openCache();
       const blob = cache ? await (await cache.match(`${KEY_ORIGIN}/${name}`))?.blob() : memory.get(name);
@@ -45,5 +46,20 @@ export const photos: PhotoFacility = {
     } catch {
       return null;
     }
+  },
+  async keepOnly(refs) {
+    const wanted = new Set(refs.map(nameOf));
+    const cache = await openCache();
+    const names = cache
+      ? (await cache.keys()).map((request) => new URL(request.url).pathname.slice(1))
+      : Array.from(memory.keys());
+    const removed: string[] = [];
+    for (const name of names) {
+      if (wanted.has(name)) continue;
+      if (cache) await cache.delete(`${KEY_ORIGIN}/${name}`);
+      else memory.delete(name);
+      removed.push(`${REF_PREFIX}${name}`);
+    }
+    return removed;
   },
 };

@@ -25,4 +25,9 @@ export interface PhotoFacility {
   keep(photo: Photo): Promise<string>;
   /** A kept photo's drawable address, or null when it is gone (deleted, storage cleared). */
   find(ref: string): Promise<string | null>;
+  /**
+   * Removes every kept photo but those `refs` name; resolves with the references removed. A
+   * reference is matched by the photo's own name, so one kept under an older path still counts.
+   */
+  keepOnly(refs: readonly string[]): Promise<string[]>;
 }

@@ -3,20 +3,28 @@
 // at the same place, in proportion to the drawing's size. Untouched, it is the layout's own.
 import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { Gesture, GestureDetector, type TouchData } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, type SharedValue } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
+import { useWheelZoom } from '../../platform/gestures';
 import type { Size } from '../exportSize';
+import { useLatest } from '../useLatest';
 import { EditingContext, type Editing } from './editing';
 import { clampScale, isHome, positionOf, SAFE_ZONE, snap, type TextPosition } from './position';
-import { useCtrlWheel } from './useCtrlWheel';
 
 export interface MovableBlockProps {
   item: { readonly [field: string]: unknown };
   /** The drawing's size when it is known up front (the export view). */
   size?: Size;
   children: ReactNode;
+}
+
+/** How far apart the first two fingers are. */
+function spanOf(touches: readonly TouchData[]): number {
+  'worklet';
+  const [a, b] = touches;
+  return a && b ? Math.hypot(a.absoluteX - b.absoluteX, a.absoluteY - b.absoluteY) : 0;
 }
 
 const transformOf = (p: TextPosition, size: Size) => [
@@ -31,6 +39,7 @@ function AtRest({ position, size, children }: { position: TextPosition; size?: S
   const known = size && size.width > 0 ? size : measured;
   return (
     <View
+      testID="placed-text"
       style={[styles.block, known ? { transform: transformOf(position, known) } : styles.unseen]}
       onLayout={size ? undefined : (e) => setMeasured(e.nativeEvent.layout)}
     >
@@ -58,23 +67,32 @@ function UnderEdit({
   const y = useSharedValue(0);
   const scale = useSharedValue(position.scale);
   const rotate = useSharedValue(position.rotate);
-  const start = useSharedValue({ x: 0, y: 0, scale: 1, rotate: 0 });
+  // Each gesture starts from what the block shows when it begins, on its own: the three begin at
+  // different moments of one two-finger touch, and a later start must not shift an earlier one.
+  const startAt = useSharedValue({ x: 0, y: 0 });
+  const startScale = useSharedValue(1);
+  const spanAtDown = useSharedValue(0);
+  const pinching = useSharedValue(false);
+  const followed = useSharedValue(false);
+  const startRotate = useSharedValue(0);
   const onV = useSharedValue(false);
   const onH = useSharedValue(false);
   const onTop = useSharedValue(false);
   const onBottom = useSharedValue(false);
-  // The element itself: the gesture detector may replace its child's view after mounting.
+  // The text's own element, for the browser's Ctrl+wheel (and trackpad pinch) listener.
   const [node, setNode] = useState<View | null>(null);
   const [measured, setMeasured] = useState<Size>({ width: 0, height: 0 });
 
-  // The record is the truth between gestures (an undo moves the text back).
+  // The record is the truth between gestures (an undo moves the text back). By value: the record
+  // is read afresh on every render, and a render in the middle of a wheel turn must not undo it.
+  const { x: px, y: py, scale: ps, rotate: pr } = position;
   useEffect(() => {
-    x.set(position.x * measured.width);
-    y.set(position.y * measured.height);
-    scale.set(position.scale);
-    rotate.set(position.rotate);
+    x.set(px * measured.width);
+    y.set(py * measured.height);
+    scale.set(ps);
+    rotate.set(pr);
     size.set(measured);
-  }, [position, measured, x, y, scale, rotate, size]);
+  }, [px, py, ps, pr, measured, x, y, scale, rotate, size]);
 
   const commit = (dx: number, dy: number, s: number, r: number) => {
     const { width, height } = measured;
@@ -82,10 +100,6 @@ function UnderEdit({
     editing.onMove({ x: dx / width, y: dy / height, scale: s, rotate: r });
   };
 
-  const begin = () => {
-    'worklet';
-    start.set({ x: x.get(), y: y.get(), scale: scale.get(), rotate: rotate.get() });
-  };
   const end = () => {
     'worklet';
     onV.set(false);
@@ -97,9 +111,12 @@ function UnderEdit({
   const pan = Gesture.Pan()
     .enabled(editing.moving)
     .minDistance(2)
-    .onStart(begin)
+    .onStart(() => {
+      startAt.set({ x: x.get(), y: y.get() });
+    })
     .onUpdate((e) => {
-      const s = snap(start.get().x + e.translationX, start.get().y + e.translationY, size.get().height);
+      const from = startAt.get();
+      const s = snap(from.x + e.translationX, from.y + e.translationY, size.get().height);
       x.set(s.dx);
       y.set(s.dy);
       onV.set(s.vertical);
@@ -108,30 +125,69 @@ function UnderEdit({
       onBottom.set(s.safeBottom);
     })
     .onEnd(end);
+  // The scale follows the fingers from the moment the second one lands (the library counts its
+  // own scale only from when it recognises the pinch, once the fingers have parted by some 45 px);
+  // two fingers that never part far enough to be recognised keep, and record, the scale shown.
   const pinch = Gesture.Pinch()
     .enabled(editing.moving)
-    .onStart(begin)
-    .onUpdate((e) => {
-      scale.set(clampScale(start.get().scale * e.scale));
+    .onTouchesDown((e) => {
+      if (e.numberOfTouches !== 2) return;
+      spanAtDown.set(spanOf(e.allTouches));
+      startScale.set(scale.get());
+      followed.set(true);
     })
-    .onEnd(end);
+    .onTouchesMove((e) => {
+      const down = spanAtDown.get();
+      if (!(down > 0) || e.numberOfTouches !== 2) return;
+      scale.set(clampScale((startScale.get() * spanOf(e.allTouches)) / down));
+    })
+    .onTouchesUp(() => {
+      // One finger left: the span means nothing any more.
+      spanAtDown.set(0);
+    })
+    .onStart(() => {
+      pinching.set(true);
+    })
+    .onEnd(end)
+    .onFinalize(() => {
+      if (followed.get() && !pinching.get()) end();
+      pinching.set(false);
+      followed.set(false);
+      spanAtDown.set(0);
+    });
   const turn = Gesture.Rotation()
     .enabled(editing.moving)
-    .onStart(begin)
+    .onStart(() => {
+      startRotate.set(rotate.get());
+    })
     .onUpdate((e) => {
-      rotate.set(start.get().rotate + (e.rotation * 180) / Math.PI);
+      rotate.set(startRotate.get() + (e.rotation * 180) / Math.PI);
     })
     .onEnd(end);
   const gesture = Gesture.Simultaneous(pan, pinch, turn);
 
   const wheelTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useCtrlWheel(node, editing.moving, (factor) => {
-    scale.set(clampScale(scale.get() * factor));
-    // One step in the history per wheel turn, not per notch.
-    if (wheelTimer.current) clearTimeout(wheelTimer.current);
-    wheelTimer.current = setTimeout(() => commit(x.get(), y.get(), scale.get(), rotate.get()), 250);
+  // Written when the wheel rests, or at once on "Done moving" (an export may follow).
+  const flushWheel = useLatest(() => {
+    if (!wheelTimer.current) return;
+    clearTimeout(wheelTimer.current);
+    wheelTimer.current = null;
+    commit(x.get(), y.get(), scale.get(), rotate.get());
   });
+  useWheelZoom(
+    node,
+    (factor) => {
+      scale.set(clampScale(scale.get() * factor));
+      // One step in the history per wheel turn, not per notch.
+      if (wheelTimer.current) clearTimeout(wheelTimer.current);
+      wheelTimer.current = setTimeout(() => flushWheel.current(), 250);
+    },
+    editing.moving,
+  );
   useEffect(() => () => void (wheelTimer.current && clearTimeout(wheelTimer.current)), []);
+  useEffect(() => {
+    if (!editing.moving) flushWheel.current();
+  }, [editing.moving, flushWheel]);
 
   const look = useAnimatedStyle(() => ({
     transform: [
@@ -155,7 +211,6 @@ function UnderEdit({
           onLayout={onLayout}
           style={[styles.block, editing.moving && styles.grab, look]}
         >
-          {/* A plain view: in the browser its ref is the element the wheel listener goes on. */}
           <View ref={setNode} collapsable={false}>
             {children}
           </View>

@@ -6,7 +6,7 @@ import type { TextQuote } from '../types';
 export const DRAFT_FIELD = 'draftId';
 
 // Written onto the record for an export, or to remember its draft: not part of what it looks like.
-const EXPORT_FIELDS = ['width', 'height', 'size', 'type', 'format', DRAFT_FIELD] as const;
+const EXPORT_FIELDS = ['width', 'height', 'size', 'type', 'format', 'drawnHeight', DRAFT_FIELD] as const;
 
 export function designOf(record: TextQuote): TextQuote {
   const design = { ...record };

@@ -7,7 +7,10 @@ import type { TextQuote } from '../types';
 import { useLatest } from '../useLatest';
 import { activeEditor, type EditorKeys } from './activeEditor';
 import { designOf, sameDesign } from './design';
+import { tidyDraftPhotos } from './drafts';
 import * as history from './history';
+import { photoOf } from './ownPhoto';
+import { holdPhotos, releasePhotos } from './photoHolds';
 import { useUndoKeys } from './useUndoKeys';
 
 export interface Editor extends EditorKeys {
@@ -15,6 +18,12 @@ export interface Editor extends EditorKeys {
   canRedo: boolean;
   /** Makes this card the one the keyboard's undo and redo act on. */
   focus(): void;
+}
+
+/** The kept photos a history can show: its present, and what undo or redo can bring back. */
+function keptIn(h: history.History<TextQuote>): string[] {
+  const refs = [...h.past, h.present, ...h.future].map((design) => photoOf(design)?.kept);
+  return refs.filter((ref): ref is string => !!ref);
 }
 
 export function useEditableCopy(
@@ -29,12 +38,26 @@ export function useEditableCopy(
   const changed = useLatest(onChange);
   const keys = useRef<EditorKeys | null>(null);
 
-  const commit = useCallback((next: history.History<TextQuote>) => {
-    past.current = next;
-    const canUndo = history.canUndo(next);
-    const canRedo = history.canRedo(next);
-    setFlags((f) => (f.canUndo === canUndo && f.canRedo === canRedo ? f : { canUndo, canRedo }));
-  }, []);
+  // This card, as the holder of the kept photos its history shows.
+  const [holder] = useState(() => ({}));
+  const commit = useCallback(
+    (next: history.History<TextQuote>) => {
+      past.current = next;
+      holdPhotos(holder, keptIn(next));
+      const canUndo = history.canUndo(next);
+      const canRedo = history.canRedo(next);
+      setFlags((f) => (f.canUndo === canUndo && f.canRedo === canRedo ? f : { canUndo, canRedo }));
+    },
+    [holder],
+  );
+  useEffect(() => {
+    holdPhotos(holder, keptIn(past.current));
+    return () => {
+      releasePhotos(holder);
+      // A photo only this card still held may have lost its last user.
+      if (keptIn(past.current).length > 0) void tidyDraftPhotos();
+    };
+  }, [holder]);
 
   const onCopy = useCallback(
     (next: TextQuote) => {

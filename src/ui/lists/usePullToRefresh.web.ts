@@ -6,6 +6,16 @@ export const PULL_DISTANCE = 120;
 /** A wheel gesture is a run of wheel events with shorter gaps than this. */
 const GESTURE_GAP_MS = 200;
 
+/**
+ * Whether a touch on `target` belongs to a gesture of its own (text being moved, a picture being
+ * swiped): the browser does not pan there (touch-action: none), so it cannot be a pull either.
+ */
+function ownGesture(target: EventTarget | null, list: HTMLElement): boolean {
+  for (let el = target instanceof Element ? target : null; el && el !== list; el = el.parentElement)
+    if (getComputedStyle(el).touchAction === 'none') return true;
+  return false;
+}
+
 // Browsers have no pull gesture: at the top of the list, a fresh wheel or touch-drag gesture
 // towards the top counts as the pull. A scroll that reaches the top with momentum keeps its
 // gesture going and so never refreshes by accident.
@@ -31,6 +41,8 @@ export function usePullToRefresh(
     let touchStartY: number | null = null;
 
     const onWheel = (event: WheelEvent) => {
+      // Ctrl+wheel is a zoom (and a touchpad's pinch), never a pull.
+      if (event.ctrlKey) return;
       const now = event.timeStamp;
       const newGesture = now - lastWheel > GESTURE_GAP_MS;
       lastWheel = now;
@@ -46,7 +58,8 @@ export function usePullToRefresh(
       }
     };
     const onTouchStart = (event: TouchEvent) => {
-      touchStartY = node.scrollTop <= 0 && event.touches.length === 1 ? event.touches[0].clientY : null;
+      const pull = node.scrollTop <= 0 && event.touches.length === 1 && !ownGesture(event.target, node);
+      touchStartY = pull ? event.touches[0].clientY : null;
     };
     const onTouchEnd = (event: TouchEvent) => {
       const start = touchStartY;

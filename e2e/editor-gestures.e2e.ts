@@ -1,0 +1,164 @@
+// Scaling and turning the card's text in the browser: Ctrl+wheel (what a trackpad pinch sends) and
+// two fingers on a touch screen, each checked on the card and in the exported picture.
+import type { Locator, Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+
+import { difference, probeExportView, type ExportProbe } from './capture';
+import { expect, test } from './fixtures';
+import { openQuotes, quoteCard as card } from './steps';
+import { fingers, pinch } from './touch';
+
+interface Placed {
+  scale: number;
+  rotate: number;
+}
+
+/** The scale and turn in an element's inline transform (what the editor writes). */
+function placedOf(style: string | null): Placed {
+  const scale = /scale\(([-\d.e]+)\)/.exec(style ?? '');
+  const rotate = /rotate\(([-\d.e]+)deg\)/.exec(style ?? '');
+  return { scale: scale ? Number(scale[1]) : 1, rotate: rotate ? Number(rotate[1]) : 0 };
+}
+
+const placed = async (block: Locator) => placedOf(await block.getAttribute('style'));
+
+const centreOf = async (block: Locator) => {
+  const box = (await block.boundingBox())!;
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+};
+
+/** Exports the newest card at 9:16 and compares the picture with the export view's drawing. */
+async function exportMatches(page: Page, probe: ExportProbe): Promise<Placed> {
+  probe.reset();
+  const [download] = await Promise.all([
+    page.waitForEvent('download'),
+    (async () => {
+      await card(page).getByRole('button', { name: 'Download' }).click();
+      await page.getByRole('button', { name: 'Whatsapp Status (9:16)' }).click();
+    })(),
+  ]);
+  const picture = readFileSync(await download.path());
+  expect(probe.drawn()).not.toBeNull();
+  const { value, sizes } = await difference(probe.drawn()!, picture);
+  console.log(`${test.info().title}: ${(value * 100).toFixed(2)}% mean difference (${sizes})`);
+  expect(value, sizes).toBeLessThanOrEqual(0.03);
+  return placedOf(probe.look<string>());
+}
+
+const probeTransform = (page: Page) =>
+  probeExportView(
+    page,
+    (canvas) => canvas.querySelector('[data-testid="placed-text"]')?.getAttribute('style') ?? null,
+  );
+
+test.use({ deviceScaleFactor: 3, viewport: { width: 412, height: 860 } });
+
+test('Ctrl+wheel over the moved text scales it, and the picture shows it scaled', async ({
+  page,
+  server,
+}) => {
+  test.slow();
+  const probe = await probeTransform(page);
+  await openQuotes(page, server.url, 'layoutDefault');
+  await card(page).getByRole('button', { name: 'Move text' }).click();
+  const block = card(page).getByTestId('movable-text');
+  await expect(card(page).getByRole('button', { name: 'Done moving' })).toBeVisible();
+  const before = (await block.boundingBox())!;
+  const at = await centreOf(block);
+  await page.mouse.move(at.x, at.y);
+
+  // A long turn at the top of the list: a pull that far would refresh the list (and the card
+  // with it), but a zoom is no pull.
+  await page.keyboard.down('Control');
+  for (let i = 0; i < 12; i++) await page.mouse.wheel(0, -30);
+  await page.keyboard.up('Control');
+  await expect.poll(async () => (await placed(block)).scale).toBeGreaterThan(1.3);
+  await expect(card(page).getByRole('button', { name: 'Done moving' })).toBeVisible();
+  // One step in the history for the whole turn of the wheel.
+  await expect(card(page).getByRole('button', { name: 'Reset position' })).toBeVisible();
+  await expect(card(page).getByRole('button', { name: 'Undo' })).toBeEnabled();
+  const wheeled = await placed(block);
+  const after = (await block.boundingBox())!;
+  expect(after.width / before.width).toBeCloseTo(wheeled.scale, 1);
+
+  // Back out a little, then done: what is exported is where the wheel left it.
+  await page.keyboard.down('Control');
+  await page.mouse.wheel(0, 30);
+  await page.keyboard.up('Control');
+  await expect.poll(async () => (await placed(block)).scale).toBeLessThan(wheeled.scale);
+  const left = await placed(block);
+  expect(left.scale).toBeGreaterThan(1);
+  await card(page).getByRole('button', { name: 'Done moving' }).click();
+  const exported = await exportMatches(page, probe);
+  expect(exported.scale).toBeCloseTo(left.scale, 3);
+
+  // Undo takes back the last turn of the wheel only (the export was no step).
+  await card(page).getByRole('button', { name: 'Undo' }).click();
+  await expect.poll(async () => (await placed(block)).scale).toBeCloseTo(wheeled.scale, 3);
+
+  // Once done moving, the wheel is the page's again.
+  await page.keyboard.down('Control');
+  await page.mouse.wheel(0, -60);
+  await page.keyboard.up('Control');
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  expect((await placed(block)).scale).toBeCloseTo(wheeled.scale, 3);
+});
+
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true });
+
+  test('one finger drags the text down at the top of the list: the text moves, the list stays', async ({
+    page,
+    server,
+  }) => {
+    await openQuotes(page, server.url, 'layoutDefault');
+    await card(page).getByRole('button', { name: 'Move text' }).click();
+    await expect(card(page).getByRole('button', { name: 'Done moving' })).toBeVisible();
+    const block = card(page).getByTestId('movable-text');
+    const at = await centreOf(block);
+    // Down by more than a pull to refresh needs.
+    await fingers(
+      page,
+      Array.from({ length: 11 }, (_, i) => [{ x: at.x, y: at.y + i * 15 }]),
+    );
+    await expect(card(page).getByRole('button', { name: 'Reset position' })).toBeVisible();
+    await expect(card(page).getByRole('button', { name: 'Done moving' })).toBeVisible();
+    expect((await centreOf(block)).y - at.y).toBeGreaterThan(100);
+  });
+
+  test('two fingers pinch and turn the text, and the picture matches the card', async ({ page, server }) => {
+    test.slow();
+    const probe = await probeTransform(page);
+    await openQuotes(page, server.url, 'layoutDefault');
+    await card(page).getByRole('button', { name: 'Move text' }).click();
+    await expect(card(page).getByRole('button', { name: 'Done moving' })).toBeVisible();
+    const block = card(page).getByTestId('movable-text');
+    const at = await centreOf(block);
+
+    // Fingers 60 apart spread to 150 while turning by 30°.
+    await pinch(page, at, 60, 150, 30);
+    await expect(card(page).getByRole('button', { name: 'Reset position' })).toBeVisible();
+    const made = await placed(block);
+    console.log(`pinched to x${made.scale.toFixed(2)}, turned ${made.rotate.toFixed(1)}°`);
+    // Both follow the fingers from their first touch.
+    expect(made.rotate).toBeCloseTo(30, 0);
+    expect(made.scale).toBeCloseTo(150 / 60, 1);
+    // The centre stays under the fingers' midpoint.
+    const moved = await centreOf(block);
+    expect(Math.abs(moved.x - at.x)).toBeLessThan(8);
+    expect(Math.abs(moved.y - at.y)).toBeLessThan(8);
+
+    await card(page).getByRole('button', { name: 'Done moving' }).click();
+    const exported = await exportMatches(page, probe);
+    expect(exported.scale).toBeCloseTo(made.scale, 2);
+    expect(exported.rotate).toBeCloseTo(made.rotate, 1);
+
+    // Fingers that come together by less than the library needs to see a pinch still scale the
+    // text, and that is a step of its own.
+    await card(page).getByRole('button', { name: 'Move text' }).click();
+    await pinch(page, await centreOf(block), 120, 100, 0, 6);
+    await expect.poll(async () => (await placed(block)).scale).toBeCloseTo((made.scale * 100) / 120, 1);
+    await card(page).getByRole('button', { name: 'Undo' }).click();
+    await expect.poll(async () => (await placed(block)).scale).toBeCloseTo(made.scale, 2);
+  });
+});
