@@ -55,14 +55,18 @@ function readReply(text: string): Reply {
   return crypt.decrypted(parsed) as Reply;
 }
 
-const isConnected = (): Promise<boolean> =>
+/**
+ * Whether the device has a link now. When the check itself fails the answer is `unknown`: a
+ * request treats that as online (the post then says whether the server can be reached), a
+ * background fetch as offline (it is only a help and stays quiet).
+ */
+export const isConnected = (unknown = true): Promise<boolean> =>
   new Promise((resolve) => {
     try {
       connectivity.check(resolve);
     } catch (e) {
-      // Treated as online: the post itself then says whether the server can be reached.
       log.warn('API Error', e);
-      resolve(true);
+      resolve(unknown);
     }
   });
 

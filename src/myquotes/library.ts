@@ -5,7 +5,7 @@
 // again after a lost answer is stored once.
 import { isRecord } from '../core/json';
 import { log } from '../core/log';
-import { request } from '../core/request';
+import { isConnected, request } from '../core/request';
 import { session } from '../core/session';
 import { storeKeys } from '../core/storeKeys';
 import { connectivity } from '../platform/connectivity';
@@ -101,7 +101,7 @@ function createLibrary() {
     return loading;
   };
 
-  const online = () => new Promise<boolean>((resolve) => connectivity.check(resolve));
+  const online = () => isConnected(false);
 
   /** Sends the outbox in order; stops at the first change that could not be sent, to try again later. */
   const sendAll = async () => {

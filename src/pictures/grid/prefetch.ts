@@ -1,8 +1,7 @@
 // A first page asked for before its list exists: Home's, on a first start, while the settings
 // request runs, so that the two round trips overlap. The list that then opens on the same endpoint
 // with its stored copy allowed takes this request instead of asking again.
-import { request, type RequestResult } from '../../core/request';
-import { connectivity } from '../../platform/connectivity';
+import { isConnected, request, type RequestResult } from '../../core/request';
 
 interface Prefetch {
   endpoint: string;
@@ -13,14 +12,7 @@ interface Prefetch {
 
 let current: Prefetch | null = null;
 
-const online = (): Promise<boolean> =>
-  new Promise((resolve) => {
-    try {
-      connectivity.check(resolve);
-    } catch {
-      resolve(false);
-    }
-  });
+const online = () => isConnected(false);
 
 export const firstPagePrefetch = {
   /**

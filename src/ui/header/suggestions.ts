@@ -3,11 +3,10 @@
 // the same request and under the same store key as its screen, so that screen opens on it too.
 import { config } from '../../core/config';
 import { isRecord } from '../../core/json';
-import { request } from '../../core/request';
+import { isConnected, request } from '../../core/request';
 import { session } from '../../core/session';
 import { storeKeys } from '../../core/storeKeys';
 import type { Reply } from '../../core/types';
-import { connectivity } from '../../platform/connectivity';
 
 export interface Suggestion {
   name: string;
@@ -44,14 +43,7 @@ const sources = (): Source[] => [
 const rowsOf = (source: Source, reply: unknown) => (isRecord(reply) ? source.rows(reply) : null);
 
 // Quiet: offline, nothing is sent and no message shown; the suggestions are only a help.
-const online = (): Promise<boolean> =>
-  new Promise((resolve) => {
-    try {
-      connectivity.check(resolve);
-    } catch {
-      resolve(false);
-    }
-  });
+const online = () => isConnected(false);
 
 // One request per list at a time, however often the field opens meanwhile.
 const asking = new Map<string, Promise<unknown[] | null>>();
