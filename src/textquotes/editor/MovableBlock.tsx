@@ -326,11 +326,12 @@ export function MovablePiece({
 }: {
   field: PositionField;
   style?: StyleProp<ViewStyle>;
-  children: (style: StyleProp<ViewStyle>) => ReactNode;
+  /** Draws the piece with its box style (none when this wrapper carries it), and whether it is being moved now. */
+  children: (style: StyleProp<ViewStyle>, moving: boolean) => ReactNode;
 }) {
   const editing = useContext(EditingContext);
   const within = useContext(WithinContext);
-  if (!within) return <>{children(style)}</>;
+  if (!within) return <>{children(style, false)}</>;
   const position = positionOf(within.item, field);
   const testID = `movable-${field}`;
   if (editing)
@@ -344,13 +345,13 @@ export function MovablePiece({
         testID={testID}
         style={style}
       >
-        {() => children(null)}
+        {() => children(null, editing.moving)}
       </UnderEdit>
     );
-  if (isHome(position)) return <>{children(style)}</>;
+  if (isHome(position)) return <>{children(style, false)}</>;
   return (
     <AtRest position={position} size={within.size} measures={false} testID={`placed-${field}`} style={style}>
-      {() => children(null)}
+      {() => children(null, false)}
     </AtRest>
   );
 }

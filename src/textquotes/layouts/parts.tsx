@@ -158,11 +158,13 @@ export function AuthorLine({ author, prefix, onPress, boxStyle, textStyle }: Aut
   const label = prefix ? `- ${author}` : author;
   return (
     <MovablePiece field="authorPosition" style={boxStyle}>
-      {(style) =>
+      {(style, moving) =>
         onPress ? (
           <Pressable
             accessibilityRole="link"
             accessibilityLabel={`Quotes by ${author}`}
+            // While the text is being moved, a press on the author moves it.
+            disabled={moving}
             onPress={() => onPress(author)}
             style={style}
           >
