@@ -104,6 +104,73 @@ test('Ctrl+wheel over the moved text scales it, and the picture shows it scaled'
   expect((await placed(block)).scale).toBeCloseTo(wheeled.scale, 3);
 });
 
+/** The translation in an element's inline transform. */
+function shiftOf(style: string | null): { x: number; y: number } {
+  const x = /translateX\(([-\d.e]+)px\)/.exec(style ?? '');
+  const y = /translateY\(([-\d.e]+)px\)/.exec(style ?? '');
+  return { x: x ? Number(x[1]) : 0, y: y ? Number(y[1]) : 0 };
+}
+
+test('a mouse drag on the author moves the author alone, the picture shows it there, undo brings it back', async ({
+  page,
+  server,
+}) => {
+  test.slow();
+  const probe = await probeExportView(page, (canvas) => {
+    // The layout's own size: the scaled drawing's when the picture is taller than the card.
+    const laid = canvas.querySelector<HTMLElement>('[data-testid="export-scaled"]') ?? canvas;
+    return {
+      block: canvas.querySelector('[data-testid="placed-text"]') !== null,
+      author: canvas.querySelector('[data-testid="placed-authorPosition"]')?.getAttribute('style') ?? null,
+      width: laid.offsetWidth,
+      height: laid.offsetHeight,
+    };
+  });
+  await openQuotes(page, server.url, 'layoutDefault');
+  await card(page).getByRole('button', { name: 'Move text' }).click();
+  await expect(card(page).getByRole('button', { name: 'Done moving' })).toBeVisible();
+  const block = card(page).getByTestId('movable-text');
+  const author = card(page).getByTestId('movable-authorPosition');
+  const drawing = (await card(page).getByTestId('quote-canvas').boundingBox())!;
+  const blockStyle = await block.getAttribute('style');
+  const before = (await author.boundingBox())!;
+  const at = await centreOf(author);
+
+  // 40 left and 70 up, in small steps as a hand drags.
+  await page.mouse.move(at.x, at.y);
+  await page.mouse.down();
+  await page.mouse.move(at.x - 20, at.y - 35, { steps: 4 });
+  await page.mouse.move(at.x - 40, at.y - 70, { steps: 4 });
+  await page.mouse.up();
+  await expect(card(page).getByRole('button', { name: 'Reset position' })).toBeVisible();
+  const moved = await centreOf(author);
+  expect(moved.x - at.x).toBeCloseTo(-40, -1);
+  expect(moved.y - at.y).toBeCloseTo(-70, -1);
+  // The quote stayed: the block has not moved, and the press opened no author page.
+  expect(await block.getAttribute('style')).toBe(blockStyle);
+  expect(shiftOf(blockStyle)).toEqual({ x: 0, y: 0 });
+  await expect(card(page).getByRole('button', { name: 'Done moving' })).toBeVisible();
+
+  await card(page).getByRole('button', { name: 'Done moving' }).click();
+  await exportMatches(page, probe);
+  const exported = probe.look<{ block: boolean; author: string | null; width: number; height: number }>()!;
+  expect(exported.block).toBe(false);
+  // At the same place in proportion: shares of the picture's drawing as of the card's.
+  const shift = shiftOf(exported.author);
+  console.log(
+    `author moved by (${shift.x.toFixed(1)}, ${shift.y.toFixed(1)}) on ${exported.width}x${exported.height}`,
+  );
+  expect(shift.x / exported.width).toBeCloseTo((moved.x - at.x) / drawing.width, 2);
+  expect(shift.y / exported.height).toBeCloseTo((moved.y - at.y) / drawing.height, 2);
+
+  // One step for the whole drag: one undo puts the author back, the block untouched.
+  await card(page).getByRole('button', { name: 'Undo' }).click();
+  await expect(card(page).getByRole('button', { name: 'Reset position' })).toBeHidden();
+  await expect.poll(async () => (await author.boundingBox())!.y).toBeCloseTo(before.y, 0);
+  expect((await author.boundingBox())!.x).toBeCloseTo(before.x, 0);
+  expect(await block.getAttribute('style')).toBe(blockStyle);
+});
+
 test.describe('on a touch screen', () => {
   test.use({ hasTouch: true });
 

@@ -13,7 +13,14 @@ const SIZE = { width: 400, height: 600 };
 
 const drawAtRest = (name: string, extra: Partial<TextQuote>) => {
   const Layout = layouts.all[name as keyof typeof layouts.all];
-  inTheme(<Layout item={record(7, { layoutName: name, ...extra })} accent="#ff1616" style={SIZE} />);
+  inTheme(
+    <Layout
+      item={record(7, { layoutName: name, ...extra })}
+      accent="#ff1616"
+      style={SIZE}
+      onImageLoad={jest.fn()}
+    />,
+  );
 };
 
 const transformOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style).transform;
