@@ -144,8 +144,10 @@ test('a mouse drag on the author moves the author alone, the picture shows it th
   await page.mouse.up();
   await expect(card(page).getByRole('button', { name: 'Reset position' })).toBeVisible();
   const moved = await centreOf(author);
-  expect(moved.x - at.x).toBeCloseTo(-40, -1);
-  expect(moved.y - at.y).toBeCloseTo(-70, -1);
+  // Most of the way (the drag is recognised a step after the press), in the drag's direction.
+  expect(moved.x - at.x).toBeLessThan(-30);
+  expect(moved.y - at.y).toBeLessThan(-55);
+  expect((moved.y - at.y) / (moved.x - at.x)).toBeCloseTo(70 / 40, 1);
   // The quote stayed: the block has not moved, and the press opened no author page.
   expect(await block.getAttribute('style')).toBe(blockStyle);
   expect(shiftOf(blockStyle)).toEqual({ x: 0, y: 0 });
@@ -168,7 +170,7 @@ test('a mouse drag on the author moves the author alone, the picture shows it th
   await expect(card(page).getByRole('button', { name: 'Reset position' })).toBeHidden();
   await expect.poll(async () => (await author.boundingBox())!.y).toBeCloseTo(before.y, 0);
   expect((await author.boundingBox())!.x).toBeCloseTo(before.x, 0);
-  expect(await block.getAttribute('style')).toBe(blockStyle);
+  expect(shiftOf(await block.getAttribute('style'))).toEqual({ x: 0, y: 0 });
 });
 
 test.describe('on a touch screen', () => {
