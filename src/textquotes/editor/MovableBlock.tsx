@@ -138,8 +138,10 @@ function UnderEdit({
   const [node, setNode] = useState<View | null>(null);
   const [own, setOwn] = useState<Size>({ width: 0, height: 0 });
   const measured = frame ?? own;
-  // Only the block snaps: its centre starts at the drawing's centre, which the guides are drawn from.
-  const snaps = frame === undefined;
+  // Only the block snaps: its centre starts at the drawing's centre, which the guides are drawn
+  // from. Only the block hears Ctrl+wheel too (its listener takes the turn on the way down), so a
+  // turn over the author scales the whole text.
+  const isBlock = frame === undefined;
 
   // The record is the truth between gestures (an undo moves the text back). By value: the record
   // is read afresh on every render, and a render in the middle of a wheel turn must not undo it.
@@ -176,7 +178,7 @@ function UnderEdit({
       const from = startAt.get();
       const toX = from.x + e.translationX;
       const toY = from.y + e.translationY;
-      if (!snaps) {
+      if (!isBlock) {
         x.set(toX);
         y.set(toY);
         return;
@@ -248,7 +250,7 @@ function UnderEdit({
       if (wheelTimer.current) clearTimeout(wheelTimer.current);
       wheelTimer.current = setTimeout(() => flushWheel.current(), 250);
     },
-    editing.moving,
+    editing.moving && isBlock,
   );
   useEffect(() => () => void (wheelTimer.current && clearTimeout(wheelTimer.current)), []);
   useEffect(() => {
@@ -282,7 +284,7 @@ function UnderEdit({
           </View>
         </Animated.View>
       </GestureDetector>
-      {editing.moving && snaps ? (
+      {editing.moving && isBlock ? (
         <>
           <Guide shown={onV} style={styles.vertical} />
           <Guide shown={onH} style={styles.horizontal} />
