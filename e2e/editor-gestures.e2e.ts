@@ -111,6 +111,15 @@ function shiftOf(style: string | null): { x: number; y: number } {
   return { x: x ? Number(x[1]) : 0, y: y ? Number(y[1]) : 0 };
 }
 
+/** A mouse drag from a point by dx, dy, in small steps as a hand drags. */
+async function drag(page: Page, from: { x: number; y: number }, dx: number, dy: number) {
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  await page.mouse.move(from.x + dx / 2, from.y + dy / 2, { steps: 4 });
+  await page.mouse.move(from.x + dx, from.y + dy, { steps: 4 });
+  await page.mouse.up();
+}
+
 test('a mouse drag on the author moves the author alone, the picture shows it there, undo brings it back', async ({
   page,
   server,
@@ -136,12 +145,7 @@ test('a mouse drag on the author moves the author alone, the picture shows it th
   const before = (await author.boundingBox())!;
   const at = await centreOf(author);
 
-  // 40 left and 70 up, in small steps as a hand drags.
-  await page.mouse.move(at.x, at.y);
-  await page.mouse.down();
-  await page.mouse.move(at.x - 20, at.y - 35, { steps: 4 });
-  await page.mouse.move(at.x - 40, at.y - 70, { steps: 4 });
-  await page.mouse.up();
+  await drag(page, at, -40, -70);
   await expect(card(page).getByRole('button', { name: 'Reset position' })).toBeVisible();
   const moved = await centreOf(author);
   // Most of the way (the drag is recognised a step after the press), in the drag's direction.
@@ -171,6 +175,22 @@ test('a mouse drag on the author moves the author alone, the picture shows it th
   await expect.poll(async () => (await author.boundingBox())!.y).toBeCloseTo(before.y, 0);
   expect((await author.boundingBox())!.x).toBeCloseTo(before.x, 0);
   expect(shiftOf(await block.getAttribute('style'))).toEqual({ x: 0, y: 0 });
+
+  // Moved again, then the block dragged by a press away from the author: the author goes along,
+  // and "Reset position" puts both back.
+  await card(page).getByRole('button', { name: 'Move text' }).click();
+  await drag(page, await centreOf(author), -40, -70);
+  const alone = await centreOf(author);
+  await drag(page, await centreOf(card(page).getByTestId('quote-logo').first()), 0, 80);
+  await expect.poll(async () => shiftOf(await block.getAttribute('style')).y).toBeGreaterThan(40);
+  const blockShift = shiftOf(await block.getAttribute('style'));
+  const along = await centreOf(author);
+  expect(along.y - alone.y).toBeCloseTo(blockShift.y, 0);
+  expect(along.x - alone.x).toBeCloseTo(blockShift.x, 0);
+  await card(page).getByRole('button', { name: 'Reset position' }).click();
+  await expect(card(page).getByRole('button', { name: 'Reset position' })).toBeHidden();
+  expect(shiftOf(await block.getAttribute('style'))).toEqual({ x: 0, y: 0 });
+  await expect.poll(async () => (await author.boundingBox())!.y).toBeCloseTo(before.y, 0);
 });
 
 test.describe('on a touch screen', () => {

@@ -37,12 +37,19 @@ export interface MovableBlockProps {
 
 /**
  * What the block tells the pieces moved within it: the design, the drawing's size (shares are of
- * the drawing, not of the piece) and the block's gestures, which a press on a piece holds off.
+ * the drawing, not of the piece) and the block's gestures, which run beside a piece's and stand
+ * still while a piece is held.
  */
 interface Within {
   item: Design;
   size: Size | undefined;
+  block: Block | null;
+}
+
+/** The block's gestures and whether a piece within it is held now. */
+interface Block {
   gestures: GestureType[];
+  pieceHeld: SharedValue<boolean>;
 }
 const WithinContext = createContext<Within | null>(null);
 
@@ -101,7 +108,7 @@ function UnderEdit({
   field,
   position,
   frame,
-  holdsOff,
+  block,
   testID,
   style,
   children,
@@ -111,11 +118,11 @@ function UnderEdit({
   position: TextPosition;
   /** The drawing's size from the block around this piece; the block itself measures its own. */
   frame?: Size;
-  /** The block's gestures, kept from starting while this piece is pressed. */
-  holdsOff: GestureType[];
+  /** For a piece: the block it sits in, which stands still while the piece is held. */
+  block: Block | null;
   testID: string;
   style?: StyleProp<ViewStyle>;
-  children: (size: Size, gestures: GestureType[]) => ReactNode;
+  children: (size: Size, self: Block) => ReactNode;
 }) {
   const size = useSharedValue<Size>({ width: 0, height: 0 });
   const x = useSharedValue(0);
@@ -134,6 +141,8 @@ function UnderEdit({
   const onH = useSharedValue(false);
   const onTop = useSharedValue(false);
   const onBottom = useSharedValue(false);
+  // Whether a piece within (the author line) is held: the block then leaves the touch to it.
+  const pieceHeld = useSharedValue(false);
   // The text's own element, for the browser's Ctrl+wheel (and trackpad pinch) listener.
   const [node, setNode] = useState<View | null>(null);
   const [own, setOwn] = useState<Size>({ width: 0, height: 0 });
@@ -157,6 +166,9 @@ function UnderEdit({
   const commit = (dx: number, dy: number, s: number, r: number) => {
     const { width, height } = measured;
     if (!(width > 0 && height > 0)) return;
+    // A gesture that left it where the record has it (the block under a held piece) is no change.
+    const same = (a: number, b: number) => Math.abs(a - b) < 1e-9;
+    if (same(dx, px * width) && same(dy, py * height) && same(s, ps) && same(r, pr)) return;
     editing.onMove(field, { x: dx / width, y: dy / height, scale: s, rotate: r });
   };
 
@@ -175,6 +187,7 @@ function UnderEdit({
       startAt.set({ x: x.get(), y: y.get() });
     })
     .onUpdate((e) => {
+      if (pieceHeld.get()) return;
       const from = startAt.get();
       const toX = from.x + e.translationX;
       const toY = from.y + e.translationY;
@@ -205,7 +218,7 @@ function UnderEdit({
     })
     .onTouchesMove((e) => {
       const down = spanAtDown.get();
-      if (!(down > 0) || e.numberOfTouches !== 2) return;
+      if (!(down > 0) || e.numberOfTouches !== 2 || pieceHeld.get()) return;
       scale.set(clampScale((startScale.get() * spanOf(e.allTouches)) / down));
     })
     .onTouchesUp(() => {
@@ -228,10 +241,24 @@ function UnderEdit({
       startRotate.set(rotate.get());
     })
     .onUpdate((e) => {
+      if (pieceHeld.get()) return;
       rotate.set(startRotate.get() + (e.rotation * 180) / Math.PI);
     })
     .onEnd(end);
-  if (holdsOff.length) for (const g of [pan, pinch, turn]) g.blocksExternalGesture(...holdsOff);
+  // A press on a piece moves the piece: both detectors hear it (the block's and the piece's
+  // gestures may run together), and the block stands still while the piece is held (the pan
+  // hears every touch on the piece, with one finger or two).
+  if (block) {
+    for (const g of [pan, pinch, turn]) g.simultaneousWithExternalGesture(...block.gestures);
+    const held = block.pieceHeld;
+    pan
+      .onBegin(() => {
+        held.set(true);
+      })
+      .onFinalize(() => {
+        held.set(false);
+      });
+  }
   const gesture = Gesture.Simultaneous(pan, pinch, turn);
 
   const wheelTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -280,7 +307,7 @@ function UnderEdit({
           style={[styles.block, style, editing.moving && styles.grab, look]}
         >
           <View ref={setNode} collapsable={false}>
-            {children(measured, [pan, pinch, turn])}
+            {children(measured, { gestures: [pan, pinch, turn], pieceHeld })}
           </View>
         </Animated.View>
       </GestureDetector>
@@ -300,12 +327,12 @@ function UnderEdit({
 export function MovableBlock({ item, size, children }: MovableBlockProps) {
   const editing = useContext(EditingContext);
   const position = positionOf(item, 'position');
-  const within = (drawing: Size | undefined, gestures: GestureType[] = []) => (
-    <WithinContext.Provider value={{ item, size: drawing, gestures }}>{children}</WithinContext.Provider>
+  const within = (drawing: Size | undefined, block: Block | null = null) => (
+    <WithinContext.Provider value={{ item, size: drawing, block }}>{children}</WithinContext.Provider>
   );
   if (editing)
     return (
-      <UnderEdit editing={editing} field="position" position={position} holdsOff={[]} testID="movable-text">
+      <UnderEdit editing={editing} field="position" position={position} block={null} testID="movable-text">
         {within}
       </UnderEdit>
     );
@@ -343,7 +370,7 @@ export function MovablePiece({
         field={field}
         position={position}
         frame={within.size ?? { width: 0, height: 0 }}
-        holdsOff={within.gestures}
+        block={within.block}
         testID={testID}
         style={style}
       >
