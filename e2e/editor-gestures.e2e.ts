@@ -181,7 +181,9 @@ test('a mouse drag on the author moves the author alone, the picture shows it th
   await card(page).getByRole('button', { name: 'Move text' }).click();
   await drag(page, await centreOf(author), -40, -70);
   const alone = await centreOf(author);
-  await drag(page, await centreOf(card(page).getByTestId('quote-logo').first()), 0, 80);
+  // On the block, right of the author (the logo is a picture: the browser would drag it).
+  const box = (await block.boundingBox())!;
+  await drag(page, { x: box.x + box.width * 0.8, y: box.y + box.height / 2 }, 0, 80);
   await expect.poll(async () => shiftOf(await block.getAttribute('style')).y).toBeGreaterThan(40);
   const blockShift = shiftOf(await block.getAttribute('style'));
   const along = await centreOf(author);
