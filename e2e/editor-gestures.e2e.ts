@@ -252,4 +252,21 @@ test.describe('on a touch screen', () => {
     await card(page).getByRole('button', { name: 'Undo' }).click();
     await expect.poll(async () => (await placed(block)).scale).toBeCloseTo(made.scale, 2);
   });
+
+  test('two fingers on the author scale and turn the author alone', async ({ page, server }) => {
+    await openQuotes(page, server.url, 'layoutDefault');
+    await card(page).getByRole('button', { name: 'Move text' }).click();
+    await expect(card(page).getByRole('button', { name: 'Done moving' })).toBeVisible();
+    const block = card(page).getByTestId('movable-text');
+    const author = card(page).getByTestId('movable-authorPosition');
+    const blockStyle = await block.getAttribute('style');
+
+    // Fingers 40 apart, both on the author line, spread to 80 while turning by 20°.
+    await pinch(page, await centreOf(author), 40, 80, 20);
+    await expect(card(page).getByRole('button', { name: 'Reset position' })).toBeVisible();
+    const made = await placed(author);
+    expect(made.scale).toBeCloseTo(2, 1);
+    expect(made.rotate).toBeCloseTo(20, 0);
+    expect(await block.getAttribute('style')).toBe(blockStyle);
+  });
 });
