@@ -104,6 +104,97 @@ test('Ctrl+wheel over the moved text scales it, and the picture shows it scaled'
   expect((await placed(block)).scale).toBeCloseTo(wheeled.scale, 3);
 });
 
+/** The translation in an element's inline transform. */
+function shiftOf(style: string | null): { x: number; y: number } {
+  const x = /translateX\(([-\d.e]+)px\)/.exec(style ?? '');
+  const y = /translateY\(([-\d.e]+)px\)/.exec(style ?? '');
+  return { x: x ? Number(x[1]) : 0, y: y ? Number(y[1]) : 0 };
+}
+
+/** A mouse drag from a point by dx, dy, in small steps as a hand drags. */
+async function drag(page: Page, from: { x: number; y: number }, dx: number, dy: number) {
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  await page.mouse.move(from.x + dx / 2, from.y + dy / 2, { steps: 4 });
+  await page.mouse.move(from.x + dx, from.y + dy, { steps: 4 });
+  await page.mouse.up();
+}
+
+test('a mouse drag on the author moves the author alone, the picture shows it there, undo brings it back', async ({
+  page,
+  server,
+}) => {
+  test.slow();
+  const probe = await probeExportView(page, (canvas) => {
+    // The layout's own size: the scaled drawing's when the picture is taller than the card.
+    const laid = canvas.querySelector<HTMLElement>('[data-testid="export-scaled"]') ?? canvas;
+    return {
+      block: canvas.querySelector('[data-testid="placed-text"]') !== null,
+      author: canvas.querySelector('[data-testid="placed-authorPosition"]')?.getAttribute('style') ?? null,
+      width: laid.offsetWidth,
+      height: laid.offsetHeight,
+    };
+  });
+  await openQuotes(page, server.url, 'layoutDefault');
+  await card(page).getByRole('button', { name: 'Move text' }).click();
+  await expect(card(page).getByRole('button', { name: 'Done moving' })).toBeVisible();
+  const block = card(page).getByTestId('movable-text');
+  const author = card(page).getByTestId('movable-authorPosition');
+  const drawing = (await card(page).getByTestId('quote-canvas').boundingBox())!;
+  const blockStyle = await block.getAttribute('style');
+  const before = (await author.boundingBox())!;
+  const at = await centreOf(author);
+
+  await drag(page, at, -40, -70);
+  await expect(card(page).getByRole('button', { name: 'Reset position' })).toBeVisible();
+  const moved = await centreOf(author);
+  // Most of the way (the drag is recognised a step after the press), in the drag's direction.
+  expect(moved.x - at.x).toBeLessThan(-30);
+  expect(moved.y - at.y).toBeLessThan(-55);
+  expect((moved.y - at.y) / (moved.x - at.x)).toBeCloseTo(70 / 40, 1);
+  // The quote stayed: the block has not moved, and the press opened no author page.
+  expect(await block.getAttribute('style')).toBe(blockStyle);
+  expect(shiftOf(blockStyle)).toEqual({ x: 0, y: 0 });
+  await expect(card(page).getByRole('button', { name: 'Done moving' })).toBeVisible();
+
+  await card(page).getByRole('button', { name: 'Done moving' }).click();
+  await exportMatches(page, probe);
+  const exported = probe.look<{ block: boolean; author: string | null; width: number; height: number }>()!;
+  expect(exported.block).toBe(false);
+  // At the same place in proportion: shares of the picture's drawing as of the card's.
+  const shift = shiftOf(exported.author);
+  console.log(
+    `author moved by (${shift.x.toFixed(1)}, ${shift.y.toFixed(1)}) on ${exported.width}x${exported.height}`,
+  );
+  expect(shift.x / exported.width).toBeCloseTo((moved.x - at.x) / drawing.width, 2);
+  expect(shift.y / exported.height).toBeCloseTo((moved.y - at.y) / drawing.height, 2);
+
+  // One step for the whole drag: one undo puts the author back, the block untouched.
+  await card(page).getByRole('button', { name: 'Undo' }).click();
+  await expect(card(page).getByRole('button', { name: 'Reset position' })).toBeHidden();
+  await expect.poll(async () => (await author.boundingBox())!.y).toBeCloseTo(before.y, 0);
+  expect((await author.boundingBox())!.x).toBeCloseTo(before.x, 0);
+  expect(shiftOf(await block.getAttribute('style'))).toEqual({ x: 0, y: 0 });
+
+  // Moved again, then the block dragged by a press away from the author: the author goes along,
+  // and "Reset position" puts both back.
+  await card(page).getByRole('button', { name: 'Move text' }).click();
+  await drag(page, await centreOf(author), -40, -70);
+  const alone = await centreOf(author);
+  // On the block, right of the author (the logo is a picture: the browser would drag it).
+  const box = (await block.boundingBox())!;
+  await drag(page, { x: box.x + box.width * 0.8, y: box.y + box.height / 2 }, 0, 80);
+  await expect.poll(async () => shiftOf(await block.getAttribute('style')).y).toBeGreaterThan(40);
+  const blockShift = shiftOf(await block.getAttribute('style'));
+  const along = await centreOf(author);
+  expect(along.y - alone.y).toBeCloseTo(blockShift.y, 0);
+  expect(along.x - alone.x).toBeCloseTo(blockShift.x, 0);
+  await card(page).getByRole('button', { name: 'Reset position' }).click();
+  await expect(card(page).getByRole('button', { name: 'Reset position' })).toBeHidden();
+  expect(shiftOf(await block.getAttribute('style'))).toEqual({ x: 0, y: 0 });
+  await expect.poll(async () => (await author.boundingBox())!.y).toBeCloseTo(before.y, 0);
+});
+
 test.describe('on a touch screen', () => {
   test.use({ hasTouch: true });
 
@@ -160,5 +251,22 @@ test.describe('on a touch screen', () => {
     await expect.poll(async () => (await placed(block)).scale).toBeCloseTo((made.scale * 100) / 120, 1);
     await card(page).getByRole('button', { name: 'Undo' }).click();
     await expect.poll(async () => (await placed(block)).scale).toBeCloseTo(made.scale, 2);
+  });
+
+  test('two fingers on the author scale and turn the author alone', async ({ page, server }) => {
+    await openQuotes(page, server.url, 'layoutDefault');
+    await card(page).getByRole('button', { name: 'Move text' }).click();
+    await expect(card(page).getByRole('button', { name: 'Done moving' })).toBeVisible();
+    const block = card(page).getByTestId('movable-text');
+    const author = card(page).getByTestId('movable-authorPosition');
+    const blockStyle = await block.getAttribute('style');
+
+    // Fingers 40 apart, both on the author line, spread to 80 while turning by 20°.
+    await pinch(page, await centreOf(author), 40, 80, 20);
+    await expect(card(page).getByRole('button', { name: 'Reset position' })).toBeVisible();
+    const made = await placed(author);
+    expect(made.scale).toBeCloseTo(2, 1);
+    expect(made.rotate).toBeCloseTo(20, 0);
+    expect(await block.getAttribute('style')).toBe(blockStyle);
   });
 });

@@ -31,15 +31,16 @@ import {
   EditingContext,
   EffectsSheet,
   exportFormat,
-  HOME,
-  isHome,
+  isMoved,
   onOwnPhoto,
   openEffectsSheet,
-  positionOf,
   rememberCardSize,
   saveDraft,
   useEditableCopy,
   withEffects,
+  withHomePositions,
+  type PositionField,
+  type TextPosition,
 } from '../editor';
 import { useLatest } from '../useLatest';
 
@@ -75,7 +76,8 @@ export const TextQuoteCard = memo(function TextQuoteCard(props: TextQuoteCardPro
   const editing = useMemo(
     () => ({
       moving,
-      onMove: (position: typeof HOME) => setCopy({ ...latest.current, position }),
+      onMove: (field: PositionField, position: TextPosition) =>
+        setCopy({ ...latest.current, [field]: position }),
     }),
     [moving, latest, setCopy],
   );
@@ -162,8 +164,8 @@ export const TextQuoteCard = memo(function TextQuoteCard(props: TextQuoteCardPro
           onSaveDraft={saveMyDraft}
           moving={moving}
           onMoving={setMoving}
-          moved={!isHome(positionOf(copy))}
-          onResetPosition={() => setCopy({ ...copy, position: HOME })}
+          moved={isMoved(copy)}
+          onResetPosition={() => setCopy(withHomePositions(copy))}
         />
         <View style={[styles.options, { backgroundColor: theme.colors.headerBg }]}>
           <CardOptionButton label="Copy" icon="content-copy" onPress={copyMyText} />

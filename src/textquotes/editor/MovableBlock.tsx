@@ -1,9 +1,10 @@
-// The layout's text block where the user put it. Under edit it follows drag, pinch and two-finger
-// turn on the UI thread and snaps to the guides; elsewhere (the export view) it is drawn at rest
-// at the same place, in proportion to the drawing's size. Untouched, it is the layout's own.
-import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { Gesture, GestureDetector, type TouchData } from 'react-native-gesture-handler';
+// The layout's text block, or the author line within it, where the user put it. Under edit it
+// follows drag, pinch and two-finger turn on the UI thread (the block also snaps to the guides);
+// elsewhere (the export view) it is drawn at rest at the same place, in proportion to the
+// drawing's size. Untouched, it is the layout's own.
+import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
+import { Gesture, GestureDetector, type GestureType, type TouchData } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, type SharedValue } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
@@ -11,14 +12,46 @@ import { useWheelZoom } from '../../platform/gestures';
 import type { Size } from '../exportSize';
 import { useLatest } from '../useLatest';
 import { EditingContext, type Editing } from './editing';
-import { clampScale, isHome, positionOf, SAFE_ZONE, snap, type TextPosition } from './position';
+import {
+  clampScale,
+  isHome,
+  positionOf,
+  SAFE_ZONE,
+  snap,
+  type PositionField,
+  type TextPosition,
+} from './position';
+
+type Design = { readonly [field: string]: unknown };
 
 export interface MovableBlockProps {
-  item: { readonly [field: string]: unknown };
+  item: Design;
   /** The drawing's size when it is known up front (the export view). */
   size?: Size;
+  /** The design's field this piece's position is kept in. */
+  field?: PositionField;
+  /** The piece's own box style (moved along with it). */
+  style?: StyleProp<ViewStyle>;
   children: ReactNode;
 }
+
+/**
+ * What the block tells the pieces moved within it: the design, the drawing's size (shares are of
+ * the drawing, not of the piece) and the block's gestures, which run beside a piece's and stand
+ * still while a piece is held.
+ */
+interface Within {
+  item: Design;
+  size: Size | undefined;
+  block: Block | null;
+}
+
+/** The block's gestures and whether a piece within it is held now. */
+interface Block {
+  gestures: GestureType[];
+  pieceHeld: SharedValue<boolean>;
+}
+const WithinContext = createContext<Within | null>(null);
 
 /** How far apart the first two fingers are. */
 function spanOf(touches: readonly TouchData[]): number {
@@ -34,16 +67,33 @@ const transformOf = (p: TextPosition, size: Size) => [
   { rotate: `${p.rotate}deg` },
 ];
 
-function AtRest({ position, size, children }: { position: TextPosition; size?: Size; children: ReactNode }) {
+const known = (size: Size | null | undefined): Size | null => (size && size.width > 0 ? size : null);
+
+function AtRest({
+  position,
+  size,
+  measures,
+  testID,
+  style,
+  children,
+}: {
+  position: TextPosition;
+  size?: Size;
+  /** Measures itself when the size is not known (the block fills the drawing; a piece does not). */
+  measures: boolean;
+  testID: string;
+  style?: StyleProp<ViewStyle>;
+  children: (size: Size | undefined) => ReactNode;
+}) {
   const [measured, setMeasured] = useState<Size | null>(null);
-  const known = size && size.width > 0 ? size : measured;
+  const drawing = known(size) ?? measured;
   return (
     <View
-      testID="placed-text"
-      style={[styles.block, known ? { transform: transformOf(position, known) } : styles.unseen]}
-      onLayout={size ? undefined : (e) => setMeasured(e.nativeEvent.layout)}
+      testID={testID}
+      style={[styles.block, style, drawing ? { transform: transformOf(position, drawing) } : styles.unseen]}
+      onLayout={known(size) || !measures ? undefined : (e) => setMeasured(e.nativeEvent.layout)}
     >
-      {children}
+      {children(drawing ?? undefined)}
     </View>
   );
 }
@@ -55,12 +105,24 @@ function Guide({ shown, style }: { shown: SharedValue<boolean>; style: object })
 
 function UnderEdit({
   editing,
+  field,
   position,
+  frame,
+  block,
+  testID,
+  style,
   children,
 }: {
   editing: Editing;
+  field: PositionField;
   position: TextPosition;
-  children: ReactNode;
+  /** The drawing's size from the block around this piece; the block itself measures its own. */
+  frame?: Size;
+  /** For a piece: the block it sits in, which stands still while the piece is held. */
+  block: Block | null;
+  testID: string;
+  style?: StyleProp<ViewStyle>;
+  children: (size: Size, self: Block) => ReactNode;
 }) {
   const size = useSharedValue<Size>({ width: 0, height: 0 });
   const x = useSharedValue(0);
@@ -79,9 +141,16 @@ function UnderEdit({
   const onH = useSharedValue(false);
   const onTop = useSharedValue(false);
   const onBottom = useSharedValue(false);
+  // Whether a piece within (the author line) is held: the block then leaves the touch to it.
+  const pieceHeld = useSharedValue(false);
   // The text's own element, for the browser's Ctrl+wheel (and trackpad pinch) listener.
   const [node, setNode] = useState<View | null>(null);
-  const [measured, setMeasured] = useState<Size>({ width: 0, height: 0 });
+  const [own, setOwn] = useState<Size>({ width: 0, height: 0 });
+  const measured = frame ?? own;
+  // Only the block snaps: its centre starts at the drawing's centre, which the guides are drawn
+  // from. Only the block hears Ctrl+wheel too (its listener takes the turn on the way down), so a
+  // turn over the author scales the whole text.
+  const isBlock = frame === undefined;
 
   // The record is the truth between gestures (an undo moves the text back). By value: the record
   // is read afresh on every render, and a render in the middle of a wheel turn must not undo it.
@@ -97,7 +166,10 @@ function UnderEdit({
   const commit = (dx: number, dy: number, s: number, r: number) => {
     const { width, height } = measured;
     if (!(width > 0 && height > 0)) return;
-    editing.onMove({ x: dx / width, y: dy / height, scale: s, rotate: r });
+    // A gesture that left it where the record has it (the block under a held piece) is no change.
+    const same = (a: number, b: number) => Math.abs(a - b) < 1e-9;
+    if (same(dx, px * width) && same(dy, py * height) && same(s, ps) && same(r, pr)) return;
+    editing.onMove(field, { x: dx / width, y: dy / height, scale: s, rotate: r });
   };
 
   const end = () => {
@@ -115,8 +187,16 @@ function UnderEdit({
       startAt.set({ x: x.get(), y: y.get() });
     })
     .onUpdate((e) => {
+      if (pieceHeld.get()) return;
       const from = startAt.get();
-      const s = snap(from.x + e.translationX, from.y + e.translationY, size.get().height);
+      const toX = from.x + e.translationX;
+      const toY = from.y + e.translationY;
+      if (!isBlock) {
+        x.set(toX);
+        y.set(toY);
+        return;
+      }
+      const s = snap(toX, toY, size.get().height);
       x.set(s.dx);
       y.set(s.dy);
       onV.set(s.vertical);
@@ -138,7 +218,7 @@ function UnderEdit({
     })
     .onTouchesMove((e) => {
       const down = spanAtDown.get();
-      if (!(down > 0) || e.numberOfTouches !== 2) return;
+      if (!(down > 0) || e.numberOfTouches !== 2 || pieceHeld.get()) return;
       scale.set(clampScale((startScale.get() * spanOf(e.allTouches)) / down));
     })
     .onTouchesUp(() => {
@@ -161,9 +241,24 @@ function UnderEdit({
       startRotate.set(rotate.get());
     })
     .onUpdate((e) => {
+      if (pieceHeld.get()) return;
       rotate.set(startRotate.get() + (e.rotation * 180) / Math.PI);
     })
     .onEnd(end);
+  // A press on a piece moves the piece: both detectors hear it (the block's and the piece's
+  // gestures may run together), and the block stands still while the piece is held (the pan
+  // hears every touch on the piece, with one finger or two).
+  if (block) {
+    for (const g of [pan, pinch, turn]) g.simultaneousWithExternalGesture(...block.gestures);
+    const held = block.pieceHeld;
+    pan
+      .onBegin(() => {
+        held.set(true);
+      })
+      .onFinalize(() => {
+        held.set(false);
+      });
+  }
   const gesture = Gesture.Simultaneous(pan, pinch, turn);
 
   const wheelTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -182,7 +277,7 @@ function UnderEdit({
       if (wheelTimer.current) clearTimeout(wheelTimer.current);
       wheelTimer.current = setTimeout(() => flushWheel.current(), 250);
     },
-    editing.moving,
+    editing.moving && isBlock,
   );
   useEffect(() => () => void (wheelTimer.current && clearTimeout(wheelTimer.current)), []);
   useEffect(() => {
@@ -200,23 +295,23 @@ function UnderEdit({
 
   const onLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
-    setMeasured((m) => (m.width === width && m.height === height ? m : { width, height }));
+    setOwn((m) => (m.width === width && m.height === height ? m : { width, height }));
   };
 
   return (
     <>
       <GestureDetector gesture={gesture}>
         <Animated.View
-          testID="movable-text"
-          onLayout={onLayout}
-          style={[styles.block, editing.moving && styles.grab, look]}
+          testID={testID}
+          onLayout={frame ? undefined : onLayout}
+          style={[styles.block, style, editing.moving && styles.grab, look]}
         >
           <View ref={setNode} collapsable={false}>
-            {children}
+            {children(measured, { gestures: [pan, pinch, turn], pieceHeld })}
           </View>
         </Animated.View>
       </GestureDetector>
-      {editing.moving ? (
+      {editing.moving && isBlock ? (
         <>
           <Guide shown={onV} style={styles.vertical} />
           <Guide shown={onH} style={styles.horizontal} />
@@ -228,19 +323,64 @@ function UnderEdit({
   );
 }
 
+/** The text block: the whole of the layout's text, moved as one. */
 export function MovableBlock({ item, size, children }: MovableBlockProps) {
   const editing = useContext(EditingContext);
-  const position = positionOf(item);
+  const position = positionOf(item, 'position');
+  const within = (drawing: Size | undefined, block: Block | null = null) => (
+    <WithinContext.Provider value={{ item, size: drawing, block }}>{children}</WithinContext.Provider>
+  );
   if (editing)
     return (
-      <UnderEdit editing={editing} position={position}>
-        {children}
+      <UnderEdit editing={editing} field="position" position={position} block={null} testID="movable-text">
+        {within}
       </UnderEdit>
     );
-  if (isHome(position)) return <>{children}</>;
+  if (isHome(position)) return within(known(size) ?? undefined);
   return (
-    <AtRest position={position} size={size}>
-      {children}
+    <AtRest position={position} size={size} measures testID="placed-text">
+      {within}
+    </AtRest>
+  );
+}
+
+/**
+ * A piece of the block moved on its own (the author line), relative to the block. Outside a block
+ * (a drawing without one) it is drawn as the layout has it.
+ */
+export function MovablePiece({
+  field,
+  style,
+  children,
+}: {
+  field: PositionField;
+  style?: StyleProp<ViewStyle>;
+  /** Draws the piece with its box style (none when this wrapper carries it), and whether it is being moved now. */
+  children: (style: StyleProp<ViewStyle>, moving: boolean) => ReactNode;
+}) {
+  const editing = useContext(EditingContext);
+  const within = useContext(WithinContext);
+  if (!within) return <>{children(style, false)}</>;
+  const position = positionOf(within.item, field);
+  const testID = `movable-${field}`;
+  if (editing)
+    return (
+      <UnderEdit
+        editing={editing}
+        field={field}
+        position={position}
+        frame={within.size ?? { width: 0, height: 0 }}
+        block={within.block}
+        testID={testID}
+        style={style}
+      >
+        {() => children(null, editing.moving)}
+      </UnderEdit>
+    );
+  if (isHome(position)) return <>{children(style, false)}</>;
+  return (
+    <AtRest position={position} size={within.size} measures={false} testID={`placed-${field}`} style={style}>
+      {() => children(null, false)}
     </AtRest>
   );
 }

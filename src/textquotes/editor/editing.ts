@@ -2,11 +2,12 @@
 // a finished gesture puts it. The export view has no editor: its drawing only shows the position.
 import { createContext } from 'react';
 
-import type { TextPosition } from './position';
+import type { PositionField, TextPosition } from './position';
 
 export interface Editing {
   moving: boolean;
-  onMove(position: TextPosition): void;
+  /** A finished gesture on the block or on the author line: one step in the history. */
+  onMove(field: PositionField, position: TextPosition): void;
 }
 
 export const EditingContext = createContext<Editing | null>(null);

@@ -17,5 +17,5 @@ export { FormatChoice } from './FormatChoice';
 export { exportFormat } from './exportFormat';
 export { EditingContext } from './editing';
 export type { Editing } from './editing';
-export { HOME, isHome, positionOf } from './position';
-export type { TextPosition } from './position';
+export { HOME, isHome, isMoved, positionOf, withHomePositions } from './position';
+export type { PositionField, TextPosition } from './position';

@@ -1,4 +1,4 @@
-import { HOME, positionOf, SAFE_ZONE, snap } from './position';
+import { HOME, isMoved, positionOf, SAFE_ZONE, snap, withHomePositions } from './position';
 
 describe('text position', () => {
   it.each([
@@ -17,4 +17,31 @@ describe('text position', () => {
     // Far from every guide: where the finger is.
     [30, 120, { dx: 30, dy: 120, vertical: false, horizontal: false, safeTop: false, safeBottom: false }],
   ])('snaps an offset of %p, %p', (dx, dy, expected) => expect(snap(dx, dy, 600)).toMatchObject(expected));
+});
+
+describe("the author line's position", () => {
+  const moved = { x: 0.1, y: 0, scale: 1, rotate: 0 };
+  it.each([
+    // Its own field: the block's position says nothing about it.
+    [{ position: moved }, HOME],
+    [{ authorPosition: moved }, moved],
+    // A draft may carry anything.
+    [{ authorPosition: null }, HOME],
+    [{ authorPosition: [1, 2] }, HOME],
+    [{ authorPosition: { x: -4, y: NaN, scale: '2', rotate: -190 } }, { x: -1, y: 0, scale: 1, rotate: 170 }],
+  ])('reads %p as %p', (record, position) => expect(positionOf(record, 'authorPosition')).toEqual(position));
+
+  it.each([
+    [{}, false],
+    [{ position: HOME, authorPosition: HOME }, false],
+    [{ position: moved }, true],
+    [{ authorPosition: moved }, true],
+    [{ authorPosition: { scale: 'big' } }, false],
+  ])('%p is moved: %p', (record, expected) => expect(isMoved(record)).toBe(expected));
+
+  it('resets both the block and the author line, keeping the rest', () => {
+    const reset = withHomePositions({ quote: 'Q', position: moved, authorPosition: moved });
+    expect(reset).toEqual({ quote: 'Q', position: HOME, authorPosition: HOME });
+    expect(isMoved(reset)).toBe(false);
+  });
 });

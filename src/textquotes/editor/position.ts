@@ -1,6 +1,7 @@
 // Where the user moved a card's text: an offset of the text block from its layout's place, as
 // shares of the drawing's width and height (so a taller export keeps it in proportion), a scale
-// and a turn in degrees.
+// and a turn in degrees. The author line has its own, relative to the block it sits in: moving the
+// block moves it too.
 
 export interface TextPosition {
   x: number;
@@ -8,6 +9,10 @@ export interface TextPosition {
   scale: number;
   rotate: number;
 }
+
+/** The design's fields that hold a position: the whole text block, and the author line within it. */
+export type PositionField = 'position' | 'authorPosition';
+export const POSITION_FIELDS: readonly PositionField[] = ['position', 'authorPosition'];
 
 export const HOME: TextPosition = { x: 0, y: 0, scale: 1, rotate: 0 };
 export const SCALE_RANGE = { min: 0.4, max: 3 } as const;
@@ -29,9 +34,12 @@ export function clampScale(scale: number): number {
   return Math.min(SCALE_RANGE.max, Math.max(SCALE_RANGE.min, scale));
 }
 
-/** The record's text position, checked (a stored draft may carry anything). */
-export function positionOf(record: { readonly [field: string]: unknown }): TextPosition {
-  const p = record.position;
+/** The record's text (or author line) position, checked (a stored draft may carry anything). */
+export function positionOf(
+  record: { readonly [field: string]: unknown },
+  field: PositionField = 'position',
+): TextPosition {
+  const p = record[field];
   if (!p || typeof p !== 'object') return HOME;
   const r = p as Record<string, unknown>;
   return {
@@ -43,6 +51,17 @@ export function positionOf(record: { readonly [field: string]: unknown }): TextP
 }
 
 export const isHome = (p: TextPosition) => p.x === 0 && p.y === 0 && p.scale === 1 && p.rotate === 0;
+
+/** Whether the block or the author line is anywhere but its layout's place. */
+export const isMoved = (record: { readonly [field: string]: unknown }) =>
+  POSITION_FIELDS.some((field) => !isHome(positionOf(record, field)));
+
+/** The record with the block and the author line back at their layout's places. */
+export const withHomePositions = <T extends object>(record: T): T => ({
+  ...record,
+  position: HOME,
+  authorPosition: HOME,
+});
 
 export interface Snapped {
   /** Offset in layout units after snapping. */

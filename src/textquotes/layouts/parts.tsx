@@ -7,7 +7,7 @@ import { Pressable, StyleSheet, View, type StyleProp, type TextStyle, type ViewS
 import { getBackgroundImagePathFromId } from '../../core/media';
 import { styles as uiStyles } from '../../ui/theme';
 import { effectsOf } from '../editor/effects';
-import { MovableBlock } from '../editor/MovableBlock';
+import { MovableBlock, MovablePiece } from '../editor/MovableBlock';
 import { photoOf, type OwnPhoto } from '../editor/ownPhoto';
 import { ReadabilityLayer } from '../editor/ReadabilityLayer';
 import type { TextQuote } from '../types';
@@ -149,26 +149,34 @@ export interface AuthorLineProps {
   textStyle: StyleProp<TextStyle>;
 }
 
-/** The author as a touchable line; nothing for a quote without an author. */
+/**
+ * The author as a touchable line, which the user may move on its own within the text block;
+ * nothing for a quote without an author.
+ */
 export function AuthorLine({ author, prefix, onPress, boxStyle, textStyle }: AuthorLineProps) {
   if (!author) return null;
   const label = prefix ? `- ${author}` : author;
-  if (!onPress) {
-    return (
-      <View style={boxStyle}>
-        <FittedText style={textStyle}>{label}</FittedText>
-      </View>
-    );
-  }
   return (
-    <Pressable
-      accessibilityRole="link"
-      accessibilityLabel={`Quotes by ${author}`}
-      onPress={() => onPress(author)}
-      style={boxStyle}
-    >
-      <FittedText style={textStyle}>{label}</FittedText>
-    </Pressable>
+    <MovablePiece field="authorPosition" style={boxStyle}>
+      {(style, moving) =>
+        onPress ? (
+          <Pressable
+            accessibilityRole="link"
+            accessibilityLabel={`Quotes by ${author}`}
+            // While the text is being moved, a press on the author moves it.
+            disabled={moving}
+            onPress={() => onPress(author)}
+            style={style}
+          >
+            <FittedText style={textStyle}>{label}</FittedText>
+          </Pressable>
+        ) : (
+          <View style={style}>
+            <FittedText style={textStyle}>{label}</FittedText>
+          </View>
+        )
+      }
+    </MovablePiece>
   );
 }
 
