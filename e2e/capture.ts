@@ -1,6 +1,7 @@
 // Comparing pictures: a captured picture with the browser's own drawing of the export view, and
 // one screenshot with the next.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
 import sharp from 'sharp';
 
 /** Mean absolute difference per channel, 0 to 1, of two pictures of the same size. */
@@ -85,4 +86,16 @@ export async function probeExportView<T, A = undefined>(
       look = null;
     },
   };
+}
+
+/** Downloads the card's picture at the story size (9:16) from the card's own Download button. */
+export async function downloadStory(page: Page, card: Locator): Promise<Buffer> {
+  const [download] = await Promise.all([
+    page.waitForEvent('download'),
+    (async () => {
+      await card.getByRole('button', { name: 'Download' }).click();
+      await page.getByRole('button', { name: 'Whatsapp Status (9:16)' }).click();
+    })(),
+  ]);
+  return readFileSync(await download.path());
 }

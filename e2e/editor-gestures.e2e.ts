@@ -1,9 +1,8 @@
 // Scaling and turning the card's text in the browser: Ctrl+wheel (what a trackpad pinch sends) and
 // two fingers on a touch screen, each checked on the card and in the exported picture.
 import type { Locator, Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
 
-import { difference, probeExportView, type ExportProbe } from './capture';
+import { difference, downloadStory, probeExportView, type ExportProbe } from './capture';
 import { expect, test } from './fixtures';
 import { openQuotes, quoteCard as card } from './steps';
 import { fingers, pinch } from './touch';
@@ -30,14 +29,7 @@ const centreOf = async (block: Locator) => {
 /** Exports the newest card at 9:16 and compares the picture with the export view's drawing. */
 async function exportMatches(page: Page, probe: ExportProbe): Promise<Placed> {
   probe.reset();
-  const [download] = await Promise.all([
-    page.waitForEvent('download'),
-    (async () => {
-      await card(page).getByRole('button', { name: 'Download' }).click();
-      await page.getByRole('button', { name: 'Whatsapp Status (9:16)' }).click();
-    })(),
-  ]);
-  const picture = readFileSync(await download.path());
+  const picture = await downloadStory(page, card(page));
   expect(probe.drawn()).not.toBeNull();
   const { value, sizes } = await difference(probe.drawn()!, picture);
   console.log(`${test.info().title}: ${(value * 100).toFixed(2)}% mean difference (${sizes})`);

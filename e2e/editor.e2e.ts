@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import sharp from 'sharp';
 
-import { difference, probeExportView } from './capture';
+import { difference, downloadStory, probeExportView } from './capture';
 import { expect, test } from './fixtures';
 import { textQuotesNewestFirst } from './server';
 import { openQuotes, quoteCard as card } from './steps';
@@ -82,14 +82,7 @@ test.describe('effects in the picture', () => {
     await expect(card(page).getByTestId('effect-dim')).toHaveCount(1);
 
     probe.reset();
-    const [download] = await Promise.all([
-      page.waitForEvent('download'),
-      (async () => {
-        await card(page).getByRole('button', { name: 'Download' }).click();
-        await page.getByRole('button', { name: 'Whatsapp Status (9:16)' }).click();
-      })(),
-    ]);
-    const picture = readFileSync(await download.path());
+    const picture = await downloadStory(page, card(page));
     expect(probe.drawn()).not.toBeNull();
     expect(probe.look()).toEqual({ dim: true, gradient: true, blur: expect.stringContaining('blur') });
     const meta = await sharp(picture).metadata();
@@ -185,14 +178,7 @@ test.describe('your own photo', () => {
 
     await applyEffects(page);
     await snap('edited-card');
-    const [download] = await Promise.all([
-      page.waitForEvent('download'),
-      (async () => {
-        await card(page).getByRole('button', { name: 'Download' }).click();
-        await page.getByRole('button', { name: 'Whatsapp Status (9:16)' }).click();
-      })(),
-    ]);
-    const picture = readFileSync(await download.path());
+    const picture = await downloadStory(page, card(page));
     const { value, sizes } = await difference(probe.drawn()!, picture);
     console.log(`own photo card capture: ${(value * 100).toFixed(2)}% mean difference (${sizes})`);
     expect(value, sizes).toBeLessThanOrEqual(0.03);
@@ -318,14 +304,7 @@ test.describe('text you can move', () => {
     await expect(draft.getByRole('button', { name: 'Reset position' })).toBeVisible();
 
     probe.reset();
-    const [download] = await Promise.all([
-      page.waitForEvent('download'),
-      (async () => {
-        await draft.getByRole('button', { name: 'Download' }).click();
-        await page.getByRole('button', { name: 'Whatsapp Status (9:16)' }).click();
-      })(),
-    ]);
-    const picture = readFileSync(await download.path());
+    const picture = await downloadStory(page, draft);
     const { value, sizes } = await difference(probe.drawn()!, picture);
     console.log(`moved, turned card capture: ${(value * 100).toFixed(2)}% mean difference (${sizes})`);
     expect(value, sizes).toBeLessThanOrEqual(0.03);
