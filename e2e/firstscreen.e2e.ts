@@ -347,3 +347,84 @@ test.describe('the first screen offline', () => {
     await expect(drawing(page)).toHaveCount(0);
   });
 });
+
+test.describe("a picture's address in the page", () => {
+  const PICTURE = 7;
+  const drawnPictureIn = (page: Page) =>
+    page.waitForFunction(() => {
+      const img = document.querySelector<HTMLImageElement>('#first-screen .fs-pic img');
+      return img !== null && img.complete && img.naturalWidth > 0;
+    });
+  /** Where a picture drawn with object-fit: contain shows in its element, in the page's pixels. */
+  const shownBox = (page: Page, selector: string) =>
+    page.evaluate((sel) => {
+      const img = Array.from(document.querySelectorAll<HTMLImageElement>(sel)).find(
+        (el) => el.getBoundingClientRect().width > 0,
+      );
+      if (!img) return null;
+      const r = img.getBoundingClientRect();
+      const scale = Math.min(r.width / img.naturalWidth, r.height / img.naturalHeight);
+      const [w, h] = [img.naturalWidth * scale, img.naturalHeight * scale];
+      return [r.left + (r.width - w) / 2, r.top + (r.height - h) / 2, w, h];
+    }, selector);
+
+  for (const [label, viewport, mode] of [
+    ['an upright phone, light', { width: 412, height: 800 }, 'light'],
+    ['an upright phone, dark', { width: 412, height: 800 }, 'dark'],
+    ['a window wider than tall', { width: 900, height: 600 }, 'light'],
+  ] as const) {
+    test.describe(label, () => {
+      test.use({ nightMode: mode, viewport });
+      test("draws the viewer before the app's script, and the app takes it over without a jump", async ({
+        page,
+        server,
+      }) => {
+        if (mode === 'dark')
+          await page.context().addCookies([{ name: NIGHT_COOKIE, value: 'on', url: server.url }]);
+        const entry = await holdRequests(page, ENTRY);
+        await page.goto(`${server.url}picture/${PICTURE}`, { waitUntil: 'commit' });
+        await expect(drawing(page)).toHaveAttribute('data-screen', 'picture');
+        await drawnPictureIn(page);
+        await expect(drawing(page)).toHaveCSS(
+          'background-color',
+          mode === 'dark' ? 'rgb(18, 18, 18)' : 'rgb(246, 246, 246)',
+        );
+        const drawn = await shownBox(page, '#first-screen .fs-pic img');
+        const before = await page.screenshot();
+        const gone = page.evaluate(
+          () =>
+            new Promise<void>((done) => {
+              const watch = new MutationObserver(() => {
+                if (!document.getElementById('first-screen')) {
+                  watch.disconnect();
+                  done();
+                }
+              });
+              watch.observe(document.body, { childList: true });
+            }),
+        );
+        entry.release();
+        await gone;
+        const after = await page.screenshot({ path: test.info().outputPath('after.png') });
+        // The app's viewer has its picture in when the drawing goes: nothing is left out.
+        const app = await shownBox(page, '[data-testid="photo-browser"] img');
+        expect(app).not.toBeNull();
+        expectSameBoxes([app ?? []], [drawn ?? []]);
+        const difference = await meanDifference(before, after, []);
+        test.info().annotations.push({
+          type: 'hand-over difference',
+          description: `${(difference * 100).toFixed(2)}% mean`,
+        });
+        expect(difference).toBeLessThanOrEqual(0.01);
+        await expect(page.getByRole('button', { name: 'Go back' }).filter({ visible: true })).toBeVisible();
+      });
+    });
+  }
+
+  test('a picture that is gone gets no drawing: the app says so', async ({ page, server }) => {
+    const reply = await page.goto(`${server.url}picture/999999`);
+    expect(reply?.status()).toBe(404);
+    expect(await reply?.text()).not.toContain('id="first-screen"');
+    await expect(page.getByText('This quote is no longer here')).toBeVisible();
+  });
+});

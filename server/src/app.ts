@@ -41,6 +41,7 @@ import { textQuoteStore } from './store/textquotes';
 import { transferStore } from './store/transfer';
 import { quotePreviews } from './preview';
 import { withFirstScreen } from './firstScreen';
+import { withPictureScreen } from './pictureScreen';
 import { registerPages, registerWebApp } from './web';
 import { registerWellKnown } from './wellKnown';
 import identity from '../../app.identity.json';
@@ -378,6 +379,13 @@ async function buildApp(
         cookie: request.headers.cookie,
         webDir: o.webDir,
         listHeld: (name) => controls.failures.has(name) || controls.delays.has(name),
+      }),
+    linkPage: (page, request, path) =>
+      withPictureScreen(page, path, {
+        stores,
+        cookie: request.headers.cookie,
+        webDir: o.webDir,
+        held: (name) => controls.failures.has(name) || controls.delays.has(name),
       }),
   });
   if (o.testControl) registerControls(app, controls, stores.people, ENDPOINT_NAMES, data);

@@ -45,7 +45,7 @@ const DEFAULT_QUALITY = 'Medium';
 
 // The themes' colours as the app draws Home (src/ui/theme/themes.ts): light unless the device's
 // night-mode cookie says the app shows dark.
-interface Palette {
+export interface Palette {
   background: string;
   bar: string;
   text: string;
@@ -53,22 +53,26 @@ interface Palette {
   inactive: string;
   /** The selected tab's label as the app's bar draws it. */
   labelOn: string;
+  /** The viewer's bars over its picture. */
+  veil: string;
 }
-const LIGHT: Palette = {
+export const LIGHT: Palette = {
   background: 'rgb(246,246,246)',
   bar: 'rgb(247,247,248)',
   text: 'rgb(0,0,0)',
   accent: 'rgb(255,22,22)',
   inactive: 'rgba(0,0,0,0.5)',
   labelOn: LIGHT_TAB_LABEL_ON,
+  veil: 'rgba(255,255,255,0.5)',
 };
-const DARK: Palette = {
+export const DARK: Palette = {
   background: 'rgb(18,18,18)',
   bar: 'rgb(32,32,32)',
   text: 'rgb(255,255,255)',
   accent: 'rgb(255,81,49)',
   inactive: 'rgba(255,255,255,0.5)',
   labelOn: 'rgb(255,81,49)',
+  veil: 'rgba(0,0,0,0.5)',
 };
 const HEADER_HEIGHT = 56;
 const TAB_BAR_HEIGHT = 54;
@@ -94,7 +98,7 @@ interface Picture {
 }
 
 /** The build's icon outlines (font units, y up), by code point. */
-interface IconOutlines {
+export interface IconOutlines {
   upem: number;
   ascender: number;
   descender: number;
@@ -106,7 +110,7 @@ interface IconOutlines {
  * box of its font size (so no font is needed before the first tile). Each outline is written once,
  * as a symbol the icons use; a name the build lacks draws nothing.
  */
-class DrawnIcons {
+export class DrawnIcons {
   private readonly used = new Map<string, string>();
   constructor(private readonly outlines: IconOutlines) {}
 
@@ -137,7 +141,7 @@ class DrawnIcons {
   }
 }
 
-const json = (value: unknown): string => JSON.stringify(value).replace(/</g, '\\u003c');
+export const json = (value: unknown): string => JSON.stringify(value).replace(/</g, '\\u003c');
 
 function isPicture(row: unknown): row is Picture {
   const r = row as Picture;
@@ -224,7 +228,7 @@ export function drawingBuild(html: string): DrawingBuild | null {
 // Read once per build (the file's name carries its digest).
 const outlinesRead = new Map<string, Promise<IconOutlines | null>>();
 
-function readOutlines(webDir: string, path: string): Promise<IconOutlines | null> {
+export function readOutlines(webDir: string, path: string): Promise<IconOutlines | null> {
   const file = join(webDir, path);
   let read = outlinesRead.get(file);
   if (!read) {
@@ -248,7 +252,7 @@ function readOutlines(webDir: string, path: string): Promise<IconOutlines | null
   return read;
 }
 
-const DRAWING_FONT = 'fs-text';
+export const DRAWING_FONT = 'fs-text';
 
 function styles(build: DrawingBuild, c: Palette): string {
   const pad = GRID_PADDING;

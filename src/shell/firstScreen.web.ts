@@ -12,6 +12,7 @@ import { log } from '../core/log';
 import { session } from '../core/session';
 import { storeKeys } from '../core/storeKeys';
 import type { Reply } from '../core/types';
+import { splash } from '../ui/splash';
 import { nightCookie } from './firstScreenNight';
 import type { HandedPage } from './handedPage';
 
@@ -51,6 +52,39 @@ async function homeDrawn(): Promise<void> {
   }
 }
 
+// Frames a screen that is neither the viewer nor a loading view must stay before the drawing goes:
+// the navigator may mount the link's screen a frame or two after the start-up's own view leaves.
+const OTHER_SCREEN_FRAMES = 5;
+
+/**
+ * The app's viewer on a picture's address has drawn its picture (and faded in), or had the
+ * patience for it; or the app shows something else: the link's failure or "gone" panel, or, once
+ * the splash has given way, any screen that is neither the viewer nor a loading view (a failed
+ * start, the offline dialog).
+ */
+async function pictureDrawn(): Promise<void> {
+  let viewerSince: number | null = null;
+  let otherFrames = 0;
+  for (;;) {
+    const viewer = document.querySelector('[data-testid="photo-browser"]');
+    const link = document.querySelector('[data-testid="quote-link"]');
+    if (viewer) {
+      viewerSince ??= Date.now();
+      const img = viewer.querySelector('img');
+      const shown = img !== null && img.complete && shownOpacity(img) >= 0.999;
+      if (shown || Date.now() - viewerSince > DRAWN_PATIENCE_MS) return;
+    } else if (link && !link.querySelector('[data-testid="loading-view"]')) {
+      return;
+    } else if (splash.isHidden() && !document.querySelector('[data-testid="loading-view"]')) {
+      otherFrames += 1;
+      if (otherFrames >= OTHER_SCREEN_FRAMES) return;
+    } else {
+      otherFrames = 0;
+    }
+    await nextFrame();
+  }
+}
+
 const keepNightCookie = (on: boolean) => {
   document.cookie = nightCookie(on, window.location.protocol === 'https:');
 };
@@ -85,6 +119,14 @@ export const firstScreen = {
       drawing.remove();
       document.getElementById(`${DRAWING_ID}-style`)?.remove();
     };
+    if (drawing.dataset.screen === 'picture') {
+      // The viewer's drawing stays until the viewer has drawn the same picture in the same place.
+      void pictureDrawn().then(async () => {
+        await nextFrame();
+        remove();
+      });
+      return;
+    }
     ready((overHome) => {
       if (!overHome) {
         remove();
