@@ -5,6 +5,7 @@ import { join } from 'node:path';
 
 import { type HTMLElement, parse } from 'node-html-parser';
 
+import { CATEGORIES } from './seed/content';
 import { rawRequest, startHarness, type Harness } from './testing/harness';
 
 jest.setTimeout(60_000);
@@ -195,6 +196,41 @@ describe("Home's first screen in the page", () => {
     const other = await rawRequest(h.url, 'GET', path);
     expect(parse(other.text).getElementById('first-screen')).toBeNull();
     expect(parse(other.text).getElementById('app-start')).toBeNull();
+  });
+
+  describe("a category's address", () => {
+    const NAME = '<b>Life</b> & "more"';
+    it("hands over the category's first page and draws it under the category's name, without tags or tabs", async () => {
+      const id = CATEGORIES.find((c) => c.kind === 'normal')?.id;
+      const res = await rawRequest(h.url, 'GET', `/category?id=${id}&name=${encodeURIComponent(NAME)}`);
+      expect(res.status).toBe(200);
+      expect(res.text).not.toContain('<b>Life');
+      const doc = parse(res.text);
+      const data = JSON.parse(doc.getElementById('first-page')?.textContent ?? 'null');
+      const reply = (await h.call(`api/Maxlinea/list-v4/5/${id}`, {}, 'a-new-device')).body;
+      expect(data).toEqual({ endpoint: `list-v4/5/${id}`, reply });
+      expect((reply.quotes as { data: unknown[] }).data.length).toBeGreaterThan(0);
+      expect(doc.getElementById('first-screen')?.getAttribute('data-screen')).toBe('category');
+      expect(doc.querySelector('#first-screen .fs-title')?.textContent).toBe(NAME);
+      expect(doc.querySelectorAll('#first-screen .fs-cols2 .fs-tile')).toHaveLength(
+        (reply.quotes as { data: unknown[] }).data.length,
+      );
+      expect(doc.querySelectorAll('#first-screen .fs-tag').filter((t) => t.textContent !== '')).toHaveLength(
+        0,
+      );
+      expect(doc.querySelectorAll('#first-screen .fs-tab')).toHaveLength(0);
+    });
+
+    it.each(['/category', '/category?id=abc&name=x', '/category?id=-3'])(
+      'draws Home for an address the app opens at Home: %s',
+      async (path) => {
+        const doc = parse((await rawRequest(h.url, 'GET', path)).text);
+        expect(JSON.parse(doc.getElementById('first-page')?.textContent ?? 'null').endpoint).toBe(
+          'list-v4/5',
+        );
+        expect(doc.getElementById('first-screen')?.getAttribute('data-screen')).toBeUndefined();
+      },
+    );
   });
 
   describe("a picture's address", () => {

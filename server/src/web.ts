@@ -116,7 +116,7 @@ async function serveWebApp(
     return html(reply, linkPage ? await linkPage(tagged, request, path) : tagged);
   }
   const index = () => sendInside(reply, webDir, 'index.html', 'no-cache');
-  if (path === '/' || path === '/index.html') {
+  if (path === '/' || path === '/index.html' || path === '/category') {
     if (!homePage) return index();
     const built = await readFile(join(webDir, 'index.html'), 'utf8');
     const page = await homePage(built, request, path);

@@ -85,6 +85,49 @@ async function pictureDrawn(): Promise<void> {
   }
 }
 
+/**
+ * Under each of the drawing's tiles on screen the app has drawn a tile (the screen on top, not Home
+ * below it) with its picture in, faded in.
+ */
+function tilesUnder(drawing: HTMLElement): boolean {
+  const drawn = Array.from(drawing.querySelectorAll('.fs-tile'))
+    .map((tile) => tile.getBoundingClientRect())
+    .filter((box) => box.width > 0 && box.top < window.innerHeight);
+  if (drawn.length === 0) return false;
+  // Looked through in the same task: the page is not painted meanwhile.
+  drawing.style.visibility = 'hidden';
+  try {
+    return drawn.every((box) => {
+      const under = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      const tile = under?.closest('[data-testid="quote-tile"]');
+      const img = tile?.querySelector('img');
+      return tile && shownOpacity(tile) >= 0.999 && (!img || img.complete);
+    });
+  } finally {
+    drawing.style.visibility = '';
+  }
+}
+
+/**
+ * A category's page on its address: the app has drawn its tiles where the drawing has them; or,
+ * once the splash has given way, the app shows no grid and is loading nothing, or the patience ran
+ * out.
+ */
+async function categoryDrawn(drawing: HTMLElement): Promise<void> {
+  let hiddenSince: number | null = null;
+  for (;;) {
+    if (tilesUnder(drawing)) return;
+    if (splash.isHidden()) {
+      hiddenSince ??= Date.now();
+      const elsewhere =
+        !document.querySelector('[data-testid="quote-tile"]') &&
+        !document.querySelector('[data-testid="loading-view"]');
+      if (elsewhere || Date.now() - hiddenSince > DRAWN_PATIENCE_MS) return;
+    }
+    await nextFrame();
+  }
+}
+
 const keepNightCookie = (on: boolean) => {
   document.cookie = nightCookie(on, window.location.protocol === 'https:');
 };
@@ -119,9 +162,10 @@ export const firstScreen = {
       drawing.remove();
       document.getElementById(`${DRAWING_ID}-style`)?.remove();
     };
-    if (drawing.dataset.screen === 'picture') {
-      // The viewer's drawing stays until the viewer has drawn the same picture in the same place.
-      void pictureDrawn().then(async () => {
+    const screen = drawing.dataset.screen;
+    if (screen === 'picture' || screen === 'category') {
+      // The drawing stays until the app has drawn the same screen in the same place.
+      void (screen === 'picture' ? pictureDrawn() : categoryDrawn(drawing)).then(async () => {
         await nextFrame();
         remove();
       });
