@@ -1,5 +1,6 @@
-// Home's first screen drawn into the web app's page: the header bar, the first page of tiles at the
-// grid's own geometry and the bottom bar, painted by the browser before any of the app's script
+// Home's first screen drawn into the web app's page (or a category's, on its address: its name in a
+// bar that goes back, no tabs): the header bar, the first page of tiles at the grid's own geometry
+// and the bottom bar, painted by the browser before any of the app's script
 // runs, with that page handed over as data so the app draws the same tiles first and does not ask
 // for them again. The drawing covers the app until the app has drawn Home itself and takes no taps
 // meanwhile (it says nothing and waits); the app then removes it, and removes it at once when it
