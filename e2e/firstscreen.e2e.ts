@@ -504,3 +504,17 @@ test.describe("a category's address in the page", () => {
     });
   }
 });
+
+test("a picture's drawing goes as soon as the app says the picture could not be loaded", async ({
+  page,
+  server,
+}) => {
+  const framesBeside = await countFramesBeside(page, 'Try again');
+  // The page is drawn; only the app's own request for the picture fails.
+  await page.route(/\/api\/Maxlinea\/quote-one-v1$/, (route) => route.fulfill({ status: 503, body: '' }));
+  const reply = await page.goto(`${server.url}picture/7`);
+  expect(await reply?.text()).toContain('id="first-screen"');
+  await expect(page.getByRole('button', { name: 'Try again' }).filter({ visible: true })).toBeVisible();
+  await expect(drawing(page)).toHaveCount(0);
+  expect(await framesBeside()).toBeLessThanOrEqual(2);
+});
