@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 import sharp from 'sharp';
 
 import { expect, test } from './fixtures';
-import type { TestServer } from './server';
+import { loadSeed, type TestServer } from './server';
 import { NIGHT_COOKIE } from '../src/shell/firstScreenNight';
 import { drawer, holdRequests, nextFrames, openDrawer, startOffline } from './steps';
 
@@ -346,4 +346,175 @@ test.describe('the first screen offline', () => {
     await expect(page.getByTestId('quote-tile').first()).toBeAttached();
     await expect(drawing(page)).toHaveCount(0);
   });
+});
+
+test.describe("a picture's address in the page", () => {
+  const PICTURE = 7;
+  const drawnPictureIn = (page: Page) =>
+    page.waitForFunction(() => {
+      const img = document.querySelector<HTMLImageElement>('#first-screen .fs-pic img');
+      return img !== null && img.complete && img.naturalWidth > 0;
+    });
+  /** Where a picture drawn with object-fit: contain shows in its element, in the page's pixels. */
+  const shownBox = (page: Page, selector: string) =>
+    page.evaluate((sel) => {
+      const img = Array.from(document.querySelectorAll<HTMLImageElement>(sel)).find(
+        (el) => el.getBoundingClientRect().width > 0,
+      );
+      if (!img) return null;
+      const r = img.getBoundingClientRect();
+      const scale = Math.min(r.width / img.naturalWidth, r.height / img.naturalHeight);
+      const [w, h] = [img.naturalWidth * scale, img.naturalHeight * scale];
+      return [r.left + (r.width - w) / 2, r.top + (r.height - h) / 2, w, h];
+    }, selector);
+
+  for (const [label, viewport, mode] of [
+    ['an upright phone, light', { width: 412, height: 800 }, 'light'],
+    ['an upright phone, dark', { width: 412, height: 800 }, 'dark'],
+    ['a window wider than tall', { width: 900, height: 600 }, 'light'],
+  ] as const) {
+    test.describe(label, () => {
+      test.use({ nightMode: mode, viewport });
+      test("draws the viewer before the app's script, and the app takes it over without a jump", async ({
+        page,
+        server,
+      }) => {
+        if (mode === 'dark')
+          await page.context().addCookies([{ name: NIGHT_COOKIE, value: 'on', url: server.url }]);
+        const entry = await holdRequests(page, ENTRY);
+        await page.goto(`${server.url}picture/${PICTURE}`, { waitUntil: 'commit' });
+        await expect(drawing(page)).toHaveAttribute('data-screen', 'picture');
+        await drawnPictureIn(page);
+        await expect(drawing(page)).toHaveCSS(
+          'background-color',
+          mode === 'dark' ? 'rgb(18, 18, 18)' : 'rgb(246, 246, 246)',
+        );
+        const drawn = await shownBox(page, '#first-screen .fs-pic img');
+        const before = await page.screenshot();
+        const gone = page.evaluate(
+          () =>
+            new Promise<void>((done) => {
+              const watch = new MutationObserver(() => {
+                if (!document.getElementById('first-screen')) {
+                  watch.disconnect();
+                  done();
+                }
+              });
+              watch.observe(document.body, { childList: true });
+            }),
+        );
+        entry.release();
+        await gone;
+        const after = await page.screenshot({ path: test.info().outputPath('after.png') });
+        // The app's viewer has its picture in when the drawing goes: nothing is left out.
+        const app = await shownBox(page, '[data-testid="photo-browser"] img');
+        expect(app).not.toBeNull();
+        expectSameBoxes([app ?? []], [drawn ?? []]);
+        const difference = await meanDifference(before, after, []);
+        test.info().annotations.push({
+          type: 'hand-over difference',
+          description: `${(difference * 100).toFixed(2)}% mean`,
+        });
+        expect(difference).toBeLessThanOrEqual(0.01);
+        await expect(page.getByRole('button', { name: 'Go back' }).filter({ visible: true })).toBeVisible();
+      });
+    });
+  }
+
+  test('a picture that is gone gets no drawing: the app says so', async ({ page, server }) => {
+    const reply = await page.goto(`${server.url}picture/999999`);
+    expect(reply?.status()).toBe(404);
+    expect(await reply?.text()).not.toContain('id="first-screen"');
+    await expect(page.getByText('This quote is no longer here')).toBeVisible();
+  });
+});
+
+test.describe("a category's address in the page", () => {
+  const category = loadSeed().CATEGORIES.find((c) => c.kind === 'normal');
+  const address = (server: TestServer) =>
+    `${server.url}category?id=${category?.id}&name=${encodeURIComponent(category?.name ?? '')}`;
+
+  for (const [label, viewport] of [
+    ['an upright phone', { width: 412, height: 800 }],
+    ['a window wider than tall', { width: 900, height: 600 }],
+  ] as const) {
+    test(`draws the category's first page with its name, taken over without a jump or a second request (${label})`, async ({
+      page,
+      server,
+    }) => {
+      await page.setViewportSize(viewport);
+      const asked: string[] = [];
+      page.on('request', (r) => {
+        if (new RegExp(`/list-v4/\\d+/${category?.id}$`).test(new URL(r.url()).pathname)) asked.push(r.url());
+      });
+      const entry = await holdRequests(page, ENTRY);
+      await page.goto(address(server), { waitUntil: 'commit' });
+      await expect(drawing(page)).toHaveAttribute('data-screen', 'category');
+      await expect(drawing(page).getByText(category?.name ?? '', { exact: true })).toBeVisible();
+      await expect(drawing(page).locator('.fs-tab')).toHaveCount(0);
+      await drawingPicturesIn(page);
+      await page.evaluate(() => document.fonts.ready);
+      // Tiles whose middle is above the banner, on top (the category's, not Home's below it).
+      const shownTiles = (selector: string) =>
+        page.evaluate(
+          ([sel, banner]) =>
+            Array.from(document.querySelectorAll(sel))
+              .map((el) => [el, el.getBoundingClientRect()] as const)
+              .filter(([el, r]) => {
+                const middle = r.top + r.height / 2;
+                if (r.width === 0 || middle >= window.innerHeight - banner) return false;
+                const hit = document.elementFromPoint(r.left + r.width / 2, middle);
+                return hit?.closest(sel) === el;
+              })
+              .map(([, r]) => [r.left, r.top, r.width, r.height])
+              .sort((a, b) => a[0] - b[0] || a[1] - b[1]),
+          [selector, 56] as const,
+        );
+      const drawn = await shownTiles('#first-screen .fs-tile');
+      expect(drawn.length).toBeGreaterThan(1);
+      const before = await page.screenshot({ path: test.info().outputPath('before.png') });
+      const gone = page.evaluate(
+        () =>
+          new Promise<void>((done) => {
+            const watch = new MutationObserver(() => {
+              if (!document.getElementById('first-screen')) {
+                watch.disconnect();
+                done();
+              }
+            });
+            watch.observe(document.body, { childList: true });
+          }),
+      );
+      entry.release();
+      await gone;
+      const after = await page.screenshot({ path: test.info().outputPath('after.png') });
+      const app = await shownTiles('[data-testid="quote-tile"]');
+      expectSameBoxes(app, drawn);
+      const difference = await meanDifference(before, after, []);
+      test.info().annotations.push({
+        type: 'hand-over difference',
+        description: `${(difference * 100).toFixed(2)}% mean`,
+      });
+      expect(difference).toBeLessThanOrEqual(0.01);
+      await expect(
+        page.getByRole('heading', { name: category?.name, exact: true }).filter({ visible: true }),
+      ).toBeVisible();
+      await nextFrames(page);
+      expect(asked).toEqual([]);
+    });
+  }
+});
+
+test("a picture's drawing goes as soon as the app says the picture could not be loaded", async ({
+  page,
+  server,
+}) => {
+  const framesBeside = await countFramesBeside(page, 'Try again');
+  // The page is drawn; only the app's own request for the picture fails.
+  await page.route(/\/api\/Maxlinea\/quote-one-v1$/, (route) => route.fulfill({ status: 503, body: '' }));
+  const reply = await page.goto(`${server.url}picture/7`);
+  expect(await reply?.text()).toContain('id="first-screen"');
+  await expect(page.getByRole('button', { name: 'Try again' }).filter({ visible: true })).toBeVisible();
+  await expect(drawing(page)).toHaveCount(0);
+  expect(await framesBeside()).toBeLessThanOrEqual(2);
 });

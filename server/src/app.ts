@@ -40,7 +40,8 @@ import { pictureStore } from './store/pictures';
 import { textQuoteStore } from './store/textquotes';
 import { transferStore } from './store/transfer';
 import { quotePreviews } from './preview';
-import { withFirstScreen } from './firstScreen';
+import { categoryAddress, withFirstScreen } from './firstScreen';
+import { withPictureScreen } from './pictureScreen';
 import { registerPages, registerWebApp } from './web';
 import { registerWellKnown } from './wellKnown';
 import identity from '../../app.identity.json';
@@ -371,13 +372,21 @@ async function buildApp(
   registerWellKnown(app, { packageName: identity.packageId, fingerprints: o.appSigningCertificates });
   await registerWebApp(app, o.webDir, refuse, {
     preview: quotePreviews(stores),
-    homePage: (page, request) =>
+    homePage: (page, request, path) =>
       withFirstScreen(page, {
         stores,
+        category: path === '/category' ? (categoryAddress(request.query) ?? undefined) : undefined,
         host: request.headers.host,
         cookie: request.headers.cookie,
         webDir: o.webDir,
         listHeld: (name) => controls.failures.has(name) || controls.delays.has(name),
+      }),
+    linkPage: (page, request, path) =>
+      withPictureScreen(page, path, {
+        stores,
+        cookie: request.headers.cookie,
+        webDir: o.webDir,
+        held: (name) => controls.failures.has(name) || controls.delays.has(name),
       }),
   });
   if (o.testControl) registerControls(app, controls, stores.people, ENDPOINT_NAMES, data);

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 
 import { type HTMLElement, parse } from 'node-html-parser';
 
+import { CATEGORIES } from './seed/content';
 import { rawRequest, startHarness, type Harness } from './testing/harness';
 
 jest.setTimeout(60_000);
@@ -191,9 +192,126 @@ describe("Home's first screen in the page", () => {
     }
   });
 
-  it('leaves other pages alone', async () => {
-    const other = await rawRequest(h.url, 'GET', '/picture/12');
+  it.each(['/quote/12', '/categories'])('leaves other pages alone: %s', async (path) => {
+    const other = await rawRequest(h.url, 'GET', path);
     expect(parse(other.text).getElementById('first-screen')).toBeNull();
     expect(parse(other.text).getElementById('app-start')).toBeNull();
+  });
+
+  describe("a category's address", () => {
+    const NAME = '<b>Life</b> & "more"';
+    it("hands over the category's first page and draws it under the category's name, without tags or tabs", async () => {
+      const id = CATEGORIES.find((c) => c.kind === 'normal')?.id;
+      const res = await rawRequest(h.url, 'GET', `/category?id=${id}&name=${encodeURIComponent(NAME)}`);
+      expect(res.status).toBe(200);
+      expect(res.text).not.toContain('<b>Life');
+      const doc = parse(res.text);
+      const data = JSON.parse(doc.getElementById('first-page')?.textContent ?? 'null');
+      const reply = (await h.call(`api/Maxlinea/list-v4/5/${id}`, {}, 'a-new-device')).body;
+      expect(data).toEqual({ endpoint: `list-v4/5/${id}`, reply });
+      expect((reply.quotes as { data: unknown[] }).data.length).toBeGreaterThan(0);
+      expect(doc.getElementById('first-screen')?.getAttribute('data-screen')).toBe('category');
+      expect(doc.querySelector('#first-screen .fs-title')?.textContent).toBe(NAME);
+      expect(doc.querySelectorAll('#first-screen .fs-cols2 .fs-tile')).toHaveLength(
+        (reply.quotes as { data: unknown[] }).data.length,
+      );
+      expect(doc.querySelectorAll('#first-screen .fs-tag').filter((t) => t.textContent !== '')).toHaveLength(
+        0,
+      );
+      expect(doc.querySelectorAll('#first-screen .fs-tab')).toHaveLength(0);
+    });
+
+    it.each(['/category', '/category?id=abc&name=x', '/category?id=-3'])(
+      'draws Home for an address the app opens at Home: %s',
+      async (path) => {
+        const doc = parse((await rawRequest(h.url, 'GET', path)).text);
+        expect(JSON.parse(doc.getElementById('first-page')?.textContent ?? 'null').endpoint).toBe(
+          'list-v4/5',
+        );
+        expect(doc.getElementById('first-screen')?.getAttribute('data-screen')).toBeUndefined();
+      },
+    );
+  });
+
+  describe("a picture's address", () => {
+    const firstPicture = async () => {
+      const reply = await h.call('api/Maxlinea/list-v4/5', {}, 'a-new-device');
+      return (reply.body.quotes as { data: { id: number; ext: string }[] }).data[0];
+    };
+    const viewer = async (path: string, cookie?: string) => {
+      const res = await rawRequest(h.url, 'GET', path, undefined, cookie ? { Cookie: cookie } : {});
+      return { res, doc: parse(res.text) };
+    };
+
+    it("draws the viewer on the picture at the viewer's own quality, whatever the grids' setting", async () => {
+      const picture = await firstPicture();
+      await control(h, 'settings', { thumb_quality: 'Thumb' });
+      try {
+        const { res, doc } = await viewer(`/picture/${picture.id}`);
+        expect(res.status).toBe(200);
+        const drawn = doc.getElementById('first-screen');
+        expect(drawn?.getAttribute('data-screen')).toBe('picture');
+        const src = drawn?.querySelector('.fs-pic img')?.getAttribute('src') ?? '';
+        expect(src).toMatch(/^\/cdn\/source\/ps\/(gif\/)?thumb_500\/[0-9a-f]{32}\.\w+$/);
+        expect(src.endsWith(`.${picture.ext}`)).toBe(true);
+        expect((await rawRequest(h.url, 'GET', src)).status).toBe(200);
+        expect(drawn?.querySelectorAll('.fs-vtop .fs-btn')).toHaveLength(2);
+        expect(drawn?.querySelectorAll('.fs-vbar .fs-btn')).toHaveLength(4);
+        // The preview tags stay, and the app's scripts wait for the picture.
+        expect(doc.querySelector('meta[property="og:image"]')?.getAttribute('content')).toContain(
+          '/thumb_500/',
+        );
+        expect(doc.querySelectorAll('script[src]').map((s) => s.getAttribute('src'))).toEqual([BUILD.start]);
+        expect(JSON.parse(doc.getElementById('app-start')?.textContent ?? '{}').scripts).toHaveLength(2);
+        // Home's page is not handed over on a picture's address.
+        expect(doc.getElementById('first-page')).toBeNull();
+      } finally {
+        await control(h, 'settings', { thumb_quality: null });
+      }
+    });
+
+    it.each([
+      ['night mode on', 'vellumark_night=on', 'rgb(18,18,18)', 'rgba(0,0,0,0.5)'],
+      ['no cookie', undefined, 'rgb(246,246,246)', 'rgba(255,255,255,0.5)'],
+    ])('draws in the theme the app shows: %s', async (_, cookie, background, bars) => {
+      const { doc } = await viewer(`/picture/${(await firstPicture()).id}`, cookie);
+      const style = doc.getElementById('first-screen-style')?.textContent ?? '';
+      expect(style).toContain(`background:${background};`);
+      expect(style).toMatch(new RegExp(`\\.fs-vbar\\{[^}]*background:${bars.replace(/[().]/g, '\\$&')}`));
+    });
+
+    it('draws nothing for a picture that is not there or hidden, nor while its request is held', async () => {
+      const picture = await firstPicture();
+      const missing = await viewer('/picture/999999999');
+      expect(missing.res.status).toBe(404);
+      expect(missing.doc.getElementById('first-screen')).toBeNull();
+      await h.db.updateTable('pictures').set({ hidden: 1 }).where('id', '=', picture.id).execute();
+      try {
+        const hidden = await viewer(`/picture/${picture.id}`);
+        expect(hidden.doc.getElementById('first-screen')).toBeNull();
+        expect(hidden.doc.getElementById('app-start')).toBeNull();
+      } finally {
+        await h.db.updateTable('pictures').set({ hidden: 0 }).where('id', '=', picture.id).execute();
+      }
+      await control(h, 'fail', { endpoint: 'quote-one-v1', status: 500 });
+      try {
+        expect((await viewer(`/picture/${picture.id}`)).doc.getElementById('first-screen')).toBeNull();
+      } finally {
+        await control(h, 'fail', { endpoint: 'quote-one-v1', status: 0 });
+      }
+      expect((await viewer(`/picture/${picture.id}`)).doc.getElementById('first-screen')).not.toBeNull();
+    });
+
+    it('writes only escaped, checked addresses: a stored extension with markup draws nothing', async () => {
+      const picture = await firstPicture();
+      await h.db.updateTable('pictures').set({ ext: 'jpg"><b>' }).where('id', '=', picture.id).execute();
+      try {
+        const { res, doc } = await viewer(`/picture/${picture.id}`);
+        expect(res.text).not.toContain('"><b>');
+        expect(doc.getElementById('first-screen')).toBeNull();
+      } finally {
+        await h.db.updateTable('pictures').set({ ext: picture.ext }).where('id', '=', picture.id).execute();
+      }
+    });
   });
 });

@@ -1,5 +1,6 @@
-// Home's first screen drawn into the web app's page: the header bar, the first page of tiles at the
-// grid's own geometry and the bottom bar, painted by the browser before any of the app's script
+// Home's first screen drawn into the web app's page (or a category's, on its address: its name in a
+// bar that goes back, no tabs): the header bar, the first page of tiles at the grid's own geometry
+// and the bottom bar, painted by the browser before any of the app's script
 // runs, with that page handed over as data so the app draws the same tiles first and does not ask
 // for them again. The drawing covers the app until the app has drawn Home itself and takes no taps
 // meanwhile (it says nothing and waits); the app then removes it, and removes it at once when it
@@ -45,7 +46,7 @@ const DEFAULT_QUALITY = 'Medium';
 
 // The themes' colours as the app draws Home (src/ui/theme/themes.ts): light unless the device's
 // night-mode cookie says the app shows dark.
-interface Palette {
+export interface Palette {
   background: string;
   bar: string;
   text: string;
@@ -53,22 +54,26 @@ interface Palette {
   inactive: string;
   /** The selected tab's label as the app's bar draws it. */
   labelOn: string;
+  /** The viewer's bars over its picture. */
+  veil: string;
 }
-const LIGHT: Palette = {
+export const LIGHT: Palette = {
   background: 'rgb(246,246,246)',
   bar: 'rgb(247,247,248)',
   text: 'rgb(0,0,0)',
   accent: 'rgb(255,22,22)',
   inactive: 'rgba(0,0,0,0.5)',
   labelOn: LIGHT_TAB_LABEL_ON,
+  veil: 'rgba(255,255,255,0.5)',
 };
-const DARK: Palette = {
+export const DARK: Palette = {
   background: 'rgb(18,18,18)',
   bar: 'rgb(32,32,32)',
   text: 'rgb(255,255,255)',
   accent: 'rgb(255,81,49)',
   inactive: 'rgba(255,255,255,0.5)',
   labelOn: 'rgb(255,81,49)',
+  veil: 'rgba(0,0,0,0.5)',
 };
 const HEADER_HEIGHT = 56;
 const TAB_BAR_HEIGHT = 54;
@@ -84,6 +89,7 @@ const HEIGHT_NUDGE = 1 / 128;
 // The first rows come at once; the rest of the page's pictures wait until the app needs them.
 const EAGER_TILES = 8;
 const URGENT_TILES = 4;
+const END_TEXT = 'No more quotes found';
 
 interface Picture {
   id: number;
@@ -94,7 +100,7 @@ interface Picture {
 }
 
 /** The build's icon outlines (font units, y up), by code point. */
-interface IconOutlines {
+export interface IconOutlines {
   upem: number;
   ascender: number;
   descender: number;
@@ -106,7 +112,7 @@ interface IconOutlines {
  * box of its font size (so no font is needed before the first tile). Each outline is written once,
  * as a symbol the icons use; a name the build lacks draws nothing.
  */
-class DrawnIcons {
+export class DrawnIcons {
   private readonly used = new Map<string, string>();
   constructor(private readonly outlines: IconOutlines) {}
 
@@ -137,7 +143,7 @@ class DrawnIcons {
   }
 }
 
-const json = (value: unknown): string => JSON.stringify(value).replace(/</g, '\\u003c');
+export const json = (value: unknown): string => JSON.stringify(value).replace(/</g, '\\u003c');
 
 function isPicture(row: unknown): row is Picture {
   const r = row as Picture;
@@ -152,14 +158,15 @@ function isPicture(row: unknown): row is Picture {
   );
 }
 
-function tileMarkup(picture: Picture, index: number, quality: string, share: string): string {
+function tileMarkup(picture: Picture, index: number, quality: string, share: string, tags: boolean): string {
   const ratio = picture.height / picture.width;
   const folder = QUALITY_FOLDERS[quality] ?? QUALITY_FOLDERS[DEFAULT_QUALITY];
   const src = `/cdn/${picturePaths(picture.id, picture.ext).quality[folder]}`;
   // The first pictures go ahead of the app's scripts (which the drawing does not need).
   const priority =
     index < URGENT_TILES ? ' fetchpriority="high"' : index >= EAGER_TILES ? ' loading="lazy"' : '';
-  const tag = picture.cname ? `#${escapeMarkup(picture.cname)}` : '';
+  // A category's own grid does not name the category on each tile.
+  const tag = tags && picture.cname ? `#${escapeMarkup(picture.cname)}` : '';
   return (
     `<div class="fs-tile" style="--r:${ratio};background:${getRandomColor(picture.id)}">` +
     `<img src="${escapeMarkup(src)}" alt=""${priority} decoding="async">` +
@@ -169,12 +176,18 @@ function tileMarkup(picture: Picture, index: number, quality: string, share: str
 }
 
 /** The tiles of one column count, each column a stack in placement order. */
-function gridMarkup(pictures: Picture[], columns: 2 | 3, screen: FirstScreen, icons: DrawnIcons): string {
+function gridMarkup(
+  pictures: Picture[],
+  columns: 2 | 3,
+  screen: FirstScreen,
+  icons: DrawnIcons,
+  end: boolean,
+): string {
   const stacks: string[][] = Array.from({ length: columns }, () => []);
   const share = icons.icon('share-variant-outline', 'fs-share');
   let index = 0;
   placeBatch(pictures, new Array(columns).fill(0), RATIO_UNIT, screen.adPositionAfter, (picture, column) => {
-    stacks[column].push(tileMarkup(picture, index++, screen.quality, share));
+    stacks[column].push(tileMarkup(picture, index++, screen.quality, share, !screen.category));
   });
   // The app's columns stand left, centre, right, and fill left, right, centre.
   const order = columns === 3 ? [0, 2, 1] : [0, 1];
@@ -183,6 +196,8 @@ function gridMarkup(pictures: Picture[], columns: 2 | 3, screen: FirstScreen, ic
     order
       .map((column, place) => `<div class="fs-col" style="--n:${place}">${stacks[column].join('')}</div>`)
       .join('') +
+    // A first page that is the last: the list's end says so below its longest column.
+    (end ? `<div class="fs-end">${END_TEXT}</div>` : '') +
     '</div>'
   );
 }
@@ -224,7 +239,7 @@ export function drawingBuild(html: string): DrawingBuild | null {
 // Read once per build (the file's name carries its digest).
 const outlinesRead = new Map<string, Promise<IconOutlines | null>>();
 
-function readOutlines(webDir: string, path: string): Promise<IconOutlines | null> {
+export function readOutlines(webDir: string, path: string): Promise<IconOutlines | null> {
   const file = join(webDir, path);
   let read = outlinesRead.get(file);
   if (!read) {
@@ -248,7 +263,7 @@ function readOutlines(webDir: string, path: string): Promise<IconOutlines | null
   return read;
 }
 
-const DRAWING_FONT = 'fs-text';
+export const DRAWING_FONT = 'fs-text';
 
 function styles(build: DrawingBuild, c: Palette): string {
   const pad = GRID_PADDING;
@@ -261,14 +276,18 @@ function styles(build: DrawingBuild, c: Palette): string {
     `#${DRAWING_ID}{position:fixed;inset:0;z-index:2147483000;overflow:hidden;background:${c.background};` +
     `font-family:"${DRAWING_FONT}",sans-serif;color:${c.text};-webkit-user-select:none;user-select:none;${colw2}}` +
     `#${DRAWING_ID} .fs-cols3{display:none}` +
-    `@media (min-aspect-ratio:1/1){#${DRAWING_ID}{${colw3}}#${DRAWING_ID} .fs-cols2{display:none}#${DRAWING_ID} .fs-cols3{display:block}}` +
+    `@media (min-aspect-ratio:1/1){#${DRAWING_ID}{${colw3}}#${DRAWING_ID} .fs-cols2{display:none}#${DRAWING_ID} .fs-cols3{display:grid}}` +
     `.fs-i{display:block;flex:none}` +
     `.fs-head{position:absolute;top:0;left:0;right:0;height:${HEADER_HEIGHT}px;background:${c.bar};display:flex;align-items:center;padding:0 4px;z-index:2}` +
     `.fs-btn{width:44px;height:44px;display:flex;align-items:center;justify-content:center;flex:none}` +
     `.fs-title{flex:1;margin:0 8px;font:400 18px "${DRAWING_FONT}",sans-serif;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}` +
     `.fs-search{font-size:24px;color:${c.accent}}` +
+    `#${DRAWING_ID}.fs-category .fs-grid{bottom:${BANNER_HEIGHT}px}` +
     `.fs-grid{position:absolute;left:0;right:0;top:${HEADER_HEIGHT}px;bottom:${TAB_BAR_HEIGHT + BANNER_HEIGHT}px;overflow:hidden}` +
-    `.fs-col{position:absolute;top:0;display:flex;flex-direction:column;width:var(--colw);left:calc(${pad / 2}px + var(--n) * var(--box) + (var(--box) - var(--colw)) / 2)}` +
+    // The columns share one cell, so the grid is as tall as the longest and the end text follows it.
+    `.fs-grid{display:grid;grid-template-columns:100%;align-content:start;align-items:start}` +
+    `.fs-col{grid-area:1/1;position:relative;top:0;display:flex;flex-direction:column;width:var(--colw);left:calc(${pad / 2}px + var(--n) * var(--box) + (var(--box) - var(--colw)) / 2)}` +
+    `.fs-end{grid-area:2/1;margin:20px;text-align:center;font:700 20px "${DRAWING_FONT}",sans-serif}` +
     `.fs-tile{position:relative;margin:${pad / 2}px 0;height:round(down,calc(var(--colw) * var(--r) + ${HEIGHT_NUDGE}px),1px);border-radius:${ROUNDNESS}px;overflow:hidden}` +
     `.fs-tile img{position:absolute;inset:0;width:100%;height:100%;object-fit:cover}` +
     `.fs-shade{position:absolute;left:0;right:0;bottom:0;height:${TILE_BAR_HEIGHT}px;background:linear-gradient(rgba(0,0,0,0),rgba(0,0,0,0.7))}` +
@@ -284,8 +303,16 @@ function styles(build: DrawingBuild, c: Palette): string {
   );
 }
 
+/** A category's page, as its address names it. */
+export interface CategoryAddress {
+  id: number;
+  name: string;
+}
+
 export interface FirstScreen {
   endpoint: string;
+  /** A category's grid rather than Home's. */
+  category?: CategoryAddress;
   /** The page of pictures, as the list endpoint answers a device it does not know yet. */
   reply: Record<string, unknown>;
   title: string;
@@ -294,28 +321,35 @@ export interface FirstScreen {
 }
 
 /** What Home's first screen shows: the settings' list and title, and its first page. */
-export async function readFirstScreen(stores: Stores, site: string): Promise<FirstScreen | null> {
+export async function readFirstScreen(
+  stores: Stores,
+  site: string,
+  category?: CategoryAddress,
+): Promise<FirstScreen | null> {
   const settings = await stores.people.settings();
   // The app asks for its built-in list (the seeded set) unless the settings name another.
   const set = Number(settings.quotes_id ?? CONTENT_SET);
   if (!Number.isInteger(set) || set < 0) return null;
   const list = pictureEndpoints.find((e) => e.name === 'list-v4');
   if (!list) return null;
+  const args = category ? [String(set), String(category.id)] : [String(set)];
+  const endpoint = `list-v4/${args.join('/')}`;
   const reply = await list.handle({
     request: { appId: 0, uuid: '', params: new Map() },
-    args: [String(set)],
+    args,
     page: 1,
     site,
-    path: `list-v4/${set}`,
+    path: endpoint,
     // Drawn by the server itself: no client whose tries are counted.
     address: '',
     stores,
   });
   const adPositionAfter = Number(settings.adPositionAfter);
   return {
-    endpoint: `list-v4/${set}`,
+    endpoint,
+    category,
     reply,
-    title: settings.title_app_name || settings.app_name || 'Vellumark',
+    title: category ? category.name : settings.title_app_name || settings.app_name || 'Vellumark',
     quality:
       settings.thumb_quality && QUALITY_FOLDERS[settings.thumb_quality]
         ? settings.thumb_quality
@@ -332,7 +366,7 @@ export function drawFirstScreen(
   dark = false,
 ): { head: string; body: string } {
   const palette = dark ? DARK : LIGHT;
-  const quotes = (screen.reply.quotes ?? {}) as { data?: unknown[] };
+  const quotes = (screen.reply.quotes ?? {}) as { data?: unknown[]; next_page_url?: unknown };
   const pictures = (Array.isArray(quotes.data) ? quotes.data : []).filter(isPicture);
   const icons = new DrawnIcons(outlines);
   const tabBar = tabs
@@ -342,13 +376,18 @@ export function drawFirstScreen(
         `<span>${escapeMarkup(tab.title)}</span></div>`,
     )
     .join('');
+  const title = `<div class="fs-title">${escapeMarkup(screen.title)}</div>`;
+  // A category's page lies over the tabs: its bar goes back, and it has no search.
+  const head = screen.category
+    ? `<div class="fs-btn">${icons.icon('arrow-left', 'fs-search')}</div>${title}`
+    : `<div class="fs-btn">${menuIcon(palette)}</div>${title}<div class="fs-btn">${icons.icon('magnify', 'fs-search')}</div>`;
   const body =
-    `<div id="${DRAWING_ID}" aria-hidden="true">` +
-    `<div class="fs-head"><div class="fs-btn">${menuIcon(palette)}</div><div class="fs-title">${escapeMarkup(screen.title)}</div>` +
-    `<div class="fs-btn">${icons.icon('magnify', 'fs-search')}</div></div>` +
-    gridMarkup(pictures, 2, screen, icons) +
-    gridMarkup(pictures, 3, screen, icons) +
-    `<div class="fs-tabs">${tabBar}</div><div class="fs-banner"></div>${icons.symbols()}</div>` +
+    `<div id="${DRAWING_ID}"${screen.category ? ' class="fs-category" data-screen="category"' : ''} aria-hidden="true">` +
+    `<div class="fs-head">${head}</div>` +
+    gridMarkup(pictures, 2, screen, icons, !quotes.next_page_url) +
+    gridMarkup(pictures, 3, screen, icons, !quotes.next_page_url) +
+    (screen.category ? '' : `<div class="fs-tabs">${tabBar}</div>`) +
+    `<div class="fs-banner"></div>${icons.symbols()}</div>` +
     // A data block, never run: the app takes it as Home's first page.
     `<script type="application/json" id="${FIRST_PAGE_ID}">${json({ endpoint: screen.endpoint, reply: screen.reply })}</script>`;
   return { head: `<style id="${DRAWING_ID}-style">${styles(build, palette)}</style>`, body };
@@ -386,6 +425,8 @@ export interface PageOptions {
   cookie?: string;
   /** Whether an endpoint is being made to fail or wait (the server's test controls). */
   listHeld?: (endpoint: string) => boolean;
+  /** A category's page instead of Home. */
+  category?: CategoryAddress;
 }
 
 /**
@@ -393,14 +434,23 @@ export interface PageOptions {
  * `listHeld` says the list endpoint is being made to fail or wait (the page's data is that
  * endpoint's answer, so it fails or waits with it: the app then asks for it as before).
  */
+const CATEGORY_QUERY_ID = /^\d{1,9}$/;
+
+/** The category a "/category?id=..&name=.." address names, as the app reads it; null when none. */
+export function categoryAddress(query: unknown): CategoryAddress | null {
+  const { id, name } = (query ?? {}) as Record<string, unknown>;
+  if (typeof id !== 'string' || !CATEGORY_QUERY_ID.test(id)) return null;
+  return { id: Number(id), name: typeof name === 'string' ? name : '' };
+}
+
 export async function withFirstScreen(html: string, options: PageOptions): Promise<string> {
-  const { stores, host, webDir, cookie, listHeld = () => false } = options;
+  const { stores, host, webDir, cookie, category, listHeld = () => false } = options;
   if (!html.includes('</head>') || !/<body[^>]*>/.test(html) || listHeld('list-v4')) return html;
   const build = drawingBuild(html);
   const outlines = build && (await readOutlines(webDir, build.icons));
   const held = build && holdAppBack(html, build);
   if (!build || !outlines || !held) return html;
-  const screen = await readFirstScreen(stores, siteFromHost(host));
+  const screen = await readFirstScreen(stores, siteFromHost(host), category);
   if (!screen) return html;
   const { head, body } = drawFirstScreen(screen, build, outlines, nightModeOn(cookie));
   return held.replace('</head>', () => `${head}</head>`).replace(/<body[^>]*>/, (open) => `${open}${body}`);

@@ -84,13 +84,15 @@ export function registerPages(app: FastifyInstance, feeds: FeedStore): void {
 /** Paths of the server's own services: never a page of the web app. */
 export const SERVICE_PATH = /^\/(api|cdn|__control)(\/|$)/;
 
-/** Rewrites index.html for one request (Home's first screen drawn into it). */
-export type PageRewrite = (html: string, request: FastifyRequest) => Promise<string>;
+/** Rewrites index.html for one request (a first screen drawn into it). */
+export type PageRewrite = (html: string, request: FastifyRequest, path: string) => Promise<string>;
 
 /** What the server adds to the app's page: a quote's preview tags, Home's first screen. */
 export interface WebPages {
   preview?: PagePreview;
   homePage?: PageRewrite;
+  /** A quote's own address, its preview tags in: the viewer's first screen drawn into it. */
+  linkPage?: PageRewrite;
 }
 
 /** GET and HEAD requests no other route claimed: a file of the web app, or its index.html. */
@@ -101,7 +103,7 @@ async function serveWebApp(
   pages: WebPages = {},
 ) {
   if (!(await isFile(join(webDir, 'index.html')))) return html(reply, NOT_BUILT);
-  const { preview, homePage } = pages;
+  const { preview, homePage, linkPage } = pages;
   const url = request.raw.url ?? '/';
   const path = url.split('?')[0];
   // A quote's own address: the app's page with the quote's link-preview tags (404 when it is gone).
@@ -110,13 +112,14 @@ async function serveWebApp(
     const page = await readFile(join(webDir, 'index.html'), 'utf8');
     // The app still opens on a gone quote's address, to say so; the status tells everyone else.
     if (found === null) return html(reply, page, 404);
-    return html(reply, withPreview(page, found, originOf(request.protocol, request.host)));
+    const tagged = withPreview(page, found, originOf(request.protocol, request.host));
+    return html(reply, linkPage ? await linkPage(tagged, request, path) : tagged);
   }
   const index = () => sendInside(reply, webDir, 'index.html', 'no-cache');
-  if (path === '/' || path === '/index.html') {
+  if (path === '/' || path === '/index.html' || path === '/category') {
     if (!homePage) return index();
     const built = await readFile(join(webDir, 'index.html'), 'utf8');
-    const page = await homePage(built, request);
+    const page = await homePage(built, request, path);
     // Unchanged, it is the build's file, with the file's own validators.
     if (page === built) return index();
     // Drawn from the content, which changes without the file: its validator is its own digest.

@@ -6,7 +6,8 @@ export { DownloadedScreen, FavoriteScreen } from './saved';
 export {
   CategoriesScreen,
   CategoryDetailsScreen,
-  handOverHomePage,
+  handOverFirstPage,
+  homeEndpoint,
   HomeScreen,
   prefetchHomePage,
   SpecialCategoriesScreen,

@@ -7,7 +7,7 @@ import { config } from '../core/config';
 import { updatePrompt } from '../core/updatePrompt';
 import { session } from '../core/session';
 import { storeKeys } from '../core/storeKeys';
-import { handOverHomePage, prefetchHomePage } from '../pictures';
+import { handOverFirstPage, homeEndpoint, prefetchHomePage } from '../pictures';
 import { splash } from '../ui/splash';
 import { firstScreen } from './firstScreen';
 
@@ -33,7 +33,9 @@ export const earlyStart = {
       async () => {
         appSettings.prefetch();
         const copy = handed ? await session.read(storeKeys.firstPage(handed.endpoint)) : null;
-        if (!(handed && copy === null && handOverHomePage(handed.endpoint, handed.reply))) prefetchHomePage();
+        const taken = handed !== null && copy === null && handOverFirstPage(handed.endpoint, handed.reply);
+        // A category's page lies over Home, which still asks for its own.
+        if (!taken || handed.endpoint !== homeEndpoint()) prefetchHomePage();
       },
       () => undefined,
     );

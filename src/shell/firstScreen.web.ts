@@ -12,6 +12,7 @@ import { log } from '../core/log';
 import { session } from '../core/session';
 import { storeKeys } from '../core/storeKeys';
 import type { Reply } from '../core/types';
+import { splash } from '../ui/splash';
 import { nightCookie } from './firstScreenNight';
 import type { HandedPage } from './handedPage';
 
@@ -51,6 +52,82 @@ async function homeDrawn(): Promise<void> {
   }
 }
 
+// Frames a screen that is neither the viewer nor a loading view must stay before the drawing goes:
+// the navigator may mount the link's screen a frame or two after the start-up's own view leaves.
+const OTHER_SCREEN_FRAMES = 5;
+
+/**
+ * The app's viewer on a picture's address has drawn its picture (and faded in), or had the
+ * patience for it; or the app shows something else: the link's failure or "gone" panel, or, once
+ * the splash has given way, any screen that is neither the viewer nor a loading view (a failed
+ * start, the offline dialog).
+ */
+async function pictureDrawn(): Promise<void> {
+  let viewerSince: number | null = null;
+  let otherFrames = 0;
+  for (;;) {
+    const viewer = document.querySelector('[data-testid="photo-browser"]');
+    const link = document.querySelector('[data-testid="quote-link"]');
+    if (viewer) {
+      viewerSince ??= Date.now();
+      const img = viewer.querySelector('img');
+      const shown = img !== null && img.complete && shownOpacity(img) >= 0.999;
+      if (shown || Date.now() - viewerSince > DRAWN_PATIENCE_MS) return;
+    } else if (link && !link.querySelector('[data-testid="loading-view"]')) {
+      return;
+    } else if (splash.isHidden() && !document.querySelector('[data-testid="loading-view"]')) {
+      otherFrames += 1;
+      if (otherFrames >= OTHER_SCREEN_FRAMES) return;
+    } else {
+      otherFrames = 0;
+    }
+    await nextFrame();
+  }
+}
+
+/**
+ * Under each of the drawing's tiles on screen the app has drawn a tile (the screen on top, not Home
+ * below it) with its picture in, faded in.
+ */
+function tilesUnder(drawing: HTMLElement): boolean {
+  const drawn = Array.from(drawing.querySelectorAll('.fs-tile'))
+    .map((tile) => tile.getBoundingClientRect())
+    .filter((box) => box.width > 0 && box.top < window.innerHeight);
+  if (drawn.length === 0) return false;
+  // Looked through in the same task: the page is not painted meanwhile.
+  drawing.style.visibility = 'hidden';
+  try {
+    return drawn.every((box) => {
+      const under = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      const tile = under?.closest('[data-testid="quote-tile"]');
+      const img = tile?.querySelector('img');
+      return tile && shownOpacity(tile) >= 0.999 && (!img || img.complete);
+    });
+  } finally {
+    drawing.style.visibility = '';
+  }
+}
+
+/**
+ * A category's page on its address: the app has drawn its tiles where the drawing has them; or,
+ * once the splash has given way, the app shows no grid and is loading nothing, or the patience ran
+ * out.
+ */
+async function categoryDrawn(drawing: HTMLElement): Promise<void> {
+  let hiddenSince: number | null = null;
+  for (;;) {
+    if (tilesUnder(drawing)) return;
+    if (splash.isHidden()) {
+      hiddenSince ??= Date.now();
+      const elsewhere =
+        !document.querySelector('[data-testid="quote-tile"]') &&
+        !document.querySelector('[data-testid="loading-view"]');
+      if (elsewhere || Date.now() - hiddenSince > DRAWN_PATIENCE_MS) return;
+    }
+    await nextFrame();
+  }
+}
+
 const keepNightCookie = (on: boolean) => {
   document.cookie = nightCookie(on, window.location.protocol === 'https:');
 };
@@ -85,6 +162,15 @@ export const firstScreen = {
       drawing.remove();
       document.getElementById(`${DRAWING_ID}-style`)?.remove();
     };
+    const screen = drawing.dataset.screen;
+    if (screen === 'picture' || screen === 'category') {
+      // The drawing stays until the app has drawn the same screen in the same place.
+      void (screen === 'picture' ? pictureDrawn() : categoryDrawn(drawing)).then(async () => {
+        await nextFrame();
+        remove();
+      });
+      return;
+    }
     ready((overHome) => {
       if (!overHome) {
         remove();

@@ -118,4 +118,15 @@ describe('a first page asked for ahead of its list', () => {
     expect(gridFirstNow({ endpoint: 'list-v4/5', stored: 'showFirst' })).toEqual(ok(8));
     expect(answers).toHaveLength(0);
   });
+
+  it("keeps a category's handed page beside Home's own request, each for its own list", async () => {
+    firstPagePrefetch.seed('list-v4/5/3', { ok: true, reply: { id: 8 } });
+    firstPagePrefetch.start('list-v4/5');
+    await flush();
+    answers[0](ok(3));
+    await flush();
+    expect(gridFirstNow({ endpoint: 'list-v4/5/3', stored: 'showFirst' })).toEqual(ok(8));
+    expect(gridFirstNow({ endpoint: 'list-v4/5', stored: 'showFirst' })).toEqual(ok(3));
+    expect(answers).toHaveLength(1);
+  });
 });

@@ -10,7 +10,8 @@ interface Prefetch {
   page: RequestResult | null;
 }
 
-let current: Prefetch | null = null;
+// By endpoint: a category's page handed over with the web page and Home's own, below it.
+const kept = new Map<string, Prefetch>();
 
 const online = () => isConnected(false);
 
@@ -20,12 +21,12 @@ export const firstPagePrefetch = {
    * sent and nothing is shown (the settings request already tells the user).
    */
   start(endpoint: string): void {
-    if (current && current.endpoint === endpoint) return;
+    if (kept.has(endpoint)) return;
     const outcome = online().then((yes): Promise<RequestResult> =>
       yes ? request({ name: endpoint }) : Promise.resolve({ ok: false, failure: 'noInternet' }),
     );
     const prefetch: Prefetch = { endpoint, outcome, page: null };
-    current = prefetch;
+    kept.set(endpoint, prefetch);
     void outcome.then((result) => {
       if (result.ok) prefetch.page = result;
     });
@@ -36,14 +37,14 @@ export const firstPagePrefetch = {
    * been asked for.
    */
   seed(endpoint: string, reply: RequestResult & { ok: true }): void {
-    current = { endpoint, outcome: Promise.resolve(reply), page: reply };
+    kept.set(endpoint, { endpoint, outcome: Promise.resolve(reply), page: reply });
   },
 
   /** Takes the kept page for `endpoint` when it is already in, once; null otherwise. */
   takeReady(endpoint: string): RequestResult | null {
-    const prefetch = current;
-    if (!prefetch || prefetch.endpoint !== endpoint || !prefetch.page) return null;
-    current = null;
+    const prefetch = kept.get(endpoint);
+    if (!prefetch?.page) return null;
+    kept.delete(endpoint);
     return prefetch.page;
   },
 
@@ -52,14 +53,14 @@ export const firstPagePrefetch = {
    * was started for this endpoint.
    */
   take(endpoint: string): Promise<RequestResult> | null {
-    const prefetch = current;
-    if (!prefetch || prefetch.endpoint !== endpoint) return null;
-    current = null;
+    const prefetch = kept.get(endpoint);
+    if (!prefetch) return null;
+    kept.delete(endpoint);
     return prefetch.outcome;
   },
 
   /** Forgets any kept request (tests). */
   clear(): void {
-    current = null;
+    kept.clear();
   },
 };

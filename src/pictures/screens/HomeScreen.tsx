@@ -20,11 +20,13 @@ export function prefetchHomePage(): void {
 }
 
 /**
- * Takes Home's first page handed over with the web page (the page's own drawing shows it), as if it
- * had been asked for; a page of another list is left alone. Says whether it was taken.
+ * Takes the first page handed over with the web page (the page's own drawing shows it), Home's or
+ * one of its categories', as if it had been asked for; a page of another list is left alone. Says
+ * whether it was taken.
  */
-export function handOverHomePage(endpoint: string, reply: Reply): boolean {
-  if (endpoint !== homeEndpoint()) return false;
+export function handOverFirstPage(endpoint: string, reply: Reply): boolean {
+  const home = homeEndpoint();
+  if (endpoint !== home && !new RegExp(`^${home}/\\d+$`).test(endpoint)) return false;
   firstPagePrefetch.seed(endpoint, { ok: true, reply });
   return true;
 }

@@ -1,5 +1,5 @@
 export { CategoriesScreen, SpecialCategoriesScreen } from './CategoriesScreen';
 export { CategoryDetailsScreen } from './CategoryDetailsScreen';
-export { handOverHomePage, HomeScreen, homeEndpoint, prefetchHomePage } from './HomeScreen';
+export { handOverFirstPage, HomeScreen, homeEndpoint, prefetchHomePage } from './HomeScreen';
 export { categoriesEndpoint, readCategories } from './categories';
 export type { Category } from './categories';
