@@ -53,6 +53,26 @@ describe("a picture quote's address", () => {
     expect(meta['og:title']).toBeUndefined();
   });
 
+  it.each([
+    ['pictures', '/picture/4'],
+    ['text_quotes', '/quote/5'],
+  ] as const)(
+    'a hidden quote (%s) is no longer there: 404 and nothing of it in the tags',
+    async (table, path) => {
+      const id = Number(path.split('/')[2]);
+      await h.db.updateTable(table).set({ hidden: 1 }).where('id', '=', id).execute();
+      try {
+        const { reply, meta } = await pageAt(path);
+        expect(reply.status).toBe(404);
+        expect(meta['og:title']).toBeUndefined();
+        expect(meta['og:image']).toBeUndefined();
+      } finally {
+        await h.db.updateTable(table).set({ hidden: 0 }).where('id', '=', id).execute();
+      }
+      expect((await pageAt(path)).reply.status).toBe(200);
+    },
+  );
+
   it.each(['/picture/abc', '/picture/3/extra', '/pictures/3'])('%s is a plain app page', async (path) => {
     const { reply, meta } = await pageAt(path);
     expect(reply.status).toBe(200);

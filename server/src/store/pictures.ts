@@ -183,11 +183,13 @@ export function pictureStore({ db, pictureIdsContaining, read }: Data) {
     one: async (id: number, uuid: string) =>
       (await withLikedColumn(uuid).where('p.id', '=', id).executeTakeFirst()) as PictureRecord | undefined,
     /** What a link preview says of a picture: its quote and author. */
+    /** A shown picture's words for its link preview; a hidden one is no longer there. */
     words: (id: number) =>
       db
         .selectFrom('pictures')
         .select(['id', 'ext', 'width', 'height', 'quote', 'author'])
         .where('id', '=', id)
+        .where('hidden', '=', 0)
         .executeTakeFirst(),
     exists: async (id: number) =>
       (await db
