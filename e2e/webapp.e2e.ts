@@ -40,7 +40,11 @@ inBothThemes('offline start', () => {
     await server.stop();
     await page.context().setOffline(true);
     const fromNetwork: string[] = [];
+    // A part the first visit asked for late (the app's scripts wait for the first pictures) may
+    // still be answered after this point: only what the offline start asks for counts.
+    const reloadedAt = Date.now();
     page.on('response', (r) => {
+      if (r.request().timing().startTime < reloadedAt) return;
       if (!r.fromServiceWorker()) fromNetwork.push(new URL(r.url()).pathname);
     });
 
