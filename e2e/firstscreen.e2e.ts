@@ -44,6 +44,34 @@ const drawingPicturesIn = (page: Page) =>
   );
 
 /** Mean absolute difference per channel (0 to 1), leaving out the given boxes. */
+/**
+ * Lets the app's held script go and takes a screenshot just before and one in the frame in which
+ * the drawing went (saved beside the test's output, the first too with `keepBefore`).
+ */
+async function aroundHandOver(
+  page: Page,
+  entry: { release(): void },
+  { keepBefore = false } = {},
+): Promise<{ before: Buffer; after: Buffer }> {
+  const before = await page.screenshot(keepBefore ? { path: test.info().outputPath('before.png') } : {});
+  const gone = page.evaluate(
+    () =>
+      new Promise<void>((done) => {
+        const watch = new MutationObserver(() => {
+          if (!document.getElementById('first-screen')) {
+            watch.disconnect();
+            done();
+          }
+        });
+        watch.observe(document.body, { childList: true });
+      }),
+  );
+  entry.release();
+  await gone;
+  const after = await page.screenshot({ path: test.info().outputPath('after.png') });
+  return { before, after };
+}
+
 async function meanDifference(a: Buffer, b: Buffer, leaveOut: number[][]): Promise<number> {
   const [x, y] = await Promise.all(
     [a, b].map((p) => sharp(p).removeAlpha().raw().toBuffer({ resolveWithObject: true })),
@@ -118,23 +146,7 @@ test.describe('the first screen in the page', () => {
         await expect(drawing(page)).toHaveCSS('background-color', background);
         // A tap on the drawing is not kept: the drawing says nothing and waits.
         await drawing(page).locator('.fs-tile').first().click();
-        const before = await page.screenshot();
-        // Just after: the frame in which the drawing went.
-        const gone = page.evaluate(
-          () =>
-            new Promise<void>((done) => {
-              const watch = new MutationObserver(() => {
-                if (!document.getElementById('first-screen')) {
-                  watch.disconnect();
-                  done();
-                }
-              });
-              watch.observe(document.body, { childList: true });
-            }),
-        );
-        entry.release();
-        await gone;
-        const after = await page.screenshot({ path: test.info().outputPath('after.png') });
+        const { before, after } = await aroundHandOver(page, entry);
         // Tiles whose pictures the app is still loading are left out of the comparison.
         const loading = await page.evaluate(() =>
           Array.from(document.querySelectorAll('[data-testid="quote-tile"]'))
@@ -390,22 +402,7 @@ test.describe("a picture's address in the page", () => {
           mode === 'dark' ? 'rgb(18, 18, 18)' : 'rgb(246, 246, 246)',
         );
         const drawn = await shownBox(page, '#first-screen .fs-pic img');
-        const before = await page.screenshot();
-        const gone = page.evaluate(
-          () =>
-            new Promise<void>((done) => {
-              const watch = new MutationObserver(() => {
-                if (!document.getElementById('first-screen')) {
-                  watch.disconnect();
-                  done();
-                }
-              });
-              watch.observe(document.body, { childList: true });
-            }),
-        );
-        entry.release();
-        await gone;
-        const after = await page.screenshot({ path: test.info().outputPath('after.png') });
+        const { before, after } = await aroundHandOver(page, entry);
         // The app's viewer has its picture in when the drawing goes: nothing is left out.
         const app = await shownBox(page, '[data-testid="photo-browser"] img');
         expect(app).not.toBeNull();
@@ -472,22 +469,7 @@ test.describe("a category's address in the page", () => {
         );
       const drawn = await shownTiles('#first-screen .fs-tile');
       expect(drawn.length).toBeGreaterThan(1);
-      const before = await page.screenshot({ path: test.info().outputPath('before.png') });
-      const gone = page.evaluate(
-        () =>
-          new Promise<void>((done) => {
-            const watch = new MutationObserver(() => {
-              if (!document.getElementById('first-screen')) {
-                watch.disconnect();
-                done();
-              }
-            });
-            watch.observe(document.body, { childList: true });
-          }),
-      );
-      entry.release();
-      await gone;
-      const after = await page.screenshot({ path: test.info().outputPath('after.png') });
+      const { before, after } = await aroundHandOver(page, entry, { keepBefore: true });
       const app = await shownTiles('[data-testid="quote-tile"]');
       expectSameBoxes(app, drawn);
       const difference = await meanDifference(before, after, []);
