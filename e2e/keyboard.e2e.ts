@@ -46,14 +46,18 @@ test('a keyboard-only walk from Home to a shared picture and back', async ({ pag
   await expect(viewer).toBeVisible();
 
   await tabTo(page, 'Share this picture');
+  // The picture opens in a tab of its own once its transfer is done.
+  const opened = context.waitForEvent('page');
   await page.keyboard.press(' ');
   await expect
     .poll(() => page.evaluate(() => navigator.clipboard.readText()))
     .toContain(`/picture/${SEED_PICTURES}`);
 
   // The "Saving" dialog of the picture's transfer is the top overlay while it shows (Escape would
-  // close it first); once it has gone, with the focus back on Share, Escape leaves the viewer and
-  // the tile that opened it has the focus again.
+  // close it first, and it may not have come yet when the text is copied); once the picture's tab
+  // is open it has gone, and with the focus back on Share, Escape leaves the viewer and the tile
+  // that opened it has the focus again.
+  await opened;
   await expect(page.getByTestId('download-progress-dialog')).toBeHidden();
   await expect.poll(() => focusedLabel(page)).toBe('Share this picture');
   await page.bringToFront();
