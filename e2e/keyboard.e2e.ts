@@ -9,7 +9,7 @@ import {
   button,
   drawer,
   homeGrid,
-  houseAds,
+  startWithInterstitialSecond,
   openPicture,
   openQuotes,
   startApp,
@@ -183,10 +183,7 @@ test('a full-screen ad over a viewer: Escape closes the ad first, then the viewe
   server,
 }) => {
   // The second counted opening after the gate's ten ticks brings the interstitial.
-  await server.control.settings({ time_duration: '10', open_counter: '2' });
-  await page.clock.install();
-  await houseAds(page);
-  await startApp(page, server.url);
+  await startWithInterstitialSecond(page, server);
   await openPicture(homeGrid(page), SEED_PICTURES);
   await page.clock.runFor(1100);
   await button(page, 'Go back').click();

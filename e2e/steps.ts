@@ -5,7 +5,7 @@
 import { type BrowserContext, expect, type Locator, type Page, type Request } from '@playwright/test';
 
 import { changedShare } from './capture';
-import { textQuotesNewestFirst } from './server';
+import { textQuotesNewestFirst, type TestServer } from './server';
 
 // ---- screens ----
 
@@ -408,4 +408,16 @@ export async function startOffline(context: BrowserContext): Promise<{ goOnline(
       await context.setOffline(false);
     },
   };
+}
+
+/**
+ * Starts the app with house ads whose interstitial comes at the second counted action once the
+ * gate's ten ticks of 100 ms have passed; the page's clock is driven by the test, so the gate and
+ * a toast's time pass exactly, however busy the machine.
+ */
+export async function startWithInterstitialSecond(page: Page, server: TestServer): Promise<void> {
+  await server.control.settings({ time_duration: '10', open_counter: '2' });
+  await page.clock.install();
+  await houseAds(page);
+  await startApp(page, server.url);
 }

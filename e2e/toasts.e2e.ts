@@ -4,7 +4,15 @@ import type { Locator, Page } from '@playwright/test';
 
 import { expect, inBothThemes, test } from './fixtures';
 import { SEED_PICTURES } from './server';
-import { button, countedActions, homeGrid, houseAds, openPicture, startApp } from './steps';
+import {
+  button,
+  countedActions,
+  homeGrid,
+  houseAds,
+  openPicture,
+  startApp,
+  startWithInterstitialSecond,
+} from './steps';
 
 const SAVED = /^Saved as "[0-9a-f]{32}\.jpg" in your browser's downloads$/;
 
@@ -46,13 +54,7 @@ test('the toast of a download that brings an interstitial waits until the ad is 
   page,
   server,
 }) => {
-  // The gate opens ten ticks of 100 ms after the first counted action; the second one shows the
-  // ad. The page's clock is driven, so that the gate and the toast's time pass exactly, however
-  // busy the machine.
-  await server.control.settings({ time_duration: '10', open_counter: '2' });
-  await page.clock.install();
-  await houseAds(page);
-  await startApp(page, server.url);
+  await startWithInterstitialSecond(page, server);
   await openNewest(page);
   await expect.poll(() => countedActions(page)).toBe('1');
   await page.clock.runFor(1100);
