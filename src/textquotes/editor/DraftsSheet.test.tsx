@@ -53,8 +53,8 @@ describe('drafts from a card', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Open Quote number 42' }));
     const opened = await screen.findByTestId('opened-draft');
     expect(screen.getByText('Draft: Quote number 42')).toBeTruthy();
-    // The reopened card draws the saved size and changes apart from the list's card.
-    expect(within(opened).getByText('Quote number 42')).toHaveStyle({ fontSize: 24 });
+    // The reopened card (its photo is looked up first) draws the saved size and changes apart from the list's card.
+    expect(await within(opened).findByText('Quote number 42')).toHaveStyle({ fontSize: 24 });
     act(() => events.publish('qfs42', -1));
     expect(within(opened).getByText('Quote number 42')).toHaveStyle({ fontSize: 24 });
     // The list closed on opening; its closing animation ends on a timer.
