@@ -4,7 +4,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { difference, downloadStory, probeExportView, type ExportProbe } from './capture';
 import { expect, test } from './fixtures';
-import { openQuotes, quoteCard as card } from './steps';
+import { drag, openQuotes, quoteCard as card } from './steps';
 import { fingers, pinch } from './touch';
 
 interface Placed {
@@ -103,13 +103,11 @@ function shiftOf(style: string | null): { x: number; y: number } {
   return { x: x ? Number(x[1]) : 0, y: y ? Number(y[1]) : 0 };
 }
 
-/** A mouse drag from a point by dx, dy, in small steps as a hand drags. */
-async function drag(page: Page, from: { x: number; y: number }, dx: number, dy: number) {
-  await page.mouse.move(from.x, from.y);
-  await page.mouse.down();
-  await page.mouse.move(from.x + dx / 2, from.y + dy / 2, { steps: 4 });
-  await page.mouse.move(from.x + dx, from.y + dy, { steps: 4 });
-  await page.mouse.up();
+/** Within a pixel and a half each way: layout rounds a box's edges. */
+function expectNear(seen: { x: number; y: number }, wanted: { x: number; y: number }) {
+  const off = `(${seen.x.toFixed(1)}, ${seen.y.toFixed(1)}) for (${wanted.x}, ${wanted.y})`;
+  expect(Math.abs(seen.x - wanted.x), off).toBeLessThanOrEqual(1.5);
+  expect(Math.abs(seen.y - wanted.y), off).toBeLessThanOrEqual(1.5);
 }
 
 test('a mouse drag on the author moves the author alone, the picture shows it there, undo brings it back', async ({
@@ -137,13 +135,12 @@ test('a mouse drag on the author moves the author alone, the picture shows it th
   const before = (await author.boundingBox())!;
   const at = await centreOf(author);
 
-  await drag(page, at, -40, -70);
+  await drag(page, at, { x: -40, y: -70 });
   await expect(card(page).getByRole('button', { name: 'Reset position' })).toBeVisible();
   const moved = await centreOf(author);
-  // Most of the way (the drag is recognised a step after the press), in the drag's direction.
-  expect(moved.x - at.x).toBeLessThan(-30);
-  expect(moved.y - at.y).toBeLessThan(-55);
-  expect((moved.y - at.y) / (moved.x - at.x)).toBeCloseTo(70 / 40, 1);
+  // The whole of the pointer's travel from the press, though the drag is recognised a step later.
+  expectNear(shiftOf(await author.getAttribute('style')), { x: -40, y: -70 });
+  expectNear({ x: moved.x - at.x, y: moved.y - at.y }, { x: -40, y: -70 });
   // The quote stayed: the block has not moved, and the press opened no author page.
   expect(await block.getAttribute('style')).toBe(blockStyle);
   expect(shiftOf(blockStyle)).toEqual({ x: 0, y: 0 });
@@ -171,13 +168,14 @@ test('a mouse drag on the author moves the author alone, the picture shows it th
   // Moved again, then the block dragged by a press away from the author: the author goes along,
   // and "Reset position" puts both back.
   await card(page).getByRole('button', { name: 'Move text' }).click();
-  await drag(page, await centreOf(author), -40, -70);
+  await drag(page, await centreOf(author), { x: -40, y: -70 });
   const alone = await centreOf(author);
   // On the block, right of the author (the logo is a picture: the browser would drag it).
   const box = (await block.boundingBox())!;
-  await drag(page, { x: box.x + box.width * 0.8, y: box.y + box.height / 2 }, 0, 80);
+  await drag(page, { x: box.x + box.width * 0.8, y: box.y + box.height / 2 }, { x: 0, y: 80 });
   await expect.poll(async () => shiftOf(await block.getAttribute('style')).y).toBeGreaterThan(40);
   const blockShift = shiftOf(await block.getAttribute('style'));
+  expectNear(blockShift, { x: 0, y: 80 });
   const along = await centreOf(author);
   expect(along.y - alone.y).toBeCloseTo(blockShift.y, 0);
   expect(along.x - alone.x).toBeCloseTo(blockShift.x, 0);

@@ -7,7 +7,7 @@ import sharp from 'sharp';
 import { difference, downloadStory, probeExportView } from './capture';
 import { expect, test } from './fixtures';
 import { textQuotesNewestFirst } from './server';
-import { openQuotes, quoteCard as card } from './steps';
+import { drag, openQuotes, quoteCard as card } from './steps';
 import { closeSheet, fromCardMenu, openSheets, pressTimes } from './styling';
 
 const newest = textQuotesNewestFirst()[0];
@@ -276,12 +276,12 @@ test.describe('text you can move', () => {
     await card(page).getByRole('button', { name: 'Move text' }).click();
     // A mouse drag 60 right and 50 up.
     const at = { x: before.x + before.width / 2, y: before.y + before.height / 2 };
-    await page.mouse.move(at.x, at.y);
-    await page.mouse.down();
-    await page.mouse.move(at.x + 30, at.y - 25, { steps: 4 });
-    await page.mouse.move(at.x + 60, at.y - 50, { steps: 4 });
-    await page.mouse.up();
-    await expect.poll(async () => (await quoteText(page).boundingBox())!.x - before.x).toBeGreaterThan(40);
+    await drag(page, at, { x: 60, y: -50 });
+    // All the way, though the drag is recognised a step after the press.
+    await expect(card(page).getByRole('button', { name: 'Reset position' })).toBeVisible();
+    const moved = (await quoteText(page).boundingBox())!;
+    expect(Math.abs(moved.x - before.x - 60)).toBeLessThanOrEqual(1.5);
+    expect(Math.abs(moved.y - before.y + 50)).toBeLessThanOrEqual(1.5);
     await card(page).getByRole('button', { name: 'Done moving' }).click();
 
     // A turn cannot be made with one mouse: it comes in through a stored draft, as a phone saves it.

@@ -14,6 +14,7 @@ import { useLatest } from '../useLatest';
 import { EditingContext, type Editing } from './editing';
 import {
   clampScale,
+  intoBlock,
   isHome,
   positionOf,
   SAFE_ZONE,
@@ -46,10 +47,19 @@ interface Within {
   block: Block | null;
 }
 
-/** The block's gestures and whether a piece within it is held now. */
+/** The block's gestures, whether a piece within it is held now, and where the block is now. */
 interface Block {
   gestures: GestureType[];
   pieceHeld: SharedValue<boolean>;
+  place: Place;
+}
+
+/** The block's offsets (layout units), scale and turn as its gestures change them. */
+interface Place {
+  x: SharedValue<number>;
+  y: SharedValue<number>;
+  scale: SharedValue<number>;
+  rotate: SharedValue<number>;
 }
 const WithinContext = createContext<Within | null>(null);
 
@@ -132,6 +142,10 @@ function UnderEdit({
   // Each gesture starts from what the block shows when it begins, on its own: the three begin at
   // different moments of one two-finger touch, and a later start must not shift an earlier one.
   const startAt = useSharedValue({ x: 0, y: 0 });
+  // Where the press was, and how far the pointer went before the drag was recognised (the
+  // library counts its translation from then): the text follows the pointer's whole travel.
+  const pressAt = useSharedValue({ x: 0, y: 0 });
+  const lead = useSharedValue({ x: 0, y: 0 });
   const startScale = useSharedValue(1);
   const spanAtDown = useSharedValue(0);
   const pinching = useSharedValue(false);
@@ -180,23 +194,38 @@ function UnderEdit({
     onBottom.set(false);
     scheduleOnRN(commit, x.get(), y.get(), scale.get(), rotate.get());
   };
+  // A piece moves within the block: the pointer's steps on the drawing are turned into the block's.
+  const place = block?.place ?? null;
+  const held = block?.pieceHeld ?? null;
   const pan = Gesture.Pan()
     .enabled(editing.moving)
     .minDistance(2)
-    .onStart(() => {
+    .onBegin((e) => {
+      pressAt.set({ x: e.absoluteX, y: e.absoluteY });
       startAt.set({ x: x.get(), y: y.get() });
+      held?.set(true);
+    })
+    .onStart((e) => {
+      const press = pressAt.get();
+      lead.set({ x: e.absoluteX - press.x - e.translationX, y: e.absoluteY - press.y - e.translationY });
     })
     .onUpdate((e) => {
       if (pieceHeld.get()) return;
       const from = startAt.get();
-      const toX = from.x + e.translationX;
-      const toY = from.y + e.translationY;
-      if (!isBlock) {
-        x.set(toX);
-        y.set(toY);
+      const by = lead.get();
+      const dx = by.x + e.translationX;
+      const dy = by.y + e.translationY;
+      if (place) {
+        const step = intoBlock(
+          { x: place.x.get(), y: place.y.get(), scale: place.scale.get(), rotate: place.rotate.get() },
+          dx,
+          dy,
+        );
+        x.set(from.x + step.x);
+        y.set(from.y + step.y);
         return;
       }
-      const s = snap(toX, toY, size.get().height);
+      const s = snap(from.x + dx, from.y + dy, size.get().height);
       x.set(s.dx);
       y.set(s.dy);
       onV.set(s.vertical);
@@ -204,7 +233,10 @@ function UnderEdit({
       onTop.set(s.safeTop);
       onBottom.set(s.safeBottom);
     })
-    .onEnd(end);
+    .onEnd(end)
+    .onFinalize(() => {
+      held?.set(false);
+    });
   // The scale follows the fingers from the moment the second one lands (the library counts its
   // own scale only from when it recognises the pinch, once the fingers have parted by some 45 px);
   // two fingers that never part far enough to be recognised keep, and record, the scale shown.
@@ -248,17 +280,7 @@ function UnderEdit({
   // A press on a piece moves the piece: both detectors hear it (the block's and the piece's
   // gestures may run together), and the block stands still while the piece is held (the pan
   // hears every touch on the piece, with one finger or two).
-  if (block) {
-    for (const g of [pan, pinch, turn]) g.simultaneousWithExternalGesture(...block.gestures);
-    const held = block.pieceHeld;
-    pan
-      .onBegin(() => {
-        held.set(true);
-      })
-      .onFinalize(() => {
-        held.set(false);
-      });
-  }
+  if (block) for (const g of [pan, pinch, turn]) g.simultaneousWithExternalGesture(...block.gestures);
   const gesture = Gesture.Simultaneous(pan, pinch, turn);
 
   const wheelTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -307,7 +329,7 @@ function UnderEdit({
           style={[styles.block, style, editing.moving && styles.grab, look]}
         >
           <View ref={setNode} collapsable={false}>
-            {children(measured, { gestures: [pan, pinch, turn], pieceHeld })}
+            {children(measured, { gestures: [pan, pinch, turn], pieceHeld, place: { x, y, scale, rotate } })}
           </View>
         </Animated.View>
       </GestureDetector>

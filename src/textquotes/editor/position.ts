@@ -96,3 +96,28 @@ export function snap(dx: number, dy: number, height: number): Snapped {
     safeBottom,
   };
 }
+
+/** Where the block is on the drawing while it is edited: offsets in layout units, scale, turn. */
+export interface Placement {
+  x: number;
+  y: number;
+  scale: number;
+  rotate: number;
+}
+
+export interface Point {
+  x: number;
+  y: number;
+}
+
+/**
+ * A step on the drawing as the same step within the block, which may be scaled and turned: a
+ * piece moved by it within the block moves by the step on the drawing.
+ */
+export function intoBlock(block: Placement, dx: number, dy: number): Point {
+  'worklet';
+  const a = (-block.rotate * Math.PI) / 180;
+  const cos = Math.cos(a);
+  const sin = Math.sin(a);
+  return { x: (dx * cos - dy * sin) / block.scale, y: (dx * sin + dy * cos) / block.scale };
+}
