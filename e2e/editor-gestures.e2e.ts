@@ -96,6 +96,41 @@ test('Ctrl+wheel over the moved text scales it, and the picture shows it scaled'
   expect((await placed(block)).scale).toBeCloseTo(wheeled.scale, 3);
 });
 
+/** Ctrl+wheel steps at the mouse's place (a trackpad pinch sends these). */
+async function ctrlWheel(page: Page, at: { x: number; y: number }, steps: number, dy: number) {
+  await page.mouse.move(at.x, at.y);
+  await page.keyboard.down('Control');
+  for (let i = 0; i < steps; i++) await page.mouse.wheel(0, dy);
+  await page.keyboard.up('Control');
+}
+
+test('Ctrl+wheel over the author scales the author alone, elsewhere on the text the whole text', async ({
+  page,
+  server,
+}) => {
+  await openQuotes(page, server.url, 'layoutDefault');
+  await card(page).getByRole('button', { name: 'Move text' }).click();
+  await expect(card(page).getByRole('button', { name: 'Done moving' })).toBeVisible();
+  const block = card(page).getByTestId('movable-text');
+  const author = card(page).getByTestId('movable-authorPosition');
+  const blockStyle = await block.getAttribute('style');
+
+  await ctrlWheel(page, await centreOf(author), 6, -30);
+  await expect.poll(async () => (await placed(author)).scale).toBeGreaterThan(1.3);
+  expect(await block.getAttribute('style')).toBe(blockStyle);
+  // The whole turn is one step.
+  await expect(card(page).getByRole('button', { name: 'Undo' })).toBeEnabled();
+  await card(page).getByRole('button', { name: 'Undo' }).click();
+  await expect.poll(async () => (await placed(author)).scale).toBe(1);
+  await expect(card(page).getByRole('button', { name: 'Undo' })).toBeDisabled();
+
+  // Right of the author, on the quote's box: the block scales, the author within it stays as it is.
+  const box = (await block.boundingBox())!;
+  await ctrlWheel(page, { x: box.x + box.width * 0.8, y: box.y + box.height / 2 }, 6, -30);
+  await expect.poll(async () => (await placed(block)).scale).toBeGreaterThan(1.3);
+  expect((await placed(author)).scale).toBe(1);
+});
+
 /** The translation in an element's inline transform. */
 function shiftOf(style: string | null): { x: number; y: number } {
   const x = /translateX\(([-\d.e]+)px\)/.exec(style ?? '');

@@ -13,7 +13,8 @@ export interface WheelFocus {
 /**
  * A browser's Ctrl+wheel, which is also what a trackpad pinch sends, over `node` (the view's
  * element, kept in state by a callback ref so a replaced element is followed): `onZoom` hears the
- * factor of each step, and the page itself does not zoom. Phones pinch with their fingers only.
+ * factor of each step, and the page itself does not zoom. Over an element inside `node` that zooms
+ * by the wheel too, the turn is the inner one's. Phones pinch with their fingers only.
  */
 export type UseWheelZoom = (
   node: unknown,

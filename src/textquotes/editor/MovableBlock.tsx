@@ -157,13 +157,13 @@ function UnderEdit({
   const onBottom = useSharedValue(false);
   // Whether a piece within (the author line) is held: the block then leaves the touch to it.
   const pieceHeld = useSharedValue(false);
-  // The text's own element, for the browser's Ctrl+wheel (and trackpad pinch) listener.
+  // The text's own element, for the browser's Ctrl+wheel (and trackpad pinch) listener: the
+  // block's turn scales the block, and a turn over a piece scales the piece alone.
   const [node, setNode] = useState<View | null>(null);
   const [own, setOwn] = useState<Size>({ width: 0, height: 0 });
   const measured = frame ?? own;
   // Only the block snaps: its centre starts at the drawing's centre, which the guides are drawn
-  // from. Only the block hears Ctrl+wheel too (its listener takes the turn on the way down), so a
-  // turn over the author scales the whole text.
+  // from.
   const isBlock = frame === undefined;
 
   // The record is the truth between gestures (an undo moves the text back). By value: the record
@@ -299,7 +299,7 @@ function UnderEdit({
       if (wheelTimer.current) clearTimeout(wheelTimer.current);
       wheelTimer.current = setTimeout(() => flushWheel.current(), 250);
     },
-    editing.moving && isBlock,
+    editing.moving,
   );
   useEffect(() => () => void (wheelTimer.current && clearTimeout(wheelTimer.current)), []);
   useEffect(() => {
@@ -328,9 +328,14 @@ function UnderEdit({
           onLayout={frame ? undefined : onLayout}
           style={[styles.block, style, editing.moving && styles.grab, look]}
         >
-          <View ref={setNode} collapsable={false}>
+          <View ref={isBlock ? setNode : undefined} collapsable={false}>
             {children(measured, { gestures: [pan, pinch, turn], pieceHeld, place: { x, y, scale, rotate } })}
           </View>
+          {/* A piece's whole box while it is moved, padding and all (the gesture library keeps
+              the box's own element to itself): a Ctrl+wheel over it is the piece's. */}
+          {!isBlock && editing.moving ? (
+            <View ref={setNode} collapsable={false} style={StyleSheet.absoluteFill} />
+          ) : null}
         </Animated.View>
       </GestureDetector>
       {editing.moving && isBlock ? (
