@@ -220,6 +220,53 @@ test('a mouse drag on the author moves the author alone, the picture shows it th
   await expect.poll(async () => (await author.boundingBox())!.y).toBeCloseTo(before.y, 0);
 });
 
+test('the author dragged near the centre line snaps onto it in a moved and scaled block, and the guide shows', async ({
+  page,
+  server,
+}) => {
+  test.slow();
+  const probe = await probeExportView(page);
+  await openQuotes(page, server.url, 'layoutDefault');
+  await card(page).getByRole('button', { name: 'Move text' }).click();
+  await expect(card(page).getByRole('button', { name: 'Done moving' })).toBeVisible();
+  const block = card(page).getByTestId('movable-text');
+  const author = card(page).getByTestId('movable-authorPosition');
+  const guide = card(page).getByTestId('guide-vertical');
+
+  // The block first: moved right and scaled up, by a press and a wheel away from the author.
+  const box = (await block.boundingBox())!;
+  const onBlock = { x: box.x + box.width * 0.8, y: box.y + box.height / 2 };
+  await drag(page, onBlock, { x: 30, y: 0 });
+  await ctrlWheel(page, { x: onBlock.x + 30, y: onBlock.y }, 3, -30);
+  await expect.poll(async () => (await placed(block)).scale).toBeGreaterThan(1.2);
+  await expect.poll(async () => (await placed(author)).scale).toBe(1);
+
+  // The author held 4 px right of the drawing's centre line: it sits on the line, which shows.
+  const drawing = (await card(page).getByTestId('quote-canvas').boundingBox())!;
+  const middle = drawing.x + drawing.width / 2;
+  const at = await centreOf(author);
+  await page.mouse.move(at.x, at.y);
+  await page.mouse.down();
+  await page.mouse.move(middle + 4, at.y, { steps: 12 });
+  await expect(guide).toHaveCSS('opacity', '1');
+  expect(Math.abs((await centreOf(author)).x - middle)).toBeLessThanOrEqual(1);
+  const line = (await guide.boundingBox())!;
+  expect(Math.abs(line.x + line.width / 2 - middle)).toBeLessThanOrEqual(1);
+  // Pulled away, it follows the pointer again and the guide goes.
+  await page.mouse.move(middle + 30, at.y, { steps: 4 });
+  await expect(guide).toHaveCSS('opacity', '0');
+  expect(Math.abs((await centreOf(author)).x - middle - 30)).toBeLessThanOrEqual(1.5);
+  await page.mouse.move(middle + 5, at.y, { steps: 4 });
+  await expect(guide).toHaveCSS('opacity', '1');
+  await page.mouse.up();
+
+  // Let go, the guide goes and the author stays on the line; the picture is the card's.
+  await expect(guide).toHaveCSS('opacity', '0');
+  expect(Math.abs((await centreOf(author)).x - middle)).toBeLessThanOrEqual(1);
+  await card(page).getByRole('button', { name: 'Done moving' }).click();
+  await exportMatches(page, probe);
+});
+
 test.describe('on a touch screen', () => {
   test.use({ hasTouch: true });
 

@@ -19,7 +19,9 @@ import {
   positionOf,
   SAFE_ZONE,
   snap,
+  snapPiece,
   type PositionField,
+  type Snapped,
   type TextPosition,
 } from './position';
 
@@ -47,11 +49,24 @@ interface Within {
   block: Block | null;
 }
 
-/** The block's gestures, whether a piece within it is held now, and where the block is now. */
+/**
+ * The block's gestures, whether a piece within it is held now, where the block is now, its own
+ * element (a piece measures where it rests within it) and its guides (a piece snaps to them too).
+ */
 interface Block {
   gestures: GestureType[];
   pieceHeld: SharedValue<boolean>;
   place: Place;
+  host: View | null;
+  guides: Guides;
+}
+
+/** Which guides the piece being dragged sits on now. */
+interface Guides {
+  vertical: SharedValue<boolean>;
+  horizontal: SharedValue<boolean>;
+  safeTop: SharedValue<boolean>;
+  safeBottom: SharedValue<boolean>;
 }
 
 /** The block's offsets (layout units), scale and turn as its gestures change them. */
@@ -108,9 +123,9 @@ function AtRest({
   );
 }
 
-function Guide({ shown, style }: { shown: SharedValue<boolean>; style: object }) {
+function Guide({ shown, style, name }: { shown: SharedValue<boolean>; style: object; name: string }) {
   const look = useAnimatedStyle(() => ({ opacity: shown.get() ? 1 : 0 }));
-  return <Animated.View pointerEvents="none" style={[styles.guide, style, look]} />;
+  return <Animated.View testID={`guide-${name}`} pointerEvents="none" style={[styles.guide, style, look]} />;
 }
 
 function UnderEdit({
@@ -155,6 +170,11 @@ function UnderEdit({
   const onH = useSharedValue(false);
   const onTop = useSharedValue(false);
   const onBottom = useSharedValue(false);
+  const ownGuides = { vertical: onV, horizontal: onH, safeTop: onTop, safeBottom: onBottom };
+  // A piece lights the block's guides, which are drawn over the whole drawing.
+  const guides = block?.guides ?? ownGuides;
+  // Where a piece's centre rests within the block, from the block's centre (layout units).
+  const rest = useSharedValue({ x: 0, y: 0 });
   // Whether a piece within (the author line) is held: the block then leaves the touch to it.
   const pieceHeld = useSharedValue(false);
   // The text's own element, for the browser's Ctrl+wheel (and trackpad pinch) listener: the
@@ -162,9 +182,19 @@ function UnderEdit({
   const [node, setNode] = useState<View | null>(null);
   const [own, setOwn] = useState<Size>({ width: 0, height: 0 });
   const measured = frame ?? own;
-  // Only the block snaps: its centre starts at the drawing's centre, which the guides are drawn
-  // from.
+  // The block's centre starts at the drawing's centre, which the guides are drawn from; a piece
+  // works out where its centre is on the drawing.
   const isBlock = frame === undefined;
+  const host = block?.host ?? null;
+
+  // Untransformed layout, so neither the block's move nor the piece's own counts.
+  const measureRest = () => {
+    const { width, height } = measured;
+    if (!node || !host || !(width > 0 && height > 0)) return;
+    node.measureLayout(host, (left, top, w, h) => {
+      rest.set({ x: left + w / 2 - width / 2, y: top + h / 2 - height / 2 });
+    });
+  };
 
   // The record is the truth between gestures (an undo moves the text back). By value: the record
   // is read afresh on every render, and a render in the middle of a wheel turn must not undo it.
@@ -186,12 +216,16 @@ function UnderEdit({
     editing.onMove(field, { x: dx / width, y: dy / height, scale: s, rotate: r });
   };
 
+  // Again when the block's size or either element changes: a different drawing, a different rest.
+  const measureLater = useLatest(measureRest);
+  useEffect(() => measureLater.current(), [measured, node, host, measureLater]);
+
   const end = () => {
     'worklet';
-    onV.set(false);
-    onH.set(false);
-    onTop.set(false);
-    onBottom.set(false);
+    guides.vertical.set(false);
+    guides.horizontal.set(false);
+    guides.safeTop.set(false);
+    guides.safeBottom.set(false);
     scheduleOnRN(commit, x.get(), y.get(), scale.get(), rotate.get());
   };
   // A piece moves within the block: the pointer's steps on the drawing are turned into the block's.
@@ -203,7 +237,10 @@ function UnderEdit({
     .onBegin((e) => {
       pressAt.set({ x: e.absoluteX, y: e.absoluteY });
       startAt.set({ x: x.get(), y: y.get() });
-      held?.set(true);
+      if (held) {
+        held.set(true);
+        scheduleOnRN(measureRest);
+      }
     })
     .onStart((e) => {
       const press = pressAt.get();
@@ -215,23 +252,24 @@ function UnderEdit({
       const by = lead.get();
       const dx = by.x + e.translationX;
       const dy = by.y + e.translationY;
+      const height = size.get().height;
+      let s: Snapped;
       if (place) {
-        const step = intoBlock(
-          { x: place.x.get(), y: place.y.get(), scale: place.scale.get(), rotate: place.rotate.get() },
-          dx,
-          dy,
-        );
-        x.set(from.x + step.x);
-        y.set(from.y + step.y);
-        return;
-      }
-      const s = snap(from.x + dx, from.y + dy, size.get().height);
+        const at = {
+          x: place.x.get(),
+          y: place.y.get(),
+          scale: place.scale.get(),
+          rotate: place.rotate.get(),
+        };
+        const step = intoBlock(at, dx, dy);
+        s = snapPiece(at, rest.get(), { x: from.x + step.x, y: from.y + step.y }, height);
+      } else s = snap(from.x + dx, from.y + dy, height);
       x.set(s.dx);
       y.set(s.dy);
-      onV.set(s.vertical);
-      onH.set(s.horizontal);
-      onTop.set(s.safeTop);
-      onBottom.set(s.safeBottom);
+      guides.vertical.set(s.vertical);
+      guides.horizontal.set(s.horizontal);
+      guides.safeTop.set(s.safeTop);
+      guides.safeBottom.set(s.safeBottom);
     })
     .onEnd(end)
     .onFinalize(() => {
@@ -329,21 +367,31 @@ function UnderEdit({
           style={[styles.block, style, editing.moving && styles.grab, look]}
         >
           <View ref={isBlock ? setNode : undefined} collapsable={false}>
-            {children(measured, { gestures: [pan, pinch, turn], pieceHeld, place: { x, y, scale, rotate } })}
+            {children(measured, {
+              gestures: [pan, pinch, turn],
+              pieceHeld,
+              place: { x, y, scale, rotate },
+              host: node,
+              guides: ownGuides,
+            })}
           </View>
           {/* A piece's whole box while it is moved, padding and all (the gesture library keeps
               the box's own element to itself): a Ctrl+wheel over it is the piece's. */}
           {!isBlock && editing.moving ? (
-            <View ref={setNode} collapsable={false} style={StyleSheet.absoluteFill} />
+            <View ref={setNode} collapsable={false} style={StyleSheet.absoluteFill} onLayout={measureRest} />
           ) : null}
         </Animated.View>
       </GestureDetector>
       {editing.moving && isBlock ? (
         <>
-          <Guide shown={onV} style={styles.vertical} />
-          <Guide shown={onH} style={styles.horizontal} />
-          <Guide shown={onTop} style={[styles.horizontal, { top: `${SAFE_ZONE * 100}%` }]} />
-          <Guide shown={onBottom} style={[styles.horizontal, { top: `${(1 - SAFE_ZONE) * 100}%` }]} />
+          <Guide name="vertical" shown={onV} style={styles.vertical} />
+          <Guide name="horizontal" shown={onH} style={styles.horizontal} />
+          <Guide name="top" shown={onTop} style={[styles.horizontal, { top: `${SAFE_ZONE * 100}%` }]} />
+          <Guide
+            name="bottom"
+            shown={onBottom}
+            style={[styles.horizontal, { top: `${(1 - SAFE_ZONE) * 100}%` }]}
+          />
         </>
       ) : null}
     </>

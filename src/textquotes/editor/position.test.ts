@@ -1,4 +1,14 @@
-import { HOME, isMoved, positionOf, SAFE_ZONE, snap, withHomePositions } from './position';
+import {
+  HOME,
+  intoBlock,
+  isMoved,
+  pieceCentre,
+  positionOf,
+  SAFE_ZONE,
+  snap,
+  snapPiece,
+  withHomePositions,
+} from './position';
 
 describe('text position', () => {
   it.each([
@@ -43,5 +53,93 @@ describe("the author line's position", () => {
     const reset = withHomePositions({ quote: 'Q', position: moved, authorPosition: moved });
     expect(reset).toEqual({ quote: 'Q', position: HOME, authorPosition: HOME });
     expect(isMoved(reset)).toBe(false);
+  });
+});
+
+describe("the author line's centre on the drawing", () => {
+  const HEIGHT = 600;
+  const TOP = -HEIGHT / 2 + SAFE_ZONE * HEIGHT;
+  // Each case drags the author near a guide: the block's place, the author's rest within it, its
+  // offset, then its offset and its centre on the drawing once snapped.
+  it.each([
+    [
+      'untouched',
+      { x: 0, y: 0, scale: 1, rotate: 0 },
+      { x: 0, y: 100 },
+      { x: 3, y: -95 },
+      { x: 0, y: -100 },
+      { x: 0, y: 0 },
+    ],
+    [
+      'moved',
+      { x: 50, y: -20, scale: 1, rotate: 0 },
+      { x: 0, y: 100 },
+      { x: -47, y: -76 },
+      { x: -50, y: -80 },
+      { x: 0, y: 0 },
+    ],
+    [
+      'scaled',
+      { x: 0, y: 0, scale: 2, rotate: 0 },
+      { x: 0, y: 100 },
+      { x: 1.5, y: -98 },
+      { x: 0, y: -100 },
+      { x: 0, y: 0 },
+    ],
+    // Turned a quarter clockwise the author sits left of the centre, and the drawing's up and
+    // down is the block's right and left.
+    [
+      'turned',
+      { x: 0, y: 0, scale: 1, rotate: 90 },
+      { x: 0, y: 100 },
+      { x: 5, y: 0 },
+      { x: 0, y: 0 },
+      { x: -100, y: 0 },
+    ],
+    // Moved up and halved, near the top safe-zone line.
+    [
+      'moved and scaled',
+      { x: 0, y: -200, scale: 0.5, rotate: 0 },
+      { x: 0, y: -40 },
+      { x: 60, y: 0 },
+      { x: 60, y: -4 },
+      { x: 30, y: TOP },
+    ],
+  ])('in a block %s it snaps onto the guide on the drawing', (_, block, rest, offset, moved, centre) => {
+    const s = snapPiece(block, rest, offset, HEIGHT);
+    expect(s.dx).toBeCloseTo(moved.x, 9);
+    expect(s.dy).toBeCloseTo(moved.y, 9);
+    const at = pieceCentre(block, rest, { x: s.dx, y: s.dy });
+    expect(at.x).toBeCloseTo(centre.x, 9);
+    expect(at.y).toBeCloseTo(centre.y, 9);
+    expect(s.horizontal || s.safeTop).toBe(true);
+  });
+
+  it('a piece away from every guide stays exactly where it is dragged, in a turned block too', () => {
+    const block = { x: 20, y: 30, scale: 1.3, rotate: -35 };
+    const s = snapPiece(block, { x: 10, y: 80 }, { x: 70, y: 40 }, HEIGHT);
+    expect(s).toEqual({
+      dx: 70,
+      dy: 40,
+      vertical: false,
+      horizontal: false,
+      safeTop: false,
+      safeBottom: false,
+    });
+  });
+
+  it.each([
+    { x: 0, y: 0, scale: 1, rotate: 0 },
+    { x: -40, y: 25, scale: 1, rotate: 0 },
+    { x: 0, y: 0, scale: 2.5, rotate: 0 },
+    { x: 10, y: -60, scale: 0.6, rotate: 130 },
+  ])('a step on the drawing moves the piece by that step on the drawing in %p', (block) => {
+    const rest = { x: -30, y: 90 };
+    const from = { x: 12, y: -7 };
+    const step = intoBlock(block, -40, -70);
+    const before = pieceCentre(block, rest, from);
+    const after = pieceCentre(block, rest, { x: from.x + step.x, y: from.y + step.y });
+    expect(after.x - before.x).toBeCloseTo(-40, 9);
+    expect(after.y - before.y).toBeCloseTo(-70, 9);
   });
 });

@@ -121,3 +121,34 @@ export function intoBlock(block: Placement, dx: number, dy: number): Point {
   const sin = Math.sin(a);
   return { x: (dx * cos - dy * sin) / block.scale, y: (dx * sin + dy * cos) / block.scale };
 }
+
+/**
+ * Where a piece's centre is on the drawing, from the drawing's centre: `rest` is where the layout
+ * puts the piece's centre within the block (from the block's centre, before the block is moved),
+ * `offset` the piece's own move within the block. The block turns and scales about its centre.
+ */
+export function pieceCentre(block: Placement, rest: Point, offset: Point): Point {
+  'worklet';
+  const a = (block.rotate * Math.PI) / 180;
+  const cos = Math.cos(a);
+  const sin = Math.sin(a);
+  const px = rest.x + offset.x;
+  const py = rest.y + offset.y;
+  return {
+    x: block.x + block.scale * (px * cos - py * sin),
+    y: block.y + block.scale * (px * sin + py * cos),
+  };
+}
+
+/**
+ * Snaps a piece's centre onto the same guides as the block's, on the drawing; `dx`, `dy` are the
+ * piece's offset within the block that puts it there.
+ */
+export function snapPiece(block: Placement, rest: Point, offset: Point, height: number): Snapped {
+  'worklet';
+  const at = pieceCentre(block, rest, offset);
+  const s = snap(at.x, at.y, height);
+  if (!(s.vertical || s.horizontal || s.safeTop || s.safeBottom)) return { ...s, dx: offset.x, dy: offset.y };
+  const back = intoBlock(block, s.dx - block.x, s.dy - block.y);
+  return { ...s, dx: back.x - rest.x, dy: back.y - rest.y };
+}
