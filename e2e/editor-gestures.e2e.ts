@@ -145,6 +145,18 @@ function expectNear(seen: { x: number; y: number }, wanted: { x: number; y: numb
   expect(Math.abs(seen.y - wanted.y), off).toBeLessThanOrEqual(1.5);
 }
 
+type Box = { x: number; y: number; width: number; height: number };
+
+/**
+ * How far a point is from the nearest guide of the drawing (the centre lines and the safe-zone
+ * lines 13% in from the top and bottom): a drag that must not snap stays well beyond the 8 the
+ * snap reaches.
+ */
+function fromGuides(drawing: Box, at: { x: number; y: number }): number {
+  const lines = [0.13, 0.5, 0.87].map((share) => Math.abs(at.y - (drawing.y + drawing.height * share)));
+  return Math.min(Math.abs(at.x - (drawing.x + drawing.width / 2)), ...lines);
+}
+
 test('a mouse drag on the author moves the author alone, the picture shows it there, undo brings it back', async ({
   page,
   server,
@@ -169,13 +181,15 @@ test('a mouse drag on the author moves the author alone, the picture shows it th
   const blockStyle = await block.getAttribute('style');
   const before = (await author.boundingBox())!;
   const at = await centreOf(author);
+  const by = { x: -40, y: -50 };
+  expect(fromGuides(drawing, { x: at.x + by.x, y: at.y + by.y })).toBeGreaterThan(14);
 
-  await drag(page, at, { x: -40, y: -70 });
+  await drag(page, at, by);
   await expect(card(page).getByRole('button', { name: 'Reset position' })).toBeVisible();
   const moved = await centreOf(author);
   // The whole of the pointer's travel from the press, though the drag is recognised a step later.
-  expectNear(shiftOf(await author.getAttribute('style')), { x: -40, y: -70 });
-  expectNear({ x: moved.x - at.x, y: moved.y - at.y }, { x: -40, y: -70 });
+  expectNear(shiftOf(await author.getAttribute('style')), by);
+  expectNear({ x: moved.x - at.x, y: moved.y - at.y }, by);
   // The quote stayed: the block has not moved, and the press opened no author page.
   expect(await block.getAttribute('style')).toBe(blockStyle);
   expect(shiftOf(blockStyle)).toEqual({ x: 0, y: 0 });
@@ -203,10 +217,12 @@ test('a mouse drag on the author moves the author alone, the picture shows it th
   // Moved again, then the block dragged by a press away from the author: the author goes along,
   // and "Reset position" puts both back.
   await card(page).getByRole('button', { name: 'Move text' }).click();
-  await drag(page, await centreOf(author), { x: -40, y: -70 });
+  await drag(page, await centreOf(author), by);
   const alone = await centreOf(author);
   // On the block, right of the author (the logo is a picture: the browser would drag it).
   const box = (await block.boundingBox())!;
+  // Straight down its centre stays on the vertical line; only the lines across count.
+  expect(fromGuides(drawing, { x: drawing.x, y: box.y + box.height / 2 + 80 })).toBeGreaterThan(14);
   await drag(page, { x: box.x + box.width * 0.8, y: box.y + box.height / 2 }, { x: 0, y: 80 });
   await expect.poll(async () => shiftOf(await block.getAttribute('style')).y).toBeGreaterThan(40);
   const blockShift = shiftOf(await block.getAttribute('style'));
@@ -279,14 +295,18 @@ test.describe('on a touch screen', () => {
     await expect(card(page).getByRole('button', { name: 'Done moving' })).toBeVisible();
     const block = card(page).getByTestId('movable-text');
     const at = await centreOf(block);
-    // Down by more than a pull to refresh needs.
+    const drawing = (await card(page).getByTestId('quote-canvas').boundingBox())!;
+    // Down by more than a pull to refresh needs, to no guide across.
+    expect(fromGuides(drawing, { x: drawing.x, y: at.y + 150 })).toBeGreaterThan(14);
     await fingers(
       page,
       Array.from({ length: 11 }, (_, i) => [{ x: at.x, y: at.y + i * 15 }]),
     );
     await expect(card(page).getByRole('button', { name: 'Reset position' })).toBeVisible();
     await expect(card(page).getByRole('button', { name: 'Done moving' })).toBeVisible();
-    expect((await centreOf(block)).y - at.y).toBeGreaterThan(100);
+    // The whole way from the touch, as with the mouse.
+    const moved = await centreOf(block);
+    expectNear({ x: moved.x - at.x, y: moved.y - at.y }, { x: 0, y: 150 });
   });
 
   test('two fingers pinch and turn the text, and the picture matches the card', async ({ page, server }) => {

@@ -158,8 +158,10 @@ function UnderEdit({
   // different moments of one two-finger touch, and a later start must not shift an earlier one.
   const startAt = useSharedValue({ x: 0, y: 0 });
   // Where the press was, and how far the pointer went before the drag was recognised (the
-  // library counts its translation from then): the text follows the pointer's whole travel.
-  const pressAt = useSharedValue({ x: 0, y: 0 });
+  // library counts its translation from then): the text follows the pointer's whole travel. Only
+  // for one pointer throughout: a second finger moves the fingers' midpoint, which the library
+  // makes up for on its own.
+  const pressAt = useSharedValue({ x: 0, y: 0, pointers: 0 });
   const lead = useSharedValue({ x: 0, y: 0 });
   const startScale = useSharedValue(1);
   const spanAtDown = useSharedValue(0);
@@ -235,7 +237,7 @@ function UnderEdit({
     .enabled(editing.moving)
     .minDistance(2)
     .onBegin((e) => {
-      pressAt.set({ x: e.absoluteX, y: e.absoluteY });
+      pressAt.set({ x: e.absoluteX, y: e.absoluteY, pointers: e.numberOfPointers });
       startAt.set({ x: x.get(), y: y.get() });
       if (held) {
         held.set(true);
@@ -244,7 +246,12 @@ function UnderEdit({
     })
     .onStart((e) => {
       const press = pressAt.get();
-      lead.set({ x: e.absoluteX - press.x - e.translationX, y: e.absoluteY - press.y - e.translationY });
+      const one = press.pointers === 1 && e.numberOfPointers === 1;
+      lead.set(
+        one
+          ? { x: e.absoluteX - press.x - e.translationX, y: e.absoluteY - press.y - e.translationY }
+          : { x: 0, y: 0 },
+      );
     })
     .onUpdate((e) => {
       if (pieceHeld.get()) return;
