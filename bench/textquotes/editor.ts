@@ -1,9 +1,10 @@
 // `npx tsx bench/textquotes/editor.ts [--rebuild] [--url ADDRESS]` (or `npm run bench:editor`): the
 // card editor in headless Chromium at 412x860 with touch, over the user's own 12-megapixel photo,
 // printing beside the goals
-//  - the p95 frame time while the text is dragged by mouse, scaled by Ctrl+wheel (what Chromium
-//    makes of a trackpad pinch) and pinched and turned by two fingers, with how far each moved,
-//    scaled or turned the text (a gesture that did nothing would time nothing);
+//  - the p95 frame time while the text is dragged by mouse (and the author line on its own, to and
+//    fro across the centre line it snaps to), scaled by Ctrl+wheel (what Chromium makes of a
+//    trackpad pinch) and pinched and turned by two fingers, with how far each moved, scaled or
+//    turned the text (a gesture that did nothing would time nothing);
 //  - ten exports of that card with blur and shadow at "Whatsapp Status (9:16)": the time from the
 //    row's press to the download (median; the press is made once the sheet stands still, as a
 //    person would, see sizeRow.ts), and the JS heap after the tenth against the first.
@@ -54,19 +55,22 @@ interface Frames {
   rotate: [number, number];
   /** How far its centre went from where it began, at most (px). */
   moved: number;
+  /** In how many frames the vertical centre guide showed. */
+  guided: number;
 }
 
-/** Frame times while `work` runs, and what the text block did meanwhile. */
-async function framesDuring(page: Page, work: () => Promise<void>): Promise<Frames> {
+/** Frame times while `work` runs, and what the text block (or the piece `testId`) did meanwhile. */
+async function framesDuring(page: Page, work: () => Promise<void>, testId = 'movable-text'): Promise<Frames> {
   // As text: the bundler's helpers for named functions do not exist in the page.
   await page.evaluate(`(() => {
-    const block = document.querySelector('[data-testid=movable-text]');
+    const block = document.querySelector('[data-testid=${testId}]');
     const centre = () => {
       const r = block.getBoundingClientRect();
       return [r.left + r.width / 2, r.top + r.height / 2];
     };
     const home = centre();
-    const seen = { times: [], scale: [Infinity, -Infinity], rotate: [Infinity, -Infinity], moved: 0 };
+    const guide = document.querySelector('[data-testid=guide-vertical]');
+    const seen = { times: [], scale: [Infinity, -Infinity], rotate: [Infinity, -Infinity], moved: 0, guided: 0 };
     window.__frames = seen;
     window.__run = true;
     let last = performance.now();
@@ -80,6 +84,7 @@ async function framesDuring(page: Page, work: () => Promise<void>): Promise<Fram
       seen.rotate = [Math.min(seen.rotate[0], rotate), Math.max(seen.rotate[1], rotate)];
       const [x, y] = centre();
       seen.moved = Math.max(seen.moved, Math.hypot(x - home[0], y - home[1]));
+      if (guide && getComputedStyle(guide).opacity === '1') seen.guided++;
       if (window.__run) requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
@@ -149,6 +154,22 @@ runBrowserBench({ dataDir: join(tmpdir(), 'vellumark-bench-editor') }, async (br
     await page.mouse.up();
   });
   await card.getByRole('button', { name: 'Reset position' }).click();
+  // The author line to and fro across the centre line, snapping onto it and off each time.
+  const author = card.getByTestId('movable-authorPosition');
+  const authorBox = (await author.boundingBox())!;
+  const middle = (await card.getByTestId('quote-canvas').boundingBox())!;
+  const across = { x: middle.x + middle.width / 2, y: authorBox.y + authorBox.height / 2 };
+  const authorDrag = await framesDuring(
+    page,
+    async () => {
+      await page.mouse.move(authorBox.x + authorBox.width / 2, across.y);
+      await page.mouse.down();
+      for (let i = 0; i < 120; i++) await page.mouse.move(across.x + 50 * Math.sin(i / 8), across.y - i / 2);
+      await page.mouse.up();
+    },
+    'movable-authorPosition',
+  );
+  await card.getByRole('button', { name: 'Reset position' }).click();
   // The wheel over the text, back in its place: in and out by about x1.6.
   const wheelAt = await centre();
   await page.mouse.move(wheelAt.x, wheelAt.y);
@@ -192,6 +213,11 @@ runBrowserBench({ dataDir: join(tmpdir(), 'vellumark-bench-editor') }, async (br
   const range = ([a, b]: [number, number], digits: number) => `${a.toFixed(digits)} to ${b.toFixed(digits)}`;
   console.log(`\ncard editor over a 12 MP photo (${browser.version()})`);
   frames('drag', drag, `the text went up to ${fmt(drag.moved)} px from its place`);
+  frames(
+    'author',
+    authorDrag,
+    `the author line went up to ${fmt(authorDrag.moved)} px, on the centre guide in ${authorDrag.guided} frames`,
+  );
   frames('wheel', wheel, `Ctrl+wheel scaled the text x${range(wheel.scale, 2)}`);
   frames(
     'pinch',
@@ -207,6 +233,10 @@ runBrowserBench({ dataDir: join(tmpdir(), 'vellumark-bench-editor') }, async (br
   const still = (f: Frames) => f.scale[1] - f.scale[0] < 0.05;
   const checks: [string, boolean][] = [
     ['drag frame time', percentile(drag.times, 95) <= GOALS.p95FrameMs && drag.moved > 20],
+    [
+      'author drag frame time',
+      percentile(authorDrag.times, 95) <= GOALS.p95FrameMs && authorDrag.moved > 20 && authorDrag.guided > 0,
+    ],
     ['wheel frame time', percentile(wheel.times, 95) <= GOALS.p95FrameMs && !still(wheel)],
     ['pinch frame time', percentile(pinch.times, 95) <= GOALS.p95FrameMs && !still(pinch)],
     ['export time', median < GOALS.medianExportMs],
