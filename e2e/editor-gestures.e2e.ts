@@ -345,6 +345,37 @@ test.describe('on a touch screen', () => {
     await expect.poll(async () => (await placed(block)).scale).toBeCloseTo(made.scale, 2);
   });
 
+  test('in a turned and scaled block one finger drags the author the whole way, and the picture matches', async ({
+    page,
+    server,
+  }) => {
+    test.slow();
+    const probe = await probeExportView(page);
+    await openQuotes(page, server.url, 'layoutDefault');
+    await card(page).getByRole('button', { name: 'Move text' }).click();
+    await expect(card(page).getByRole('button', { name: 'Done moving' })).toBeVisible();
+    const block = card(page).getByTestId('movable-text');
+    const author = card(page).getByTestId('movable-authorPosition');
+    await pinch(page, await centreOf(block), 60, 90, 30);
+    await expect.poll(async () => (await placed(block)).rotate).toBeGreaterThan(20);
+
+    // The finger's steps are the drawing's: within the turned block they go askew, not on the page.
+    const drawing = (await card(page).getByTestId('quote-canvas').boundingBox())!;
+    const at = await centreOf(author);
+    const by = { x: -30, y: -40 };
+    expect(fromGuides(drawing, { x: at.x + by.x, y: at.y + by.y })).toBeGreaterThan(14);
+    await fingers(
+      page,
+      Array.from({ length: 11 }, (_, i) => [{ x: at.x + (by.x * i) / 10, y: at.y + (by.y * i) / 10 }]),
+    );
+    await expect.poll(async () => shiftOf(await author.getAttribute('style')).y).not.toBe(0);
+    const moved = await centreOf(author);
+    expectNear({ x: moved.x - at.x, y: moved.y - at.y }, by);
+
+    await card(page).getByRole('button', { name: 'Done moving' }).click();
+    await exportMatches(page, probe);
+  });
+
   test('two fingers on the author scale and turn the author alone', async ({ page, server }) => {
     await openQuotes(page, server.url, 'layoutDefault');
     await card(page).getByRole('button', { name: 'Move text' }).click();
