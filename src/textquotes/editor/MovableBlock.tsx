@@ -383,7 +383,8 @@ function UnderEdit({
             })}
           </View>
           {/* A piece's whole box while it is moved, padding and all (the gesture library keeps
-              the box's own element to itself): a Ctrl+wheel over it is the piece's. */}
+              the box's own element to itself): a Ctrl+wheel over it is the piece's, and its
+              centre is the one the piece turns and snaps about. */}
           {!isBlock && editing.moving ? (
             <View ref={setNode} collapsable={false} style={StyleSheet.absoluteFill} onLayout={measureRest} />
           ) : null}
