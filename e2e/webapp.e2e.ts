@@ -8,15 +8,23 @@ import type { Page } from '@playwright/test';
 
 import { expect, inBothThemes, test } from './fixtures';
 import { distDir, repoRoot } from './paths';
-import { launchServer } from './server';
-import { expectMainScreens, startApp } from './steps';
+import { launchServer, loadSeed, textQuotesNewestFirst } from './server';
+import { expectMainScreens, startApp, visible } from './steps';
 
 test.use({ serviceWorkers: 'allow' });
 
-/** A first visit, online, until the service worker has kept the shell and the settings are stored. */
-async function visitOnline(page: Page, url: string): Promise<void> {
-  await startApp(page, url);
-  await expect(page.getByTestId('quote-tile').first()).toBeVisible();
+/**
+ * A visit online, until the service worker has kept the shell and the settings are stored: of Home,
+ * or of another address once the app has drawn it.
+ */
+async function visitOnline(page: Page, url: string, atHome = true): Promise<void> {
+  if (atHome) {
+    await startApp(page, url);
+    await expect(page.getByTestId('quote-tile').first()).toBeVisible();
+  } else {
+    await page.goto(url);
+    await expect(page.locator('#first-screen')).toHaveCount(0);
+  }
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
   await expect
     .poll(() => page.evaluate(() => window.localStorage.getItem('_Vellumarkconfig')))
@@ -71,6 +79,97 @@ inBothThemes('offline start', () => {
     ).toEqual([]);
     await snap('offline-start');
   });
+});
+
+/**
+ * Notes, frame by frame from the page's first, each drawing of a first screen the page shows
+ * ("home" for Home's, else the screen it names).
+ */
+async function watchDrawings(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const seen = new Set<string>();
+    (window as unknown as { drawingsSeen: Set<string> }).drawingsSeen = seen;
+    const tick = () => {
+      const drawn = document.getElementById('first-screen');
+      if (drawn) seen.add(drawn.dataset.screen ?? 'home');
+      requestAnimationFrame(tick);
+    };
+    tick();
+  });
+  return () => page.evaluate(() => [...(window as unknown as { drawingsSeen: Set<string> }).drawingsSeen]);
+}
+
+const offlineDialog = (page: Page) => page.getByTestId('alert-dialog').getByText('No Internet Connection');
+const category = loadSeed().CATEGORIES.find((c) => c.kind === 'normal') ?? { id: 0, name: '' };
+const textQuote = textQuotesNewestFirst()[3];
+
+/** An address of the app, the drawing its page may carry, and what the app shows on it offline. */
+const offlineAddresses: [string, string, string | null, (page: Page) => Promise<void>][] = [
+  // The viewer needs the picture's record, which only the server has: the link says so.
+  [
+    'a picture',
+    'picture/7',
+    null,
+    async (page) => {
+      await expect(visible(page.getByTestId('quote-link'))).toBeVisible();
+      await expect(page.getByTestId('photo-browser')).toHaveCount(0);
+    },
+  ],
+  [
+    'a text quote',
+    `quote/${textQuote.id}`,
+    null,
+    async (page) => {
+      await expect(visible(page.getByTestId('quote-link'))).toBeVisible();
+    },
+  ],
+  // A category's list keeps its first page on the device, and the page may carry it too.
+  [
+    'a category',
+    `category?id=${category.id}&name=${encodeURIComponent(category.name)}`,
+    'category',
+    async (page) => {
+      await expect(
+        page.getByRole('heading', { name: category.name, exact: true }).filter({ visible: true }),
+      ).toBeVisible();
+    },
+  ],
+];
+
+test.describe('offline starts at an address', () => {
+  for (const [label, address, drawnAs, landed] of offlineAddresses) {
+    for (const [visited, visits] of [
+      ['after one visit of Home', ['']],
+      ['after one visit of that address', [address]],
+      ['after two visits of that address', [address, address]],
+    ] as const) {
+      test(`${label}: ${visited}, the app starts on it with its offline dialog`, async ({ page, server }) => {
+        const drawingsSeen = await watchDrawings(page);
+        for (const path of visits) {
+          await visitOnline(page, `${server.url}${path}`, path === '');
+        }
+        await server.stop();
+        await page.context().setOffline(true);
+        // Only the drawings of the offline start count.
+        const reply = await page.goto(`${server.url}${address}`);
+        expect(reply?.status()).toBe(200);
+        expect(reply?.fromServiceWorker()).toBe(true);
+        const drawn = /<div id="first-screen"(?: class="[^"]*")?(?: data-screen="(\w+)")?/.exec(
+          (await reply?.text()) ?? '',
+        );
+        expect(drawn && (drawn[1] ?? 'home'), 'the drawing the page carries').toBe(drawn ? drawnAs : null);
+        await expect(offlineDialog(page)).toBeVisible();
+        await landed(page);
+        expect(`${new URL(page.url()).pathname.slice(1)}${new URL(page.url()).search}`).toBe(address);
+        await expect(page.locator('#first-screen')).toHaveCount(0);
+        const seen = await drawingsSeen();
+        expect(
+          seen.filter((screen) => screen !== drawnAs),
+          'drawings of another screen',
+        ).toEqual([]);
+      });
+    }
+  }
 });
 
 test('a new build replaces the kept files on the next visit', async ({ page }) => {
