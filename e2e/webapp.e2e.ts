@@ -31,12 +31,13 @@ async function visitOnline(page: Page, url: string, atHome = true): Promise<void
     .not.toBeNull();
 }
 
-/** The page the service worker keeps for starting offline. */
+/** The build's page the service worker keeps for starting offline at an address it has not kept. */
+const SHELL = '/shell.html';
 const keptPage = (page: Page) =>
-  page.evaluate(async () => {
-    const kept = await caches.match('/index.html', { ignoreSearch: true });
+  page.evaluate(async (shell) => {
+    const kept = await caches.match(shell, { ignoreSearch: true });
     return kept ? kept.text() : null;
-  });
+  }, SHELL);
 
 inBothThemes('offline start', () => {
   test('after one visit the app starts without a network, with its icons and its offline dialog', async ({
@@ -199,15 +200,15 @@ test('a new build replaces the kept files on the next visit', async ({ page }) =
     await expect(page.locator('meta[data-build="next"]')).toBeAttached();
     await expectMainScreens(page);
     await expect.poll(() => keptPage(page)).toContain('data-build="next"');
-    const keptCopies = await page.evaluate(async () => {
+    const keptCopies = await page.evaluate(async (shell) => {
       const names = await caches.keys();
       let copies = 0;
       for (const name of names) {
         const cache = await caches.open(name);
-        copies += (await cache.keys()).filter((r) => new URL(r.url).pathname === '/index.html').length;
+        copies += (await cache.keys()).filter((r) => new URL(r.url).pathname === shell).length;
       }
       return copies;
-    });
+    }, SHELL);
     expect(keptCopies, 'the old build is dropped').toBe(1);
 
     // Offline, the app starts from the new build.

@@ -6,8 +6,8 @@
 //   3. what the content server needs to draw Home's first screen into the page: the script that
 //      starts the app once the drawing's first pictures are in, a small cut of the theme font for
 //      the drawing's text, and the icons the drawing may show as SVG paths (named in index.html);
-//   4. a Workbox service worker that precaches the shell (index.html, JS chunks, WOFF2 fonts, icons)
-//      and never touches API replies or pictures.
+//   4. a Workbox service worker that precaches the shell (a copy of index.html, JS chunks, WOFF2
+//      fonts, icons), keeps the last page of each address, and never touches API replies or pictures.
 // Usage: node scripts/finish-web-build.mjs [dist folder]
 import { Buffer } from 'node:buffer';
 import { createHash } from 'node:crypto';
@@ -214,6 +214,15 @@ function rewriteHead(manifest, fonts, drawing) {
   writeFileSync(file, html);
 }
 
+// The build's page as it is, kept for offline starts. The server answers "/index.html" as it answers
+// "/", with Home drawn into it and Home's first page as data: kept, that would be shown at every
+// address, with a page of data as old as the worker's install.
+const SHELL_FILE = 'shell.html';
+
+function writeShell() {
+  copyFileSync(join(dist, 'index.html'), join(dist, SHELL_FILE));
+}
+
 // The worker's own handlers beside Workbox's: notification clicks (see the file).
 const SW_EXTRA = 'sw-notifications.js';
 
@@ -224,7 +233,7 @@ async function writeServiceWorker() {
     importScripts: [`/${SW_EXTRA}`],
     globDirectory: dist,
     globPatterns: [
-      'index.html',
+      SHELL_FILE,
       '_expo/static/**/*.{js,css}',
       'assets/**/*.woff2',
       'icons/*.png',
@@ -238,23 +247,35 @@ async function writeServiceWorker() {
     // Content-hashed names change with their content; only the others need a revision.
     dontCacheBustURLsMatching: /(^|\/)[^/]*[.-][0-9a-f]{20,}\.[a-z0-9]+$/,
     // "/" must not be answered from the precache: a new build's page has to reach the user on the
-    // next visit. Pages come from the network, then from the last page kept, then the precache.
+    // next visit. Pages come from the network, then from the last page kept, then the shell.
     directoryIndex: null,
     navigateFallback: null,
     runtimeCaching: [
       {
+        // A picture's page is drawn with a picture the app cannot show without the server (its
+        // record comes by request): offline it would give way to the app's failure at once, so it
+        // is never kept, and an offline start there gets the bare shell.
+        // Written into the worker as source: it names nothing of this script's.
+        urlPattern: ({ request, url }) =>
+          request.mode === 'navigate' && /^\/picture\/[^/]+\/?$/.test(url.pathname),
+        handler: 'NetworkOnly',
+        options: { precacheFallback: { fallbackURL: `/${SHELL_FILE}` } },
+      },
+      {
         urlPattern: ({ request, url }) =>
           request.mode === 'navigate' &&
           !/^\/(api|cdn|__control|privacy-policy|get|videos)(\/|$)/.test(url.pathname),
-        // The last page the server sent is kept: it carries Home's first screen, drawn and with its
-        // page of data, so an offline start shows that drawing as an online one does.
+        // The last page the server sent for each address is kept: Home's (or a category's) carries
+        // its first screen, drawn and with its page of data, so an offline start there shows that
+        // drawing as an online one does. An address never kept gets the bare shell, never the
+        // page of another address: a drawing the app would replace with a different screen.
         handler: 'NetworkFirst',
         // A failed fetch (offline, server down) falls back at once; a slow one is waited for.
         options: {
           cacheName: 'vellumark-pages',
           cacheableResponse: { statuses: [200] },
           expiration: { maxEntries: 8 },
-          precacheFallback: { fallbackURL: '/index.html' },
+          precacheFallback: { fallbackURL: `/${SHELL_FILE}` },
         },
       },
     ],
@@ -283,6 +304,7 @@ async function main() {
   const manifest = writeManifest(exp, icons);
   const { fontBytes, ...drawing } = await writeDrawingFiles(fonts);
   rewriteHead(manifest, fonts, drawing);
+  writeShell();
   const sw = await writeServiceWorker();
   const kib = (n) => `${Math.round(n / 1024)} KiB`;
   // What the page loads before its first screen; a "__common" chunk here holds modules that two
