@@ -104,9 +104,22 @@ const offlineDialog = (page: Page) => page.getByTestId('alert-dialog').getByText
 const category = loadSeed().CATEGORIES.find((c) => c.kind === 'normal') ?? { id: 0, name: '' };
 const textQuote = textQuotesNewestFirst()[3];
 
-/** An address of the app, the drawing its page may carry, and what the app shows on it offline. */
+/**
+ * An address of the app, the drawing of the page kept for it (after a visit the worker answered),
+ * and what the app shows there offline.
+ */
 const offlineAddresses: [string, string, string | null, (page: Page) => Promise<void>][] = [
-  // The viewer needs the picture's record, which only the server has: the link says so.
+  [
+    'Home',
+    '',
+    'home',
+    async (page) => {
+      await expectMainScreens(page);
+      await expect(page.getByTestId('quote-tile').first()).toBeAttached();
+    },
+  ],
+  // The viewer needs the picture's record, which only the server has: the link says so, and its
+  // page is never kept, since its drawing would give way to that at once.
   [
     'a picture',
     'picture/7',
@@ -124,7 +137,7 @@ const offlineAddresses: [string, string, string | null, (page: Page) => Promise<
       await expect(visible(page.getByTestId('quote-link'))).toBeVisible();
     },
   ],
-  // A category's list keeps its first page on the device, and the page may carry it too.
+  // A category's list keeps its first page on the device, and its kept page carries it too.
   [
     'a category',
     `category?id=${category.id}&name=${encodeURIComponent(category.name)}`,
@@ -138,12 +151,19 @@ const offlineAddresses: [string, string, string | null, (page: Page) => Promise<
 ];
 
 test.describe('offline starts at an address', () => {
-  for (const [label, address, drawnAs, landed] of offlineAddresses) {
-    for (const [visited, visits] of [
+  for (const [label, address, keptDrawing, landed] of offlineAddresses) {
+    const visitKinds = [
       ['after one visit of Home', ['']],
       ['after one visit of that address', [address]],
       ['after two visits of that address', [address, address]],
-    ] as const) {
+    ] as const;
+    for (const [visited, visits] of address === ''
+      ? visitKinds.slice(0, 1).concat(visitKinds.slice(2))
+      : visitKinds) {
+      // The first visit is not the worker's to answer, so only a second keeps the address's page;
+      // until then Home's address has the page drawn when the worker was installed, any other the
+      // bare shell.
+      const expected = visits.length > 1 || address === '' ? keptDrawing : null;
       test(`${label}: ${visited}, the app starts on it with its offline dialog`, async ({ page, server }) => {
         const drawingsSeen = await watchDrawings(page);
         for (const path of visits) {
@@ -151,23 +171,19 @@ test.describe('offline starts at an address', () => {
         }
         await server.stop();
         await page.context().setOffline(true);
-        // Only the drawings of the offline start count.
+        // A new page: only the drawings of the offline start are seen.
         const reply = await page.goto(`${server.url}${address}`);
         expect(reply?.status()).toBe(200);
         expect(reply?.fromServiceWorker()).toBe(true);
         const drawn = /<div id="first-screen"(?: class="[^"]*")?(?: data-screen="(\w+)")?/.exec(
           (await reply?.text()) ?? '',
         );
-        expect(drawn && (drawn[1] ?? 'home'), 'the drawing the page carries').toBe(drawn ? drawnAs : null);
+        expect(drawn && (drawn[1] ?? 'home'), 'the drawing the page carries').toBe(expected);
         await expect(offlineDialog(page)).toBeVisible();
         await landed(page);
         expect(`${new URL(page.url()).pathname.slice(1)}${new URL(page.url()).search}`).toBe(address);
         await expect(page.locator('#first-screen')).toHaveCount(0);
-        const seen = await drawingsSeen();
-        expect(
-          seen.filter((screen) => screen !== drawnAs),
-          'drawings of another screen',
-        ).toEqual([]);
+        expect(await drawingsSeen(), 'the drawings shown').toEqual(expected ? [expected] : []);
       });
     }
   }

@@ -6,8 +6,9 @@
 //   3. what the content server needs to draw Home's first screen into the page: the script that
 //      starts the app once the drawing's first pictures are in, a small cut of the theme font for
 //      the drawing's text, and the icons the drawing may show as SVG paths (named in index.html);
-//   4. a Workbox service worker that precaches the shell (a copy of index.html, JS chunks, WOFF2
-//      fonts, icons), keeps the last page of each address, and never touches API replies or pictures.
+//   4. a Workbox service worker that precaches the shell (a bare copy of index.html, JS chunks,
+//      WOFF2 fonts, icons) and Home's drawn page, keeps the last page of each address, and never
+//      touches API replies or pictures.
 // Usage: node scripts/finish-web-build.mjs [dist folder]
 import { Buffer } from 'node:buffer';
 import { createHash } from 'node:crypto';
@@ -214,10 +215,25 @@ function rewriteHead(manifest, fonts, drawing) {
   writeFileSync(file, html);
 }
 
-// The build's page as it is, kept for offline starts. The server answers "/index.html" as it answers
-// "/", with Home drawn into it and Home's first page as data: kept, that would be shown at every
-// address, with a page of data as old as the worker's install.
+// The build's page as it is, kept for offline starts at an address no page was kept for. The
+// server answers "/index.html" as it answers "/", with Home drawn into it and Home's first page as
+// data: kept too, but only ever shown at Home's address.
 const SHELL_FILE = 'shell.html';
+const HOME_FILE = 'index.html';
+
+/**
+ * The last page the server sent for each address is kept: Home's (or a category's) carries its
+ * first screen, drawn and with its page of data, so an offline start there shows that drawing as an
+ * online one does. Without a kept page, `fallback` of the precache; never another address's page,
+ * whose drawing the app would replace with a different screen.
+ */
+const keptPages = (fallback) => ({
+  cacheName: 'vellumark-pages',
+  cacheableResponse: { statuses: [200] },
+  expiration: { maxEntries: 8 },
+  // A failed fetch (offline, server down) falls back at once; a slow one is waited for.
+  precacheFallback: { fallbackURL: `/${fallback}` },
+});
 
 function writeShell() {
   copyFileSync(join(dist, 'index.html'), join(dist, SHELL_FILE));
@@ -233,6 +249,7 @@ async function writeServiceWorker() {
     importScripts: [`/${SW_EXTRA}`],
     globDirectory: dist,
     globPatterns: [
+      HOME_FILE,
       SHELL_FILE,
       '_expo/static/**/*.{js,css}',
       'assets/**/*.woff2',
@@ -255,28 +272,26 @@ async function writeServiceWorker() {
         // A picture's page is drawn with a picture the app cannot show without the server (its
         // record comes by request): offline it would give way to the app's failure at once, so it
         // is never kept, and an offline start there gets the bare shell.
-        // Written into the worker as source: it names nothing of this script's.
+        // The patterns are written into the worker as source: they name nothing of this script's.
         urlPattern: ({ request, url }) =>
           request.mode === 'navigate' && /^\/picture\/[^/]+\/?$/.test(url.pathname),
         handler: 'NetworkOnly',
         options: { precacheFallback: { fallbackURL: `/${SHELL_FILE}` } },
       },
       {
+        // Home's page as the server drew it when the worker was installed stands in until one is
+        // kept: the first offline start at "/" shows Home drawn too.
+        urlPattern: ({ request, url }) =>
+          request.mode === 'navigate' && (url.pathname === '/' || url.pathname === '/index.html'),
+        handler: 'NetworkFirst',
+        options: keptPages(HOME_FILE),
+      },
+      {
         urlPattern: ({ request, url }) =>
           request.mode === 'navigate' &&
           !/^\/(api|cdn|__control|privacy-policy|get|videos)(\/|$)/.test(url.pathname),
-        // The last page the server sent for each address is kept: Home's (or a category's) carries
-        // its first screen, drawn and with its page of data, so an offline start there shows that
-        // drawing as an online one does. An address never kept gets the bare shell, never the
-        // page of another address: a drawing the app would replace with a different screen.
         handler: 'NetworkFirst',
-        // A failed fetch (offline, server down) falls back at once; a slow one is waited for.
-        options: {
-          cacheName: 'vellumark-pages',
-          cacheableResponse: { statuses: [200] },
-          expiration: { maxEntries: 8 },
-          precacheFallback: { fallbackURL: `/${SHELL_FILE}` },
-        },
+        options: keptPages(SHELL_FILE),
       },
     ],
     // The page's request leaves while the worker starts, not after: a second visit's first screen
