@@ -164,7 +164,11 @@ test.describe('offline starts at an address', () => {
       // until then Home's address has the page drawn when the worker was installed, any other the
       // bare shell.
       const expected = visits.length > 1 || address === '' ? keptDrawing : null;
-      test(`${label}: ${visited}, the app starts on it with its offline dialog`, async ({ page, server }) => {
+      test(`${label}: ${visited}, the app starts on it with its offline dialog`, async ({
+        page,
+        server,
+        snap,
+      }) => {
         const drawingsSeen = await watchDrawings(page);
         for (const path of visits) {
           await visitOnline(page, `${server.url}${path}`, path === '');
@@ -184,6 +188,8 @@ test.describe('offline starts at an address', () => {
         expect(`${new URL(page.url()).pathname.slice(1)}${new URL(page.url()).search}`).toBe(address);
         await expect(page.locator('#first-screen')).toHaveCount(0);
         expect(await drawingsSeen(), 'the drawings shown').toEqual(expected ? [expected] : []);
+        if (visits.length === 1 && address !== '')
+          await snap(`offline-start-${label.replace(/^an? /, '').replace(/ /g, '-')}`);
       });
     }
   }
