@@ -9,7 +9,7 @@ import type { Page } from '@playwright/test';
 import { expect, inBothThemes, test } from './fixtures';
 import { distDir, repoRoot } from './paths';
 import { launchServer, loadSeed, textQuotesNewestFirst } from './server';
-import { expectMainScreens, startApp, visible } from './steps';
+import { expectMainScreens, startApp, tab, visible } from './steps';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -137,6 +137,15 @@ const offlineAddresses: [string, string, string | null, (page: Page) => Promise<
       await expect(visible(page.getByTestId('quote-link'))).toBeVisible();
     },
   ],
+  // Every other address of the app is the app's own page, drawn by the app alone.
+  [
+    'the Quotes tab',
+    'quotes',
+    null,
+    async (page) => {
+      await expect(tab(page, 'Quotes')).toHaveAttribute('aria-selected', 'true');
+    },
+  ],
   // A category's list keeps its first page on the device, and its kept page carries it too.
   [
     'a category',
@@ -189,7 +198,7 @@ test.describe('offline starts at an address', () => {
         await expect(page.locator('#first-screen')).toHaveCount(0);
         expect(await drawingsSeen(), 'the drawings shown').toEqual(expected ? [expected] : []);
         if (visits.length === 1 && address !== '')
-          await snap(`offline-start-${label.replace(/^an? /, '').replace(/ /g, '-')}`);
+          await snap(`offline-start-${label.replace(/^(an?|the) /, '').replace(/ /g, '-')}`);
       });
     }
   }
