@@ -214,6 +214,15 @@ test('a new build replaces the kept files on the next visit', async ({ page }) =
   try {
     await visitOnline(page, server.url);
     expect(await keptPage(page)).not.toContain('data-build="next"');
+    // A category's page, kept by this build's worker: it names this build's scripts.
+    const categoryAddress = `${server.url}${offlineAddresses[offlineAddresses.length - 1][1]}`;
+    await visitOnline(page, categoryAddress, false);
+    const keptCategory = () =>
+      page.evaluate(async (url) => {
+        const kept = await (await caches.open('vellumark-pages')).match(url);
+        return kept ? kept.text() : null;
+      }, categoryAddress);
+    await expect.poll(keptCategory).toContain('id="first-screen"');
 
     // The next build: a changed page, then the build's own finishing steps (the service worker
     // generated for it, the compressed copies).
@@ -227,7 +236,7 @@ test('a new build replaces the kept files on the next visit', async ({ page }) =
     }
 
     // The next visit shows the new page at once and swaps the kept files in the background.
-    await page.reload();
+    await page.goto(server.url);
     await expect(page.locator('meta[data-build="next"]')).toBeAttached();
     await expectMainScreens(page);
     await expect.poll(() => keptPage(page)).toContain('data-build="next"');
@@ -248,6 +257,11 @@ test('a new build replaces the kept files on the next visit', async ({ page }) =
     await page.reload();
     await expect(page.locator('meta[data-build="next"]')).toBeAttached();
     await expectMainScreens(page);
+    // The category's kept page went with the old build's files: the new build starts there.
+    expect(await keptCategory()).toBeNull();
+    await page.goto(categoryAddress);
+    await expect(page.locator('meta[data-build="next"]')).toBeAttached();
+    await offlineAddresses[offlineAddresses.length - 1][3](page);
   } finally {
     await page.context().setOffline(false);
     await server.close();

@@ -215,6 +215,12 @@ function rewriteHead(manifest, fonts, drawing) {
   writeFileSync(file, html);
 }
 
+// The worker's own handlers beside Workbox's: notification clicks, and the kept pages dropped with
+// the build that kept them (see the files).
+const SW_EXTRAS = ['sw-notifications.js', 'sw-pages.js'];
+// The kept pages' cache; sw-pages.js names it too.
+const PAGES_CACHE = 'vellumark-pages';
+
 // The build's page as it is, kept for offline starts at an address no page was kept for. The
 // server answers "/index.html" as it answers "/", with Home drawn into it and Home's first page as
 // data: kept too, but only ever shown at Home's address.
@@ -228,7 +234,7 @@ const HOME_FILE = 'index.html';
  * whose drawing the app would replace with a different screen.
  */
 const keptPages = (fallback) => ({
-  cacheName: 'vellumark-pages',
+  cacheName: PAGES_CACHE,
   cacheableResponse: { statuses: [200] },
   expiration: { maxEntries: 8 },
   // A failed fetch (offline, server down) falls back at once; a slow one is waited for.
@@ -239,14 +245,11 @@ function writeShell() {
   copyFileSync(join(dist, 'index.html'), join(dist, SHELL_FILE));
 }
 
-// The worker's own handlers beside Workbox's: notification clicks (see the file).
-const SW_EXTRA = 'sw-notifications.js';
-
 async function writeServiceWorker() {
   const { generateSW } = require('workbox-build');
-  copyFileSync(join(root, 'scripts', SW_EXTRA), join(dist, SW_EXTRA));
+  for (const extra of SW_EXTRAS) copyFileSync(join(root, 'scripts', extra), join(dist, extra));
   const result = await generateSW({
-    importScripts: [`/${SW_EXTRA}`],
+    importScripts: SW_EXTRAS.map((extra) => `/${extra}`),
     globDirectory: dist,
     globPatterns: [
       HOME_FILE,
@@ -257,7 +260,7 @@ async function writeServiceWorker() {
       'favicon.ico',
       'manifest.json',
     ],
-    globIgnores: [SW_FILE, SW_EXTRA, '**/*.map'],
+    globIgnores: [SW_FILE, ...SW_EXTRAS, '**/*.map'],
     swDest: join(dist, SW_FILE),
     // The entry chunk is several MB before compression.
     maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
