@@ -84,7 +84,7 @@ inBothThemes('offline start', () => {
 
 /**
  * Notes, frame by frame from the page's first, each drawing of a first screen the page shows
- * ("home" for Home's, else the screen it names).
+ * ("home" for Home's, else the screen it names) with its background.
  */
 async function watchDrawings(page: Page): Promise<() => Promise<string[]>> {
   await page.addInitScript(() => {
@@ -92,7 +92,7 @@ async function watchDrawings(page: Page): Promise<() => Promise<string[]>> {
     (window as unknown as { drawingsSeen: Set<string> }).drawingsSeen = seen;
     const tick = () => {
       const drawn = document.getElementById('first-screen');
-      if (drawn) seen.add(drawn.dataset.screen ?? 'home');
+      if (drawn) seen.add(`${drawn.dataset.screen ?? 'home'} ${getComputedStyle(drawn).backgroundColor}`);
       requestAnimationFrame(tick);
     };
     tick();
@@ -159,7 +159,9 @@ const offlineAddresses: [string, string, string | null, (page: Page) => Promise<
   ],
 ];
 
-test.describe('offline starts at an address', () => {
+const BACKGROUNDS = { light: 'rgb(246, 246, 246)', dark: 'rgb(18, 18, 18)' } as const;
+
+inBothThemes('offline starts at an address', (mode) => {
   for (const [label, address, keptDrawing, landed] of offlineAddresses) {
     const visitKinds = [
       ['after one visit of Home', ['']],
@@ -196,7 +198,10 @@ test.describe('offline starts at an address', () => {
         await landed(page);
         expect(`${new URL(page.url()).pathname.slice(1)}${new URL(page.url()).search}`).toBe(address);
         await expect(page.locator('#first-screen')).toHaveCount(0);
-        expect(await drawingsSeen(), 'the drawings shown').toEqual(expected ? [expected] : []);
+        // In the theme the app shows: no drawing of the other gives way to it.
+        expect(await drawingsSeen(), 'the drawings shown').toEqual(
+          expected ? [`${expected} ${BACKGROUNDS[mode]}`] : [],
+        );
         if (visits.length === 1 && address !== '')
           await snap(`offline-start-${label.replace(/^(an?|the) /, '').replace(/ /g, '-')}`);
       });
