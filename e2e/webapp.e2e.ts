@@ -184,6 +184,16 @@ inBothThemes('offline starts at an address', (mode) => {
         for (const path of visits) {
           await visitOnline(page, `${server.url}${path}`, path === '');
         }
+        if (visits.length > 1) {
+          // The worker keeps a page once it has answered it: waited for, except a picture's.
+          const kept = () =>
+            page.evaluate(
+              async (url) => (await (await caches.open('vellumark-pages')).match(url)) !== undefined,
+              `${server.url}${address}`,
+            );
+          if (address.startsWith('picture/')) expect(await kept()).toBe(false);
+          else await expect.poll(kept).toBe(true);
+        }
         await server.stop();
         await page.context().setOffline(true);
         // A new page: only the drawings of the offline start are seen.
