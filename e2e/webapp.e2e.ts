@@ -9,7 +9,7 @@ import type { Page } from '@playwright/test';
 import { expect, inBothThemes, test } from './fixtures';
 import { distDir, repoRoot } from './paths';
 import { launchServer, loadSeed, textQuotesNewestFirst } from './server';
-import { expectMainScreens, startApp, tab, visible } from './steps';
+import { drawer, expectMainScreens, openDrawer, startApp, tab, visible } from './steps';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -216,6 +216,42 @@ inBothThemes('offline starts at an address', (mode) => {
           await snap(`offline-start-${label.replace(/^(an?|the) /, '').replace(/ /g, '-')}`);
       });
     }
+  }
+});
+
+test('after night mode is turned on, the pages kept for offline starts are drawn dark', async ({
+  page,
+  server,
+}) => {
+  const categoryAddress = `${server.url}${offlineAddresses[offlineAddresses.length - 1][1]}`;
+  const keptBackground = (url: string) =>
+    page.evaluate(async (address) => {
+      const kept = await (await caches.open('vellumark-pages')).match(address);
+      const text = kept ? await kept.text() : '';
+      return /#first-screen\{[^}]*background:([^;]+);/.exec(text)?.[1] ?? null;
+    }, url);
+  await visitOnline(page, categoryAddress, false);
+  await visitOnline(page, categoryAddress, false);
+  await visitOnline(page, server.url);
+  await expect.poll(() => keptBackground(categoryAddress)).toBe('rgb(246,246,246)');
+  await expect.poll(() => keptBackground(server.url)).toBe('rgb(246,246,246)');
+  await openDrawer(page);
+  await drawer(page).getByRole('switch', { name: 'Night Mode' }).click();
+  await expect(drawer(page).getByRole('switch', { name: 'Night Mode' })).toBeChecked();
+  await expect.poll(() => keptBackground(categoryAddress)).toBe('rgb(18,18,18)');
+  await expect.poll(() => keptBackground(server.url)).toBe('rgb(18,18,18)');
+
+  const drawingsSeen = await watchDrawings(page);
+  await server.stop();
+  await page.context().setOffline(true);
+  for (const [address, screen] of [
+    [categoryAddress, 'category'],
+    [server.url, 'home'],
+  ]) {
+    await page.goto(address);
+    await expect(offlineDialog(page)).toBeVisible();
+    await expect(page.locator('#first-screen')).toHaveCount(0);
+    expect(await drawingsSeen()).toEqual([`${screen} ${BACKGROUNDS.dark}`]);
   }
 });
 
