@@ -418,6 +418,65 @@ test.describe("a picture's address in the page", () => {
     });
   }
 
+  for (const mode of ['light', 'dark'] as const) {
+    test.describe(`a favourite, ${mode}`, () => {
+      test.use({ nightMode: mode });
+      test("a favourite's heart is never drawn empty: its place stays blank until the app's full heart", async ({
+        page,
+        server,
+      }) => {
+        if (mode === 'dark')
+          await page.context().addCookies([{ name: NIGHT_COOKIE, value: 'on', url: server.url }]);
+        // Each frame in which an empty heart shows, the drawing's or the app's.
+        await page.addInitScript(() => {
+          const w = window as unknown as { emptyHearts: number };
+          w.emptyHearts = 0;
+          const tick = () => {
+            const app = Array.from(document.querySelectorAll('[aria-label="Add to favorites"]')).some(
+              (el) => el.getBoundingClientRect().width > 0,
+            );
+            // The heart leads the drawn bar as it leads the app's.
+            const drawn = document.querySelector('#first-screen .fs-vbar .fs-btn:first-child *');
+            if (app || drawn) w.emptyHearts++;
+            requestAnimationFrame(tick);
+          };
+          requestAnimationFrame(tick);
+        });
+        await page.goto(`${server.url}picture/${PICTURE}`);
+        const added = page.waitForResponse(/\/fav-add-v3$/);
+        await page.getByRole('button', { name: 'Add to favorites' }).filter({ visible: true }).click();
+        expect((await added).ok()).toBe(true);
+        await expect(
+          page.getByRole('button', { name: 'Remove from favorites' }).filter({ visible: true }),
+        ).toBeVisible();
+
+        const entry = await holdRequests(page, ENTRY);
+        await page.goto(`${server.url}picture/${PICTURE}`, { waitUntil: 'commit' });
+        await drawnPictureIn(page);
+        await expect(drawing(page).locator('.fs-vbar .fs-btn')).toHaveCount(4);
+        expect(
+          await drawing(page)
+            .locator('.fs-vbar .fs-btn')
+            .first()
+            .evaluate((el) => el.childElementCount),
+        ).toBe(0);
+        const { before, after } = await aroundHandOver(page, entry, { keepBefore: true });
+        // In the frame the drawing went, the app's heart is there and full.
+        await expect(
+          page.getByRole('button', { name: 'Remove from favorites' }).filter({ visible: true }),
+        ).toBeVisible();
+        const difference = await meanDifference(before, after, []);
+        test.info().annotations.push({
+          type: 'hand-over difference',
+          description: `${(difference * 100).toFixed(2)}% mean`,
+        });
+        expect(difference).toBeLessThanOrEqual(0.01);
+        await nextFrames(page);
+        expect(await page.evaluate(() => (window as unknown as { emptyHearts: number }).emptyHearts)).toBe(0);
+      });
+    });
+  }
+
   test('a picture that is gone gets no drawing: the app says so', async ({ page, server }) => {
     const reply = await page.goto(`${server.url}picture/999999`);
     expect(reply?.status()).toBe(404);

@@ -6,8 +6,9 @@
 //   3. what the content server needs to draw Home's first screen into the page: the script that
 //      starts the app once the drawing's first pictures are in, a small cut of the theme font for
 //      the drawing's text, and the icons the drawing may show as SVG paths (named in index.html);
-//   4. a Workbox service worker that precaches the shell (index.html, JS chunks, WOFF2 fonts, icons)
-//      and never touches API replies or pictures.
+//   4. a Workbox service worker that precaches the shell (a bare copy of index.html, JS chunks,
+//      WOFF2 fonts, icons) and Home's drawn page, keeps the last page of each address, and never
+//      touches API replies or pictures.
 // Usage: node scripts/finish-web-build.mjs [dist folder]
 import { Buffer } from 'node:buffer';
 import { createHash } from 'node:crypto';
@@ -214,48 +215,86 @@ function rewriteHead(manifest, fonts, drawing) {
   writeFileSync(file, html);
 }
 
-// The worker's own handlers beside Workbox's: notification clicks (see the file).
-const SW_EXTRA = 'sw-notifications.js';
+// The worker's own handlers beside Workbox's: notification clicks, and the kept pages dropped with
+// the build that kept them (see the files).
+const SW_EXTRAS = ['sw-notifications.js', 'sw-pages.js'];
+// The kept pages' cache; sw-pages.js names it too.
+const PAGES_CACHE = 'vellumark-pages';
+
+// The build's page as it is, kept for offline starts at an address no page was kept for. The
+// server answers "/index.html" as it answers "/", with Home drawn into it and Home's first page as
+// data: kept too, but only ever shown at Home's address.
+const SHELL_FILE = 'shell.html';
+const HOME_FILE = 'index.html';
+
+/**
+ * The last page the server sent for each address is kept: Home's (or a category's) carries its
+ * first screen, drawn and with its page of data, so an offline start there shows that drawing as an
+ * online one does. Without a kept page, `fallback` of the precache; never another address's page,
+ * whose drawing the app would replace with a different screen.
+ */
+const keptPages = (fallback) => ({
+  cacheName: PAGES_CACHE,
+  cacheableResponse: { statuses: [200] },
+  expiration: { maxEntries: 8 },
+  // A failed fetch (offline, server down) falls back at once; a slow one is waited for.
+  precacheFallback: { fallbackURL: `/${fallback}` },
+});
+
+function writeShell() {
+  copyFileSync(join(dist, 'index.html'), join(dist, SHELL_FILE));
+}
 
 async function writeServiceWorker() {
   const { generateSW } = require('workbox-build');
-  copyFileSync(join(root, 'scripts', SW_EXTRA), join(dist, SW_EXTRA));
+  for (const extra of SW_EXTRAS) copyFileSync(join(root, 'scripts', extra), join(dist, extra));
   const result = await generateSW({
-    importScripts: [`/${SW_EXTRA}`],
+    importScripts: SW_EXTRAS.map((extra) => `/${extra}`),
     globDirectory: dist,
     globPatterns: [
-      'index.html',
+      HOME_FILE,
+      SHELL_FILE,
       '_expo/static/**/*.{js,css}',
       'assets/**/*.woff2',
       'icons/*.png',
       'favicon.ico',
       'manifest.json',
     ],
-    globIgnores: [SW_FILE, SW_EXTRA, '**/*.map'],
+    globIgnores: [SW_FILE, ...SW_EXTRAS, '**/*.map'],
     swDest: join(dist, SW_FILE),
     // The entry chunk is several MB before compression.
     maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
     // Content-hashed names change with their content; only the others need a revision.
     dontCacheBustURLsMatching: /(^|\/)[^/]*[.-][0-9a-f]{20,}\.[a-z0-9]+$/,
     // "/" must not be answered from the precache: a new build's page has to reach the user on the
-    // next visit. Pages come from the network, then from the last page kept, then the precache.
+    // next visit. Pages come from the network, then from the last page kept, then the shell.
     directoryIndex: null,
     navigateFallback: null,
     runtimeCaching: [
       {
+        // A picture's page is drawn with a picture the app cannot show without the server (its
+        // record comes by request): offline it would give way to the app's failure at once, so it
+        // is never kept, and an offline start there gets the bare shell.
+        // The patterns are written into the worker as source: they name nothing of this script's.
+        urlPattern: ({ request, url }) =>
+          request.mode === 'navigate' && /^\/picture\/[^/]+\/?$/.test(url.pathname),
+        handler: 'NetworkOnly',
+        options: { precacheFallback: { fallbackURL: `/${SHELL_FILE}` } },
+      },
+      {
+        // Home's page as the server drew it when the worker was installed stands in until one is
+        // kept: the first offline start at "/" shows Home drawn too.
+        urlPattern: ({ request, url }) =>
+          request.mode === 'navigate' && (url.pathname === '/' || url.pathname === '/index.html'),
+        handler: 'NetworkFirst',
+        options: keptPages(HOME_FILE),
+      },
+      {
         urlPattern: ({ request, url }) =>
           request.mode === 'navigate' &&
           !/^\/(api|cdn|__control|privacy-policy|get|videos)(\/|$)/.test(url.pathname),
-        // The last page the server sent is kept: it carries Home's first screen, drawn and with its
-        // page of data, so an offline start shows that drawing as an online one does.
         handler: 'NetworkFirst',
-        // A failed fetch (offline, server down) falls back at once; a slow one is waited for.
-        options: {
-          cacheName: 'vellumark-pages',
-          cacheableResponse: { statuses: [200] },
-          expiration: { maxEntries: 8 },
-          precacheFallback: { fallbackURL: '/index.html' },
-        },
+        options: keptPages(SHELL_FILE),
       },
     ],
     // The page's request leaves while the worker starts, not after: a second visit's first screen
@@ -283,6 +322,7 @@ async function main() {
   const manifest = writeManifest(exp, icons);
   const { fontBytes, ...drawing } = await writeDrawingFiles(fonts);
   rewriteHead(manifest, fonts, drawing);
+  writeShell();
   const sw = await writeServiceWorker();
   const kib = (n) => `${Math.round(n / 1024)} KiB`;
   // What the page loads before its first screen; a "__common" chunk here holds modules that two

@@ -257,6 +257,8 @@ describe("Home's first screen in the page", () => {
         expect((await rawRequest(h.url, 'GET', src)).status).toBe(200);
         expect(drawn?.querySelectorAll('.fs-vtop .fs-btn')).toHaveLength(2);
         expect(drawn?.querySelectorAll('.fs-vbar .fs-btn')).toHaveLength(4);
+        // The heart's place comes first, as in the app's bar, and draws nothing.
+        expect(drawn?.querySelector('.fs-vbar .fs-btn')?.hasAttribute('data-heart')).toBe(true);
         // The preview tags stay, and the app's scripts wait for the picture.
         expect(doc.querySelector('meta[property="og:image"]')?.getAttribute('content')).toContain(
           '/thumb_500/',
@@ -278,6 +280,32 @@ describe("Home's first screen in the page", () => {
       const style = doc.getElementById('first-screen-style')?.textContent ?? '';
       expect(style).toContain(`background:${background};`);
       expect(style).toMatch(new RegExp(`\\.fs-vbar\\{[^}]*background:${bars.replace(/[().]/g, '\\$&')}`));
+    });
+
+    it('draws no heart, neither empty nor full, whether or not a device holds the picture in its favourites', async () => {
+      const picture = await firstPicture();
+      const heartOf = async (cookie?: string) => {
+        const bar = (await viewer(`/picture/${picture.id}`, cookie)).doc.querySelector(
+          '#first-screen .fs-vbar',
+        );
+        const buttons = bar?.querySelectorAll('.fs-btn') ?? [];
+        // The other buttons draw their icons (placeholders for the outlines this build lacks).
+        expect(buttons.slice(1).map((b) => b.childNodes.length)).toEqual([1, 1, 1]);
+        return buttons[0]?.toString();
+      };
+      const before = await heartOf();
+      const added = await h.call('api/Maxlinea/fav-add-v3', { quote_id: picture.id }, 'a-favourite-device');
+      expect(added.body.code).toBe(200);
+      const liked = await h.call('api/Maxlinea/quote-one-v1', { quote_id: picture.id }, 'a-favourite-device');
+      expect((liked.body.quote as { liked?: unknown }).liked).toBeTruthy();
+      try {
+        // The page carries nothing of the device but the night-mode cookie: it cannot tell.
+        for (const cookie of [undefined, 'vellumark_night=on'])
+          expect(await heartOf(cookie)).toBe('<div class="fs-btn" data-heart></div>');
+        expect(before).toBe('<div class="fs-btn" data-heart></div>');
+      } finally {
+        await h.call('api/Maxlinea/fav-remove-v3', { quote_id: picture.id }, 'a-favourite-device');
+      }
     });
 
     it('draws nothing for a picture that is not there or hidden, nor while its request is held', async () => {

@@ -86,8 +86,14 @@ export function drawPictureScreen(
     `<div id="${DRAWING_ID}" data-screen="picture" aria-hidden="true">` +
     `<div class="fs-pic"><img src="${escapeMarkup(src)}" alt="" fetchpriority="high" decoding="async"></div>` +
     `<div class="fs-vtop">${button('arrow-left')}${button('dots-vertical')}</div>` +
-    // A device the server cannot know has no favourites yet: the heart is empty.
-    `<div class="fs-vbar">${['heart-outline', 'playlist-plus', 'download-outline', 'share-variant-outline']
+    // The heart's place is kept but left blank: whether this device holds the picture in its
+    // favourites is known only once the app asks with the device's own id, so either heart drawn
+    // here could be the wrong one. The app's heart comes in with the app.
+    `<div class="fs-vbar"><div class="fs-btn" data-heart></div>${[
+      'playlist-plus',
+      'download-outline',
+      'share-variant-outline',
+    ]
       .map(button)
       .join('')}</div>` +
     `<div class="fs-banner"></div>${icons.symbols()}</div>`;

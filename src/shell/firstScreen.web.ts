@@ -132,11 +132,43 @@ const keepNightCookie = (on: boolean) => {
   document.cookie = nightCookie(on, window.location.protocol === 'https:');
 };
 
+// The service worker's cache of the pages it keeps for offline starts (scripts/finish-web-build.mjs).
+const KEPT_PAGES = 'vellumark-pages';
+
+/**
+ * The kept pages (and Home's, kept or not) drawn afresh in the theme just chosen, so that an offline
+ * start does not show the old theme's drawing before the app; one that cannot be fetched now is
+ * dropped (the worker then gives the app's bare page). Only under the worker, whose cache it is.
+ */
+async function keepPagesInTheme(): Promise<void> {
+  if (typeof caches === 'undefined' || !navigator.serviceWorker?.controller) return;
+  const kept = await caches.open(KEPT_PAGES);
+  const addresses = new Set((await kept.keys()).map((request) => request.url));
+  addresses.add(new URL('/', window.location.href).href);
+  await Promise.all(
+    [...addresses].map(async (address) => {
+      try {
+        // Not a navigation: the worker leaves it to the network.
+        const page = await fetch(address, { cache: 'no-store', credentials: 'same-origin' });
+        if (page.ok) await kept.put(address, page);
+        else await kept.delete(address);
+      } catch {
+        await kept.delete(address);
+      }
+    }),
+  );
+}
+
+const followTheme = (on: boolean) => {
+  keepNightCookie(on);
+  keepPagesInTheme().catch((e: unknown) => log.warn('Console Error', 'kept pages not redrawn', e));
+};
+
 export const firstScreen = {
   /** Keeps the night-mode cookie in step with the stored choice, from now on; once. */
   followNightMode(): void {
     void session.read(storeKeys.nightMode).then((stored) => keepNightCookie(stored === 'On'));
-    events.subscribe('darkMode', keepNightCookie);
+    events.subscribe('darkMode', followTheme);
   },
 
   takePage(): HandedPage | null {
