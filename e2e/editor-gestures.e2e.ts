@@ -37,6 +37,17 @@ async function exportMatches(page: Page, probe: ExportProbe): Promise<Placed> {
   return placedOf(probe.look<string>());
 }
 
+/** Opens the Quotes tab on the default layout with the first card's text ready to move. */
+async function startMoving(page: Page, url: string) {
+  await openQuotes(page, url, 'layoutDefault');
+  await card(page).getByRole('button', { name: 'Move text' }).click();
+  await expect(card(page).getByRole('button', { name: 'Done moving' })).toBeVisible();
+  return {
+    block: card(page).getByTestId('movable-text'),
+    author: card(page).getByTestId('movable-authorPosition'),
+  };
+}
+
 const probeTransform = (page: Page) =>
   probeExportView(
     page,
@@ -51,10 +62,7 @@ test('Ctrl+wheel over the moved text scales it, and the picture shows it scaled'
 }) => {
   test.slow();
   const probe = await probeTransform(page);
-  await openQuotes(page, server.url, 'layoutDefault');
-  await card(page).getByRole('button', { name: 'Move text' }).click();
-  const block = card(page).getByTestId('movable-text');
-  await expect(card(page).getByRole('button', { name: 'Done moving' })).toBeVisible();
+  const { block } = await startMoving(page, server.url);
   const before = (await block.boundingBox())!;
   const at = await centreOf(block);
   await page.mouse.move(at.x, at.y);
@@ -108,11 +116,7 @@ test('Ctrl+wheel over the author scales the author alone, elsewhere on the text 
   page,
   server,
 }) => {
-  await openQuotes(page, server.url, 'layoutDefault');
-  await card(page).getByRole('button', { name: 'Move text' }).click();
-  await expect(card(page).getByRole('button', { name: 'Done moving' })).toBeVisible();
-  const block = card(page).getByTestId('movable-text');
-  const author = card(page).getByTestId('movable-authorPosition');
+  const { block, author } = await startMoving(page, server.url);
   const blockStyle = await block.getAttribute('style');
 
   await ctrlWheel(page, await centreOf(author), 6, -30);
@@ -172,11 +176,7 @@ test('a mouse drag on the author moves the author alone, the picture shows it th
       height: laid.offsetHeight,
     };
   });
-  await openQuotes(page, server.url, 'layoutDefault');
-  await card(page).getByRole('button', { name: 'Move text' }).click();
-  await expect(card(page).getByRole('button', { name: 'Done moving' })).toBeVisible();
-  const block = card(page).getByTestId('movable-text');
-  const author = card(page).getByTestId('movable-authorPosition');
+  const { block, author } = await startMoving(page, server.url);
   const drawing = (await card(page).getByTestId('quote-canvas').boundingBox())!;
   const blockStyle = await block.getAttribute('style');
   const before = (await author.boundingBox())!;
@@ -242,11 +242,7 @@ test('the author dragged near the centre line snaps onto it in a moved and scale
 }) => {
   test.slow();
   const probe = await probeExportView(page);
-  await openQuotes(page, server.url, 'layoutDefault');
-  await card(page).getByRole('button', { name: 'Move text' }).click();
-  await expect(card(page).getByRole('button', { name: 'Done moving' })).toBeVisible();
-  const block = card(page).getByTestId('movable-text');
-  const author = card(page).getByTestId('movable-authorPosition');
+  const { block, author } = await startMoving(page, server.url);
   const guide = card(page).getByTestId('guide-vertical');
 
   // The block first: moved right and scaled up, by a press and a wheel away from the author.
@@ -290,10 +286,7 @@ test.describe('on a touch screen', () => {
     page,
     server,
   }) => {
-    await openQuotes(page, server.url, 'layoutDefault');
-    await card(page).getByRole('button', { name: 'Move text' }).click();
-    await expect(card(page).getByRole('button', { name: 'Done moving' })).toBeVisible();
-    const block = card(page).getByTestId('movable-text');
+    const { block } = await startMoving(page, server.url);
     const at = await centreOf(block);
     const drawing = (await card(page).getByTestId('quote-canvas').boundingBox())!;
     // Down by more than a pull to refresh needs, to no guide across.
@@ -312,10 +305,7 @@ test.describe('on a touch screen', () => {
   test('two fingers pinch and turn the text, and the picture matches the card', async ({ page, server }) => {
     test.slow();
     const probe = await probeTransform(page);
-    await openQuotes(page, server.url, 'layoutDefault');
-    await card(page).getByRole('button', { name: 'Move text' }).click();
-    await expect(card(page).getByRole('button', { name: 'Done moving' })).toBeVisible();
-    const block = card(page).getByTestId('movable-text');
+    const { block } = await startMoving(page, server.url);
     const at = await centreOf(block);
 
     // Fingers 60 apart spread to 150 while turning by 30°.
@@ -351,11 +341,7 @@ test.describe('on a touch screen', () => {
   }) => {
     test.slow();
     const probe = await probeExportView(page);
-    await openQuotes(page, server.url, 'layoutDefault');
-    await card(page).getByRole('button', { name: 'Move text' }).click();
-    await expect(card(page).getByRole('button', { name: 'Done moving' })).toBeVisible();
-    const block = card(page).getByTestId('movable-text');
-    const author = card(page).getByTestId('movable-authorPosition');
+    const { block, author } = await startMoving(page, server.url);
     await pinch(page, await centreOf(block), 60, 90, 30);
     await expect.poll(async () => (await placed(block)).rotate).toBeGreaterThan(20);
 
@@ -377,11 +363,7 @@ test.describe('on a touch screen', () => {
   });
 
   test('two fingers on the author scale and turn the author alone', async ({ page, server }) => {
-    await openQuotes(page, server.url, 'layoutDefault');
-    await card(page).getByRole('button', { name: 'Move text' }).click();
-    await expect(card(page).getByRole('button', { name: 'Done moving' })).toBeVisible();
-    const block = card(page).getByTestId('movable-text');
-    const author = card(page).getByTestId('movable-authorPosition');
+    const { block, author } = await startMoving(page, server.url);
     const blockStyle = await block.getAttribute('style');
 
     // Fingers 40 apart, both on the author line, spread to 80 while turning by 20°.
