@@ -9,6 +9,7 @@
 import { events } from '../core/events';
 import { isRecord } from '../core/json';
 import { log } from '../core/log';
+import { PATIENCE_MS, startPatience } from '../core/patience';
 import { session } from '../core/session';
 import { storeKeys } from '../core/storeKeys';
 import type { Reply } from '../core/types';
@@ -147,13 +148,22 @@ async function keepPagesInTheme(): Promise<void> {
   addresses.add(new URL('/', window.location.href).href);
   await Promise.all(
     [...addresses].map(async (address) => {
+      // A page that does not come within the usual patience is dropped like one that failed.
+      const aborter = new AbortController();
+      const patience = startPatience(PATIENCE_MS, () => aborter.abort());
       try {
         // Not a navigation: the worker leaves it to the network.
-        const page = await fetch(address, { cache: 'no-store', credentials: 'same-origin' });
+        const page = await fetch(address, {
+          cache: 'no-store',
+          credentials: 'same-origin',
+          signal: aborter.signal,
+        });
         if (page.ok) await kept.put(address, page);
         else await kept.delete(address);
       } catch {
         await kept.delete(address);
+      } finally {
+        patience.stop();
       }
     }),
   );
