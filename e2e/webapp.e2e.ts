@@ -290,7 +290,9 @@ test('a new build replaces the kept files on the next visit', async ({ page }) =
     await page.goto(server.url);
     await expect(page.locator('meta[data-build="next"]')).toBeAttached();
     await expectMainScreens(page);
-    await expect.poll(() => keptPage(page)).toContain('data-build="next"');
+    // The browser checks for the new worker and installs it in its own time, after the page: on a
+    // busy machine that has taken longer than the usual 20 s.
+    await expect.poll(() => keptPage(page), { timeout: 60_000 }).toContain('data-build="next"');
     const keptCopies = await page.evaluate(async (shell) => {
       const names = await caches.keys();
       let copies = 0;
