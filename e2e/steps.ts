@@ -261,10 +261,14 @@ export async function scrollThrough<T>(
     (await atBottom(list)) &&
     (await list.getByLabel(/^Loading more/).count()) === 0 &&
     (!options.endText || (await options.endText.isVisible()));
+  // Reading finds nothing while the list is still on its way (it waits for nothing), and the
+  // end check waits for the list: so the end is checked first and what is mounted read after it.
+  await expect(list).toBeVisible();
   // A bound on the steps only: each one waits on the list, not on the clock.
   for (let step = 0; step < 500; step++) {
+    const end = await atEnd();
     for (const item of (await options.read?.()) ?? []) seen.add(item);
-    if (await atEnd()) return [...seen];
+    if (end) return [...seen];
     if (!(await scrollList(list, { by: options.step }))) {
       await expect.poll(async () => !(await atBottom(list)) || (await atEnd())).toBe(true);
     }
