@@ -232,8 +232,10 @@ export function scrollList(list: Locator, to: { by: number } | { top: number }):
         const before = el.scrollTop;
         const drawn = () => requestAnimationFrame(() => requestAnimationFrame(() => done(true)));
         el.addEventListener('scroll', drawn, { once: true });
-        if ('by' in target) el.scrollBy(0, target.by);
-        else el.scrollTo(0, target.top);
+        // At once, through scrollTop: react-native-web puts a scrollTo of its own on a ScrollView's
+        // node, which takes (y, x) and scrolls smoothly, so the list would still be moving when the
+        // next step looks at it.
+        el.scrollTop = 'by' in target ? before + target.by : target.top;
         if (el.scrollTop === before) {
           el.removeEventListener('scroll', drawn);
           done(false);

@@ -198,7 +198,7 @@ test('a card restyled, scrolled far away and back keeps its style', async ({ pag
       { message: 'the card left the window' },
     )
     .toBe(0);
-  await list.evaluate((el) => el.scrollTo(0, 700));
+  await scrollList(list, { top: 700 });
   await expect(card(page, third.id)).toBeVisible();
   await expect.poll(look).toEqual(['23px', 'rgb(0, 200, 83)']);
   await expect(card(page, third.id).getByTestId('l6-bracket')).toHaveCount(2);
