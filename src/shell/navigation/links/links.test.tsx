@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { request, type RequestResult } from '../../../core/request';
 import { clipboard } from '../../../files';
@@ -10,6 +10,23 @@ jest.mock('../../../core/request', () => ({
   ...jest.requireActual('../../../core/request'),
   request: jest.fn(),
 }));
+// The link as the tests set it; the watcher reports the state at once and then each change, as the
+// real ones do.
+const mockLink = { online: true, listeners: new Set<(s: { isConnected: boolean }) => void>() };
+jest.mock('../../../platform/connectivity', () => ({
+  connectivity: {
+    check: (cb: (c: boolean) => void) => cb(mockLink.online),
+    watch: (l: (s: { isConnected: boolean }) => void) => {
+      mockLink.listeners.add(l);
+      void Promise.resolve().then(() => l({ isConnected: mockLink.online }));
+      return () => mockLink.listeners.delete(l);
+    },
+  },
+}));
+const setLink = (online: boolean) => {
+  mockLink.online = online;
+  mockLink.listeners.forEach((l) => l({ isConnected: online }));
+};
 jest.mock('../../../ads', () => ({
   ...jest.requireActual('../../../ads'),
   adCounters: { adShowOnOpenImage: jest.fn(async () => undefined) },
@@ -40,7 +57,10 @@ const answer = (reply: Record<string, unknown>): RequestResult => ({
   reply: { code: 200, ...reply },
 });
 
-beforeEach(() => jest.clearAllMocks());
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockLink.online = true;
+});
 
 it.each([
   ['a picture', PictureLinkScreen, 'quote-one-v1', { quote: picture }, 'photo-browser'],
@@ -74,6 +94,25 @@ it('offers "Try again" when the server cannot be reached, and opens on the quote
   expect(await screen.findByTestId('text-quote-card')).toBeTruthy();
   await waitFor(() => expect(asked).toHaveBeenCalledTimes(2));
   expect(screen.queryByText('This quote is no longer here')).toBeNull();
+});
+
+it.each([
+  ['opened without a connection, asks again when it is back', 'noInternet', true],
+  ['that timed out, asks again when the connection is back', 'timeout', true],
+  ['with an unreadable reply, waits for "Try again"', 'badReply', false],
+] as const)('a link %s', async (_what, failure, again) => {
+  mockLink.online = false;
+  asked.mockResolvedValueOnce({ ok: false, failure });
+  asked.mockResolvedValue(answer({ data: textQuote }));
+  open(QuoteLinkScreen, '7');
+  expect(await screen.findByText('Try again')).toBeTruthy();
+  setLink(true);
+  if (again) expect(await screen.findByTestId('text-quote-card')).toBeTruthy();
+  else {
+    await act(() => new Promise((done) => setTimeout(done, 50)));
+    expect(screen.getByText('Try again')).toBeTruthy();
+  }
+  expect(asked).toHaveBeenCalledTimes(again ? 2 : 1);
 });
 
 describe('the text quote page', () => {

@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { RequestFailure } from '../../../core/patience';
 import { request } from '../../../core/request';
+import { connectivity } from '../../../platform/connectivity';
 
 export type Linked<T> =
   | { state: 'loading' }
@@ -12,6 +13,8 @@ export type Linked<T> =
 /**
  * The one record a quote's link names, asked of the server by id. "gone" when the id names no
  * quote (a wrong id, or one removed since the link was shared), which the server answers with null.
+ * A link opened without a connection asks again by itself when the connection is back, as the
+ * lists do; an unreadable reply waits for "Try again".
  */
 export function useLinkedRecord<T>(
   name: string,
@@ -44,5 +47,22 @@ export function useLinkedRecord<T>(
   const linked: Linked<T> =
     id === undefined ? { state: 'gone' } : answer?.asked === asked ? answer.linked : { state: 'loading' };
   const retry = useCallback(() => setAttempt((n) => n + 1), []);
+  const failure = linked.state === 'failed' ? linked.failure : null;
+  const failedOn = useRef<RequestFailure | null>(null);
+  useEffect(() => {
+    failedOn.current = failure;
+  }, [failure]);
+  // The watcher's first report is the state at mount, while the record is still loading.
+  useEffect(
+    () =>
+      connectivity.watch((state) => {
+        const why = failedOn.current;
+        if (state.isConnected === true && why !== null && why !== 'badReply') {
+          failedOn.current = null;
+          retry();
+        }
+      }),
+    [retry],
+  );
   return { ...linked, retry };
 }
