@@ -56,6 +56,27 @@ test('a text quote link opens on the quote, also after a reload', async ({ page,
   );
 });
 
+test('a link whose connection drops on the way opens on the quote once the connection is back', async ({
+  page,
+  server,
+  context,
+}) => {
+  const quote = textQuotesNewestFirst()[2];
+  let asked = 0;
+  await page.route(/\/quotes_one_v1$/, async (route) => {
+    asked += 1;
+    if (asked > 1) return route.continue();
+    await context.setOffline(true);
+    await route.abort('internetdisconnected');
+  });
+  await page.goto(`${server.url}quote/${quote.id}`);
+  const link = visible(page.getByTestId('quote-link'));
+  await expect(link.getByRole('button', { name: 'Try again' })).toBeVisible();
+  await context.setOffline(false);
+  await expect(page.locator(`#quote-${quote.id}`)).toBeVisible();
+  expect(asked).toBe(2);
+});
+
 test("a text quote's page has the card's own Copy, Download and menu", async ({ page, server, context }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.url });
   const quote = textQuotesNewestFirst()[2];
