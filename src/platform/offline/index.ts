@@ -13,12 +13,6 @@ export const offlineShell: OfflineShell = {
     const register = () => {
       navigator.serviceWorker
         .register(SERVICE_WORKER_URL)
-        .then((registration) => {
-          // A worker is already in charge: ask now whether the build has changed, so that a new
-          // build's worker replaces the kept files during this visit rather than whenever the
-          // browser gets round to checking. Offline the check just fails, and the kept build stays.
-          if (registration.active) registration.update().catch(() => undefined);
-        })
         .catch((e: unknown) => log.warn('Service Worker Error', e));
     };
     // After the page's own load, so that precaching does not compete with the first screen.
