@@ -5,24 +5,12 @@ import { flush } from '../core/testing';
 import { serve, type Seen } from '../core/testing/fakeServer';
 import { myQuotes } from './library';
 import { checkMyQuote } from './limits';
+import { fakeLink } from '../platform/connectivity/testing';
 
-// The link as the tests set it; a change of it is reported to the watcher as on a phone.
-const mockLink = { online: true, listeners: new Set<(s: { isConnected: boolean }) => void>() };
-jest.mock('../platform/connectivity', () => ({
-  connectivity: {
-    check: (cb: (c: boolean) => void) => cb(mockLink.online),
-    watch: (l: (s: { isConnected: boolean }) => void) => {
-      mockLink.listeners.add(l);
-      return () => mockLink.listeners.delete(l);
-    },
-  },
-}));
+jest.mock('../platform/connectivity', () => require('../platform/connectivity/testing').fakeLink.module);
 jest.mock('../platform/toast', () => ({ toast: { show: jest.fn() } }));
 
-const setLink = (online: boolean) => {
-  mockLink.online = online;
-  mockLink.listeners.forEach((l) => l({ isConnected: online }));
-};
+const setLink = (online: boolean) => fakeLink.set(online);
 
 /** The server's rule in small: one quote per client id, kept per device; pages of 2. */
 function fakeServer(options: { loseAnswers?: number; refuse?: string } = {}) {

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { request, type RequestResult } from '../../../core/request';
 import { clipboard } from '../../../files';
+import { fakeLink } from '../../../platform/connectivity/testing';
 import { renderWithProviders } from '../../../ui/testing';
 import { PictureLinkScreen } from './PictureLinkScreen';
 import { QuoteLinkScreen } from './QuoteLinkScreen';
@@ -10,23 +11,10 @@ jest.mock('../../../core/request', () => ({
   ...jest.requireActual('../../../core/request'),
   request: jest.fn(),
 }));
-// The link as the tests set it; the watcher reports the state at once and then each change, as the
-// real ones do.
-const mockLink = { online: true, listeners: new Set<(s: { isConnected: boolean }) => void>() };
-jest.mock('../../../platform/connectivity', () => ({
-  connectivity: {
-    check: (cb: (c: boolean) => void) => cb(mockLink.online),
-    watch: (l: (s: { isConnected: boolean }) => void) => {
-      mockLink.listeners.add(l);
-      void Promise.resolve().then(() => l({ isConnected: mockLink.online }));
-      return () => mockLink.listeners.delete(l);
-    },
-  },
-}));
-const setLink = (online: boolean) => {
-  mockLink.online = online;
-  mockLink.listeners.forEach((l) => l({ isConnected: online }));
-};
+jest.mock('../../../platform/connectivity', () =>
+  require('../../../platform/connectivity/testing').fakeLink.module,
+);
+const setLink = (online: boolean) => fakeLink.set(online);
 jest.mock('../../../ads', () => ({
   ...jest.requireActual('../../../ads'),
   adCounters: { adShowOnOpenImage: jest.fn(async () => undefined) },
@@ -59,7 +47,7 @@ const answer = (reply: Record<string, unknown>): RequestResult => ({
 
 beforeEach(() => {
   jest.clearAllMocks();
-  mockLink.online = true;
+  fakeLink.online = true;
 });
 
 it.each([
@@ -101,7 +89,7 @@ it.each([
   ['that timed out, asks again when the connection is back', 'timeout', true],
   ['with an unreadable reply, waits for "Try again"', 'badReply', false],
 ] as const)('a link %s', async (_what, failure, again) => {
-  mockLink.online = false;
+  fakeLink.online = false;
   asked.mockResolvedValueOnce({ ok: false, failure });
   asked.mockResolvedValue(answer({ data: textQuote }));
   open(QuoteLinkScreen, '7');
