@@ -11,8 +11,9 @@ jest.mock('../../../core/request', () => ({
   ...jest.requireActual('../../../core/request'),
   request: jest.fn(),
 }));
-jest.mock('../../../platform/connectivity', () =>
-  require('../../../platform/connectivity/testing').fakeLink.module,
+jest.mock(
+  '../../../platform/connectivity',
+  () => require('../../../platform/connectivity/testing').fakeLink.module,
 );
 const setLink = (online: boolean) => fakeLink.set(online);
 jest.mock('../../../ads', () => ({
